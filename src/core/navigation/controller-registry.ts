@@ -1,0 +1,63 @@
+export interface Controller {
+  onInit?(): void;
+  onClose?(): void;
+}
+
+type ControllerClass<T> = new () => T;
+
+interface Registration {
+  instance: Controller;
+  owner: number;
+}
+
+/**
+ * One controller per class. A controller belongs to the stack entry whose screen
+ * registered it, and is dropped when that entry leaves the stack.
+ */
+export class ControllerRegistry {
+  private readonly registrations = new Map<ControllerClass<Controller>, Registration>();
+
+  /** Returns the registered instance, or creates, registers and starts a new one. */
+  put<T extends Controller>(type: ControllerClass<T>, owner: number): T {
+    const existing = this.registrations.get(type);
+    if (existing) return existing.instance as T;
+    const instance = new type();
+    this.registrations.set(type, { instance, owner });
+    instance.onInit?.();
+    return instance;
+  }
+
+  find<T extends Controller>(type: ControllerClass<T>): T | undefined {
+    return this.registrations.get(type)?.instance as T | undefined;
+  }
+
+  /** Like `find`, for a controller that must exist (a programming error otherwise). */
+  get<T extends Controller>(type: ControllerClass<T>): T {
+    const found = this.find(type);
+    if (!found) throw new Error(`${type.name} is not registered`);
+    return found;
+  }
+
+  delete(type: ControllerClass<Controller>): void {
+    const registration = this.registrations.get(type);
+    if (!registration) return;
+    this.registrations.delete(type);
+    registration.instance.onClose?.();
+  }
+
+  deleteAll(): void {
+    for (const type of [...this.registrations.keys()]) this.delete(type);
+  }
+
+  dropOwnedBy(owner: number): void {
+    for (const [type, registration] of [...this.registrations]) {
+      if (registration.owner === owner) this.delete(type);
+    }
+  }
+
+  get size(): number {
+    return this.registrations.size;
+  }
+}
+
+export const Controllers = new ControllerRegistry();

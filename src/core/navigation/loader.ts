@@ -1,0 +1,15 @@
+import { Navigation } from './navigation-service';
+
+export interface LoaderHandle {
+  /** Closes this loading dialog only; a second call, or one after the user dismissed it, does nothing. */
+  close(): void;
+}
+
+export const Loader = {
+  /** Opens the modal loading dialog over everything. */
+  showLoader(): LoaderHandle {
+    void Navigation.push('loader');
+    const id = Navigation.top?.id ?? -1;
+    return { close: () => Navigation.close(id) };
+  },
+};

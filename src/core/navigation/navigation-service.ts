@@ -1,0 +1,90 @@
+import { makeAutoObservable, observableShallow } from 'mobx';
+import { Controllers, type ControllerRegistry } from './controller-registry';
+import {
+  routeKinds,
+  type RouteKind,
+  type RouteName,
+  type RouteParams,
+  type RouteResult,
+} from './routes';
+
+export interface RouteEntry<N extends RouteName = RouteName> {
+  readonly id: number;
+  readonly name: N;
+  readonly kind: RouteKind;
+  readonly params: RouteParams<N>;
+  readonly finish: (result: unknown) => void;
+}
+
+/**
+ * The one navigation stack: screens, sheets, dialogs and loading dialogs in the
+ * order they were opened. Only this service pushes, replaces all, or steps back.
+ */
+export class NavigationService {
+  stack: RouteEntry[] = [];
+  private nextId = 1;
+
+  constructor(private readonly controllers: ControllerRegistry = Controllers) {
+    makeAutoObservable<NavigationService, 'nextId' | 'controllers'>(this, {
+      stack: observableShallow,
+      nextId: false,
+      controllers: false,
+    });
+  }
+
+  /** Opens a route over the current one; resolves with its result when it closes. */
+  push<N extends RouteName>(name: N, ...args: ParamArgs<N>): Promise<RouteResult<N>> {
+    return new Promise((resolve) => {
+      this.stack.push(this.entry(name, args[0] as RouteParams<N>, resolve as (r: unknown) => void));
+    });
+  }
+
+  /** Replaces every route, overlays included, with one screen. */
+  replaceAll<N extends RouteName>(name: N, ...args: ParamArgs<N>): void {
+    const removed = this.stack.splice(0, this.stack.length);
+    this.stack.push(this.entry(name, args[0] as RouteParams<N>, () => undefined));
+    for (const entry of removed.reverse()) this.retire(entry, undefined);
+  }
+
+  /** Closes the topmost route: an overlay first, else the current screen. On the first screen it does nothing. */
+  back(result?: unknown): void {
+    const top = this.top;
+    if (!top) return;
+    if (top.kind === 'screen' && this.stack.length === 1) return;
+    this.close(top.id, result);
+  }
+
+  /** Closes one route (and anything opened above it). Unknown ids are ignored. */
+  close(id: number, result?: unknown): void {
+    const index = this.stack.findIndex((e) => e.id === id);
+    if (index < 0) return;
+    const removed = this.stack.splice(index);
+    for (const entry of removed.reverse()) this.retire(entry, entry.id === id ? result : undefined);
+  }
+
+  isOpen(id: number): boolean {
+    return this.stack.some((e) => e.id === id);
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The screen under any overlays. */
+  get currentScreen(): RouteEntry | undefined {
+    return this.stack.findLast((e) => e.kind === 'screen');
+  }
+
+  private entry<N extends RouteName>(name: N, params: RouteParams<N>, finish: (r: unknown) => void): RouteEntry<N> {
+    return { id: this.nextId++, name, kind: routeKinds[name], params, finish };
+  }
+
+  private retire(entry: RouteEntry, result: unknown): void {
+    this.controllers.dropOwnedBy(entry.id);
+    entry.finish(result);
+  }
+}
+
+type ParamArgs<N extends RouteName> = RouteParams<N> extends undefined ? [] : [params: RouteParams<N>];
+
+export const Navigation = new NavigationService();

@@ -1,0 +1,55 @@
+/** Every screen, sheet and dialog of the app, with what it takes and what it gives back. */
+export interface RouteTable {
+  login: { params: undefined; result: void };
+  dashboard: { params: undefined; result: void };
+  projectDetail: { params: { projectId: string }; result: void };
+  taskList: { params: { projectId: string }; result: void };
+  webView: { params: { url?: string; title?: string }; result: void };
+  editProfile: { params: undefined; result: ScreenCloseResult };
+  changePassword: { params: undefined; result: ScreenCloseResult };
+  workspace: { params: undefined; result: ScreenCloseResult };
+  createProject: { params: undefined; result: void };
+  editProject: { params: undefined; result: void };
+  createNewTask: { params: { isUpdate: boolean; taskId?: string }; result: void };
+  changeTaskStage: { params: { taskId: string }; result: void };
+  photoSource: { params: undefined; result: void };
+  datePicker: { params: { initial: Date; min: Date; max: Date }; result: Date | undefined };
+  confirm: { params: ConfirmParams; result: boolean };
+  loader: { params: undefined; result: void };
+}
+
+/** What an account screen's back arrow hands back: true after a save, else the stored photo. */
+export type ScreenCloseResult = true | { profileImage: string } | undefined;
+
+export interface ConfirmParams {
+  title: string;
+  message: string;
+  cancelText: string;
+  confirmText: string;
+  /** Runs while the dialog stays open; the dialog closes itself only on "Cancel". */
+  onConfirm?: () => void;
+}
+
+export type RouteName = keyof RouteTable;
+export type RouteParams<N extends RouteName> = RouteTable[N]['params'];
+export type RouteResult<N extends RouteName> = RouteTable[N]['result'];
+export type RouteKind = 'screen' | 'sheet' | 'dialog' | 'loader';
+
+export const routeKinds: Record<RouteName, RouteKind> = {
+  login: 'screen',
+  dashboard: 'screen',
+  projectDetail: 'screen',
+  taskList: 'screen',
+  webView: 'screen',
+  editProfile: 'screen',
+  changePassword: 'screen',
+  workspace: 'screen',
+  createProject: 'sheet',
+  editProject: 'sheet',
+  createNewTask: 'sheet',
+  changeTaskStage: 'sheet',
+  photoSource: 'sheet',
+  datePicker: 'dialog',
+  confirm: 'dialog',
+  loader: 'loader',
+};

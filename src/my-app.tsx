@@ -1,0 +1,55 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { autorun, reaction } from 'mobx';
+import { useEffect } from 'react';
+import { AppLocaleStore } from './core/app-locale';
+import { Navigation } from './core/navigation/navigation-service';
+import { decideFirstScreen, getToken } from './core/startup';
+import { NavigationHost } from './views/navigation-host';
+import { ToastHost } from './views/toast-host';
+
+setupIonicReact({ mode: 'md' });
+
+/** Sets the document's language and direction: Ionic components read them from <html>. */
+function mirrorLocale(): () => void {
+  return autorun(() => {
+    const { language, country } = AppLocaleStore.locale;
+    document.documentElement.lang = `${language}-${country}`;
+    document.documentElement.dir = AppLocaleStore.direction;
+  });
+}
+
+/** The root: theme, locale, first screen, back handling. */
+export function MyApp() {
+  useEffect(() => {
+    AppLocaleStore.loadStored();
+    const stopMirror = mirrorLocale();
+    if (Navigation.stack.length === 0) Navigation.replaceAll('login');
+    void decideFirstScreen();
+    // A language switch rebuilds the root: the demo flag is read from the asset again.
+    const stopRebuild = reaction(
+      () => AppLocaleStore.locale,
+      () => void getToken().catch((e: unknown) => console.warn('Start-up:', e instanceof Error ? e.message : e)),
+    );
+    const onBack = (ev: Event) => {
+      (ev as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(100, () => Navigation.back());
+    };
+    const onKey = (ev: KeyboardEvent) => {
+      if (ev.key === 'Escape' && Navigation.top?.kind !== 'screen') Navigation.back();
+    };
+    document.addEventListener('ionBackButton', onBack);
+    document.addEventListener('keydown', onKey);
+    return () => {
+      stopMirror();
+      stopRebuild();
+      document.removeEventListener('ionBackButton', onBack);
+      document.removeEventListener('keydown', onKey);
+    };
+  }, []);
+
+  return (
+    <IonApp>
+      <NavigationHost />
+      <ToastHost />
+    </IonApp>
+  );
+}

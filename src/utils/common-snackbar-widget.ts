@@ -1,0 +1,9 @@
+import { Toasts } from '../core/navigation/toast-queue';
+
+/** Shows a short toast in the middle of the screen. */
+export function commonToast(text: string): Promise<void> {
+  Toasts.show(text);
+  return Promise.resolve();
+}
+
+export const demoRefusal = "You can't access this functionality as a demo user";

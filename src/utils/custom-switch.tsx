@@ -1,0 +1,21 @@
+export interface CustomSwitchProps {
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  label: string;
+}
+
+/** The on/off switch: a green pill when on, a dark thumb when off. Shows `value` and nothing else. */
+export function CustomSwitch({ value, onChanged, label }: CustomSwitchProps) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
+      className={`custom-switch${value ? ' on' : ''}`}
+      onClick={() => onChanged(!value)}
+    >
+      <span className="thumb" />
+    </button>
+  );
+}

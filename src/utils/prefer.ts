@@ -1,0 +1,115 @@
+import { capacitorPreferenceBackend, type PreferenceBackend } from './preference-backend';
+import { platformTokenVault, type TokenVault } from './token-vault';
+
+export type PrefValue = string | boolean;
+
+export const PrefKey = {
+  token: 'TOKEN',
+  userId: 'userId',
+  userName: 'UserName',
+  emailId: 'EmailId',
+  phoneNo: 'phoneNo',
+  profileImage: 'profileImage',
+  userType: 'userType',
+  workSpaceId: 'workSpaceId',
+  workSpaceArray: 'WorkSpaceArray',
+  isDemoMode: 'IS_DEMO_MODE',
+  languageCode: 'LANGUAGE_CODE',
+  isRtl: 'IsRtl',
+} as const;
+
+interface OpenStore {
+  image: Map<string, PrefValue>;
+  token: string;
+  backend: PreferenceBackend;
+  vault: TokenVault;
+}
+
+let store: OpenStore | undefined;
+// Flushes run one after another, in the order of the writes.
+let flushes: Promise<void> = Promise.resolve();
+
+function opened(): OpenStore {
+  if (!store) throw new Error('Prefs used before Prefs.open()');
+  return store;
+}
+
+function flush(step: () => Promise<void>): Promise<void> {
+  flushes = flushes.then(step).catch((error: unknown) => {
+    // A failed flush is not reported to the user; the in-memory value stays in use.
+    console.warn('Preference flush failed', error instanceof Error ? error.message : error);
+  });
+  return flushes;
+}
+
+function decode(text: string): PrefValue | undefined {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === 'string' || typeof value === 'boolean' ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The preference store: an in-memory image of the on-device container, loaded once.
+ * Reads are synchronous; writes apply in memory at once and flush in the background.
+ * The token is kept apart, in protected storage.
+ */
+export const Prefs = {
+  async open(backend: PreferenceBackend = capacitorPreferenceBackend, vault: TokenVault = platformTokenVault()) {
+    const [raw, token] = await Promise.all([backend.loadAll(), vault.read().catch(() => '')]);
+    const image = new Map<string, PrefValue>();
+    for (const [key, text] of raw) {
+      const value = decode(text);
+      if (value !== undefined && key !== PrefKey.token) image.set(key, value);
+    }
+    store = { image, token, backend, vault };
+    flushes = Promise.resolve();
+  },
+
+  getBool(): boolean {
+    return opened().image.get(PrefKey.isDemoMode) === true;
+  },
+
+  getToken(): string {
+    return opened().token;
+  },
+
+  getString(key: string): string {
+    const value = opened().image.get(key);
+    return value === undefined ? '' : String(value);
+  },
+
+  setString(key: string, value: PrefValue): Promise<void> {
+    if (key === PrefKey.token) return Prefs.setToken(String(value));
+    const s = opened();
+    s.image.set(key, value);
+    return flush(() => s.backend.set(key, JSON.stringify(value)));
+  },
+
+  setToken(token: string): Promise<void> {
+    const s = opened();
+    s.token = token;
+    return flush(() => s.vault.write(token));
+  },
+
+  setUserID(id: string): Promise<void> {
+    return Prefs.setString(PrefKey.userId, id);
+  },
+
+  /** Erases every key and the stored token. */
+  clear(): Promise<void> {
+    const s = opened();
+    s.image.clear();
+    s.token = '';
+    return flush(async () => {
+      await Promise.all([s.backend.clear(), s.vault.erase()]);
+    });
+  },
+
+  /** Resolves once every write so far has reached the disk. */
+  settled(): Promise<void> {
+    return flushes;
+  },
+};

@@ -1,0 +1,8 @@
+import i18next from 'i18next';
+
+// No translations are registered, so every lookup returns its key.
+void i18next.init({ lng: 'en', resources: {}, initAsync: false });
+
+export function t(key: string): string {
+  return i18next.t(key, { defaultValue: key, keySeparator: false, nsSeparator: false });
+}

@@ -1,0 +1,43 @@
+import type { CSSProperties } from 'react';
+import { AppColor, cssColor } from './app-color';
+
+export interface TextStyle {
+  readonly fontFamily: 'Poppins';
+  readonly fontSize: number;
+  readonly fontWeight: 400 | 500 | 600;
+  readonly color: number;
+}
+
+function style(fontSize: number, fontWeight: TextStyle['fontWeight']): TextStyle {
+  return { fontFamily: 'Poppins', fontSize, fontWeight, color: AppColor.cLabel };
+}
+
+/** The thirteen named text styles. Callers replace only the colour. */
+export const TextStyles = {
+  pRegular10: style(10, 400),
+  pRegular12: style(12, 400),
+  pRegular14: style(14, 400),
+  pRegular16: style(16, 400),
+  pMedium10: style(10, 500),
+  pMedium12: style(12, 500),
+  pMedium14: style(14, 500),
+  pMedium16: style(16, 500),
+  pMedium18: style(18, 500),
+  pMedium24: style(24, 500),
+  pSemiBold18: style(18, 600),
+  pSemiBold19: style(19, 600),
+  pSemiBold23: style(23, 600),
+} as const;
+
+export type TextStyleName = keyof typeof TextStyles;
+
+/** A named style as inline CSS, optionally recoloured. */
+export function textCss(name: TextStyleName, color?: number): CSSProperties {
+  const s = TextStyles[name];
+  return {
+    fontFamily: 'Poppins, sans-serif',
+    fontSize: `${s.fontSize}px`,
+    fontWeight: s.fontWeight,
+    color: cssColor(color ?? s.color),
+  };
+}

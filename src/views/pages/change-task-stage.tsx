@@ -1,0 +1,5 @@
+export function ChangeTaskStage() {
+  return null;
+}
+
+export default ChangeTaskStage;

@@ -1,0 +1,7 @@
+import { TabScreenTitle } from '../widgets/tab-screen-title';
+
+export function HomeScreen() {
+  return <TabScreenTitle title="Dashboard" />;
+}
+
+export default HomeScreen;

@@ -1,0 +1,5 @@
+export function PhotoSourceSheet() {
+  return null;
+}
+
+export default PhotoSourceSheet;

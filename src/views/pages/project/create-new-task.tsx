@@ -1,0 +1,5 @@
+export function CreateNewTask() {
+  return null;
+}
+
+export default CreateNewTask;

@@ -1,0 +1,5 @@
+export function CreateProject() {
+  return null;
+}
+
+export default CreateProject;

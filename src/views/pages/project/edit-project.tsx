@@ -1,0 +1,5 @@
+export function EditProject() {
+  return null;
+}
+
+export default EditProject;

@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from '../../pages/placeholder-screen';
+
+export function ProjectDetail() {
+  return <PlaceholderScreen title="Project Detail" />;
+}
+
+export default ProjectDetail;

@@ -1,0 +1,7 @@
+import { TabScreenTitle } from '../../widgets/tab-screen-title';
+
+export function ProjectScreen() {
+  return <TabScreenTitle title="Project" />;
+}
+
+export default ProjectScreen;

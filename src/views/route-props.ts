@@ -1,0 +1,7 @@
+import type { RouteName, RouteParams } from '../core/navigation/routes';
+
+export interface RouteProps<N extends RouteName> {
+  params: RouteParams<N>;
+  /** The stack entry this route is; `Navigation.close(entryId, result)` closes exactly it. */
+  entryId: number;
+}

@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
+import { AppColor, cssColor } from '../../utils/app-color';
+import { devLog } from '../../utils/dev-log';
+import { textCss } from '../../utils/ui-text-style';
+import { verticalSpace } from './common-space-divider-widget';
+import { assetSvdImageWidget } from './icon-and-image';
+import { useFormField } from './use-form-field';
+
+export interface CommonDropdownProps {
+  selectedValue?: string;
+  labelText: string;
+  listItem: readonly string[];
+  onChanged: (value: string) => void;
+  validator?: (value: string) => string | undefined;
+  fillColor: number;
+  hintText: string;
+  /** The accessible name when there is no caption. */
+  ariaLabel?: string;
+}
+
+/** A captioned single-choice dropdown; the phone's own picker opens on tap. */
+export const CommonDropdownButtonWidget = observer(function CommonDropdownButtonWidget(props: CommonDropdownProps) {
+  const { selectedValue, labelText, listItem, onChanged, validator, fillColor, hintText } = props;
+  const id = useId();
+  const errorText = useFormField(validator, () => selectedValue ?? '') ?? '';
+  devLog('listItem ', JSON.stringify(listItem));
+  const chosen = selectedValue !== undefined && listItem.includes(selectedValue) ? selectedValue : undefined;
+  return (
+    <div className="dropdown">
+      {labelText !== '' && (
+        <>
+          <label htmlFor={id} style={textCss('pMedium12')}>{labelText}</label>
+          {verticalSpace(8)}
+        </>
+      )}
+      <div className={`dropdown-box${errorText ? ' has-error' : ''}`} style={{ background: cssColor(fillColor) }}>
+        <span className="dropdown-value" style={textCss('pMedium12', chosen === undefined ? AppColor.cHintFont : undefined)}>
+          {chosen ?? hintText}
+        </span>
+        {assetSvdImageWidget({ path: 'asset/image/svg_image/drop_down.svg', color: AppColor.cLabel, height: 20, width: 20 })}
+        <select
+          id={id}
+          aria-label={labelText === '' ? props.ariaLabel : undefined}
+          value={chosen ?? ''}
+          onChange={(e) => onChanged(e.target.value)}
+        >
+          {chosen === undefined && <option value="" disabled>{hintText}</option>}
+          {listItem.map((item) => (
+            <option key={item} value={item}>{item}</option>
+          ))}
+        </select>
+      </div>
+      {errorText !== '' && <div role="alert" style={textCss('pMedium12', AppColor.cRedText)}>{errorText}</div>}
+    </div>
+  );
+});

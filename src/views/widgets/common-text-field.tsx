@@ -1,0 +1,55 @@
+import { observer } from 'mobx-react-lite';
+import { useId, type ReactNode } from 'react';
+import type { TextController } from '../../core/text-controller';
+import { AppColor } from '../../utils/app-color';
+import { textCss } from '../../utils/ui-text-style';
+import { FieldFrame, inputTypeOf, type KeyboardKind } from './field-parts';
+import { logFocus } from './focus-log';
+import { assetSvdImageWidget } from './icon-and-image';
+import { useFormField } from './use-form-field';
+
+export interface CommonTextFieldProps {
+  controller: TextController;
+  labelText: string;
+  hintText?: string;
+  keyboardType?: KeyboardKind;
+  obscureText?: boolean;
+  onChanged?: (text: string) => void;
+  validator?: (text: string) => string | undefined;
+  prefixIconAsset: string;
+  suffixIcon?: ReactNode;
+}
+
+/** The outlined field of the login and profile forms, with a leading icon. */
+export const CommonTextField = observer(function CommonTextField(props: CommonTextFieldProps) {
+  const { controller, labelText, hintText, keyboardType = 'text', obscureText = false, onChanged, validator } = props;
+  const id = useId();
+  const error = useFormField(validator, () => controller.text);
+  const input = inputTypeOf[keyboardType];
+  return (
+    <FieldFrame inputId={id} labelText={labelText} captionStyle="pMedium16" captionColor={AppColor.cBorder} gap={15} error={error} errorStyle="pMedium12">
+      <div className={`field-box${error ? ' has-error' : ''}`}>
+        {assetSvdImageWidget({ path: props.prefixIconAsset, className: 'field-icon', height: 20, width: 20 })}
+        <input
+          id={id}
+          type={obscureText ? 'password' : input.type}
+          inputMode={input.inputMode}
+          value={controller.text}
+          placeholder={hintText}
+          aria-label={labelText === '' ? hintText : undefined}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? `${id}-error` : undefined}
+          autoComplete={obscureText ? 'current-password' : keyboardType === 'email' ? 'email' : 'on'}
+          style={textCss('pMedium16')}
+          onChange={(e) => {
+            controller.setText(e.target.value);
+            onChanged?.(e.target.value);
+          }}
+          onFocus={() => logFocus(true)}
+          onBlur={() => logFocus(false)}
+        />
+        {props.suffixIcon && <div className="field-suffix">{props.suffixIcon}</div>}
+      </div>
+    </FieldFrame>
+  );
+});

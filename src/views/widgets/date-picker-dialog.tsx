@@ -1,0 +1,5 @@
+export function DatePickerDialog() {
+  return null;
+}
+
+export default DatePickerDialog;

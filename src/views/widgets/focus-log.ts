@@ -1,0 +1,5 @@
+import { devLog } from '../../utils/dev-log';
+
+export function logFocus(hasFocus: boolean): void {
+  devLog('Focus: ', hasFocus);
+}
