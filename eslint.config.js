@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'android', 'node_modules', 'bench/dist', 'test-results', 'playwright-report', 'server/data'] },
+  { ignores: ['dist', 'dist-*', 'android', 'node_modules', 'bench/dist', 'test-results', 'playwright-report', 'server/data'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,0 +1,25 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export interface LoadSize {
+  js: { raw: number; gzip: number };
+  css: { raw: number; gzip: number };
+  files: string[];
+}
+
+/** What the browser fetches before the first screen: the entry script, its preloads and stylesheets. */
+export function firstLoadSize(distDir: string): LoadSize {
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const refs = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1].replace(/^\.?\//, ''));
+  const size: LoadSize = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 }, files: refs };
+  for (const ref of refs) {
+    const bytes = readFileSync(join(distDir, ref));
+    const bucket = ref.endsWith('.css') ? size.css : size.js;
+    bucket.raw += bytes.length;
+    bucket.gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return size;
+}
+
+export const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;

@@ -1,0 +1,68 @@
+import { expect, type Page, type Request } from '@playwright/test';
+
+/** The seeded sign-in account of the local API server. */
+export const seededAccount = {
+  email: process.env.SEED_EMAIL ?? 'admin@ordino.test',
+  password: process.env.SEED_PASSWORD ?? 'Ordino123',
+};
+
+/** Serves the `.env` asset with this content (demo mode on, off, or anything else). */
+export async function serveEnvAsset(page: Page, content: string): Promise<void> {
+  await page.route('**/asset/.env', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: content }));
+}
+
+export const useDemoMode = (page: Page) => serveEnvAsset(page, 'IS_DEMO_MODE=true\n');
+
+/** Demo mode takes effect from the second start: the first one stores the flag. */
+export async function startInDemoMode(page: Page): Promise<void> {
+  await useDemoMode(page);
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.IS_DEMO_MODE'))).toBe('true');
+  await page.reload();
+  await expect(page.getByLabel('Email')).toHaveValue(/.+/);
+}
+
+export async function fillLogin(page: Page, email: string, password: string): Promise<void> {
+  await page.getByLabel('Email').fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+}
+
+/** Signs in against the local API server and waits for the shell. */
+export async function loginLive(page: Page, account = seededAccount): Promise<void> {
+  await page.goto('/');
+  await fillLogin(page, account.email, account.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
+}
+
+/** Enters demo mode and the shell through the demo login. */
+export async function loginDemo(page: Page): Promise<void> {
+  await startInDemoMode(page);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
+}
+
+/** The JSON bodies of the API requests the page sends to one endpoint. */
+export function watchRequests(page: Page, endpoint: string): Array<Record<string, unknown>> {
+  const bodies: Array<Record<string, unknown>> = [];
+  page.on('request', (request: Request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname === `/api/Vandra${endpoint}`) {
+      const body = request.postDataJSON() as Record<string, unknown> | null;
+      bodies.push(body ?? {});
+    }
+  });
+  return bodies;
+}
+
+/** The plain preference container as the browser keeps it (Capacitor Preferences → localStorage). */
+export async function storedPrefs(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i) ?? '';
+      if (key.startsWith('CapacitorStorage.')) out[key.slice('CapacitorStorage.'.length)] = localStorage.getItem(key) ?? '';
+    }
+    return out;
+  });
+}
