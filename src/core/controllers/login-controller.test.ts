@@ -1,0 +1,119 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigation } from '../navigation/navigation-service';
+import { Toasts } from '../navigation/toast-queue';
+import { Controllers } from '../navigation/controller-registry';
+import { NetworkHttps } from '../../network/network-https';
+import { RequestFailure } from '../../network/request-failure';
+import { openMemoryPrefs } from '../../test/memory-prefs';
+import { BuildSettings } from '../../utils/build-settings';
+import { PrefKey, Prefs } from '../../utils/prefer';
+import { LoginController } from './login-controller';
+
+const workspaces = [
+  { id: 1, name: 'Kelvane', slug: 'kelvane', status: 'active', created_by: 2 },
+  { id: 6, name: 'Zov', slug: 'zov', status: 'active' },
+];
+const okReply = {
+  status: 1,
+  message: 'Login successfully',
+  data: {
+    token: 'tok-abc',
+    user: { id: 2, name: 'Kelvane', email: 'k@o.test', mobile_no: '+1', type: 'company', active_workspace: 6, avatar: 'http://x/a.png' },
+    workspaces,
+  },
+};
+
+function start() {
+  Navigation.replaceAll('login');
+  return Controllers.put(LoginController, Navigation.top!.id);
+}
+
+describe('LoginController', () => {
+  beforeEach(async () => {
+    await openMemoryPrefs();
+    Controllers.deleteAll();
+  });
+
+  it('pre-fills the demo account only in demo mode', async () => {
+    void Prefs.setString(PrefKey.isDemoMode, true);
+    expect(start().emailController.text).toBe(BuildSettings.demoEmail);
+    Controllers.deleteAll();
+    void Prefs.setString(PrefKey.isDemoMode, false);
+    const live = start();
+    expect(live.emailController.text).toBe('');
+    expect(live.passwordController.text).toBe('');
+  });
+
+  it('demo login opens the shell without a request', async () => {
+    void Prefs.setString(PrefKey.isDemoMode, true);
+    const post = vi.spyOn(NetworkHttps, 'postRequest');
+    await start().submit();
+    expect(post).not.toHaveBeenCalled();
+    expect(Navigation.stack.map((e) => e.name)).toEqual(['dashboard']);
+  });
+
+  it('stores the login, opens the shell and greets the user', async () => {
+    const post = vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue(okReply);
+    const shown = vi.spyOn(Toasts, 'show');
+    const controller = start();
+    await controller.authLogin(' a@b.co', 'pw1');
+    expect(post).toHaveBeenCalledWith('/login', { email: ' a@b.co', password: 'pw1' });
+    expect(Prefs.getToken()).toBe('tok-abc');
+    expect(Prefs.getString(PrefKey.userId)).toBe('2');
+    expect(Prefs.getString(PrefKey.workSpaceId)).toBe('6');
+    expect(Prefs.getString(PrefKey.profileImage)).toBe('http://x/a.png');
+    expect(JSON.parse(Prefs.getString(PrefKey.workSpaceArray))).toEqual([
+      workspaces[0],
+      { ...workspaces[1], created_by: null },
+    ]);
+    expect(Navigation.stack.map((e) => e.name)).toEqual(['dashboard']);
+    expect(shown.mock.calls).toEqual([['Kelvane Login successfully']]);
+  });
+
+  it.each([
+    ['no name, no workspace', { ...okReply.data, user: { id: 3 } }, ' Login successfully', 'null'],
+    ['empty workspace list', { ...okReply.data, workspaces: [] }, 'Kelvane Login successfully', '6'],
+  ])('%s', async (_n, data, toast, workSpaceId) => {
+    vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue({ ...okReply, data });
+    const shown = vi.spyOn(Toasts, 'show');
+    await start().authLogin('a@b.co', 'pw1');
+    expect(shown.mock.calls).toEqual([[toast]]);
+    expect(Prefs.getString(PrefKey.workSpaceId)).toBe(workSpaceId);
+  });
+
+  it.each([
+    ['without data', { status: 1 }],
+    ['without user', { status: 1, data: { token: 't', workspaces: [] } }],
+    ['without workspaces', { status: 1, data: { token: 't', user: {} } }],
+    ['with a member of the wrong type', { status: 1, data: { ...okReply.data, user: { id: '2' } } }],
+  ])('a success reply %s does not log in and shows one message', async (_n, reply) => {
+    vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue(reply);
+    const shown = vi.spyOn(Toasts, 'show');
+    await expect(start().authLogin('a@b.co', 'pw1')).rejects.toBeInstanceOf(RequestFailure);
+    expect(shown.mock.calls).toEqual([['Something went wrong. Please try again.']]);
+    expect(Prefs.getToken()).toBe('');
+    expect(Navigation.stack.map((e) => e.name)).toEqual(['login']);
+  });
+
+  it('a refusal closes the loading dialog, shows the message and keeps the fields', async () => {
+    vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue({ status: 0, message: 'Invalid email or password.' });
+    const shown = vi.spyOn(Toasts, 'show');
+    const controller = start();
+    controller.emailController.setText('a@b.co');
+    await controller.submit();
+    expect(shown.mock.calls).toEqual([['Invalid email or password.']]);
+    expect(Navigation.stack.map((e) => e.name)).toEqual(['login']);
+    expect(controller.emailController.text).toBe('a@b.co');
+  });
+
+  it('a second tap while the request runs sends nothing', async () => {
+    let answer: (v: unknown) => void = () => undefined;
+    const post = vi.spyOn(NetworkHttps, 'postRequest').mockImplementation(() => new Promise((r) => (answer = r)));
+    const controller = start();
+    const first = controller.authLogin('a@b.co', 'pw1');
+    await controller.authLogin('a@b.co', 'pw1');
+    answer({ status: 0, message: 'No' });
+    await first;
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest';
+import { ControllerRegistry, type Controller } from './controller-registry';
+import { NavigationService } from './navigation-service';
+
+class Counter implements Controller {
+  inits = 0;
+  closed = false;
+  onInit() {
+    this.inits++;
+  }
+  onClose() {
+    this.closed = true;
+  }
+}
+class Other implements Controller {}
+
+function setup() {
+  const registry = new ControllerRegistry();
+  const nav = new NavigationService(registry);
+  nav.replaceAll('dashboard');
+  return { registry, nav };
+}
+
+describe('ControllerRegistry', () => {
+  it('keeps the first instance of a class and starts it once', () => {
+    const registry = new ControllerRegistry();
+    const a = registry.put(Counter, 1);
+    const b = registry.put(Counter, 2);
+    expect(b).toBe(a);
+    expect(a.inits).toBe(1);
+    expect(registry.find(Counter)).toBe(a);
+    expect(registry.find(Other)).toBeUndefined();
+    registry.delete(Counter);
+    expect(a.closed).toBe(true);
+    expect(registry.put(Counter, 1)).not.toBe(a);
+  });
+});
+
+describe('NavigationService', () => {
+  it('resolves a pushed screen with its result and drops the controllers it registered', async () => {
+    const { registry, nav } = setup();
+    const shellController = registry.put(Other, nav.top!.id);
+    const result = nav.push('editProfile');
+    const pushed = nav.top!;
+    const counter = registry.put(Counter, pushed.id);
+    nav.back(true);
+    await expect(result).resolves.toBe(true);
+    expect(counter.closed).toBe(true);
+    expect(registry.find(Counter)).toBeUndefined();
+    expect(registry.find(Other)).toBe(shellController);
+  });
+
+  it('back() closes the topmost overlay before the screen, and does nothing on the first screen', () => {
+    const { nav } = setup();
+    void nav.push('projectDetail', { projectId: '1' });
+    void nav.push('editProject');
+    void nav.push('loader');
+    expect(nav.stack.map((e) => e.kind)).toEqual(['screen', 'screen', 'sheet', 'loader']);
+    nav.back();
+    expect(nav.top?.kind).toBe('sheet');
+    nav.back();
+    expect(nav.top?.name).toBe('projectDetail');
+    nav.back();
+    nav.back();
+    expect(nav.stack.map((e) => e.name)).toEqual(['dashboard']);
+  });
+
+  it('closing a dismissed loading dialog again removes nothing else', () => {
+    const { nav } = setup();
+    void nav.push('projectDetail', { projectId: '1' });
+    void nav.push('loader');
+    const loaderId = nav.top!.id;
+    nav.back(); // the user taps outside the dialog
+    nav.close(loaderId); // the operation closes its own dialog later
+    expect(nav.top?.name).toBe('projectDetail');
+  });
+
+  it('replaceAll() removes every route, overlays included, and settles their results', async () => {
+    const { registry, nav } = setup();
+    const counter = registry.put(Counter, nav.top!.id);
+    const sheet = nav.push('createProject');
+    void nav.push('loader');
+    nav.replaceAll('login');
+    await expect(sheet).resolves.toBeUndefined();
+    expect(nav.stack.map((e) => e.name)).toEqual(['login']);
+    expect(counter.closed).toBe(true);
+  });
+});

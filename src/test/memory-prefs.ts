@@ -1,0 +1,39 @@
+import type { PreferenceBackend } from '../utils/preference-backend';
+import { Prefs } from '../utils/prefer';
+import type { TokenVault } from '../utils/token-vault';
+
+/** An on-device container kept in a Map, to look at what reached the "disk". */
+export class MemoryBackend implements PreferenceBackend {
+  readonly disk = new Map<string, string>();
+  async loadAll() {
+    return new Map(this.disk);
+  }
+  async set(key: string, value: string) {
+    this.disk.set(key, value);
+  }
+  async clear() {
+    this.disk.clear();
+  }
+}
+
+export class MemoryVault implements TokenVault {
+  constructor(public stored = '') {}
+  async read() {
+    return this.stored;
+  }
+  async write(token: string) {
+    this.stored = token;
+  }
+  async erase() {
+    this.stored = '';
+  }
+}
+
+/** Opens `Prefs` over fresh in-memory storage, optionally with stored values. */
+export async function openMemoryPrefs(values: Record<string, string | boolean> = {}, token = '') {
+  const backend = new MemoryBackend();
+  for (const [key, value] of Object.entries(values)) backend.disk.set(key, JSON.stringify(value));
+  const vault = new MemoryVault(token);
+  await Prefs.open(backend, vault);
+  return { backend, vault };
+}
