@@ -1,3 +1,5 @@
+export {};
+
 // jsdom stand-ins for what Ionic and the app expect of a browser. Node-environment tests skip them.
 if (typeof window !== 'undefined') {
   class IntersectionObserverStub {
