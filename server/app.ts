@@ -1,0 +1,83 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { requireAuth } from './auth/require-auth.ts';
+import { DEFAULT_CORS_ORIGINS, DEFAULT_UPLOAD_MAX_BYTES } from './config.ts';
+import { Refusal, refusedBody } from './http/envelope.ts';
+import { jsonSizeLimit } from './http/json-body.ts';
+import { requestLog, type LogLine } from './http/request-log.ts';
+import { registerAccountRoutes } from './routes/account.ts';
+import { registerCreateUpdateRoute } from './routes/create-update.ts';
+import { registerHomeRoutes } from './routes/home.ts';
+import { registerProfileRoute } from './routes/profile.ts';
+import { registerProjectRoutes } from './routes/projects.ts';
+import { registerSessionRoutes } from './routes/session.ts';
+import { registerSharedPageRoute } from './routes/shared-page.ts';
+import { registerTaskboardRoutes } from './routes/taskboard.ts';
+import { registerUploadRoutes } from './routes/uploads.ts';
+import type { AppDeps, AppEnv, Db } from './types.ts';
+
+export const API_BASE = '/api/Vandra';
+
+export interface ServerAppOptions {
+  db: Db;
+  uploadsDir: string;
+  /** Where request lines go: a function, true for stdout (the default), false for nowhere. */
+  log?: LogLine | boolean;
+  uploadMaxBytes?: number;
+  corsOrigins?: readonly string[];
+  now?: () => Date;
+}
+
+export function createServerApp(options: ServerAppOptions): Hono {
+  const deps: AppDeps = {
+    db: options.db,
+    uploadsDir: options.uploadsDir,
+    uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
+    now: options.now ?? (() => new Date()),
+  };
+  const log = options.log ?? true;
+  const origins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
+
+  const app = new Hono();
+  if (log !== false) app.use(requestLog(log === true ? (line) => console.info(line) : log));
+
+  app.onError((err, c) => {
+    if (err instanceof Refusal) return c.json(refusedBody(err.message), err.httpStatus);
+    console.error(err);
+    return c.json(refusedBody('Something went wrong on the server. Please try again.'), 500);
+  });
+  app.notFound((c) =>
+    c.req.path.startsWith('/api/') ? c.json(refusedBody('Not found.'), 404) : c.text('Not found', 404),
+  );
+
+  app.use(
+    '/api/*',
+    cors({
+      origin: (origin) => (origins.includes(origin) ? origin : null),
+      allowMethods: ['POST', 'OPTIONS'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Cache-Control'],
+      maxAge: 600,
+    }),
+  );
+
+  // The photo upload has its own, larger limit.
+  app.use('/api/*', (c, next) => (c.req.path === `${API_BASE}/edit-profile` ? next() : jsonSizeLimit(c, next)));
+
+  const open = new Hono<AppEnv>();
+  const authed = new Hono<AppEnv>();
+  authed.use(requireAuth(deps.db));
+
+  registerSessionRoutes(open, authed, deps);
+  registerAccountRoutes(authed, deps);
+  registerHomeRoutes(authed, deps);
+  registerProjectRoutes(authed, deps);
+  registerCreateUpdateRoute(authed, deps);
+  registerTaskboardRoutes(authed, deps);
+  registerProfileRoute(authed, deps);
+
+  app.route(API_BASE, open);
+  app.route(API_BASE, authed);
+  registerUploadRoutes(app, deps);
+  registerSharedPageRoute(app, deps);
+  return app;
+}

@@ -1,0 +1,95 @@
+import { isDateText } from '../domain/dates.ts';
+import type { JsonObject } from '../types.ts';
+import { refuse } from './envelope.ts';
+
+/**
+ * Readers for request body members. The app sends ids sometimes as numbers and sometimes as
+ * decimal texts, so both are accepted; anything else is refused with a message naming the field.
+ */
+
+const MAX_ID = 1e12;
+
+export function has(body: JsonObject, key: string): boolean {
+  return body[key] !== undefined && body[key] !== null;
+}
+
+/** An id as a positive integer, or undefined when the value is no id. */
+export function toId(value: unknown): number | undefined {
+  let n: number | undefined;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && /^\s*\d{1,13}\s*$/.test(value)) n = Number(value);
+  return n !== undefined && Number.isInteger(n) && n > 0 && n <= MAX_ID ? n : undefined;
+}
+
+export function idField(body: JsonObject, key: string, label: string): number {
+  if (!has(body, key) || body[key] === '') refuse(`${label} is required.`);
+  const id = toId(body[key]);
+  return id ?? refuse(`${label} is not a valid id.`);
+}
+
+/** Like idField, but 0, "0", "" or a missing member mean "none" and give null. */
+export function optionalIdField(body: JsonObject, key: string, label: string): number | null {
+  const value = body[key];
+  if (value === undefined || value === null || value === '' || value === 0 || value === '0') return null;
+  return toId(value) ?? refuse(`${label} is not a valid id.`);
+}
+
+interface TextOptions {
+  label: string;
+  max: number;
+  required?: boolean;
+  /** Also take a JSON number and use its decimal text. */
+  allowNumber?: boolean;
+}
+
+/** A trimmed text; a missing member gives "" (refused when required). */
+export function textField(body: JsonObject, key: string, options: TextOptions): string {
+  const value = body[key];
+  let text: string;
+  if (value === undefined || value === null) text = '';
+  else if (typeof value === 'string') text = value.trim();
+  else if (options.allowNumber && typeof value === 'number' && Number.isFinite(value)) text = String(value);
+  else refuse(`${options.label} must be a text.`);
+  if (options.required && text === '') refuse(`${options.label} is required.`);
+  if (text.length > options.max) refuse(`${options.label} must be at most ${options.max} characters.`);
+  return text;
+}
+
+/** A "yyyy-MM-dd" date; a date-and-time text is cut to its date. */
+export function dateField(body: JsonObject, key: string, label: string): string {
+  const value = body[key];
+  if (value === undefined || value === null || value === '') refuse(`${label} is required.`);
+  const text = typeof value === 'string' ? value.trim() : '';
+  const m = /^(\d{4}-\d{2}-\d{2})(?:[ T]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z)?)?$/.exec(text);
+  if (!m || !isDateText(m[1])) refuse(`${label} must be a date in the form yyyy-MM-dd.`);
+  return m[1];
+}
+
+/**
+ * A list of ids: a JSON array of id texts or numbers, or the JSON text of such an array.
+ * A missing member or the empty text gives undefined ("not given"). Duplicates are dropped, order kept.
+ */
+export function idListField(body: JsonObject, key: string, label: string): number[] | undefined {
+  let value = body[key];
+  if (value === undefined || value === null || value === '') return undefined;
+  if (typeof value === 'string') {
+    try {
+      value = JSON.parse(value);
+    } catch {
+      refuse(`${label} must be a list of user ids.`);
+    }
+  }
+  if (!Array.isArray(value) || value.length > 500) refuse(`${label} must be a list of user ids.`);
+  const ids: number[] = [];
+  for (const item of value) {
+    const id = toId(item);
+    if (id === undefined) refuse(`${label} must be a list of user ids.`);
+    if (!ids.includes(id)) ids.push(id);
+  }
+  return ids;
+}
+
+export function oneOf<T extends string>(value: string, allowed: readonly T[], message: string): T {
+  const found = allowed.find((a) => a === value);
+  return found ?? refuse(message);
+}

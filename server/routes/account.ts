@@ -1,0 +1,46 @@
+import type { Hono } from 'hono';
+import { hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../auth/passwords.ts';
+import { revokeUserTokens } from '../auth/tokens.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { removeUpload } from '../upload/store.ts';
+import { jsonBody } from '../http/json-body.ts';
+import type { AppDeps, AppEnv } from '../types.ts';
+
+/** "/change-password" and "/delete-account". */
+export function registerAccountRoutes(authed: Hono<AppEnv>, deps: AppDeps): void {
+  const { db } = deps;
+
+  authed.post('/change-password', jsonBody, async (c) => {
+    const { password, password_confirmation: confirmation, current_password: current } = c.var.body;
+    if (typeof current !== 'string' || current === '') refuse('The current password is required.');
+    if (typeof password !== 'string' || password.trim() === '') refuse('The new password is required.');
+    if (password.length > MAX_PASSWORD_LENGTH) refuse(`The new password must be at most ${MAX_PASSWORD_LENGTH} characters.`);
+    if (confirmation !== password) refuse('The password confirmation does not match the new password.');
+
+    const userId = c.var.user.id;
+    const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as { password_hash: string };
+    if (!(await verifyPassword(current, row.password_hash))) refuse('The current password is incorrect.');
+
+    const hash = await hashPassword(password);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+      // Other sessions signed in with the old password end; this one stays.
+      revokeUserTokens(db, userId, deps.now(), c.var.tokenHash);
+    })();
+    return ok(c, 'Password changed successfully.', null);
+  });
+
+  authed.post('/delete-account', jsonBody, async (c) => {
+    const userId = c.var.user.id;
+    const { avatar_file: photo } = db.prepare('SELECT avatar_file FROM users WHERE id = ?').get(userId) as {
+      avatar_file: string;
+    };
+    db.transaction(() => {
+      revokeUserTokens(db, userId, deps.now());
+      // Memberships, assignments and tokens go with the user (foreign keys cascade).
+      db.prepare('DELETE FROM users WHERE id = ?').run(userId);
+    })();
+    if (photo !== '') await removeUpload(deps.uploadsDir, photo);
+    return ok(c, 'Your account has been deleted.', null);
+  });
+}

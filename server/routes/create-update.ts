@@ -1,0 +1,22 @@
+import type { Hono } from 'hono';
+import { refuse } from '../http/envelope.ts';
+import { has } from '../http/input.ts';
+import { jsonBody } from '../http/json-body.ts';
+import type { AppDeps, AppEnv } from '../types.ts';
+import { createProject, updateProject } from './project-write.ts';
+import { saveTask } from './task-write.ts';
+
+/**
+ * "/project-create-update" serves three forms, told apart by their keys:
+ * a task ("title" and "priority", with "task_id" for an update), a project update
+ * ("project_id" and "budget"), and a new project (no "project_id", a "name").
+ */
+export function registerCreateUpdateRoute(authed: Hono<AppEnv>, deps: AppDeps): void {
+  authed.post('/project-create-update', jsonBody, (c) => {
+    const body = c.var.body;
+    if (has(body, 'title') && has(body, 'priority')) return saveTask(c, deps);
+    if (has(body, 'project_id') && has(body, 'budget')) return updateProject(c, deps);
+    if (!has(body, 'project_id') && has(body, 'name')) return createProject(c, deps);
+    refuse('Nothing to save: send a task (title, priority), a project update (project_id, budget) or a new project (name).');
+  });
+}

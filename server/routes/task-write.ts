@@ -1,0 +1,89 @@
+import type { Context } from 'hono';
+import { callerWorkspace, requireMembers, requireMilestone, requireProject, requireTask } from '../domain/access.ts';
+import { taskDateTime } from '../domain/dates.ts';
+import { nextPosition, PRIORITIES, taskBoard, workspaceStages, type BoardTask } from '../domain/tasks.ts';
+import { ok, refuse } from '../http/envelope.ts';
+import { dateField, has, idField, idListField, oneOf, optionalIdField, textField } from '../http/input.ts';
+import { requestOrigin } from '../http/origin.ts';
+import type { AppDeps, AppEnv, Db } from '../types.ts';
+
+function setAssignees(db: Db, taskId: number, userIds: readonly number[]): void {
+  db.prepare('DELETE FROM task_assignees WHERE task_id = ?').run(taskId);
+  const insert = db.prepare('INSERT INTO task_assignees (task_id, user_id) VALUES (?, ?)');
+  for (const id of userIds) insert.run(taskId, id);
+}
+
+function boardTask(c: Context<AppEnv>, db: Db, ws: number, projectId: number, taskId: number): BoardTask | undefined {
+  const origin = requestOrigin(c.req.url, (name) => c.req.header(name));
+  return taskBoard(db, ws, projectId, origin)
+    .flatMap((s) => s.tasks)
+    .find((t) => t.id === taskId);
+}
+
+/** Creates a task, or updates the one named by "task_id", in a project of the caller's workspace. */
+export function saveTask(c: Context<AppEnv>, deps: AppDeps): Response {
+  const { db } = deps;
+  const ws = callerWorkspace(c, db);
+  const body = c.var.body;
+  const projectId = idField(body, 'project_id', 'Project');
+  requireProject(db, projectId, ws);
+  const taskId = has(body, 'task_id') ? idField(body, 'task_id', 'Task') : undefined;
+  if (taskId !== undefined) requireTask(db, taskId, projectId);
+
+  const title = textField(body, 'title', { label: 'Title', max: 300, required: true });
+  const priority = oneOf(
+    textField(body, 'priority', { label: 'Priority', max: 10 }),
+    PRIORITIES,
+    'Priority must be Low, Medium or High.',
+  );
+  const startDate = dateField(body, 'start_date', 'Start date');
+  const dueDate = dateField(body, 'due_date', 'Due date');
+  if (dueDate < startDate) refuse('The due date cannot be before the start date.');
+  const milestoneId = optionalIdField(body, 'milestone_id', 'Milestone');
+  if (milestoneId !== null) requireMilestone(db, milestoneId, projectId);
+  const assignees = idListField(body, 'assign_to', 'Assign to') ?? [];
+  requireMembers(db, assignees, ws);
+  const description = has(body, 'description')
+    ? textField(body, 'description', { label: 'Description', max: 10_000 })
+    : undefined;
+
+  if (taskId === undefined) {
+    const stages = workspaceStages(db, ws);
+    if (stages.length === 0) refuse('This workspace has no task stages.');
+    // A new task starts in the workspace's first stage ("Todo").
+    const firstStage = stages[0];
+    const id = db.transaction(() => {
+      const result = db
+        .prepare(
+          `INSERT INTO tasks (project_id, stage_id, milestone_id, title, priority, description, start_date, due_date, position)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          projectId,
+          firstStage.id,
+          milestoneId,
+          title,
+          priority,
+          description ?? '',
+          taskDateTime(startDate),
+          taskDateTime(dueDate),
+          nextPosition(db, projectId, firstStage.id),
+        );
+      const newId = Number(result.lastInsertRowid);
+      setAssignees(db, newId, assignees);
+      return newId;
+    })();
+    return ok(c, 'Task created successfully.', boardTask(c, db, ws, projectId, id));
+  }
+
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE tasks SET title = ?, priority = ?, start_date = ?, due_date = ?, milestone_id = ?,
+       description = COALESCE(?, description) WHERE id = ? AND project_id = ?`,
+    ).run(title, priority, taskDateTime(startDate), taskDateTime(dueDate), milestoneId, description ?? null, taskId, projectId);
+    // The edit form opens with nobody chosen, so an empty list keeps the current assignees
+    // instead of silently removing them all.
+    if (assignees.length > 0) setAssignees(db, taskId, assignees);
+  })();
+  return ok(c, 'Task updated successfully.', boardTask(c, db, ws, projectId, taskId));
+}

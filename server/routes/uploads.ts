@@ -1,0 +1,27 @@
+import fs from 'node:fs/promises';
+import type { Hono } from 'hono';
+import { contentTypeOfExtension } from '../upload/image-type.ts';
+import { uploadPath } from '../upload/store.ts';
+import type { AppDeps } from '../types.ts';
+
+/** Read-only access to stored photos at "/uploads/<generated name>". */
+export function registerUploadRoutes(app: Hono, deps: AppDeps): void {
+  app.get('/uploads/:name', async (c) => {
+    const name = c.req.param('name');
+    const file = uploadPath(deps.uploadsDir, name);
+    const contentType = contentTypeOfExtension(name.slice(name.lastIndexOf('.') + 1));
+    if (!file || !contentType) return c.text('Not found', 404);
+    let bytes: Buffer;
+    try {
+      bytes = await fs.readFile(file);
+    } catch {
+      return c.text('Not found', 404);
+    }
+    return c.body(new Uint8Array(bytes), 200, {
+      'Content-Type': contentType,
+      'X-Content-Type-Options': 'nosniff',
+      'Content-Security-Policy': "default-src 'none'",
+      'Cache-Control': 'public, max-age=3600',
+    });
+  });
+}
