@@ -1,4 +1,4 @@
-export {};
+import { afterEach } from 'vitest';
 
 // jsdom stand-ins for what Ionic and the app expect of a browser. Node-environment tests skip them.
 if (typeof window !== 'undefined') {
@@ -31,6 +31,8 @@ if (typeof window !== 'undefined') {
   document.dir = 'ltr';
   const { setupIonicReact } = await import('@ionic/react');
   setupIonicReact({ mode: 'md' });
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(() => cleanup());
 }
 
 // Developer log lines are noise in test output; tests that check them spy on console.debug.
