@@ -17,7 +17,7 @@ export default defineConfig(({ mode }) => {
       {
         // The Content-Security-Policy names the configured server, so it is filled in at build time.
         name: 'ordino-csp',
-        transformIndexHtml: (html: string) => html.replace('%SERVER_ORIGIN%', serverUrl ? new URL(serverUrl).origin : ''),
+        transformIndexHtml: (html: string) => html.replaceAll('%SERVER_ORIGIN%', serverUrl ? new URL(serverUrl).origin : ''),
       },
     ],
     build: {
