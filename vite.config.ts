@@ -8,6 +8,11 @@ const proxy = Object.fromEntries(
   ['/api', '/shared', '/uploads'].map((path) => [path, { target: apiTarget, changeOrigin: false, xfwd: true }]),
 );
 
+function cspMeta(server: string): string {
+  const policy = `default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: %SERVER_ORIGIN%; font-src 'self' data:; connect-src 'self' %SERVER_ORIGIN%; frame-src 'self' %SERVER_ORIGIN%; object-src 'none'; base-uri 'self'; form-action 'self'`.replaceAll('%SERVER_ORIGIN%', server).replace(/ +;/g, ';');
+  return `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const serverUrl = env.VITE_SERVER_URL ?? '';
@@ -15,9 +20,11 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       {
-        // The Content-Security-Policy names the configured server, so it is filled in at build time.
+        // The Content-Security-Policy of the built app; it names the configured server. The dev
+        // server goes without one (its hot reload needs inline scripts).
         name: 'ordino-csp',
-        transformIndexHtml: (html: string) => html.replaceAll('%SERVER_ORIGIN%', serverUrl ? new URL(serverUrl).origin : ''),
+        transformIndexHtml: (html: string, context) =>
+          html.replace('<!-- content-security-policy -->', context.server ? '' : cspMeta(serverUrl ? new URL(serverUrl).origin : '')),
       },
     ],
     build: {
