@@ -14,12 +14,14 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './my-app';
 import { Prefs } from './utils/prefer';
+import { takeOverHardwareBack } from './utils/hardware-back';
 import { watchKeyboard } from './utils/keyboard-inset';
 
 async function main(): Promise<void> {
   // No preference is read before the store is open.
   await Prefs.open();
   watchKeyboard();
+  takeOverHardwareBack();
   const root = document.getElementById('root');
   if (!root) throw new Error('#root is missing');
   createRoot(root).render(
