@@ -11,11 +11,11 @@ export async function serveEnvAsset(page: Page, content: string): Promise<void> 
   await page.route('**/asset/.env', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: content }));
 }
 
-export const useDemoMode = (page: Page) => serveEnvAsset(page, 'IS_DEMO_MODE=true\n');
+export const serveDemoAsset = (page: Page) => serveEnvAsset(page, 'IS_DEMO_MODE=true\n');
 
 /** Demo mode takes effect from the second start: the first one stores the flag. */
 export async function startInDemoMode(page: Page): Promise<void> {
-  await useDemoMode(page);
+  await serveDemoAsset(page);
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.IS_DEMO_MODE'))).toBe('true');
