@@ -4,5 +4,5 @@ import i18next from 'i18next';
 void i18next.init({ lng: 'en', resources: {}, initAsync: false });
 
 export function t(key: string): string {
-  return i18next.t(key, { defaultValue: key, keySeparator: false, nsSeparator: false });
+  return i18next.t(key, { defaultValue: key, keySeparator: false, nsSeparator: false, skipInterpolation: true });
 }

@@ -1,7 +1,154 @@
+import { observer } from 'mobx-react-lite';
+import { memo, useId, useLayoutEffect } from 'react';
+import {
+  HomeControllers,
+  formatTaskDate,
+  getStatusBgColor,
+  getStatusStringColor,
+} from '../../core/controllers/home-controller';
+import type { Tasks } from '../../core/model/home-response';
+import { runOperation } from '../../core/run-operation';
+import { AppColor, cssColor } from '../../utils/app-color';
+import { t } from '../../utils/translate';
+import { textCss } from '../../utils/ui-text-style';
+import { useController } from '../use-controller';
+import { assetSvdImageWidget } from '../widgets/icon-and-image';
+import { LoadingWidget } from '../widgets/loading-widget';
 import { TabScreenTitle } from '../widgets/tab-screen-title';
+import { ProjectStatusGraphScreen } from './project-status-graph';
+import './home-screen.css';
 
-export function HomeScreen() {
-  return <TabScreenTitle title="Dashboard" />;
+const headingStyle = { ...textCss('pMedium24', AppColor.textColor) };
+
+function translated(value: string | undefined): string {
+  return value ? t(value) : '';
 }
+
+function CounterCard({ icon, label, value }: { icon: string; label: string; value: string }) {
+  const labelId = useId();
+  return (
+    <div className="home-counter" role="group" aria-labelledby={labelId}>
+      {assetSvdImageWidget({ path: icon, height: 32, width: 32 })}
+      <span id={labelId} style={textCss('pMedium14', AppColor.ishGrey)}>
+        {t(label)}
+      </span>
+      <span style={textCss('pSemiBold18', AppColor.textColor)}>{translated(value)}</span>
+    </div>
+  );
+}
+
+const HomeCounters = observer(function HomeCounters({ controller }: { controller: HomeControllers }) {
+  return (
+    <div className="home-counters">
+      <CounterCard icon="asset/image/svg_image/ic_dash_projects.svg" label="Total Project" value={controller.totalProject} />
+      <CounterCard icon="asset/image/svg_image/ic_total_task.svg" label="Total Task" value={controller.totalTask} />
+      <CounterCard icon="asset/image/svg_image/ic_dash_bugs.svg" label="Total Bug" value={controller.totalBugs} />
+      <CounterCard icon="asset/image/svg_image/ic_total_users.svg" label="Total User" value={controller.totalMembers} />
+    </div>
+  );
+});
+
+/** One task of the list; drawn again only when its own record changes. */
+const TaskCard = memo(function TaskCard({ task }: { task: Tasks }) {
+  const date = formatTaskDate(task.start_date);
+  return (
+    <li className="home-task">
+      <span className="home-task-accent" aria-hidden="true" />
+      <div className="home-task-body">
+        <span className="home-task-chip" style={textCss('pRegular10', AppColor.cLabel)}>
+          {translated(task.project_name)}
+        </span>
+        <p className="home-task-title" style={textCss('pMedium14', AppColor.textColor)}>
+          {translated(task.title)}
+        </p>
+        {date && (
+          <span className="home-task-date" style={textCss('pRegular12', AppColor.ishGrey)}>
+            {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', height: 14, width: 14 })}
+            <time dateTime={task.start_date?.slice(0, 10)}>{date}</time>
+          </span>
+        )}
+      </div>
+      <span
+        className="home-task-badge"
+        style={{ ...textCss('pRegular10', getStatusStringColor(task.status)), background: cssColor(getStatusBgColor(task.status)) }}
+      >
+        {translated(task.status)}
+      </span>
+    </li>
+  );
+});
+
+const HomeTaskList = observer(function HomeTaskList({ controller, labelId }: { controller: HomeControllers; labelId: string }) {
+  return (
+    <ul className="home-tasks" aria-labelledby={labelId}>
+      {controller.taskList.map((task, index) => (
+        <TaskCard key={task.id ?? `task-${index}`} task={task} />
+      ))}
+    </ul>
+  );
+});
+
+/** One legend line: a dot in the slice's colour and the state's name. */
+export function statusIndicator(color: number, text: string) {
+  return (
+    <div className="status-indicator" key={text}>
+      <span className="status-indicator-dot" style={{ background: cssColor(color) }} aria-hidden="true" />
+      <span style={textCss('pMedium14', AppColor.cLabel)}>{text}</span>
+    </div>
+  );
+}
+
+const HomeStatusChart = observer(function HomeStatusChart({ controller }: { controller: HomeControllers }) {
+  return (
+    <div className="home-status-row">
+      <ProjectStatusGraphScreen
+        ongoing={controller.ongoing}
+        finished={controller.finished}
+        onHold={controller.onHold}
+        width="calc(100vw / 1.7)"
+      />
+      <div className="home-legend">
+        {statusIndicator(AppColor.redStatusColor, 'On Going')}
+        {statusIndicator(AppColor.orangeColor, 'On Hold')}
+        {statusIndicator(AppColor.greenStatusColor, 'Finished')}
+      </div>
+    </div>
+  );
+});
+
+/** The Dashboard tab: counters, the workspace's tasks and the project status chart. */
+export const HomeScreen = observer(function HomeScreen() {
+  const controller = useController(HomeControllers);
+  const tasksHeadingId = useId();
+
+  // Every entry into the tab starts over: the list is cleared before the page is painted.
+  useLayoutEffect(() => {
+    runOperation(controller.enterTab());
+  }, [controller]);
+
+  if (controller.isLoading) {
+    return (
+      <div className="data-not-found">
+        <LoadingWidget />
+      </div>
+    );
+  }
+  return (
+    <div className="home-page">
+      <TabScreenTitle title="Dashboard" />
+      <div className="home-content">
+        <HomeCounters controller={controller} />
+        <h2 className="home-heading" id={tasksHeadingId} style={headingStyle}>
+          Tasks
+        </h2>
+        <HomeTaskList controller={controller} labelId={tasksHeadingId} />
+        <h2 className="home-heading" style={headingStyle}>
+          Project Status
+        </h2>
+        <HomeStatusChart controller={controller} />
+      </div>
+    </div>
+  );
+});
 
 export default HomeScreen;

@@ -1,0 +1,87 @@
+import { arc, pie, type PieArcDatum } from 'd3-shape';
+import { useState } from 'react';
+import { AppColor, cssColor } from '../../utils/app-color';
+import { devLog } from '../../utils/dev-log';
+import { Prefs } from '../../utils/prefer';
+import './home-screen.css';
+
+interface ChartData {
+  label: string;
+  value: number;
+  color: number;
+}
+
+export interface ProjectStatusGraphProps {
+  ongoing: number;
+  finished: number;
+  onHold: number;
+  /** The chart's width (CSS length or pixels); its height is 200. */
+  width?: string | number;
+}
+
+// The drawing's own coordinates: a 200 × 200 box with a margin of 10, the disc at 80 % of the plot area.
+const BOX = 200;
+const MARGIN = 10;
+const RADIUS = ((BOX - 2 * MARGIN) / 2) * 0.8;
+const CENTRE = BOX / 2;
+
+function buildSlices({ ongoing, finished, onHold }: ProjectStatusGraphProps): ChartData[] {
+  devLog(` OnGoing ${ongoing} \n OnHold ${onHold}, Finished ${finished}`);
+  const demo = Prefs.getBool();
+  return [
+    { label: 'On Going', value: demo ? 50 : ongoing, color: AppColor.redStatusColor },
+    { label: 'OnHold', value: demo ? 20 : onHold, color: AppColor.orangeColor },
+    { label: 'Finished', value: demo ? 30 : finished, color: AppColor.themeGreenColor },
+  ];
+}
+
+const layout = pie<ChartData>()
+  .value((slice) => Math.max(0, slice.value))
+  .sort(null);
+const sliceShape = arc<PieArcDatum<ChartData>>().innerRadius(0).outerRadius(RADIUS);
+
+/**
+ * The "Project Status" pie: one slice per project state, each labelled with its figure and "%".
+ * The figures are taken as they are; a slice's size is its share of the three.
+ * The slices are fixed when the chart is created.
+ */
+export function ProjectStatusGraphScreen(props: ProjectStatusGraphProps) {
+  const [slices] = useState(() => buildSlices(props));
+  const arcs = layout(slices);
+  const total = arcs.reduce((sum, a) => sum + a.value, 0);
+  const name = `Project Status: ${slices.map((s) => `${s.label} ${s.value}%`).join(', ')}`;
+  return (
+    <svg
+      className="status-chart"
+      role="img"
+      aria-label={name}
+      viewBox={`0 0 ${BOX} ${BOX}`}
+      preserveAspectRatio="xMidYMid meet"
+      style={{ width: props.width ?? '100%', height: BOX }}
+    >
+      <g transform={`translate(${CENTRE} ${CENTRE})`}>
+        {total === 0 ? (
+          <circle r={RADIUS} fill="none" stroke={cssColor(AppColor.divider_Color)} strokeWidth={2} />
+        ) : (
+          <g className="status-chart-slices">
+            {arcs.map((a) => (
+              <path key={a.data.label} d={sliceShape(a) ?? ''} fill={cssColor(a.data.color)} />
+            ))}
+          </g>
+        )}
+        <g className="status-chart-labels" aria-hidden="true">
+          {arcs
+            .filter((a) => a.value > 0)
+            .map((a) => {
+              const [x, y] = sliceShape.centroid(a);
+              return (
+                <text key={a.data.label} x={x} y={y} textAnchor="middle" dominantBaseline="central">
+                  {`${a.data.value}%`}
+                </text>
+              );
+            })}
+        </g>
+      </g>
+    </svg>
+  );
+}
