@@ -34,6 +34,8 @@ export async function loginLive(page: Page, account = seededAccount): Promise<vo
   await fillLogin(page, account.email, account.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
+  // The store flushes in write order and "workSpaceId" is written last: once it is on disk, so is the token.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.workSpaceId'))).not.toBeNull();
 }
 
 /** Enters demo mode and the shell through the demo login. */
