@@ -68,11 +68,12 @@ export const NetworkHttps = {
   async postRequest(endpoint: string, body: RequestBody = {}): Promise<unknown> {
     const url = API.apiUrl + endpoint;
     devLog('POST API URL===> ', url);
-    devLog('data===> ', maskedJson(body, isPasswordKey));
+    if (import.meta.env.DEV) devLog('data===> ', maskedJson(body, isPasswordKey));
 
     const reply = await send(url, body);
     devLog('statusCode===> ', reply.status);
-    devLog('response body===> ', maskedReplyText(reply.text));
+    // Masking re-reads the whole body: worth it only where the line is written.
+    if (import.meta.env.DEV) devLog('response body===> ', maskedReplyText(reply.text));
     const ok = reply.status === 200 || reply.status === 201;
     devLog('response c===> ', ok);
 

@@ -1,7 +1,62 @@
-import { PlaceholderScreen } from '../pages/placeholder-screen';
+import { Capacitor } from '@capacitor/core';
+import { useEffect } from 'react';
+import { Navigation } from '../../core/navigation/navigation-service';
+import type { RouteProps } from '../route-props';
+import { dataNotFound } from '../widgets/common-space-divider-widget';
+import { ScreenHeader } from '../widgets/screen-header';
 
-export function WebViewScreen() {
-  return <PlaceholderScreen title="" />;
+/** Only web addresses are shown: http and https, nothing that runs code or opens local files. */
+export function webAddressOf(url: string | undefined): string | undefined {
+  if (!url) return undefined;
+  try {
+    const address = new URL(url.trim());
+    return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** On the phone the platform web view shows the page over the app; closing it closes this screen too. */
+function useNativeWebView(address: string | undefined, entryId: number): void {
+  useEffect(() => {
+    if (!address || !Capacitor.isNativePlatform()) return undefined;
+    let active = true;
+    let removeListeners = () => {};
+    void import('@capacitor/inappbrowser').then(async ({ InAppBrowser, DefaultWebViewOptions }) => {
+      if (!active) return;
+      const closed = await InAppBrowser.addListener('browserClosed', () => Navigation.close(entryId));
+      removeListeners = () => void closed.remove();
+      if (!active) return removeListeners();
+      await InAppBrowser.openInWebView({ url: address, options: DefaultWebViewOptions });
+    });
+    return () => {
+      active = false;
+      removeListeners();
+    };
+  }, [address, entryId]);
+}
+
+/** A shared page inside the app, under a title bar with the back arrow. */
+export function WebViewScreen({ params, entryId }: RouteProps<'webView'>) {
+  const title = params.title ?? '';
+  const address = webAddressOf(params.url);
+  const native = Capacitor.isNativePlatform();
+  useNativeWebView(address, entryId);
+  return (
+    <>
+      <ScreenHeader title={title} />
+      {!address && dataNotFound()}
+      {address && !native && (
+        <iframe
+          src={address}
+          title={title}
+          sandbox="allow-scripts allow-forms allow-popups"
+          referrerPolicy="no-referrer"
+          style={{ flex: 1, border: 0, width: '100%', background: '#fff' }}
+        />
+      )}
+    </>
+  );
 }
 
 export default WebViewScreen;

@@ -1,5 +1,68 @@
-export function DatePickerDialog() {
-  return null;
+import { IonDatetime as IonDatetimeElement, defineCustomElement } from '@ionic/core/components/ion-datetime.js';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import { format, isAfter, isBefore, isValid, parseISO, startOfDay } from 'date-fns';
+import React, { useState } from 'react';
+import { Navigation } from '../../core/navigation/navigation-service';
+import { t } from '../../utils/translate';
+import type { RouteProps } from '../route-props';
+import './date-picker-dialog.css';
+
+interface DatetimeChange {
+  detail: { value?: string | string[] | null };
+}
+
+// Wrapped here rather than taken from @ionic/react, so the date picker loads with this dialog only.
+const IonDatetime = createComponent<IonDatetimeElement, { onIonChange: string }>({
+  tagName: 'ion-datetime',
+  elementClass: IonDatetimeElement as unknown as new () => IonDatetimeElement,
+  react: React,
+  events: { onIonChange: 'ionChange' },
+  defineCustomElement,
+});
+
+const dayText = (date: Date) => format(date, 'yyyy-MM-dd');
+
+/** `date` moved into [min, max], by day. */
+export function clampDay(date: Date, min: Date, max: Date): Date {
+  const day = startOfDay(date);
+  if (isBefore(day, startOfDay(min))) return startOfDay(min);
+  if (isAfter(day, startOfDay(max))) return startOfDay(max);
+  return day;
+}
+
+/** The calendar dialog: "OK" hands back the chosen day (local midnight), "Cancel" nothing. */
+export function DatePickerDialog({ params, entryId }: RouteProps<'datePicker'>) {
+  const { initial, min, max } = params;
+  const [picked, setPicked] = useState(() => clampDay(initial, min, max));
+  const onChange = (event: DatetimeChange) => {
+    const value = event.detail.value;
+    const text = Array.isArray(value) ? value[0] : value;
+    const date = text ? parseISO(text.slice(0, 10)) : undefined;
+    if (date && isValid(date)) setPicked(clampDay(date, min, max));
+  };
+  return (
+    <div className="date-picker-dialog">
+      <h2 id={`dialog-${entryId}-title`} className="visually-hidden">
+        {t('Select date')}
+      </h2>
+      <IonDatetime
+        presentation="date"
+        size="cover"
+        value={dayText(picked)}
+        min={dayText(min)}
+        max={dayText(max)}
+        onIonChange={onChange}
+      />
+      <div className="date-picker-actions">
+        <button type="button" className="date-picker-button" onClick={() => Navigation.close(entryId, undefined)}>
+          {t('Cancel')}
+        </button>
+        <button type="button" className="date-picker-button" onClick={() => Navigation.close(entryId, picked)}>
+          {t('OK')}
+        </button>
+      </div>
+    </div>
+  );
 }
 
 export default DatePickerDialog;

@@ -1,5 +1,52 @@
-export function CreateProject() {
-  return null;
-}
+import { observer } from 'mobx-react-lite';
+import { ProjectController } from '../../../core/controllers/project-controller';
+import { Controllers } from '../../../core/navigation/controller-registry';
+import { Navigation } from '../../../core/navigation/navigation-service';
+import { runOperation } from '../../../core/run-operation';
+import { AppColor } from '../../../utils/app-color';
+import { t } from '../../../utils/translate';
+import { textCss } from '../../../utils/ui-text-style';
+import type { RouteProps } from '../../route-props';
+import { verticalSpace } from '../../widgets/common-space-divider-widget';
+import { DialogTextField } from '../../widgets/dialog-text-field';
+import { MultiSelect } from '../../widgets/multi-select';
+import { SheetButtons, SheetHeader } from './sheet-header';
+import './project.css';
+
+/** The sheet that names a new project, picks up to three members and describes it. */
+export const CreateProject = observer(function CreateProject({ entryId }: RouteProps<'createProject'>) {
+  const controller = Controllers.get(ProjectController);
+  return (
+    <div className="project-sheet">
+      <SheetHeader title={t('Create New Project')} entryId={entryId} />
+      <DialogTextField controller={controller.nameController} labelText="Name" hintText={t('Project Name')} keyboardType="email" maxLines={1} />
+      {verticalSpace(16)}
+      <div style={textCss('pMedium14', AppColor.textColor)}>{t('Users')}</div>
+      {verticalSpace(10)}
+      <MultiSelect
+        options={controller.userOptions}
+        selected={controller.selectedUserIds.map(Number)}
+        onChange={(values) => controller.selectUsers(values)}
+        max={3}
+        placeholder={t('Select User')}
+        ariaLabel={t('Select User')}
+      />
+      {verticalSpace(16)}
+      <DialogTextField
+        controller={controller.descriptionController}
+        labelText="Description"
+        hintText={t('Add Description')}
+        keyboardType="email"
+        maxLines={5}
+      />
+      {verticalSpace(20)}
+      <SheetButtons
+        entryId={entryId}
+        actionText="Create"
+        onAction={() => runOperation(controller.submitCreate(() => Navigation.close(entryId)))}
+      />
+    </div>
+  );
+});
 
 export default CreateProject;

@@ -1,5 +1,73 @@
-export function EditProject() {
-  return null;
+import { observer } from 'mobx-react-lite';
+import { ProjectDetailController } from '../../../core/controllers/project-detail-controller';
+import { Controllers } from '../../../core/navigation/controller-registry';
+import { Navigation } from '../../../core/navigation/navigation-service';
+import { runOperation } from '../../../core/run-operation';
+import { AppColor, cssColor } from '../../../utils/app-color';
+import { t } from '../../../utils/translate';
+import { textCss } from '../../../utils/ui-text-style';
+import type { RouteProps } from '../../route-props';
+import { CommonDropdownButtonWidget } from '../../widgets/common-drop-down-widget';
+import { verticalSpace } from '../../widgets/common-space-divider-widget';
+import { DialogTextField } from '../../widgets/dialog-text-field';
+import { assetSvdImageWidget } from '../../widgets/icon-and-image';
+import { SheetButtons, SheetHeader } from './sheet-header';
+import './project.css';
+
+function dateBox(caption: string, text: string, onTap: () => void) {
+  return (
+    <button
+      type="button"
+      className="date-box"
+      aria-label={`${caption} ${text}`}
+      style={{ ...textCss('pMedium14', AppColor.cBlack), background: cssColor(AppColor.textFieldBg) }}
+      onClick={onTap}
+    >
+      {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', color: AppColor.ishGrey, height: 18, width: 18 })}
+      <span>{text}</span>
+    </button>
+  );
 }
+
+/** The sheet that changes a project's name, description, state, budget and dates. */
+export const EditProject = observer(function EditProject({ entryId }: RouteProps<'editProject'>) {
+  const controller = Controllers.get(ProjectDetailController);
+  const caption = (text: string) => <span style={{ ...textCss('pMedium14', AppColor.textColor), flex: 1 }}>{t(text)}</span>;
+  return (
+    <div className="project-sheet">
+      <SheetHeader title={t('Edit Project')} entryId={entryId} />
+      <DialogTextField controller={controller.nameController} labelText="Name" hintText={t('Project Name')} keyboardType="email" maxLines={1} />
+      {verticalSpace(16)}
+      <DialogTextField controller={controller.descriptionController} labelText="Description" hintText={t('Add Description')} />
+      {verticalSpace(16)}
+      <CommonDropdownButtonWidget
+        labelText="Status"
+        listItem={controller.statusList}
+        selectedValue={controller.selectedStatus}
+        hintText=""
+        fillColor={AppColor.textFieldBg}
+        onChanged={(status) => controller.setSelectedStatus(status)}
+      />
+      {verticalSpace(16)}
+      <DialogTextField controller={controller.budgetController} labelText="Budget" hintText={t('Budget')} keyboardType="email" maxLines={1} />
+      {verticalSpace(16)}
+      <div className="date-row">
+        {caption('Start Date')}
+        {caption('End Date')}
+      </div>
+      {verticalSpace(8)}
+      <div className="date-row">
+        {dateBox(t('Start Date'), controller.getFormattedDate(controller.startDate), () => runOperation(controller.selectStartDate()))}
+        {dateBox(t('End Date'), controller.getFormattedDate(controller.endDate), () => runOperation(controller.selectEndDate()))}
+      </div>
+      {verticalSpace(20)}
+      <SheetButtons
+        entryId={entryId}
+        actionText="Update"
+        onAction={() => runOperation(controller.submitUpdate(() => Navigation.close(entryId)))}
+      />
+    </div>
+  );
+});
 
 export default EditProject;

@@ -1,7 +1,110 @@
-import { PlaceholderScreen } from '../../pages/placeholder-screen';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ProjectDetailController } from '../../../core/controllers/project-detail-controller';
+import type { ProjectDetailData } from '../../../core/model/project-detail-response';
+import { Navigation } from '../../../core/navigation/navigation-service';
+import { runOperation } from '../../../core/run-operation';
+import { AppColor, cssColor } from '../../../utils/app-color';
+import { t } from '../../../utils/translate';
+import { textCss } from '../../../utils/ui-text-style';
+import type { RouteProps } from '../../route-props';
+import { useController } from '../../use-controller';
+import { dataNotFound } from '../../widgets/common-space-divider-widget';
+import { assetSvdImageWidget } from '../../widgets/icon-and-image';
+import { LoadingWidget } from '../../widgets/loading-widget';
+import { ScreenHeader } from '../../widgets/screen-header';
+import { MilestoneCard } from './milestone-card';
+import { amountText, figureText, getStatusColor, receivedDateText } from './project-format';
+import './project.css';
 
-export function ProjectDetail() {
-  return <PlaceholderScreen title="Project Detail" />;
+const svg = (name: string) => `asset/image/svg_image/${name}.svg`;
+
+function dashContainer(icon: string, caption: string, value: string) {
+  return (
+    <div className="dash-tile">
+      {assetSvdImageWidget({ path: icon, height: 36, width: 36 })}
+      <div className="dash-tile-text">
+        <span style={textCss('pRegular12', AppColor.ishGrey)}>{t(caption)}</span>
+        <span style={textCss('pMedium16', AppColor.textColor)}>{value}</span>
+      </div>
+    </div>
+  );
 }
+
+function iconButton(label: string, icon: string, onTap: () => void) {
+  return (
+    <button type="button" className="round-button detail-icon-button" aria-label={label} onClick={onTap}>
+      {assetSvdImageWidget({ path: icon, color: AppColor.cLabel, height: 18, width: 18 })}
+    </button>
+  );
+}
+
+const DetailBody = observer(function DetailBody({ controller, project, entryId, projectId }: {
+  controller: ProjectDetailController;
+  project: ProjectDetailData;
+  entryId: number;
+  projectId: string;
+}) {
+  const milestones = project.milestones ?? [];
+  const dateLine = (caption: string, value: string | undefined) => (
+    <div className="detail-date-line">
+      {assetSvdImageWidget({ path: svg('ic_calender'), color: AppColor.ishGrey, height: 16, width: 16 })}
+      <span style={textCss('pRegular12', AppColor.textColor)}>{t(`${caption}: ${receivedDateText(value)}`)}</span>
+    </div>
+  );
+  return (
+    <div className="project-detail-body">
+      <section className="detail-header" aria-labelledby={`detail-${entryId}-name`} style={{ background: cssColor(AppColor.lightGreen), borderColor: cssColor(AppColor.primaryColor) }}>
+        <div className="detail-name-row">
+          <h2 id={`detail-${entryId}-name`} style={{ ...textCss('pMedium18', AppColor.textColor), margin: 0, flex: 1, overflowWrap: 'anywhere' }}>{t(project.name ?? '')}</h2>
+          {iconButton(t('Edit Project'), svg('ic_edit'), () => controller.openEditSheet())}
+          {iconButton(t('Delete Project'), svg('ic_delete'), () => runOperation(controller.requestDelete(() => Navigation.close(entryId))))}
+        </div>
+        <span className="status-badge" style={{ ...textCss('pMedium12', AppColor.cWhite), background: cssColor(getStatusColor(project.status)), alignSelf: 'flex-start' }}>
+          {project.status ?? ''}
+        </span>
+        {dateLine('Start Date', project.startDate)}
+        {dateLine('Due Date', project.endDate)}
+      </section>
+      <div className="dash-tiles">
+        {dashContainer(svg('ic_calender_b'), 'Days Left', figureText(project.daysleft))}
+        {dashContainer(svg('ic_currency'), 'Budget', amountText(project.budget))}
+        {dashContainer(svg('ic_task_b'), 'Total Task', figureText(project.totalTask))}
+        {dashContainer(svg('ic_comment_b'), 'Comment', figureText(project.totalComments))}
+      </div>
+      <div className="sheet-buttons">
+        <button type="button" className="outline-button" onClick={() => controller.openSharedPage()}>{t('View')}</button>
+        <button type="button" className="filled-button" onClick={() => controller.openTaskBoard(projectId)}>{t('TaskBoard')}</button>
+      </div>
+      {milestones.length > 0 && <h3 style={{ ...textCss('pMedium16', AppColor.textColor), margin: '8px 0 0' }}>{t('Milestones')}</h3>}
+      {milestones.map((milestone, index) => (
+        <MilestoneCard key={milestone.id ?? `at-${index}`} milestone={milestone} />
+      ))}
+    </div>
+  );
+});
+
+/** One project: dates, figures, actions and milestones. */
+export const ProjectDetail = observer(function ProjectDetail({ params, entryId }: RouteProps<'projectDetail'>) {
+  const controller = useController(ProjectDetailController);
+  useEffect(() => controller.open(params.projectId), [controller, params.projectId]);
+  const project = controller.projectData;
+  let body;
+  if (controller.isLoading || (!controller.loadEnded && !project)) {
+    body = <div className="data-not-found"><LoadingWidget /></div>;
+  } else if (!project) {
+    body = dataNotFound();
+  } else {
+    body = <DetailBody controller={controller} project={project} entryId={entryId} projectId={params.projectId} />;
+  }
+  return (
+    <>
+      <ScreenHeader title={t('Project Detail')} />
+      <div className="screen-scroll" style={{ display: 'flex', flexDirection: 'column', background: cssColor(AppColor.appBackgroundColor) }}>
+        {body}
+      </div>
+    </>
+  );
+});
 
 export default ProjectDetail;

@@ -1,0 +1,241 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkHttps } from '../../network/network-https';
+import { RequestFailure } from '../../network/request-failure';
+import { openMemoryPrefs } from '../../test/memory-prefs';
+import { demoRefusal } from '../../utils/common-snackbar-widget';
+import { PrefKey } from '../../utils/prefer';
+import { Controllers } from '../navigation/controller-registry';
+import { Navigation } from '../navigation/navigation-service';
+import { Toasts } from '../navigation/toast-queue';
+import { ProjectController } from './project-controller';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const listReply = (...names: string[]) => ({
+  status: 1,
+  message: 'Project list',
+  data: { projects: names.map((name, i) => ({ id: i + 1, name, status: 'Ongoing' })) },
+});
+const usersReply = { status: 1, data: [{ id: 2, name: 'Kelvane', email: 'k@x.test' }, { id: 3 }, { name: 'No id' }] };
+
+type Reply = unknown | (() => unknown);
+function serve(replies: Record<string, Reply>) {
+  return vi.spyOn(NetworkHttps, 'postRequest').mockImplementation(async (endpoint) => {
+    const reply = replies[endpoint];
+    return typeof reply === 'function' ? (reply as () => unknown)() : reply;
+  });
+}
+const refused = () => {
+  throw new RequestFailure('refused', 'status code: 500', 500);
+};
+
+let toasts: ReturnType<typeof vi.spyOn>;
+async function open(demo = false): Promise<ProjectController> {
+  await openMemoryPrefs({ [PrefKey.workSpaceId]: '1', [PrefKey.isDemoMode]: demo });
+  Controllers.deleteAll();
+  Navigation.replaceAll('dashboard');
+  const controller = Controllers.put(ProjectController, Navigation.top?.id ?? 0);
+  controller.prepare();
+  return controller;
+}
+const loaderOpen = () => Navigation.stack.some((e) => e.kind === 'loader');
+
+beforeEach(() => {
+  toasts = vi.spyOn(Toasts, 'show');
+});
+
+describe('the list', () => {
+  it('loads "All" and the workspace users once the screen is drawn', async () => {
+    const post = serve({ '/project-list': listReply('A', 'B'), '/get-workspace-users': usersReply });
+    const controller = await open();
+    controller.loadAfterFirstFrame();
+    await settle();
+    expect(post.mock.calls).toEqual([
+      ['/project-list', { workspace_id: '1', type: 'All' }],
+      ['/get-workspace-users', { workspace_id: '1' }],
+    ]);
+    expect(controller.projects.map((p) => p.name)).toEqual(['A', 'B']);
+    expect(controller.userOptions).toEqual([{ label: 'Kelvane', value: 2 }, { label: '', value: 3 }]);
+    expect(loaderOpen()).toBe(false);
+  });
+
+  it.each([['OnHold', 2], ['All', 0], ['Finished', 3]])('tab %j sends that label as "type"', async (label, index) => {
+    const post = serve({ '/project-list': listReply('A') });
+    const controller = await open();
+    controller.changeTab(label, index);
+    await settle();
+    expect(controller.selectedTabIndex).toBe(index);
+    expect(post).toHaveBeenCalledWith('/project-list', { workspace_id: '1', type: label });
+  });
+
+  it.each([
+    ['a refusal', () => ({ status: 0, message: 'Not allowed' }), 'Not allowed'],
+    ['a failed request', refused, undefined],
+  ])('keeps the previous cards after %s, and the loader closes', async (_case, reply, toast) => {
+    serve({ '/project-list': listReply('Old') });
+    const controller = await open();
+    await controller.getProjectList('All');
+    serve({ '/project-list': reply });
+    await controller.getProjectList('Ongoing').catch(() => undefined);
+    expect(controller.projects.map((p) => p.name)).toEqual(['Old']);
+    expect(loaderOpen()).toBe(false);
+    if (toast) expect(toasts).toHaveBeenLastCalledWith(toast);
+  });
+
+  it('the reply that arrives last decides the list', async () => {
+    const answers: Array<(reply: unknown) => void> = [];
+    vi.spyOn(NetworkHttps, 'postRequest').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const controller = await open();
+    const first = controller.getProjectList('All');
+    const second = controller.getProjectList('Ongoing');
+    answers[1](listReply('Second'));
+    answers[0](listReply('First'));
+    await Promise.all([first, second]);
+    expect(controller.projects.map((p) => p.name)).toEqual(['First']);
+  });
+
+  it('shows the sample data in demo mode; tabs only move the highlight', async () => {
+    const post = serve({});
+    const controller = await open(true);
+    controller.loadAfterFirstFrame();
+    controller.changeTab('Finished', 3);
+    expect(post).not.toHaveBeenCalled();
+    expect(controller.selectedTabIndex).toBe(3);
+    expect(controller.projects).toHaveLength(8);
+    expect(controller.projects[0]).toMatchObject({ id: 1, name: 'Newsletter Templates', startDate: '2023-05-27' });
+    expect(controller.userOptions.map((o) => o.value)).toEqual([2, 3, 4, 10, 14, 15, 24, 35, 47, 48]);
+    expect(controller.nameController.text).toBe('Newsletter Templates');
+    expect(controller.descriptionController.text).toMatch(/^The goal of this project/);
+  });
+});
+
+describe('the create sheet', () => {
+  it.each([
+    ['', [3], 'text', 'Name field is required'],
+    ['', [], '', 'Name field is required'],
+    ['Site', [], '', 'User Selection is required'],
+    ['Site', [], 'text', 'User Selection is required'],
+    ['Site', [3], '', 'Description field is required'],
+  ])('name %j, users %j, description %j: %s, nothing sent', async (name, users, description, toast) => {
+    const post = serve({});
+    const controller = await open();
+    controller.nameController.setText(name);
+    controller.selectUsers(users);
+    controller.descriptionController.setText(description);
+    const closeSheet = vi.fn();
+    await controller.submitCreate(closeSheet);
+    expect(toasts).toHaveBeenLastCalledWith(toast);
+    expect(closeSheet).not.toHaveBeenCalled();
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('sends the chosen users as id texts in the order chosen', async () => {
+    const post = serve({ '/project-create-update': { status: 1, message: 'Created' }, '/project-list': listReply('Site') });
+    const controller = await open();
+    controller.changeTab('OnHold', 2);
+    controller.nameController.setText(' ');
+    controller.descriptionController.setText('About');
+    controller.selectUsers([10, 3]);
+    const closeSheet = vi.fn();
+    await controller.submitCreate(closeSheet);
+    await settle();
+    expect(closeSheet).toHaveBeenCalledOnce();
+    const body = post.mock.calls.find(([endpoint]) => endpoint === '/project-create-update')?.[1];
+    expect(Object.entries(body ?? {})).toEqual([
+      ['workspace_id', '1'],
+      ['name', ' '],
+      ['description', 'About'],
+      ['users_list', ['10', '3']],
+    ]);
+    expect(post).toHaveBeenLastCalledWith('/project-list', { workspace_id: '1', type: 'OnHold' });
+    expect([controller.nameController.text, controller.descriptionController.text, controller.selectedUserIds]).toEqual(['', '', []]);
+    expect(toasts).not.toHaveBeenCalledWith('Created');
+  });
+
+  it('keeps what was typed when the service refuses', async () => {
+    serve({ '/project-create-update': { status: 0, message: 'Name taken' } });
+    const controller = await open();
+    controller.nameController.setText('Site');
+    controller.descriptionController.setText('About');
+    await controller.createProject(['3']);
+    expect(toasts).toHaveBeenLastCalledWith('Name taken');
+    expect([controller.nameController.text, controller.descriptionController.text]).toEqual(['Site', 'About']);
+    expect(loaderOpen()).toBe(false);
+  });
+
+  it('sends one creation for two quick taps', async () => {
+    const post = serve({ '/project-create-update': { status: 0, message: 'No' } });
+    const controller = await open();
+    await Promise.all([controller.createProject(['3']), controller.createProject(['3'])]);
+    expect(post).toHaveBeenCalledOnce();
+  });
+
+  it('closes the sheet and refuses in demo mode', async () => {
+    const post = serve({});
+    const controller = await open(true);
+    controller.selectUsers([2]);
+    const closeSheet = vi.fn();
+    await controller.submitCreate(closeSheet);
+    expect(closeSheet).toHaveBeenCalledOnce();
+    expect(toasts).toHaveBeenLastCalledWith(demoRefusal);
+    expect(post).not.toHaveBeenCalled();
+  });
+
+  it('opens with no user chosen', async () => {
+    const controller = await open();
+    controller.selectUsers([3, 4]);
+    controller.openCreateSheet();
+    expect(controller.selectedUserIds).toEqual([]);
+    expect(Navigation.top?.name).toBe('createProject');
+  });
+});
+
+describe('deleting for the detail screen', () => {
+  it('reloads the selected tab, shows the message, and closes the detail once the reload is in', async () => {
+    const steps: string[] = [];
+    const post = serve({
+      '/project-delete': { status: 1, message: 'Project deleted successfully.' },
+      '/project-list': () => {
+        steps.push('reload');
+        return listReply('Left');
+      },
+    });
+    toasts.mockImplementation((text: string) => void steps.push(`toast ${text}`));
+    const controller = await open();
+    controller.changeTab('Ongoing', 1);
+    await settle();
+    steps.length = 0;
+    await controller.deleteProject('12', () => steps.push(`close detail over ${controller.projects.map((p) => p.name).join()}`));
+    expect(post).toHaveBeenCalledWith('/project-delete', { workspace_id: '1', project_id: '12' });
+    expect(post).toHaveBeenLastCalledWith('/project-list', { workspace_id: '1', type: 'Ongoing' });
+    expect(steps).toEqual(['reload', 'toast Project deleted successfully.', 'close detail over Left']);
+    expect(controller.projects.map((p) => p.name)).toEqual(['Left']);
+    expect(loaderOpen()).toBe(false);
+  });
+
+  it('shows a refusal and closes the detail without reloading', async () => {
+    const post = serve({ '/project-delete': { status: 0, message: 'Not yours' } });
+    const controller = await open();
+    const closeDetail = vi.fn();
+    await controller.deleteProject('12', closeDetail);
+    expect(toasts).toHaveBeenLastCalledWith('Not yours');
+    expect(closeDetail).toHaveBeenCalledOnce();
+    expect(post).toHaveBeenCalledOnce();
+  });
+
+  it('leaves the detail open when the request fails, and a second tap meanwhile sends nothing', async () => {
+    let fail: (error: unknown) => void = () => undefined;
+    const post = vi.spyOn(NetworkHttps, 'postRequest').mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    const controller = await open();
+    const closeDetail = vi.fn();
+    const first = controller.deleteProject('12', closeDetail);
+    expect(controller.isDeleting).toBe(true);
+    await controller.deleteProject('12', closeDetail);
+    fail(new RequestFailure('offline', 'no route'));
+    await expect(first).rejects.toBeInstanceOf(RequestFailure);
+    expect(post).toHaveBeenCalledOnce();
+    expect(closeDetail).not.toHaveBeenCalled();
+    expect(controller.isDeleting).toBe(false);
+    expect(loaderOpen()).toBe(false);
+  });
+});

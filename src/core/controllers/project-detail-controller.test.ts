@@ -1,0 +1,235 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkHttps } from '../../network/network-https';
+import { RequestFailure } from '../../network/request-failure';
+import { openMemoryPrefs } from '../../test/memory-prefs';
+import { demoRefusal } from '../../utils/common-snackbar-widget';
+import { PrefKey } from '../../utils/prefer';
+import { Controllers } from '../navigation/controller-registry';
+import { Navigation } from '../navigation/navigation-service';
+import type { RouteName } from '../navigation/routes';
+import { Toasts } from '../navigation/toast-queue';
+import { ProjectController } from './project-controller';
+import { ProjectDetailController } from './project-detail-controller';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const project = (over: Record<string, unknown> = {}) => ({
+  status: 1,
+  message: 'Project details',
+  data: {
+    id: 12,
+    name: 'Site',
+    start_date: '2024-06-01',
+    end_date: '2024-06-30',
+    status: 'Ongoing',
+    budget: '500',
+    description: 'About',
+    project_copylink: 'http://127.0.0.1/shared/project/abc',
+    milestones: [{ id: 1, title: 'One' }, { id: 2, title: 'Two' }],
+    ...over,
+  },
+});
+
+function serve(replies: Record<string, unknown>) {
+  return vi.spyOn(NetworkHttps, 'postRequest').mockImplementation(async (endpoint) => replies[endpoint]);
+}
+
+/** Answers the routes a controller opens: `answers[name]` is the result, the push is recorded. */
+function answerRoutes(answers: Partial<Record<RouteName, unknown>>) {
+  return vi.spyOn(Navigation, 'push').mockImplementation(((name: RouteName) => Promise.resolve(answers[name])) as typeof Navigation.push);
+}
+
+let toasts: ReturnType<typeof vi.spyOn>;
+async function openDetail({ demo = false, load = true } = {}): Promise<ProjectDetailController> {
+  await openMemoryPrefs({ [PrefKey.workSpaceId]: '1', [PrefKey.isDemoMode]: demo });
+  Controllers.deleteAll();
+  Navigation.replaceAll('dashboard');
+  Controllers.put(ProjectController, Navigation.top?.id ?? 0);
+  const controller = Controllers.put(ProjectDetailController, 99);
+  if (load) await controller.getProjectDetails('12');
+  return controller;
+}
+
+beforeEach(() => {
+  toasts = vi.spyOn(Toasts, 'show');
+});
+
+describe('loading the project', () => {
+  it('fills the screen and the edit sheet', async () => {
+    const post = serve({ '/project-details': project() });
+    const controller = await openDetail();
+    expect(post).toHaveBeenCalledWith('/project-details', { workspace_id: '1', project_id: '12' });
+    expect(controller.projectData?.name).toBe('Site');
+    expect(controller.projectId).toBe('12');
+    expect(controller.selectedStatus).toBe('Ongoing');
+    expect([controller.nameController.text, controller.budgetController.text, controller.descriptionController.text]).toEqual(['Site', '500', 'About']);
+    expect([controller.startDate, controller.endDate]).toEqual([new Date(2024, 5, 1), new Date(2024, 5, 30)]);
+    expect(controller.milestones.map((m) => m.title)).toEqual(['One', 'Two']);
+    expect([controller.isLoading, controller.loadEnded]).toEqual([false, true]);
+  });
+
+  it('takes empty texts for missing values and keeps its dates for unreadable ones', async () => {
+    serve({ '/project-details': { status: 1, data: { id: 12, start_date: 'soon' } } });
+    const controller = await openDetail({ load: false });
+    const before = controller.startDate;
+    await controller.getProjectDetails('12');
+    expect([controller.nameController.text, controller.budgetController.text, controller.selectedStatus]).toEqual(['', '', '']);
+    expect(controller.startDate).toBe(before);
+    expect(controller.milestones).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { status: 0, message: 'No such project' }],
+    ['a failed request', new RequestFailure('refused', 'status code: 404', 404)],
+  ])('ends the spinner after %s and shows no project', async (_case, outcome) => {
+    vi.spyOn(NetworkHttps, 'postRequest').mockImplementation(async () => {
+      if (outcome instanceof RequestFailure) throw outcome;
+      return outcome;
+    });
+    const controller = await openDetail({ load: false });
+    await controller.getProjectDetails('12').catch(() => undefined);
+    expect([controller.isLoading, controller.loadEnded, controller.projectData]).toEqual([false, true, undefined]);
+    expect(controller.projectId).toBe('');
+  });
+
+  it('shows the sample project in demo mode without a request', async () => {
+    const post = serve({});
+    const controller = await openDetail({ demo: true, load: false });
+    controller.open('5');
+    expect(post).not.toHaveBeenCalled();
+    expect(controller.projectData).toMatchObject({ name: 'Newsletter Templates', daysleft: -330, budget: '500' });
+    expect(controller.milestones.map((m) => m.progress)).toEqual(['66', '72', '52']);
+    expect([controller.selectedStatus, controller.projectId, controller.nameController.text]).toEqual(['OnHold', '', '']);
+  });
+});
+
+describe('the edit sheet dates', () => {
+  const max = new Date(2101, 0, 1);
+
+  it.each([
+    ['a later start pulls the end date onto it', new Date(2024, 5, 10), [new Date(2024, 5, 10), new Date(2024, 5, 10)]],
+    ['the same day changes nothing', new Date(2024, 5, 1), [new Date(2024, 5, 1), new Date(2024, 5, 30)]],
+    ['a cancelled picker changes nothing', undefined, [new Date(2024, 5, 1), new Date(2024, 5, 30)]],
+  ])('start date: %s', async (_case, picked, dates) => {
+    serve({ '/project-details': project() });
+    const controller = await openDetail();
+    const push = answerRoutes({ datePicker: picked });
+    await controller.selectStartDate();
+    expect(push).toHaveBeenCalledWith('datePicker', { initial: new Date(2024, 5, 1), min: new Date(2024, 5, 1), max });
+    expect([controller.startDate, controller.endDate]).toEqual(dates);
+  });
+
+  it.each([
+    ['a picked day moves only the end date', new Date(2024, 6, 4), new Date(2024, 6, 4)],
+    ['a cancelled picker changes nothing', undefined, new Date(2024, 5, 30)],
+  ])('end date: %s; the picker opens on the start date and offers no earlier day', async (_case, picked, end) => {
+    serve({ '/project-details': project() });
+    const controller = await openDetail();
+    const push = answerRoutes({ datePicker: picked });
+    await controller.selectEndDate();
+    expect(push).toHaveBeenCalledWith('datePicker', { initial: new Date(2024, 5, 1), min: new Date(2024, 5, 1), max });
+    expect([controller.startDate, controller.endDate]).toEqual([new Date(2024, 5, 1), end]);
+  });
+});
+
+describe('saving the edit', () => {
+  it('sends the sheet values with the status, keys in order, then reloads', async () => {
+    const post = serve({ '/project-details': project(), '/project-create-update': { status: 1, message: 'Project updated successfully.' } });
+    const controller = await openDetail();
+    controller.nameController.setText('');
+    controller.budgetController.setText('750');
+    controller.setSelectedStatus('Finished');
+    const closeSheet = vi.fn();
+    await controller.submitUpdate(closeSheet);
+    await settle();
+    expect(closeSheet).toHaveBeenCalledOnce();
+    const body = post.mock.calls.find(([endpoint]) => endpoint === '/project-create-update')?.[1];
+    expect(Object.entries(body ?? {})).toEqual([
+      ['workspace_id', '1'],
+      ['project_id', '12'],
+      ['budget', '750'],
+      ['name', ''],
+      ['description', 'About'],
+      ['users_list', ''],
+      ['start_date', '2024-06-01'],
+      ['end_date', '2024-06-30'],
+      ['status', 'Finished'],
+    ]);
+    expect(toasts).toHaveBeenCalledWith('Project updated successfully.');
+    expect(post).toHaveBeenLastCalledWith('/project-details', { workspace_id: '1', project_id: '12' });
+  });
+
+  it('takes exactly the reloaded milestones', async () => {
+    serve({ '/project-details': project(), '/project-create-update': { status: 1, message: 'Saved' } });
+    const controller = await openDetail();
+    serve({ '/project-details': project({ milestones: [{ id: 9, title: 'Nine' }] }), '/project-create-update': { status: 1, message: 'Saved' } });
+    await controller.updateProject();
+    await settle();
+    expect(controller.milestones.map((m) => m.id)).toEqual([9]);
+  });
+
+  it('keeps the values and does not reload after a refusal', async () => {
+    const post = serve({ '/project-details': project(), '/project-create-update': { status: 0, message: 'Budget must be an amount' } });
+    const controller = await openDetail();
+    controller.budgetController.setText('lots');
+    await controller.updateProject();
+    expect(toasts).toHaveBeenLastCalledWith('Budget must be an amount');
+    expect(post).toHaveBeenLastCalledWith('/project-create-update', expect.objectContaining({ budget: 'lots' }));
+    expect(controller.budgetController.text).toBe('lots');
+  });
+
+  it('sends one update for two quick taps, and none in demo mode', async () => {
+    const post = serve({ '/project-details': project(), '/project-create-update': { status: 0, message: 'No' } });
+    const controller = await openDetail();
+    post.mockClear();
+    await Promise.all([controller.updateProject(), controller.updateProject()]);
+    expect(post).toHaveBeenCalledOnce();
+
+    const demo = await openDetail({ demo: true, load: false });
+    post.mockClear();
+    await demo.submitUpdate(vi.fn());
+    expect(post).not.toHaveBeenCalled();
+    expect(toasts).toHaveBeenLastCalledWith(demoRefusal);
+  });
+});
+
+describe('delete and "View"', () => {
+  it.each([
+    ['"Cancel"', false, 0],
+    ['a tap outside', undefined, 0],
+    ['"Delete"', true, 1],
+  ])('asks first; after %s the project is deleted %d times', async (_case, answer, deletes) => {
+    serve({ '/project-details': project() });
+    const controller = await openDetail();
+    const remove = vi.spyOn(Controllers.get(ProjectController), 'deleteProject').mockResolvedValue();
+    const push = answerRoutes({ confirm: answer });
+    const closeDetail = vi.fn();
+    await controller.requestDelete(closeDetail);
+    expect(push).toHaveBeenCalledWith('confirm', {
+      title: 'Delete Project',
+      message: 'Are you sure you want to delete this project?',
+      cancelText: 'Cancel',
+      confirmText: 'Delete',
+    });
+    expect(remove).toHaveBeenCalledTimes(deletes);
+    if (deletes) expect(remove).toHaveBeenCalledWith('12', closeDetail);
+  });
+
+  it('refuses delete and "View" in demo mode without asking', async () => {
+    const controller = await openDetail({ demo: true, load: false });
+    controller.open('1');
+    const push = answerRoutes({});
+    await controller.requestDelete(vi.fn());
+    controller.openSharedPage();
+    expect(push).not.toHaveBeenCalled();
+    expect(toasts.mock.calls).toEqual([[demoRefusal], [demoRefusal]]);
+  });
+
+  it('"View" opens the shared page under the project name', async () => {
+    serve({ '/project-details': project() });
+    const controller = await openDetail();
+    const push = answerRoutes({});
+    controller.openSharedPage();
+    expect(push).toHaveBeenCalledWith('webView', { url: 'http://127.0.0.1/shared/project/abc', title: 'Site' });
+  });
+});

@@ -1,0 +1,47 @@
+import { format } from 'date-fns';
+import { readProjectDate } from '../../../core/controllers/project-dates';
+import { AppColor } from '../../../utils/app-color';
+
+/** The badge colour of a project or milestone state: orange on hold, red ongoing, green for anything else. */
+export function getStatusColor(status: string | undefined): number {
+  if (status === 'OnHold') return AppColor.orangeColor;
+  if (status === 'Ongoing') return AppColor.redStatusColor;
+  return AppColor.greenStatusColor;
+}
+
+/** An ISO date (or date-time) text as "dd-MM-yyyy"; "-" when it is missing or no date. */
+export function getFormattedDate(text: string | undefined): string {
+  const date = readProjectDate(text);
+  return date ? format(date, 'dd-MM-yyyy') : '-';
+}
+
+/** A progress text ("66") read as a whole number, limited to 0–100, as a fraction; missing or unreadable counts as 0. */
+export function convertToZeroToOne(progress: string | undefined): number {
+  const percent = readPercent(progress ?? '0');
+  return percent === undefined ? 0 : Math.min(100, Math.max(0, percent)) / 100;
+}
+
+/** The percentage beside the bar: the text as received, or 0 when it is missing or unreadable. */
+export function progressText(progress: string | undefined): string {
+  const percent = progress === undefined ? undefined : readPercent(progress);
+  return `${percent === undefined ? 0 : progress?.trim()}%`;
+}
+
+function readPercent(text: string): number | undefined {
+  return /^\s*-?\d+\s*$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** A figure for a tile or caption: the number in decimal, "-" when missing. */
+export function figureText(value: number | undefined): string {
+  return value === undefined ? '-' : String(value);
+}
+
+/** A date shown as received; "-" when missing. */
+export function receivedDateText(text: string | undefined): string {
+  return text === undefined || text === '' ? '-' : text;
+}
+
+/** An amount with its currency; "-" when missing. */
+export function amountText(amount: string | number | undefined): string {
+  return amount === undefined || amount === '' ? '-' : `USD ${amount}`;
+}

@@ -1,0 +1,115 @@
+import { observer } from 'mobx-react-lite';
+import { useId, useState } from 'react';
+import { AppColor, cssColor } from '../../utils/app-color';
+import { textCss } from '../../utils/ui-text-style';
+import { assetSvdImageWidget } from './icon-and-image';
+import './multi-select.css';
+
+export interface MultiSelectOption {
+  label: string;
+  value: number;
+}
+
+export interface MultiSelectProps {
+  options: readonly MultiSelectOption[];
+  /** The chosen values, in the order they were chosen. */
+  selected: readonly number[];
+  onChange: (values: number[]) => void;
+  /** At most this many values; a tap on a further option does nothing. */
+  max: number;
+  placeholder: string;
+  ariaLabel: string;
+  /** Height limit of the open list (300 when absent). */
+  listMaxHeight?: number;
+}
+
+/** The next choice after a tap on `value`: chosen ones are removed, others added at the end while room is left. */
+export function toggledSelection(selected: readonly number[], value: number, max: number): number[] {
+  if (selected.includes(value)) return selected.filter((v) => v !== value);
+  if (selected.length >= max) return [...selected];
+  return [...selected, value];
+}
+
+/** A multi-choice field: the chosen options as removable chips, a clear control and an open list of options. */
+export const MultiSelect = observer(function MultiSelect(props: MultiSelectProps) {
+  const { options, selected, onChange, max, placeholder, ariaLabel, listMaxHeight = 300 } = props;
+  const [open, setOpen] = useState(false);
+  const listId = useId();
+  const fill = cssColor(AppColor.textFieldBg);
+  const labelOf = (value: number) => options.find((o) => o.value === value)?.label ?? String(value);
+  const tap = (value: number) => {
+    const next = toggledSelection(selected, value, max);
+    if (next.length !== selected.length) onChange(next);
+  };
+
+  return (
+    <div className="multi-select">
+      <div className="ms-field" style={{ background: fill }}>
+        <div className="ms-values" onClick={() => setOpen(!open)}>
+          {selected.length === 0 && <span style={textCss('pMedium12', AppColor.cLabel)}>{placeholder}</span>}
+          {selected.map((value) => (
+            <span key={value} className="ms-chip" style={textCss('pMedium12', AppColor.cLabel)}>
+              {labelOf(value)}
+              <button
+                type="button"
+                className="ms-icon-button"
+                aria-label={`Remove ${labelOf(value)}`}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  onChange(selected.filter((v) => v !== value));
+                }}
+              >
+                {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_close.svg', color: AppColor.cLabel, height: 12, width: 12 })}
+              </button>
+            </span>
+          ))}
+        </div>
+        {selected.length > 0 && (
+          <button type="button" className="ms-icon-button" aria-label="Clear selection" onClick={() => onChange([])}>
+            {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_close.svg', color: AppColor.cLabel, height: 16, width: 16 })}
+          </button>
+        )}
+        <button
+          type="button"
+          className={`ms-icon-button ms-toggle${open ? ' open' : ''}`}
+          aria-label={ariaLabel}
+          aria-haspopup="listbox"
+          aria-expanded={open}
+          aria-controls={open ? listId : undefined}
+          onClick={() => setOpen(!open)}
+        >
+          {assetSvdImageWidget({ path: 'asset/image/svg_image/drop_down.svg', color: AppColor.cLabel, height: 20, width: 20 })}
+        </button>
+      </div>
+      {open && (
+        <div
+          id={listId}
+          role="listbox"
+          aria-multiselectable="true"
+          aria-label={ariaLabel}
+          className="ms-list"
+          style={{ background: fill, maxHeight: listMaxHeight }}
+        >
+          {options.map((option) => {
+            const chosen = selected.includes(option.value);
+            return (
+              <button
+                key={option.value}
+                type="button"
+                role="option"
+                aria-selected={chosen}
+                className="ms-option"
+                style={textCss('pMedium12', AppColor.cLabel)}
+                onClick={() => tap(option.value)}
+              >
+                <span className="ms-option-label">{option.label}</span>
+                {chosen &&
+                  assetSvdImageWidget({ path: 'asset/image/svg_image/ic_check_circle.svg', color: AppColor.primaryColor, height: 18, width: 18 })}
+              </button>
+            );
+          })}
+        </div>
+      )}
+    </div>
+  );
+});
