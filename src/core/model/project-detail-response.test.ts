@@ -10,6 +10,9 @@ beforeEach(() => {
   vi.spyOn(Toasts, 'show').mockImplementation(() => undefined);
 });
 
+const readDetail = (json: unknown) => readReply(ProjectDetailResponse, json);
+const readList = (json: unknown) => readReply(ProjectListResponse, json);
+
 describe('project replies', () => {
   it('reads missing and null keys as absent and writes back only what is there', () => {
     const reply = readReply(ProjectDetailResponse, {
@@ -21,11 +24,11 @@ describe('project replies', () => {
   });
 
   it.each([
-    ['a budget number', ProjectDetailResponse, { status: 1, data: { budget: 500 } }],
-    ['a progress number', ProjectDetailResponse, { status: 1, data: { milestones: [{ progress: 66 }] } }],
-    ['projects that are no list', ProjectListResponse, { status: 1, data: { projects: {} } }],
-    ['a text task count', ProjectListResponse, { status: 1, data: { projects: [{ total_task: '5' }] } }],
-  ])('refuses %s as a malformed reply', (_case, model, json) => {
-    expect(() => readReply(model, json)).toThrow(RequestFailure);
+    ['a budget number', readDetail, { status: 1, data: { budget: 500 } }],
+    ['a progress number', readDetail, { status: 1, data: { milestones: [{ progress: 66 }] } }],
+    ['projects that are no list', readList, { status: 1, data: { projects: {} } }],
+    ['a text task count', readList, { status: 1, data: { projects: [{ total_task: '5' }] } }],
+  ])('refuses %s as a malformed reply', (_case, read, json) => {
+    expect(() => read(json)).toThrow(RequestFailure);
   });
 });
