@@ -21,8 +21,6 @@ const appPort = Number(process.env.E2E_APP_PORT ?? 4183);
 const apiPort = Number(process.env.E2E_API_PORT ?? 8797);
 const dataDir = process.env.E2E_DATA_DIR ?? mkdtempSync(join(tmpdir(), 'ordino-e2e-'));
 const distDir = process.env.OUT_DIR ?? 'dist';
-// The sample people sign in with this in the end-to-end runs (see e2e/fixtures.ts).
-const samplePassword = 'Sample123';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -50,7 +48,7 @@ export default defineConfig({
     {
       command: `npx tsx server/main.ts`,
       port: apiPort,
-      env: { PORT: String(apiPort), DATA_DIR: dataDir, FRESH_DB: '1', QUIET: '1', SAMPLE_PASSWORD: samplePassword },
+      env: { PORT: String(apiPort), DATA_DIR: dataDir, FRESH_DB: '1', QUIET: '1' },
       reuseExistingServer: false,
       timeout: 60_000,
     },

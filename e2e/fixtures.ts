@@ -6,12 +6,6 @@ export const seededAccount = {
   password: process.env.SEED_PASSWORD ?? 'Ordino123',
 };
 
-/**
- * A sample person of the seed (member of workspace 1) who can sign in during the end-to-end runs.
- * Tests that change or delete an account use this one, so the main account stays as seeded.
- */
-export const sampleAccount = { email: 'mara.lindqvist@ordino.test', password: 'Sample123', name: 'Mara Lindqvist' };
-
 /** Serves the `.env` asset with this content (demo mode on, off, or anything else). */
 export async function serveEnvAsset(page: Page, content: string): Promise<void> {
   await page.route('**/asset/.env', (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: content }));

@@ -15,8 +15,6 @@ export interface Settings {
   corsOrigins: string[];
   seedEmail: string;
   seedPassword: string;
-  /** Lets the sample people sign in (unset: they cannot). */
-  samplePassword?: string;
 }
 
 function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
@@ -52,6 +50,5 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seedEmail: textSetting(env, 'SEED_EMAIL', 'admin@ordino.test'),
     // The password is used as given (blanks are meaningful in a password).
     seedPassword: env.SEED_PASSWORD === undefined || env.SEED_PASSWORD === '' ? 'Ordino123' : env.SEED_PASSWORD,
-    samplePassword: env.SAMPLE_PASSWORD === undefined || env.SAMPLE_PASSWORD === '' ? undefined : env.SAMPLE_PASSWORD,
   };
 }

@@ -21,8 +21,6 @@ export const SEED_USER_ID = 2;
 export interface SeedAccount {
   email: string;
   password: string;
-  /** When set, the sample people can sign in with it too (the end-to-end tests use them). */
-  samplePassword?: string;
 }
 
 export function isEmpty(db: Db): boolean {
@@ -31,18 +29,17 @@ export function isEmpty(db: Db): boolean {
 
 /**
  * Fills an empty database with the sample data. Only the sign-in account can log in; the other
- * sample people have no usable password unless a sample password is configured.
+ * sample people have no usable password.
  */
 export async function seedDatabase(db: Db, account: SeedAccount): Promise<void> {
   const passwordHash = await hashPassword(account.password);
-  const sampleHash = account.samplePassword ? await hashPassword(account.samplePassword) : LOGIN_DISABLED;
   db.transaction(() => {
     const user = db.prepare(
       `INSERT INTO users (id, name, email, mobile_no, type, password_hash, active_workspace)
        VALUES (?, ?, ?, ?, ?, ?, 1)`,
     );
     user.run(SEED_USER_ID, 'Kelvane', account.email, SEED_MOBILE_NO, 'company', passwordHash);
-    for (const p of PEOPLE) user.run(p.id, p.name, p.email, '', p.type, sampleHash);
+    for (const p of PEOPLE) user.run(p.id, p.name, p.email, '', p.type, LOGIN_DISABLED);
 
     const workspace = db.prepare(
       "INSERT INTO workspaces (id, name, slug, status, created_by) VALUES (?, ?, ?, 'active', ?)",

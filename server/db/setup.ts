@@ -27,6 +27,6 @@ export async function openDataStore(settings: Settings, fresh: boolean): Promise
   fs.mkdirSync(uploadsDir, { recursive: true });
   const db = openDatabase(dbFile);
   const seeded = isEmpty(db);
-  if (seeded) await seedDatabase(db, { email: settings.seedEmail, password: settings.seedPassword, samplePassword: settings.samplePassword });
+  if (seeded) await seedDatabase(db, { email: settings.seedEmail, password: settings.seedPassword });
   return { db, dbFile, uploadsDir, seeded };
 }
