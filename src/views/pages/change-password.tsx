@@ -1,7 +1,73 @@
-import { PlaceholderScreen } from '../pages/placeholder-screen';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ChangePasswordController } from '../../core/controllers/change-password-controller';
+import { runOperation } from '../../core/run-operation';
+import { AppColor } from '../../utils/app-color';
+import { CommonTextField } from '../../utils/common-text-field';
+import { t } from '../../utils/translate';
+import type { RouteProps } from '../route-props';
+import { useController } from '../use-controller';
+import { CommonButton } from '../widgets/common-button';
+import { verticalSpace } from '../widgets/common-space-divider-widget';
+import { FormKey } from '../widgets/form-key';
+import { PasswordEye } from '../widgets/password-eye';
+import { ScreenHeader } from '../widgets/screen-header';
+import { FormContext } from '../widgets/use-form-field';
+import { closeAccountScreen } from './account-screen-back';
+import './account.css';
 
-export function ChangePasswordScreen() {
-  return <PlaceholderScreen title="Change Password" />;
-}
+/** Old password, new password and its confirmation, checked on the device and sent in one request. */
+export const ChangePasswordScreen = observer(function ChangePasswordScreen({ entryId }: RouteProps<'changePassword'>) {
+  const controller = useController(ChangePasswordController);
+  const [formKey] = useState(() => new FormKey());
+  const save = () => runOperation(controller.submit(() => formKey.validate()));
+
+  return (
+    <>
+      <ScreenHeader title={t('Change Password')} background={AppColor.darkGreen} foreground={AppColor.cWhite} onBack={() => closeAccountScreen(entryId)} />
+      <form
+        noValidate
+        className="account-body"
+        style={{ background: '#fff', padding: '0 16px env(safe-area-inset-bottom)' }}
+        onSubmit={(e) => {
+          e.preventDefault();
+          save();
+        }}
+      >
+        <FormContext.Provider value={formKey}>
+          {verticalSpace(30)}
+          <CommonTextField
+            controller={controller.oldPasswordController}
+            labelText={t('Old password')}
+            hintText={t('Enter old password')}
+            obscureText={controller.hideOldPassword}
+            validator={controller.validateOldPassword}
+            suffixIcon={<PasswordEye hidden={controller.hideOldPassword} onToggle={() => controller.toggleOldPassword()} />}
+          />
+          {verticalSpace(16)}
+          <CommonTextField
+            controller={controller.newPasswordController}
+            labelText={t('New password')}
+            hintText={t('Enter new password')}
+            obscureText={controller.hideNewPassword}
+            validator={controller.validateNewPassword}
+            suffixIcon={<PasswordEye hidden={controller.hideNewPassword} onToggle={() => controller.toggleNewPassword()} />}
+          />
+          {verticalSpace(16)}
+          <CommonTextField
+            controller={controller.confirmPasswordController}
+            labelText={t('Confirm password')}
+            hintText={t('Enter confirm password')}
+            obscureText={controller.hideConfirmPassword}
+            validator={controller.validateConfirmPassword}
+            suffixIcon={<PasswordEye hidden={controller.hideConfirmPassword} onToggle={() => controller.toggleConfirmPassword()} />}
+          />
+          {verticalSpace(35)}
+          <CommonButton buttonText={t('Save change')} onTap={save} />
+        </FormContext.Provider>
+      </form>
+    </>
+  );
+});
 
 export default ChangePasswordScreen;

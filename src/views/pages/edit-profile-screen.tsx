@@ -1,7 +1,46 @@
-import { PlaceholderScreen } from '../pages/placeholder-screen';
+import { observer } from 'mobx-react-lite';
+import { EditProfileController } from '../../core/controllers/edit-profile-controller';
+import { Navigation } from '../../core/navigation/navigation-service';
+import { runOperation } from '../../core/run-operation';
+import { AppColor } from '../../utils/app-color';
+import { t } from '../../utils/translate';
+import type { RouteProps } from '../route-props';
+import { useController } from '../use-controller';
+import { CommonButton } from '../widgets/common-button';
+import { verticalSpace } from '../widgets/common-space-divider-widget';
+import { CommonTextField } from '../widgets/common-text-field';
+import { assetSvdImageWidget } from '../widgets/icon-and-image';
+import { ScreenHeader } from '../widgets/screen-header';
+import { closeAccountScreen } from './account-screen-back';
+import { ProfilePicture } from './profile-picture';
+import './account.css';
 
-export function EditProfileScreen() {
-  return <PlaceholderScreen title="Edit Profile" />;
-}
+/** Name, e-mail, phone and photo, sent as one upload on "Save Changes". */
+export const EditProfileScreen = observer(function EditProfileScreen({ entryId }: RouteProps<'editProfile'>) {
+  const controller = useController(EditProfileController);
+  return (
+    <>
+      <ScreenHeader title={t('Edit Profile')} background={AppColor.darkGreen} foreground={AppColor.cWhite} onBack={() => closeAccountScreen(entryId)} />
+      <div className="account-body" style={{ background: '#fff', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <div style={{ padding: 30 }}>
+          <div className="profile-photo">
+            <ProfilePicture url={controller.shownImage} alt={t('Profile photo')} />
+            <button type="button" className="camera-badge" aria-label={t('Change photo')} onClick={() => void Navigation.push('photoSource')}>
+              {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_camera.svg', color: AppColor.primaryColor, height: 18, width: 18 })}
+            </button>
+          </div>
+          {verticalSpace(20)}
+          <CommonTextField controller={controller.nameController} labelText={t('Name')} prefixIconAsset="asset/image/svg_image/ic_user.svg" />
+          {verticalSpace(20)}
+          <CommonTextField controller={controller.emailController} labelText={t('Email')} keyboardType="email" prefixIconAsset="asset/image/svg_image/ic_email.svg" />
+          {verticalSpace(20)}
+          <CommonTextField controller={controller.phoneController} labelText={t('Phone')} keyboardType="phone" prefixIconAsset="asset/image/svg_image/ic_phone.svg" />
+          {verticalSpace(20)}
+          <CommonButton buttonText={t('Save Changes')} onTap={() => runOperation(controller.saveChanges(entryId))} />
+        </div>
+      </div>
+    </>
+  );
+});
 
 export default EditProfileScreen;

@@ -1,5 +1,32 @@
-export function PhotoSourceSheet() {
-  return null;
+import { EditProfileController } from '../../core/controllers/edit-profile-controller';
+import { Controllers } from '../../core/navigation/controller-registry';
+import { runOperation } from '../../core/run-operation';
+import { AppColor } from '../../utils/app-color';
+import type { PhotoSource } from '../../utils/image-picker';
+import { t } from '../../utils/translate';
+import { textCss } from '../../utils/ui-text-style';
+import type { RouteProps } from '../route-props';
+import { assetSvdImageWidget } from '../widgets/icon-and-image';
+import './account.css';
+
+/** Camera or gallery for the profile photo; it edits the open profile form. */
+export function PhotoSourceSheet({ entryId }: RouteProps<'photoSource'>) {
+  const controller = Controllers.get(EditProfileController);
+  const imageWidget = (icon: string, source: PhotoSource, label: string) => (
+    <button type="button" className="photo-source" onClick={() => runOperation(controller.pickImage(source, entryId))}>
+      {assetSvdImageWidget({ path: icon, color: AppColor.cDarkGreyFont, height: 55, width: 55 })}
+      <span style={textCss('pSemiBold19', AppColor.cDarkGreyFont)}>{label}</span>
+    </button>
+  );
+  return (
+    <>
+      <h2 id={`dialog-${entryId}-title`} className="visually-hidden">{t('Profile photo')}</h2>
+      <div className="photo-sources">
+        {imageWidget('asset/image/svg_image/ic_camera.svg', 'camera', t('Camera'))}
+        {imageWidget('asset/image/svg_image/ic_gallery.svg', 'gallery', t('Gallery'))}
+      </div>
+    </>
+  );
 }
 
 export default PhotoSourceSheet;

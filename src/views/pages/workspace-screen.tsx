@@ -1,7 +1,62 @@
-import { PlaceholderScreen } from '../pages/placeholder-screen';
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { SettingController } from '../../core/controllers/setting-controller';
+import type { Workspace } from '../../core/model/login-response';
+import { AppColor, cssColor } from '../../utils/app-color';
+import { Prefs } from '../../utils/prefer';
+import { t } from '../../utils/translate';
+import { textCss } from '../../utils/ui-text-style';
+import type { RouteProps } from '../route-props';
+import { useController } from '../use-controller';
+import { CommonButton } from '../widgets/common-button';
+import { dataNotFound } from '../widgets/common-space-divider-widget';
+import { ScreenHeader } from '../widgets/screen-header';
+import { closeAccountScreen } from './account-screen-back';
+import './account.css';
 
-export function WorkSpaceScreen() {
-  return <PlaceholderScreen title="WorkSpace" />;
-}
+const WorkSpaceItem = observer(function WorkSpaceItem({ controller, workspace }: { controller: SettingController; workspace: Workspace }) {
+  const selected = controller.isSelected(workspace);
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={selected}
+      className={`workspace-item${selected ? ' selected' : ''}`}
+      onClick={() => controller.selectWorkSpace(workspace)}
+    >
+      <span className="workspace-name" style={textCss('pMedium14')}>{workspace.name ?? ''}</span>
+      <span className="workspace-mark" aria-hidden="true"><span /></span>
+    </button>
+  );
+});
+
+/** The member's workspaces; the marked one becomes active on "Save". */
+export const WorkSpaceScreen = observer(function WorkSpaceScreen({ entryId }: RouteProps<'workspace'>) {
+  const controller = useController(SettingController);
+  useEffect(() => {
+    if (Prefs.getBool()) controller.getStaticWorkSpaceList();
+  }, [controller]);
+  const workSpaces = controller.workSpaces;
+
+  return (
+    <>
+      <ScreenHeader title={t('WorkSpace')} onBack={() => closeAccountScreen(entryId)} />
+      <div className="account-body" style={{ display: 'flex', flexDirection: 'column', background: cssColor(AppColor.appBackgroundColor) }}>
+        {workSpaces === undefined || workSpaces.length === 0 ? (
+          dataNotFound()
+        ) : (
+          <div className="workspace-list" role="radiogroup" aria-label={t('WorkSpace')} style={{ flex: 1 }}>
+            {workSpaces.map((workspace, index) => (
+              <WorkSpaceItem key={workspace.id ?? `#${index}`} controller={controller} workspace={workspace} />
+            ))}
+          </div>
+        )}
+        <div className="workspace-save">
+          <CommonButton buttonText={t('Save')} onTap={() => controller.saveWorkSpace(entryId)} />
+        </div>
+      </div>
+    </>
+  );
+});
 
 export default WorkSpaceScreen;

@@ -1,0 +1,92 @@
+import { makeAutoObservable } from 'mobx';
+import { ChangePasswordRepository } from '../../config/repository/change-password-repository';
+import { commonToast, demoRefusal } from '../../utils/common-snackbar-widget';
+import { devLog } from '../../utils/dev-log';
+import { Prefs } from '../../utils/prefer';
+import { Validator } from '../../utils/validator';
+import type { Controller } from '../navigation/controller-registry';
+import { Loader } from '../navigation/loader';
+import { SingleFlight } from '../run-operation';
+import { TextController } from '../text-controller';
+
+const required = (text: string): string | undefined => (text === '' ? 'Field is required' : undefined);
+
+export class ChangePasswordController implements Controller {
+  readonly changePasswordRepository = new ChangePasswordRepository();
+  oldPasswordController = new TextController();
+  newPasswordController = new TextController();
+  confirmPasswordController = new TextController();
+  hideOldPassword = true;
+  hideNewPassword = true;
+  hideConfirmPassword = true;
+  private readonly submission = new SingleFlight();
+
+  constructor() {
+    makeAutoObservable<ChangePasswordController, 'submission'>(this, {
+      changePasswordRepository: false,
+      submission: false,
+      validateOldPassword: false,
+      validateNewPassword: false,
+      validateConfirmPassword: false,
+    });
+  }
+
+  /** Every visit starts with three empty, hidden fields. */
+  onInit(): void {
+    for (const field of [this.oldPasswordController, this.newPasswordController, this.confirmPasswordController]) field.clear();
+    this.hideOldPassword = true;
+    this.hideNewPassword = true;
+    this.hideConfirmPassword = true;
+  }
+
+  readonly validateOldPassword = required;
+  readonly validateNewPassword = required;
+  /** The confirmation against the new password as it is typed now. */
+  readonly validateConfirmPassword = (text: string): string | undefined =>
+    Validator.validateConfirmPassword(text, this.newPasswordController.text);
+
+  toggleOldPassword(): void {
+    this.hideOldPassword = !this.hideOldPassword;
+  }
+
+  toggleNewPassword(): void {
+    this.hideNewPassword = !this.hideNewPassword;
+  }
+
+  toggleConfirmPassword(): void {
+    this.hideConfirmPassword = !this.hideConfirmPassword;
+  }
+
+  /** "Save change": the demo toast, else the form's checks (on the texts as typed), then the trimmed texts go out. */
+  submit(validateForm: () => boolean): Promise<void> {
+    if (Prefs.getBool()) {
+      void commonToast(demoRefusal);
+      return Promise.resolve();
+    }
+    if (!validateForm()) return Promise.resolve();
+    return this.changePassword(
+      this.confirmPasswordController.text.trim(),
+      this.newPasswordController.text.trim(),
+      this.oldPasswordController.text.trim(),
+    );
+  }
+
+  changePassword(confirmation: string, newPassword: string, oldPassword: string): Promise<void> {
+    return this.submission.run(async () => {
+      const loader = Loader.showLoader();
+      try {
+        const reply = await this.changePasswordRepository.changePassword(confirmation, newPassword, oldPassword);
+        devLog('response===>', JSON.stringify(reply));
+        if (reply.status === 1) {
+          void commonToast(reply.message ?? 'null');
+          loader.close();
+        } else {
+          loader.close();
+          void commonToast(reply.message ?? 'null');
+        }
+      } finally {
+        loader.close();
+      }
+    });
+  }
+}

@@ -1,0 +1,228 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkHttps } from '../../network/network-https';
+import { openMemoryPrefs } from '../../test/memory-prefs';
+import { BuildSettings } from '../../utils/build-settings';
+import { demoRefusal } from '../../utils/common-snackbar-widget';
+import { PrefKey, Prefs } from '../../utils/prefer';
+import { AppLocaleStore } from '../app-locale';
+import { Controllers } from '../navigation/controller-registry';
+import { Navigation } from '../navigation/navigation-service';
+import { Toasts } from '../navigation/toast-queue';
+import { DashboardController } from './dashboard-controller';
+import { SettingController } from './setting-controller';
+
+const signedIn = {
+  [PrefKey.userName]: 'Kelvane',
+  [PrefKey.emailId]: 'admin@ordino.test',
+  [PrefKey.profileImage]: 'http://x/uploads/a.jpg',
+  [PrefKey.workSpaceId]: '1',
+  [PrefKey.workSpaceArray]: JSON.stringify([
+    { id: 1, name: 'Kelvane', slug: 'kelvane', status: 'active', created_by: 2 },
+    { id: 6, name: 'Zov Izododovi', slug: 'zov izododovi', status: 'active', created_by: 2 },
+    { id: 7, slug: 'nameless', status: 'active', created_by: 2 },
+  ]),
+  [PrefKey.isDemoMode]: false,
+  [PrefKey.languageCode]: 'en',
+};
+
+/** The shell with the settings tab: its controllers belong to the shell's entry. */
+function openSettings(): SettingController {
+  Navigation.replaceAll('dashboard');
+  const shell = Navigation.top!.id;
+  Controllers.put(DashboardController, shell);
+  return Controllers.put(SettingController, shell);
+}
+
+/** A reply that stays pending until `release` is called. */
+function pendingReply(reply: unknown) {
+  let release = () => undefined as void;
+  const promise = new Promise<unknown>((resolve) => {
+    release = () => resolve(reply);
+  });
+  return { promise, release: () => release() };
+}
+
+let toasts: string[];
+
+beforeEach(async () => {
+  await openMemoryPrefs(signedIn, 'tok-1');
+  Controllers.deleteAll();
+  toasts = [];
+  vi.spyOn(Toasts, 'show').mockImplementation((text) => void toasts.push(text));
+});
+
+describe('header', () => {
+  it('shows the stored profile, or the demo user in demo mode', () => {
+    const controller = openSettings();
+    expect([controller.name, controller.email, controller.profileImageUrl]).toEqual(['Kelvane', 'admin@ordino.test', 'http://x/uploads/a.jpg']);
+    void Prefs.setString(PrefKey.isDemoMode, true);
+    controller.showHeader();
+    expect([controller.name, controller.email, controller.profileImageUrl]).toEqual([BuildSettings.demoUserName, BuildSettings.demoUserEmail, '']);
+  });
+});
+
+describe('logout', () => {
+  it('live logout keeps exactly the demo flag, drops every controller and opens the login', async () => {
+    const { backend, vault } = await openMemoryPrefs(signedIn, 'tok-1');
+    const controller = openSettings();
+    const post = vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue({ status: 1, message: 'Logged out successfully.' });
+    await controller.logout();
+    await Prefs.settled();
+    expect(post).toHaveBeenCalledWith('/logout', {});
+    expect([...backend.disk.entries()]).toEqual([[PrefKey.isDemoMode, 'false']]);
+    expect(vault.stored).toBe('');
+    expect(Controllers.size).toBe(0);
+    expect(Navigation.stack.map((e) => e.name)).toEqual(['login']);
+    expect(toasts).toEqual(['Logged out successfully.']);
+  });
+
+  it('demo logout sends nothing, erases nothing and opens the login', async () => {
+    const { backend } = await openMemoryPrefs({ ...signedIn, [PrefKey.isDemoMode]: true }, 'tok-1');
+    const controller = openSettings();
+    const post = vi.spyOn(NetworkHttps, 'postRequest');
+    await controller.logout();
+    await Prefs.settled();
+    expect(post).not.toHaveBeenCalled();
+    expect(backend.disk.size).toBe(Object.keys(signedIn).length);
+    expect(Prefs.getToken()).toBe('tok-1');
+    expect(Navigation.stack.map((e) => e.name)).toEqual(['login']);
+  });
+
+  it('a refusal keeps the member signed in: loader closed, message shown', async () => {
+    const controller = openSettings();
+    vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue({ status: 0, message: 'Not now' });
+    await controller.logout();
+    expect(Prefs.getToken()).toBe('tok-1');
+    expect(Navigation.stack.map((e) => e.name)).toEqual(['dashboard']);
+    expect(Controllers.find(SettingController)).toBe(controller);
+    expect(toasts).toEqual(['Not now']);
+  });
+
+  it('a second tap while the request runs sends nothing', async () => {
+    const controller = openSettings();
+    const reply = pendingReply({ status: 0, message: 'x' });
+    const post = vi.spyOn(NetworkHttps, 'postRequest').mockReturnValue(reply.promise);
+    const first = controller.logout();
+    await controller.logout();
+    reply.release();
+    await first;
+    expect(post).toHaveBeenCalledTimes(1);
+    expect(Navigation.stack.map((e) => e.kind)).toEqual(['screen']);
+  });
+});
+
+describe('account deletion', () => {
+  it('is refused in demo mode without a dialog', () => {
+    void Prefs.setString(PrefKey.isDemoMode, true);
+    openSettings().showDeleteAccountDialog();
+    expect(toasts).toEqual([demoRefusal]);
+    expect(Navigation.stack.map((e) => e.name)).toEqual(['dashboard']);
+  });
+
+  it('"Delete" erases everything, the demo flag included, and opens the login', async () => {
+    const { backend } = await openMemoryPrefs(signedIn, 'tok-1');
+    const controller = openSettings();
+    const post = vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue({ status: 1, message: 'Your account has been deleted.' });
+    controller.showDeleteAccountDialog();
+    const dialog = Navigation.top!;
+    expect(dialog.params).toMatchObject({ title: 'Delete Account', confirmText: 'Delete' });
+    await controller.deleteUser();
+    await Prefs.settled();
+    expect(post).toHaveBeenCalledWith('/delete-account', {});
+    expect(backend.disk.size).toBe(0);
+    expect(Prefs.getToken()).toBe('');
+    expect(Controllers.size).toBe(0);
+    expect(Navigation.stack.map((e) => e.name)).toEqual(['login']);
+    expect(toasts).toEqual(['Your account has been deleted.']);
+  });
+
+  it('a refusal closes only the loader: the question stays, nothing is erased', async () => {
+    const controller = openSettings();
+    vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue({ status: 0, message: 'Cannot delete' });
+    controller.showDeleteAccountDialog();
+    await controller.deleteUser();
+    expect(Navigation.stack.map((e) => e.name)).toEqual(['dashboard', 'confirm']);
+    expect(Prefs.getToken()).toBe('tok-1');
+    expect(toasts).toEqual(['Cannot delete']);
+  });
+});
+
+describe('layout switch', () => {
+  it.each([
+    [true, 'ar', 'rtl'],
+    [false, 'en', 'ltr'],
+  ])('on=%s stores "%s" and mirrors the app (%s)', (on, code, direction) => {
+    const controller = openSettings();
+    controller.setRtl(on);
+    expect([controller.isRtl, controller.languageCode]).toEqual([on, code]);
+    expect(AppLocaleStore.direction).toBe(direction);
+    expect(Prefs.getString(PrefKey.languageCode)).toBe(code);
+    expect(Prefs.getString(PrefKey.isRtl)).toBe(String(on));
+  });
+});
+
+describe('workspace selection', () => {
+  const names = (c: SettingController) => c.workSpaces?.map((w) => w.name ?? '');
+  const marked = (c: SettingController) => c.workSpaces?.filter((w) => c.isSelected(w)).map((w) => w.id);
+
+  it('lists the stored workspaces, marks the stored one, and a nameless one still shows', () => {
+    const controller = openSettings();
+    expect(names(controller)).toEqual(['Kelvane', 'Zov Izododovi', '']);
+    expect(marked(controller)).toEqual([1]);
+  });
+
+  it.each([
+    ['6', [6]],
+    ['99', []],
+    ['null', []],
+  ])('with "%s" stored the marks are %j', async (stored, expected) => {
+    await openMemoryPrefs({ ...signedIn, [PrefKey.workSpaceId]: stored });
+    expect(marked(openSettings())).toEqual(expected);
+  });
+
+  it('a tap moves the mark, only "Save" stores it, and the choice outlives a visit', () => {
+    const controller = openSettings();
+    void Navigation.push('workspace');
+    const [, zov, nameless] = controller.workSpaces!;
+    controller.selectWorkSpace(zov);
+    expect(marked(controller)).toEqual([6]);
+    expect(Prefs.getString(PrefKey.workSpaceId)).toBe('1');
+    Navigation.back();
+    expect(Controllers.put(SettingController, Navigation.top!.id).selectedWorkSpaceId).toBe('6');
+    void Navigation.push('workspace');
+    controller.saveWorkSpace(Navigation.top!.id);
+    expect(Prefs.getString(PrefKey.workSpaceId)).toBe('6');
+    expect(Navigation.stack.map((e) => e.name)).toEqual(['dashboard']);
+    controller.selectWorkSpace({ ...nameless, id: undefined });
+    expect(controller.selectedWorkSpaceId).toBe('6');
+  });
+
+  it.each(['', 'not json', '{"id":1}', '[{"id":"1"}]'])('an unreadable list %j shows nothing and "Save" stores nothing', async (stored) => {
+    await openMemoryPrefs({ ...signedIn, [PrefKey.workSpaceArray]: stored });
+    const controller = openSettings();
+    expect(controller.workSpaces).toBeUndefined();
+    controller.selectedWorkSpaceId = '6';
+    void Navigation.push('workspace');
+    controller.saveWorkSpace(Navigation.top!.id);
+    expect(Prefs.getString(PrefKey.workSpaceId)).toBe('1');
+  });
+
+  it('demo mode lists the four sample workspaces whatever is stored, and "Save" only toasts', () => {
+    void Prefs.setString(PrefKey.isDemoMode, true);
+    const controller = openSettings();
+    controller.getStaticWorkSpaceList();
+    expect(controller.workSpaces?.map((w) => [w.id, w.name, w.slug])).toEqual([
+      [1, 'Kelvane', 'kelvane'],
+      [6, 'Zov Izododovi', 'zov izododovi'],
+      [7, 'Vez Adudiv', 'vez-adudiv'],
+      [8, 'Daro Zaruzadir', 'rov-ivezorivo'],
+    ]);
+    controller.selectWorkSpace(controller.workSpaces![3]);
+    void Navigation.push('workspace');
+    controller.saveWorkSpace(Navigation.top!.id);
+    expect(Prefs.getString(PrefKey.workSpaceId)).toBe('1');
+    expect(toasts).toEqual([demoRefusal]);
+    expect(Navigation.top?.name).toBe('workspace');
+  });
+});

@@ -1,0 +1,7 @@
+import { Navigation } from '../../core/navigation/navigation-service';
+import { PrefKey, Prefs } from '../../utils/prefer';
+
+/** The back arrow of the account screens: closes the screen and hands back the stored photo. */
+export function closeAccountScreen(entryId: number): void {
+  Navigation.close(entryId, { profileImage: Prefs.getString(PrefKey.profileImage) });
+}
