@@ -1,58 +1,12 @@
 import { commonToast } from '../utils/common-snackbar-widget';
 import { API } from '../utils/base-api';
-import { BuildSettings } from '../utils/build-settings';
 import { devLog } from '../utils/dev-log';
 import { Prefs } from '../utils/prefer';
-import { decodeBody } from './decode-body';
 import { isPasswordKey, maskedJson, maskedReplyText } from './log-mask';
 import { FailureText, RequestFailure } from './request-failure';
-import { endSession } from './session-end';
+import { exchange, failUnauthorized, messageOf, parseJson } from './transport';
 
 export type RequestBody = Record<string, unknown>;
-
-interface Reply {
-  status: number;
-  text: string;
-}
-
-async function send(url: string, body: RequestBody): Promise<Reply> {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), BuildSettings.requestTimeoutMs);
-  try {
-    const response = await fetch(url, {
-      method: 'POST',
-      headers: {
-        Authorization: `Bearer ${Prefs.getToken()}`,
-        'content-type': 'application/json; charset=utf-8',
-        'cache-control': 'no-cache',
-      },
-      body: JSON.stringify(body),
-      signal: abort.signal,
-    });
-    const text = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
-    return { status: response.status, text };
-  } catch (error) {
-    const timedOut = abort.signal.aborted;
-    devLog('err->', error instanceof Error ? error.message : error);
-    void commonToast(FailureText.offline);
-    throw new RequestFailure(timedOut ? 'timeout' : 'offline', timedOut ? 'timed out' : String(error));
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-function parseJson(reply: Reply): unknown {
-  try {
-    return JSON.parse(reply.text) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-function messageOf(json: unknown): string {
-  const message = typeof json === 'object' && json !== null ? (json as { message?: unknown }).message : undefined;
-  return message === undefined || message === null ? 'null' : String(message);
-}
 
 /** Reports a reply whose content does not fit what the caller needs, and fails the operation. */
 export function malformedReply(detail: string, httpStatus?: number): RequestFailure {
@@ -70,19 +24,22 @@ export const NetworkHttps = {
     devLog('POST API URL===> ', url);
     if (import.meta.env.DEV) devLog('data===> ', maskedJson(body, isPasswordKey));
 
-    const reply = await send(url, body);
+    const reply = await exchange(url, {
+      headers: {
+        Authorization: `Bearer ${Prefs.getToken()}`,
+        'content-type': 'application/json; charset=utf-8',
+        'cache-control': 'no-cache',
+      },
+      body: JSON.stringify(body),
+    });
     devLog('statusCode===> ', reply.status);
     // Masking re-reads the whole body: worth it only where the line is written.
     if (import.meta.env.DEV) devLog('response body===> ', maskedReplyText(reply.text));
     const ok = reply.status === 200 || reply.status === 201;
     devLog('response c===> ', ok);
 
-    const json = parseJson(reply);
-    if (reply.status === 401) {
-      await endSession();
-      if (json !== undefined) void commonToast(messageOf(json));
-      throw new RequestFailure('unauthorized', 'Unauthenticated', 401);
-    }
+    const json = parseJson(reply.text);
+    if (reply.status === 401) return failUnauthorized(json);
     if (json === undefined) throw malformedReply('reply is not JSON', reply.status);
     if (ok) return json;
     void commonToast(messageOf(json));
