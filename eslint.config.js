@@ -19,4 +19,20 @@ export default tseslint.config(
       'no-console': ['error', { allow: ['warn', 'error', 'info', 'debug'] }],
     },
   },
+  {
+    // Imports point one way: screens → controllers → network and prefs. Nothing below the screens draws.
+    files: ['src/core/**/*.ts', 'src/network/**/*.ts', 'src/config/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/views/**', '**/*.tsx'], message: 'Controllers, models and requests must not import UI.' },
+            { group: ['react', 'react-dom', '@ionic/react', 'mobx-react-lite'], message: 'Controllers, models and requests must not import UI.' },
+          ],
+        },
+      ],
+    },
+  },
 );
