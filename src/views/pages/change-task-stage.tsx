@@ -1,5 +1,68 @@
-export function ChangeTaskStage() {
-  return null;
+import { observer } from 'mobx-react-lite';
+import { TaskController } from '../../core/controllers/task-controller';
+import type { TaskListData } from '../../core/model/tasklist-response';
+import { Controllers } from '../../core/navigation/controller-registry';
+import { Navigation } from '../../core/navigation/navigation-service';
+import { AppColor } from '../../utils/app-color';
+import { t } from '../../utils/translate';
+import { textCss } from '../../utils/ui-text-style';
+import type { RouteProps } from '../route-props';
+import { CommonButton } from '../widgets/common-button';
+import { verticalSpace } from '../widgets/common-space-divider-widget';
+import { assetSvdImageWidget } from '../widgets/icon-and-image';
+import './project/task-board.css';
+
+interface StageRowProps {
+  controller: TaskController;
+  stage: TaskListData;
+  position: number;
 }
+
+/** One stage to choose; marked when its name is the chosen name. */
+const StagesSelectionWidget = observer(function StagesSelectionWidget({ controller, stage, position }: StageRowProps) {
+  const marked = controller.isStageMarked(stage);
+  const name = stage.name ?? '';
+  return (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={marked}
+      aria-label={name === '' ? `${t('Stage')} ${position + 1}` : undefined}
+      className={`stage-row${marked ? ' marked' : ''}`}
+      onClick={() => controller.selectStage(stage)}
+    >
+      <span style={textCss('pMedium14')}>{name}</span>
+      <span className="stage-ring" aria-hidden="true">
+        <span className="stage-disc" />
+      </span>
+    </button>
+  );
+});
+
+/** Moves one task to the stage marked here. */
+export const ChangeTaskStage = observer(function ChangeTaskStage({ params, entryId }: RouteProps<'changeTaskStage'>) {
+  const controller = Controllers.get(TaskController);
+  const close = () => Navigation.close(entryId);
+  return (
+    <div className="stage-sheet">
+      <div className="task-sheet-header">
+        <h2 id={`dialog-${entryId}-title`} style={textCss('pMedium16')}>
+          {t('Select Stage')}
+        </h2>
+        <button type="button" className="task-sheet-close" aria-label={t('Close')} onClick={close}>
+          {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_close.svg', color: AppColor.cLabel, height: 20, width: 20 })}
+        </button>
+      </div>
+      <hr className="task-sheet-divider" />
+      <div className="stage-rows" role="radiogroup" aria-label={t('Stages')}>
+        {controller.stages.map((stage, index) => (
+          <StagesSelectionWidget key={`${stage.id ?? 'stage'}-${index}`} controller={controller} stage={stage} position={index} />
+        ))}
+      </div>
+      {verticalSpace(20)}
+      <CommonButton buttonText="Update" onTap={() => controller.submitStageChange(params.taskId, close)} />
+    </div>
+  );
+});
 
 export default ChangeTaskStage;

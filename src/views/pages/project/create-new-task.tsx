@@ -1,5 +1,109 @@
-export function CreateNewTask() {
-  return null;
-}
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { ProjectController } from '../../../core/controllers/project-controller';
+import { TaskController } from '../../../core/controllers/task-controller';
+import { Controllers } from '../../../core/navigation/controller-registry';
+import { Navigation } from '../../../core/navigation/navigation-service';
+import { runOperation } from '../../../core/run-operation';
+import { AppColor } from '../../../utils/app-color';
+import { devLog } from '../../../utils/dev-log';
+import { t } from '../../../utils/translate';
+import { textCss } from '../../../utils/ui-text-style';
+import type { RouteProps } from '../../route-props';
+import { CommonDropdownButtonWidget } from '../../widgets/common-drop-down-widget';
+import { verticalSpace } from '../../widgets/common-space-divider-widget';
+import { DialogTextField } from '../../widgets/dialog-text-field';
+import { assetSvdImageWidget } from '../../widgets/icon-and-image';
+import { MultiSelect } from '../../widgets/multi-select';
+import './task-board.css';
+
+const noUsers: readonly { label: string; value: number }[] = [];
+
+const DateBox = observer(function DateBox({ caption, date, onTap }: { caption: string; date: string; onTap: () => void }) {
+  return (
+    <button type="button" className="task-sheet-date" aria-label={`${caption} ${date}`} onClick={onTap}>
+      {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', height: 18, width: 18 })}
+      <span style={textCss('pMedium14', AppColor.cBlack)}>{date}</span>
+    </button>
+  );
+});
+
+/** The task form of the board: a new task, or the task whose edit button opened it. */
+export const CreateNewTask = observer(function CreateNewTask({ params, entryId }: RouteProps<'createNewTask'>) {
+  const controller = Controllers.get(TaskController);
+  const userOptions = Controllers.find(ProjectController)?.userOptions ?? noUsers;
+  const [assignees, setAssignees] = useState<number[]>([]);
+  const { isUpdate, taskId } = params;
+  const close = () => Navigation.close(entryId);
+  const submit = () => controller.submitTask(assignees.map(String), close, isUpdate ? (taskId ?? '') : undefined);
+  const chooseAssignees = (values: number[]) => {
+    setAssignees(values);
+    devLog('SelectedOptions ', JSON.stringify(values.map((value) => userOptions.find((o) => o.value === value) ?? { value })));
+  };
+
+  return (
+    <div className="task-sheet">
+      <div className="task-sheet-header">
+        <h2 id={`dialog-${entryId}-title`} style={textCss('pMedium16')}>
+          {isUpdate ? 'Update Task' : t('Create New Task')}
+        </h2>
+        <button type="button" className="task-sheet-close" aria-label={t('Close')} onClick={close}>
+          {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_close.svg', color: AppColor.cLabel, height: 20, width: 20 })}
+        </button>
+      </div>
+      <hr className="task-sheet-divider" />
+      <DialogTextField controller={controller.titleController} labelText="Title" hintText={t('Enter Title')} keyboardType="email" />
+      {verticalSpace(16)}
+      <CommonDropdownButtonWidget
+        labelText="MileStone"
+        listItem={controller.milestones.map((m) => m.title ?? '')}
+        selectedValue={controller.selectedMilestone}
+        hintText="Select MileStone"
+        fillColor={AppColor.textFieldBg}
+        onChanged={(title) => controller.selectMilestone(title)}
+      />
+      {verticalSpace(16)}
+      <CommonDropdownButtonWidget
+        labelText="Priority"
+        listItem={controller.priorityList}
+        selectedValue={controller.selectedPriority}
+        hintText=""
+        fillColor={AppColor.textFieldBg}
+        onChanged={(priority) => controller.selectPriority(priority)}
+      />
+      {verticalSpace(16)}
+      <span style={textCss('pMedium14')}>Assign To</span>
+      {verticalSpace(8)}
+      <MultiSelect
+        options={userOptions}
+        selected={assignees}
+        onChange={chooseAssignees}
+        max={5}
+        placeholder="Assign to"
+        ariaLabel="Assign To"
+        listMaxHeight={300}
+      />
+      {verticalSpace(16)}
+      <div className="task-sheet-pair">
+        <span style={textCss('pMedium16', AppColor.cBlack)}>Start Date</span>
+        <span style={textCss('pMedium16', AppColor.cBlack)}>End Date</span>
+      </div>
+      {verticalSpace(8)}
+      <div className="task-sheet-pair">
+        <DateBox caption="Start Date" date={controller.getFormattedDate(controller.startDate)} onTap={() => runOperation(controller.selectStartDate())} />
+        <DateBox caption="End Date" date={controller.getFormattedDate(controller.endDate)} onTap={() => runOperation(controller.selectEndDate())} />
+      </div>
+      {verticalSpace(24)}
+      <div className="task-sheet-buttons">
+        <button type="button" className="outline-button" onClick={close}>
+          Cancel
+        </button>
+        <button type="button" className="filled-button" onClick={submit}>
+          {isUpdate ? 'Update' : 'Create'}
+        </button>
+      </div>
+    </div>
+  );
+});
 
 export default CreateNewTask;

@@ -1,7 +1,109 @@
-import { PlaceholderScreen } from '../../pages/placeholder-screen';
+import { observer } from 'mobx-react-lite';
+import { TaskController } from '../../../core/controllers/task-controller';
+import type { Tasks } from '../../../core/model/tasklist-response';
+import { Navigation } from '../../../core/navigation/navigation-service';
+import { runOperation } from '../../../core/run-operation';
+import { AppColor, cssColor } from '../../../utils/app-color';
+import { t } from '../../../utils/translate';
+import { textCss } from '../../../utils/ui-text-style';
+import type { RouteProps } from '../../route-props';
+import { useController } from '../../use-controller';
+import { assetSvdImageWidget } from '../../widgets/icon-and-image';
+import { LoadingWidget } from '../../widgets/loading-widget';
+import { VirtualList } from '../../widgets/virtual-list';
+import { TaskCard, translated } from './task-card';
+import './task-board.css';
 
-export function TaskListScreen() {
-  return <PlaceholderScreen title="Task Board" />;
+function BoardHeader({ controller }: { controller: TaskController }) {
+  return (
+    <header className="task-board-header">
+      <button type="button" className="task-board-back" aria-label={t('Back')} onClick={() => Navigation.back()}>
+        {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_back.svg', color: AppColor.cBlack, className: 'flip-rtl' })}
+      </button>
+      <h1 className="task-board-title" style={textCss('pMedium24', AppColor.textColor)}>
+        {t('Task Board')}
+      </h1>
+      <button type="button" className="task-board-add" aria-label={t('Add Task')} onClick={() => runOperation(controller.openCreateSheet())}>
+        {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_plus.svg', color: AppColor.cWhite, height: 20, width: 20 })}
+      </button>
+    </header>
+  );
+}
+
+/** The stage chips; the selected one is green. */
+const StageTabs = observer(function StageTabs({ controller }: { controller: TaskController }) {
+  return (
+    <div className="task-board-tabs" role="tablist" aria-label={t('Stages')}>
+      {controller.stages.map((stage, index) => {
+        const selected = index === controller.selectedTabIndex;
+        const name = translated(stage.name);
+        return (
+          <button
+            key={`${stage.id ?? 'stage'}-${index}`}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            aria-label={name === '' ? `${t('Stage')} ${index + 1}` : undefined}
+            className="task-board-tab"
+            style={{
+              ...textCss('pMedium12', AppColor.cWhite),
+              background: cssColor(selected ? AppColor.themeGreenColor : AppColor.unSelectedGreyColor),
+            }}
+            onClick={() => controller.changeTab(index)}
+          >
+            {name}
+          </button>
+        );
+      })}
+    </div>
+  );
+});
+
+const BoardBody = observer(function BoardBody({ controller }: { controller: TaskController }) {
+  if (controller.isLoading) {
+    return (
+      <div className="task-board-centre">
+        <LoadingWidget />
+      </div>
+    );
+  }
+  if (controller.stages.length === 0) {
+    return (
+      <p className="task-board-no-data" style={textCss('pMedium14')}>
+        Data Not Found
+      </p>
+    );
+  }
+  const tasks = controller.selectedStage?.tasks ?? [];
+  return (
+    <VirtualList<Tasks>
+      key={controller.selectedTabIndex}
+      items={tasks}
+      itemKey={(task, index) => task.id ?? `index-${index}`}
+      renderItem={(task) => (
+        <div className="task-card-slot">
+          <TaskCard task={task} controller={controller} />
+        </div>
+      )}
+      emptyView={
+        <p className="task-board-centre" style={textCss('pMedium14')}>
+          {t('Task Not Found')}
+        </p>
+      }
+    />
+  );
+});
+
+/** The project's tasks by stage: one chip per stage, the selected stage's cards below. */
+export function TaskListScreen(_props: RouteProps<'taskList'>) {
+  const controller = useController(TaskController);
+  return (
+    <div className="task-board">
+      <BoardHeader controller={controller} />
+      <StageTabs controller={controller} />
+      <BoardBody controller={controller} />
+    </div>
+  );
 }
 
 export default TaskListScreen;

@@ -1,0 +1,48 @@
+import { runInAction } from 'mobx';
+import { openMemoryPrefs } from '../../test/memory-prefs';
+import { PrefKey } from '../../utils/prefer';
+import type { Milestones } from '../model/project-detail-response';
+import { Controllers } from '../navigation/controller-registry';
+import { Navigation } from '../navigation/navigation-service';
+import { ProjectDetailController } from './project-detail-controller';
+import { TaskController } from './task-controller';
+
+/** Shared setup of the task board's controller tests. */
+
+export const sampleMilestones: Milestones[] = [
+  { id: 7, title: 'Hiring' },
+  { id: 8, title: 'Launch' },
+];
+
+export function stage(id: number, name: string | undefined, taskIds: number[] = []) {
+  return { id, name, tasks: taskIds.map((taskId) => ({ id: taskId, title: `Task ${taskId}`, priority: 'Low' })) };
+}
+
+export function board(...stages: ReturnType<typeof stage>[]) {
+  return { status: 1, message: 'Task board', data: stages };
+}
+
+export const fourStages = board(stage(1, 'Todo', [1, 2]), stage(2, 'In Progress'), stage(3, 'Review', [3]), stage(4, 'Done'));
+
+/** Lets started requests and their follow-ups run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** Closes the topmost route (a picker, a dialog) with `result`. */
+export const closeTop = (result?: unknown) => Navigation.close(Navigation.top?.id ?? -1, result);
+
+/** The detail screen of project 12 (with `projectMilestones`) in workspace 1, and the board over it. */
+export async function openBoard({ demo = false, projectMilestones = sampleMilestones } = {}): Promise<TaskController> {
+  await openMemoryPrefs({ [PrefKey.workSpaceId]: '1', [PrefKey.isDemoMode]: demo });
+  Controllers.deleteAll();
+  Navigation.replaceAll('dashboard');
+  void Navigation.push('projectDetail', { projectId: '12' });
+  const detail = Controllers.put(ProjectDetailController, Navigation.top?.id ?? 0);
+  runInAction(() => {
+    detail.projectId = '12';
+    detail.milestones = projectMilestones;
+  });
+  void Navigation.push('taskList', { projectId: '12' });
+  const controller = Controllers.put(TaskController, Navigation.top?.id ?? 0);
+  await settle();
+  return controller;
+}

@@ -1,0 +1,107 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkHttps } from '../../network/network-https';
+import { RequestFailure } from '../../network/request-failure';
+import { Toasts } from '../navigation/toast-queue';
+import { board, fourStages, openBoard, sampleMilestones as milestones, settle, stage } from './task-board-fixture';
+
+type Replies = Record<string, unknown>;
+
+/** Answers each endpoint from `replies`, read at the time of the request. */
+function serve(replies: Replies) {
+  return vi.spyOn(NetworkHttps, 'postRequest').mockImplementation(async (endpoint) => replies[endpoint]);
+}
+
+beforeEach(() => {
+  vi.spyOn(Toasts, 'show');
+});
+
+describe('opening the board', () => {
+  it.each([
+    ['the first milestone', milestones, '7', 'Hiring'],
+    ['nothing without milestones', [], '0', ''],
+  ])('pre-chooses %s and "Low"', async (_n, projectMilestones, id, title) => {
+    serve({ '/taskboard': fourStages });
+    const controller = await openBoard({ projectMilestones });
+    expect([controller.selectedMilestoneId, controller.selectedMilestone, controller.selectedPriority]).toEqual([id, title, 'Low']);
+  });
+
+  it('shows the sample board in demo mode without a request', async () => {
+    const post = serve({});
+    const controller = await openBoard({ demo: true });
+    expect(post).not.toHaveBeenCalled();
+    expect(controller.isLoading).toBe(false);
+    expect(controller.stages.map((s) => [s.name, s.tasks?.length])).toEqual([
+      ['Todo', 3],
+      ['In Progress', 1],
+      ['Review', 0],
+      ['Done', 1],
+    ]);
+  });
+
+  it('loads the project of the detail screen behind a spinner', async () => {
+    let answer: (reply: unknown) => void = () => undefined;
+    const post = vi.spyOn(NetworkHttps, 'postRequest').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const controller = await openBoard();
+    expect(post).toHaveBeenCalledWith('/taskboard', { workspace_id: '1', project_id: '12' });
+    expect(controller.isLoading).toBe(true);
+    answer(fourStages);
+    await settle();
+    expect(controller.isLoading).toBe(false);
+    expect(controller.stages.map((s) => s.name)).toEqual(['Todo', 'In Progress', 'Review', 'Done']);
+  });
+});
+
+describe('reloading', () => {
+  it('keeps the cards and the selected tab while a reload without spinner runs', async () => {
+    serve({ '/taskboard': fourStages });
+    const controller = await openBoard();
+    controller.changeTab(2);
+    const reload = controller.getTaskList('12', false);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.stages).toHaveLength(4);
+    await reload;
+    expect(controller.selectedTabIndex).toBe(2);
+    expect(controller.selectedStage?.name).toBe('Review');
+  });
+
+  it.each([
+    ['fewer stages select the last one', 3, board(stage(1, 'Todo'), stage(2, 'Done')), 1],
+    ['no stages select none', 2, board(), -1],
+    ['enough stages keep the tab', 1, fourStages, 1],
+  ])('%s', async (_n, tab, reply, expected) => {
+    const replies: Replies = { '/taskboard': fourStages };
+    serve(replies);
+    const controller = await openBoard();
+    controller.changeTab(tab);
+    replies['/taskboard'] = reply;
+    await controller.getTaskList('12', false);
+    expect(controller.selectedTabIndex).toBe(expected);
+  });
+
+  it('selects the first stage again once stages come back', async () => {
+    const replies: Replies = { '/taskboard': board() };
+    serve(replies);
+    const controller = await openBoard();
+    expect(controller.selectedTabIndex).toBe(-1);
+    replies['/taskboard'] = fourStages;
+    await controller.getTaskList('12', false);
+    expect(controller.selectedStage?.name).toBe('Todo');
+  });
+
+  it('keeps the board on a refusal and ends the spinner on a failure', async () => {
+    const replies: Replies = { '/taskboard': fourStages };
+    const post = serve(replies);
+    const controller = await openBoard();
+    replies['/taskboard'] = { status: 0, message: 'No access' };
+    await controller.getTaskList('12', true);
+    expect(Toasts.show).toHaveBeenCalledWith('No access');
+    expect(controller.stages).toHaveLength(4);
+    post.mockRejectedValueOnce(new RequestFailure('offline', 'down'));
+    await expect(controller.getTaskList('12', true)).rejects.toBeInstanceOf(RequestFailure);
+    expect(controller.isLoading).toBe(false);
+    replies['/taskboard'] = { status: 1, message: 'ok' };
+    await expect(controller.getTaskList('12', true)).rejects.toBeInstanceOf(RequestFailure);
+    expect([controller.isLoading, controller.stages.length]).toEqual([false, 4]);
+  });
+});

@@ -1,0 +1,259 @@
+import { isSameDay } from 'date-fns';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import type { RequestBody } from '../../network/network-https';
+import { commonToast, demoRefusal } from '../../utils/common-snackbar-widget';
+import { devLog } from '../../utils/dev-log';
+import { Prefs } from '../../utils/prefer';
+import { TaskListData, type Tasks } from '../model/tasklist-response';
+import { MilestonesModel, type Milestones } from '../model/project-detail-response';
+import { Controllers, type Controller } from '../navigation/controller-registry';
+import { Navigation } from '../navigation/navigation-service';
+import { runOperation, SingleFlight } from '../run-operation';
+import { TextController } from '../text-controller';
+import { ProjectDetailController } from './project-detail-controller';
+import { getFormattedDate, getParameterFormattedDate, lastSelectableDate, readTaskDate } from './task-display';
+import { fetchTaskBoard, sendTaskChange, stageUpdateBody, taskDeleteBody, taskSaveBody } from './task-requests';
+import { sampleStages } from './task-sample-stages';
+
+/** The task board of the project open in the detail screen, and the state of its two sheets. */
+export class TaskController implements Controller {
+  selectedTabIndex = 0;
+  isLoading = false;
+  stages: TaskListData[] = [];
+  readonly projectDetailController = Controllers.get(ProjectDetailController);
+  readonly titleController = new TextController();
+  readonly priorityList: readonly string[] = ['Low', 'Medium', 'High'];
+  selectedMilestoneId = '0';
+  selectedMilestone = '';
+  selectedPriority = 'Low';
+  selectedStageName = '';
+  selectedStageId = 0;
+  /** Set once a stage row has been tapped; until then no row shows as marked. */
+  stageMarked = false;
+  startDate = new Date();
+  endDate = new Date();
+  readonly sampleStages = sampleStages;
+  private readonly saving = new SingleFlight();
+  private readonly deleting = new SingleFlight();
+  private readonly moving = new SingleFlight();
+
+  constructor() {
+    makeAutoObservable<TaskController, 'saving' | 'deleting' | 'moving'>(this, {
+      // Stage records are never edited in place: each load replaces the list whole.
+      stages: observableRef,
+      projectDetailController: false,
+      titleController: false,
+      priorityList: false,
+      sampleStages: false,
+      saving: false,
+      deleting: false,
+      moving: false,
+    });
+  }
+
+  get projectId(): string {
+    return this.projectDetailController.projectId;
+  }
+
+  get milestones(): readonly Milestones[] {
+    return this.projectDetailController.milestones;
+  }
+
+  get selectedStage(): TaskListData | undefined {
+    return this.stages[this.selectedTabIndex];
+  }
+
+  onInit(): void {
+    this.selectedPriority = this.priorityList[0];
+    const first = this.milestones[0];
+    if (first) this.chooseMilestone(first);
+    devLog('ProjectId ', this.projectId);
+    devLog('MileStone ', `${this.selectedMilestoneId}${this.selectedMilestone}`);
+    devLog('MileStone ', JSON.stringify(this.milestones.map((m) => MilestonesModel.toJson(m))));
+    if (Prefs.getBool()) {
+      this.stages = this.sampleStages.map((stage) => TaskListData.parse(stage));
+      return;
+    }
+    runOperation(this.getTaskList(this.projectId, true));
+  }
+
+  /** Loads the board; `showLoading` puts the spinner up in place of the cards. */
+  async getTaskList(projectId: string, showLoading: boolean): Promise<void> {
+    this.isLoading = showLoading;
+    try {
+      const stages = await fetchTaskBoard(projectId);
+      runInAction(() => {
+        if (stages) this.stages = stages;
+        this.keepTabInRange();
+      });
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+
+  changeTab(index: number): void {
+    this.selectedTabIndex = index;
+  }
+
+  /** The card's delete button: asks first, then deletes. */
+  confirmDeleteTask(taskId: string): Promise<void> {
+    if (Prefs.getBool()) {
+      void commonToast(demoRefusal);
+      return Promise.resolve();
+    }
+    return this.deleting.run(async () => {
+      const confirmed = await Navigation.push('confirm', {
+        title: 'Delete Task',
+        message: 'Are you sure you want to delete this task?',
+        cancelText: 'Cancel',
+        confirmText: 'Delete',
+      });
+      if (confirmed) await this.sendChange('/task-delete', taskDeleteBody(this.projectId, taskId));
+    });
+  }
+
+  deleteTask(taskId: string): Promise<void> {
+    return this.deleting.run(() => this.sendChange('/task-delete', taskDeleteBody(this.projectId, taskId)));
+  }
+
+  // The task sheet
+
+  openCreateSheet(): Promise<void> {
+    return Navigation.push('createNewTask', { isUpdate: false });
+  }
+
+  /** Fills the form from a card and opens the sheet to update that task. */
+  openUpdateSheet(task: Tasks): Promise<void> {
+    this.titleController.setText(task.title ?? '');
+    this.selectedPriority = task.priority ?? '';
+    const milestone = this.milestones.find((m) => m.id !== undefined && m.id === task.milestoneId);
+    if (milestone) this.chooseMilestone(milestone);
+    else this.clearMilestone();
+    this.startDate = readTaskDate(task.startDate) ?? this.startDate;
+    this.endDate = readTaskDate(task.dueDate) ?? this.endDate;
+    return Navigation.push('createNewTask', { isUpdate: true, taskId: String(task.id ?? '') });
+  }
+
+  /** The milestone box offers titles; the first milestone of that title becomes the choice. */
+  selectMilestone(title: string): void {
+    const milestone = this.milestones.find((m) => (m.title ?? '') === title);
+    if (milestone) this.chooseMilestone(milestone);
+  }
+
+  selectPriority(priority: string): void {
+    this.selectedPriority = priority;
+  }
+
+  async selectStartDate(): Promise<void> {
+    const picked = await Navigation.push('datePicker', { initial: this.startDate, min: this.startDate, max: lastSelectableDate });
+    runInAction(() => {
+      if (picked && !isSameDay(picked, this.startDate)) {
+        this.startDate = picked;
+        this.endDate = picked;
+      }
+    });
+    devLog('startDate ', this.startDate);
+  }
+
+  async selectEndDate(): Promise<void> {
+    const picked = await Navigation.push('datePicker', { initial: this.startDate, min: this.startDate, max: lastSelectableDate });
+    runInAction(() => {
+      if (picked && !isSameDay(picked, this.endDate)) this.endDate = picked;
+    });
+    devLog('endDate ', this.endDate);
+  }
+
+  getFormattedDate(date: Date): string {
+    return getFormattedDate(date);
+  }
+
+  getParameterFormattedDate(date: Date): string {
+    return getParameterFormattedDate(date);
+  }
+
+  /** "Create" / "Update" of the sheet. In demo mode the sheet stays open and nothing is sent. */
+  submitTask(assignTo: readonly string[], closeSheet: () => void, taskId?: string): void {
+    devLog('SelectedOptions ', assignTo.length);
+    if (Prefs.getBool()) {
+      void commonToast(demoRefusal);
+      return;
+    }
+    closeSheet();
+    runOperation(taskId === undefined ? this.createTask(assignTo) : this.updateTask(assignTo, taskId));
+  }
+
+  createTask(assignTo: readonly string[]): Promise<void> {
+    return this.saving.run(() => this.sendChange('/project-create-update', this.taskBody(assignTo)));
+  }
+
+  updateTask(assignTo: readonly string[], taskId: string): Promise<void> {
+    return this.saving.run(() => this.sendChange('/project-create-update', this.taskBody(assignTo, taskId)));
+  }
+
+  // The stage sheet
+
+  openStageSheet(task: Tasks): Promise<void> {
+    return Navigation.push('changeTaskStage', { taskId: String(task.id ?? '') });
+  }
+
+  selectStage(stage: TaskListData): void {
+    this.selectedStageId = stage.id ?? 0;
+    this.selectedStageName = stage.name ?? '';
+    this.stageMarked = true;
+  }
+
+  isStageMarked(stage: TaskListData): boolean {
+    return this.stageMarked && (stage.name ?? '') === this.selectedStageName;
+  }
+
+  /** "Update" of the stage sheet. In demo mode the sheet stays open and nothing is sent. */
+  submitStageChange(taskId: string, closeSheet: () => void): void {
+    if (Prefs.getBool()) {
+      void commonToast(demoRefusal);
+      return;
+    }
+    closeSheet();
+    runOperation(this.changeStages(taskId, String(this.selectedStageId)));
+  }
+
+  changeStages(taskId: string, newStatus: string): Promise<void> {
+    return this.moving.run(() => this.sendChange('/task-stage-update', stageUpdateBody(this.projectId, taskId, newStatus)));
+  }
+
+  private taskBody(assignTo: readonly string[], taskId?: string): RequestBody {
+    return taskSaveBody({
+      projectId: this.projectId,
+      taskId,
+      startDate: this.startDate,
+      endDate: this.endDate,
+      priority: this.selectedPriority,
+      title: this.titleController.text,
+      assignTo,
+      milestoneId: this.selectedMilestoneId,
+    });
+  }
+
+  /** A change the service accepted reloads the board behind the loading dialog, without a spinner. */
+  private async sendChange(endpoint: string, body: RequestBody): Promise<void> {
+    // The reload starts before the loading dialog closes, and is not awaited.
+    if (await sendTaskChange(endpoint, body)) runOperation(this.getTaskList(this.projectId, false));
+  }
+
+  private chooseMilestone(milestone: Milestones): void {
+    this.selectedMilestone = milestone.title ?? '';
+    this.selectedMilestoneId = String(milestone.id ?? 0);
+  }
+
+  private clearMilestone(): void {
+    this.selectedMilestone = '';
+    this.selectedMilestoneId = '0';
+  }
+
+  /** A reload with fewer stages selects the last one (none when there are none); a fresh board selects the first. */
+  private keepTabInRange(): void {
+    if (this.selectedTabIndex >= this.stages.length) this.selectedTabIndex = this.stages.length - 1;
+    else if (this.selectedTabIndex < 0 && this.stages.length > 0) this.selectedTabIndex = 0;
+  }
+}

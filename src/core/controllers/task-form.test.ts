@@ -1,0 +1,156 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NetworkHttps } from '../../network/network-https';
+import { RequestFailure } from '../../network/request-failure';
+import { demoRefusal } from '../../utils/common-snackbar-widget';
+import { Navigation } from '../navigation/navigation-service';
+import { Toasts } from '../navigation/toast-queue';
+import { closeTop, fourStages, openBoard, settle } from './task-board-fixture';
+import type { TaskController } from './task-controller';
+
+function serveChanges() {
+  return vi.spyOn(NetworkHttps, 'postRequest').mockImplementation(async (endpoint) =>
+    endpoint === '/taskboard' ? fourStages : { status: 1, message: 'Saved' },
+  );
+}
+
+const savesOf = (post: ReturnType<typeof serveChanges>) =>
+  post.mock.calls.filter(([e]) => e === '/project-create-update').map(([, body]) => Object.entries(body ?? {}));
+
+function fillForm(controller: TaskController) {
+  controller.titleController.setText('Write copy');
+  controller.selectMilestone('Launch');
+  controller.selectPriority('High');
+  controller.startDate = new Date(2024, 2, 5, 9, 30);
+  controller.endDate = new Date(2024, 2, 20);
+}
+
+beforeEach(() => {
+  vi.spyOn(Toasts, 'show');
+});
+
+describe('sending a task', () => {
+  it('creates with the form values, keys in order, and keeps them for the next opening', async () => {
+    const post = serveChanges();
+    const controller = await openBoard();
+    fillForm(controller);
+    await controller.createTask(['3', '5']);
+    expect(savesOf(post)).toEqual([
+      [
+        ['workspace_id', '1'],
+        ['project_id', '12'],
+        ['start_date', '2024-03-05'],
+        ['due_date', '2024-03-20'],
+        ['priority', 'High'],
+        ['title', 'Write copy'],
+        ['assign_to', ['3', '5']],
+        ['milestone_id', '8'],
+      ],
+    ]);
+    expect([controller.titleController.text, controller.selectedMilestone, controller.selectedPriority]).toEqual(['Write copy', 'Launch', 'High']);
+  });
+
+  it('updates with "task_id" after "project_id", an empty assignee list and no milestone', async () => {
+    const post = serveChanges();
+    const controller = await openBoard({ projectMilestones: [] });
+    await controller.updateTask([], '35');
+    const [keys] = savesOf(post);
+    expect(keys.map(([k]) => k)).toEqual(['workspace_id', 'project_id', 'task_id', 'start_date', 'due_date', 'priority', 'title', 'assign_to', 'milestone_id']);
+    expect(Object.fromEntries(keys)).toMatchObject({ task_id: '35', assign_to: [], milestone_id: '0', priority: 'Low', title: '' });
+  });
+
+  it('sends one request for two quick taps and reloads the board without a spinner', async () => {
+    const post = serveChanges();
+    const controller = await openBoard();
+    controller.submitTask(['3'], () => undefined);
+    controller.submitTask(['3'], () => undefined);
+    await settle();
+    await settle();
+    expect(savesOf(post)).toHaveLength(1);
+    expect(post.mock.calls.filter(([e]) => e === '/taskboard')).toHaveLength(2);
+    expect(controller.isLoading).toBe(false);
+    expect(Navigation.top?.name).toBe('taskList');
+  });
+
+  it('refuses in demo mode with the sheet left open', async () => {
+    const post = serveChanges();
+    const controller = await openBoard({ demo: true });
+    const closeSheet = vi.fn();
+    controller.submitTask(['3'], closeSheet, '6');
+    expect(Toasts.show).toHaveBeenCalledWith(demoRefusal);
+    expect([closeSheet.mock.calls.length, post.mock.calls.length]).toEqual([0, 0]);
+  });
+
+  it('ends the loading dialog on a failure and lets the next tap send again', async () => {
+    const post = serveChanges();
+    const controller = await openBoard();
+    post.mockRejectedValueOnce(new RequestFailure('offline', 'down'));
+    await expect(controller.createTask([])).rejects.toBeInstanceOf(RequestFailure);
+    expect(Navigation.top?.name).toBe('taskList');
+    await controller.createTask([]);
+    expect(post.mock.calls.filter(([e]) => e === '/project-create-update')).toHaveLength(2);
+  });
+});
+
+describe('the date rules', () => {
+  const march = (day: number) => new Date(2024, 2, day);
+
+  it.each([
+    ['a later start pulls the end onto it', 'start', march(12), march(12), march(12)],
+    ['the same start day changes nothing', 'start', march(10), march(10), march(20)],
+    ['a cancelled start changes nothing', 'start', undefined, march(10), march(20)],
+    ['an end date moves the end only', 'end', march(25), march(10), march(25)],
+    ['a cancelled end changes nothing', 'end', undefined, march(10), march(20)],
+  ] as const)('%s', async (_n, which, picked, start, end) => {
+    serveChanges();
+    const controller = await openBoard();
+    controller.startDate = march(10);
+    controller.endDate = march(20);
+    const choosing = which === 'start' ? controller.selectStartDate() : controller.selectEndDate();
+    expect(Navigation.top?.name).toBe('datePicker');
+    // Both pickers open on the start date and offer nothing before it.
+    expect(Navigation.top?.params).toEqual({ initial: march(10), min: march(10), max: new Date(2101, 0, 1) });
+    closeTop(picked);
+    await choosing;
+    expect([controller.startDate, controller.endDate]).toEqual([start, end]);
+  });
+});
+
+describe('opening a task for update', () => {
+  const task = { id: 6, title: 'Design Test', priority: 'Medium', startDate: '2023-05-10 00:00:00', dueDate: '2025-06-18 00:00:00', milestoneId: 8 };
+
+  it('fills the form from the task and opens the sheet for it', async () => {
+    serveChanges();
+    const controller = await openBoard();
+    void controller.openUpdateSheet(task);
+    expect(Navigation.top?.name).toBe('createNewTask');
+    expect(Navigation.top?.params).toEqual({ isUpdate: true, taskId: '6' });
+    expect([controller.titleController.text, controller.selectedPriority, controller.selectedMilestoneId, controller.selectedMilestone]).toEqual([
+      'Design Test',
+      'Medium',
+      '8',
+      'Launch',
+    ]);
+    expect([controller.startDate, controller.endDate]).toEqual([new Date(2023, 4, 10), new Date(2025, 5, 18)]);
+  });
+
+  it.each([
+    ['a milestone not of this project', { milestoneId: 99 }],
+    ['milestone 0', { milestoneId: 0 }],
+  ])('chooses no milestone for %s', async (_n, change) => {
+    serveChanges();
+    const controller = await openBoard();
+    void controller.openUpdateSheet({ ...task, ...change });
+    expect([controller.selectedMilestoneId, controller.selectedMilestone]).toEqual(['0', '']);
+  });
+
+  it('keeps the current dates when the task has none readable', async () => {
+    serveChanges();
+    const controller = await openBoard();
+    const [start, end] = [new Date(2024, 0, 2), new Date(2024, 0, 9)];
+    controller.startDate = start;
+    controller.endDate = end;
+    void controller.openUpdateSheet({ id: 7, startDate: 'someday' });
+    expect([controller.startDate, controller.endDate, controller.titleController.text, controller.selectedPriority]).toEqual([start, end, '', '']);
+  });
+});

@@ -1,0 +1,49 @@
+import { field, integer, listOf, model, text, type RecordOf } from './reply-model';
+
+/** The reply of "/taskboard": the project's tasks grouped by stage. Every member may be absent. */
+
+const tasksFields = {
+  id: field('id', integer),
+  title: field('title', text),
+  priority: field('priority', text),
+  description: field('description', text),
+  startDate: field('start_date', text),
+  dueDate: field('due_date', text),
+  projectId: field('project_id', integer),
+  milestoneId: field('milestone_id', integer),
+  order: field('order', integer),
+  previousStage: field('previous_stage', integer),
+  currentStage: field('current_stage', integer),
+  nextStage: field('next_stage', integer),
+};
+/** One task card. Its assignees ("assign_to") are not read by the board. */
+export const Tasks = model(tasksFields);
+export type Tasks = RecordOf<typeof tasksFields>;
+
+const stageFields = {
+  id: field('id', integer),
+  name: field('name', text),
+  color: field('color', text),
+  complete: field('complete', integer),
+  order: field('order', integer),
+  tasks: listOf('tasks', Tasks),
+};
+/** One stage of the board: one tab and its cards. */
+export const TaskListData = model(stageFields);
+export type TaskListData = RecordOf<typeof stageFields>;
+
+const replyFields = {
+  status: field('status', integer),
+  message: field('message', text),
+  data: listOf('data', TaskListData),
+};
+export const TaskListResponse = model(replyFields);
+export type TaskListResponse = RecordOf<typeof replyFields>;
+
+const changeReplyFields = {
+  status: field('status', integer),
+  message: field('message', text),
+};
+/** The reply of a task change (create, update, delete, stage move): only its outcome is read. */
+export const TaskChangeReply = model(changeReplyFields);
+export type TaskChangeReply = RecordOf<typeof changeReplyFields>;

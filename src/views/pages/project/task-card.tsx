@@ -1,0 +1,81 @@
+import { memo } from 'react';
+import type { TaskController } from '../../../core/controllers/task-controller';
+import { formatCardDate, getStatusColor } from '../../../core/controllers/task-display';
+import type { Tasks } from '../../../core/model/tasklist-response';
+import { runOperation } from '../../../core/run-operation';
+import { AppColor, cssColor } from '../../../utils/app-color';
+import { t } from '../../../utils/translate';
+import { textCss } from '../../../utils/ui-text-style';
+import { assetSvdImageWidget } from '../../widgets/icon-and-image';
+
+export function translated(value: string | undefined): string {
+  return value ? t(value) : '';
+}
+
+function CardDate({ text }: { text: string | undefined }) {
+  const shown = formatCardDate(text);
+  return (
+    <span className="task-card-date" style={textCss('pMedium12', AppColor.ishGrey)}>
+      {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', height: 14, width: 14 })}
+      {shown && <time dateTime={text?.slice(0, 10)}>{shown}</time>}
+    </span>
+  );
+}
+
+interface RoundButtonProps {
+  label: string;
+  icon: string;
+  tint?: number;
+  green?: boolean;
+  onTap: () => void;
+}
+
+function RoundButton({ label, icon, tint, green, onTap }: RoundButtonProps) {
+  return (
+    <button type="button" className={`task-card-button${green ? ' green' : ''}`} aria-label={label} onClick={onTap}>
+      {assetSvdImageWidget({ path: icon, color: tint, height: 16, width: 16 })}
+    </button>
+  );
+}
+
+export interface TaskCardProps {
+  task: Tasks;
+  controller: TaskController;
+}
+
+/** One task of the selected stage: title, priority, dates, and its edit, delete and stage buttons. */
+export const TaskCard = memo(function TaskCard({ task, controller }: TaskCardProps) {
+  const title = translated(task.title);
+  const taskId = String(task.id ?? '');
+  return (
+    <article className="task-card" aria-label={title}>
+      <div className="task-card-main">
+        <p className="task-card-title" style={textCss('pMedium14', AppColor.textColor)}>
+          {title}
+        </p>
+        <span
+          className="task-card-priority"
+          style={{ ...textCss('pMedium12', AppColor.cWhite), background: cssColor(getStatusColor(task.priority)) }}
+        >
+          {translated(task.priority)}
+        </span>
+        <div className="task-card-dates">
+          <CardDate text={task.startDate} />
+          <CardDate text={task.dueDate} />
+        </div>
+      </div>
+      <div className="task-card-actions">
+        <div className="task-card-row">
+          <RoundButton label={t('Edit')} icon="asset/image/svg_image/ic_edit.svg" tint={AppColor.cLabel} onTap={() => runOperation(controller.openUpdateSheet(task))} />
+          <RoundButton
+            label={t('Delete')}
+            icon="asset/image/svg_image/ic_delete.svg"
+            tint={AppColor.cLabel}
+            onTap={() => runOperation(controller.confirmDeleteTask(taskId))}
+          />
+        </div>
+        <RoundButton label={t('Change Stage')} icon="asset/image/svg_image/ic_stage.svg" green onTap={() => runOperation(controller.openStageSheet(task))} />
+      </div>
+    </article>
+  );
+});
