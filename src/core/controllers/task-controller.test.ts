@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NetworkHttps } from '../../network/network-https';
 import { RequestFailure } from '../../network/request-failure';
 import { Toasts } from '../navigation/toast-queue';
-import { board, fourStages, openBoard, sampleMilestones as milestones, settle, stage } from './task-board-fixture';
+import { board, fourStages, openBoard, sampleMilestones as milestones, settle, stage } from '../../test/task-board-fixture';
 
 type Replies = Record<string, unknown>;
 

@@ -5,7 +5,7 @@ import { RequestFailure } from '../../network/request-failure';
 import { demoRefusal } from '../../utils/common-snackbar-widget';
 import { Navigation } from '../navigation/navigation-service';
 import { Toasts } from '../navigation/toast-queue';
-import { closeTop, fourStages, openBoard, settle } from './task-board-fixture';
+import { closeTop, fourStages, openBoard, settle } from '../../test/task-board-fixture';
 import type { TaskController } from './task-controller';
 
 function serveChanges() {

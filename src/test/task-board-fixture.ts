@@ -1,11 +1,11 @@
 import { runInAction } from 'mobx';
-import { openMemoryPrefs } from '../../test/memory-prefs';
-import { PrefKey } from '../../utils/prefer';
-import type { Milestones } from '../model/project-detail-response';
-import { Controllers } from '../navigation/controller-registry';
-import { Navigation } from '../navigation/navigation-service';
-import { ProjectDetailController } from './project-detail-controller';
-import { TaskController } from './task-controller';
+import { openMemoryPrefs } from './memory-prefs';
+import { PrefKey } from '../utils/prefer';
+import type { Milestones } from '../core/model/project-detail-response';
+import { Controllers } from '../core/navigation/controller-registry';
+import { Navigation } from '../core/navigation/navigation-service';
+import { ProjectDetailController } from '../core/controllers/project-detail-controller';
+import { TaskController } from '../core/controllers/task-controller';
 
 /** Shared setup of the task board's controller tests. */
 
