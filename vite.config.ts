@@ -9,7 +9,7 @@ const proxy = Object.fromEntries(
 );
 
 function cspMeta(server: string): string {
-  const policy = `default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: %SERVER_ORIGIN%; font-src 'self' data:; connect-src 'self' %SERVER_ORIGIN%; frame-src 'self' %SERVER_ORIGIN%; object-src 'none'; base-uri 'self'; form-action 'self'`.replaceAll('%SERVER_ORIGIN%', server).replace(/ +;/g, ';');
+  const policy = `default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: %SERVER_ORIGIN%; font-src 'self' data:; connect-src 'self' blob: %SERVER_ORIGIN%; frame-src 'self' %SERVER_ORIGIN%; object-src 'none'; base-uri 'self'; form-action 'self'`.replaceAll('%SERVER_ORIGIN%', server).replace(/ +;/g, ';');
   return `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
 }
 

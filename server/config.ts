@@ -32,6 +32,12 @@ function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): st
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
 }
 
+/** The seeded account as the start-up banner shows it: a password set by the operator is not printed. */
+export function signInHint(settings: Settings, env: NodeJS.ProcessEnv = process.env): string {
+  const password = env.SEED_PASSWORD ? '(the password in SEED_PASSWORD)' : settings.seedPassword;
+  return `Sign in with ${settings.seedEmail} / ${password}`;
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const origins = env.CORS_ORIGINS;
   return {

@@ -1,6 +1,6 @@
 import { serve } from '@hono/node-server';
 import { API_BASE, createServerApp } from './app.ts';
-import { loadSettings } from './config.ts';
+import { loadSettings, signInHint } from './config.ts';
 import { openDataStore } from './db/setup.ts';
 
 const settings = loadSettings();
@@ -16,7 +16,7 @@ const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings
   const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
   console.info(`Ordino API listening on http://${host}:${info.port}${API_BASE}`);
   console.info(`Database: ${store.dbFile}${store.seeded ? ' (created with sample data)' : ''}`);
-  console.info(`Sign in with ${settings.seedEmail} / ${settings.seedPassword}`);
+  console.info(signInHint(settings));
 });
 
 function shutdown(): void {

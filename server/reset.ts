@@ -1,4 +1,4 @@
-import { loadSettings } from './config.ts';
+import { loadSettings, signInHint } from './config.ts';
 import { openDataStore } from './db/setup.ts';
 
 /** Deletes the database and uploaded photos and recreates the database with the sample data. */
@@ -6,4 +6,4 @@ const settings = loadSettings();
 const store = await openDataStore(settings, true);
 store.db.close();
 console.info(`Recreated ${store.dbFile} with sample data.`);
-console.info(`Sign in with ${settings.seedEmail} / ${settings.seedPassword}`);
+console.info(signInHint(settings));

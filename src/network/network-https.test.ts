@@ -20,6 +20,7 @@ interface Scripted {
   body?: string | Buffer;
   contentType?: string;
   stall?: boolean;
+  delayMs?: number;
 }
 let scripted: Scripted = { status: 200 };
 let lastRequest: { headers: IncomingMessage['headers']; body: string } | undefined;
@@ -32,8 +33,11 @@ beforeAll(async () => {
     req.on('end', () => {
       lastRequest = { headers: req.headers, body };
       if (scripted.stall) return; // never answers
-      res.writeHead(scripted.status, scripted.contentType ? { 'content-type': scripted.contentType } : {});
-      res.end(scripted.body);
+      const { status, contentType, body: replyBody, delayMs = 0 } = scripted;
+      setTimeout(() => {
+        res.writeHead(status, contentType ? { 'content-type': contentType } : {});
+        res.end(replyBody);
+      }, delayMs);
     });
   });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
@@ -117,6 +121,20 @@ describe('NetworkHttps.postRequest', () => {
     expect(Prefs.getString(PrefKey.userName)).toBe('');
     expect(Controllers.size).toBe(0);
     expect(Navigation.stack.map((e) => e.name)).toEqual(['login']);
+  });
+
+  it('a late 401 to a request of an earlier login leaves the current login alone', async () => {
+    scripted = { status: 401, body: envelope(0, 'Unauthenticated.'), delayMs: 100 };
+    lastRequest = undefined;
+    const late = NetworkHttps.postRequest('/home', {});
+    await vi.waitFor(() => expect(lastRequest).toBeDefined());
+    void Prefs.setToken('tok-after-new-login');
+    const shown = vi.spyOn(Toasts, 'show');
+    await expect(late).rejects.toMatchObject({ kind: 'unauthorized' });
+    expect(Prefs.getToken()).toBe('tok-after-new-login');
+    expect(Prefs.getString(PrefKey.userName)).toBe('Ana');
+    expect(Navigation.stack.map((e) => e.name)).toEqual(['dashboard']);
+    expect(shown).not.toHaveBeenCalled();
   });
 
   it('sends the bearer token, JSON content type and no-cache; logs no secret', async () => {

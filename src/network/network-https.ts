@@ -24,9 +24,10 @@ export const NetworkHttps = {
     devLog('POST API URL===> ', url);
     if (import.meta.env.DEV) devLog('data===> ', maskedJson(body, isPasswordKey));
 
+    const token = Prefs.getToken();
     const reply = await exchange(url, {
       headers: {
-        Authorization: `Bearer ${Prefs.getToken()}`,
+        Authorization: `Bearer ${token}`,
         'content-type': 'application/json; charset=utf-8',
         'cache-control': 'no-cache',
       },
@@ -39,7 +40,7 @@ export const NetworkHttps = {
     devLog('response c===> ', ok);
 
     const json = parseJson(reply.text);
-    if (reply.status === 401) return failUnauthorized(json);
+    if (reply.status === 401) return failUnauthorized(json, token);
     if (json === undefined) throw malformedReply('reply is not JSON', reply.status);
     if (ok) return json;
     void commonToast(messageOf(json));

@@ -1,6 +1,7 @@
 import { BuildSettings } from '../utils/build-settings';
 import { commonToast } from '../utils/common-snackbar-widget';
 import { devLog } from '../utils/dev-log';
+import { Prefs } from '../utils/prefer';
 import { decodeBody } from './decode-body';
 import { FailureText, RequestFailure } from './request-failure';
 import { endSession } from './session-end';
@@ -45,9 +46,15 @@ export function messageOf(json: unknown): string {
   return message === undefined || message === null ? 'null' : String(message);
 }
 
-/** A 401 ends the login: store erased, every controller dropped, a new login screen, the server's message. */
-export async function failUnauthorized(json: unknown): Promise<never> {
-  await endSession();
-  if (json !== undefined) void commonToast(messageOf(json));
+/**
+ * A 401 ends the login: store erased, every controller dropped, a new login screen, the server's
+ * message. A late reply to a request sent under an earlier login (before a logout or a new login)
+ * leaves the current one alone.
+ */
+export async function failUnauthorized(json: unknown, sentWithToken: string): Promise<never> {
+  if (Prefs.getToken() === sentWithToken) {
+    await endSession();
+    if (json !== undefined) void commonToast(messageOf(json));
+  }
   throw new RequestFailure('unauthorized', 'Unauthenticated', 401);
 }

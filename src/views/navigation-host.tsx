@@ -3,6 +3,7 @@ import { Suspense, useEffect, useRef, type ComponentType } from 'react';
 import { Navigation, type RouteEntry } from '../core/navigation/navigation-service';
 import type { RouteName } from '../core/navigation/routes';
 import { LoadingWidget } from './widgets/loading-widget';
+import { RouteErrorBoundary } from './route-error-boundary';
 import { routeComponents } from './route-table';
 import { ScreenOwnerContext } from './use-controller';
 import type { RouteProps } from './route-props';
@@ -10,9 +11,11 @@ import type { RouteProps } from './route-props';
 function RouteView({ entry }: { entry: RouteEntry }) {
   const Component = routeComponents[entry.name] as ComponentType<RouteProps<RouteName>>;
   return (
-    <Suspense fallback={<div className="data-not-found"><LoadingWidget /></div>}>
-      <Component params={entry.params} entryId={entry.id} />
-    </Suspense>
+    <RouteErrorBoundary entryId={entry.id}>
+      <Suspense fallback={<div className="data-not-found"><LoadingWidget /></div>}>
+        <Component params={entry.params} entryId={entry.id} />
+      </Suspense>
+    </RouteErrorBoundary>
   );
 }
 

@@ -41,13 +41,14 @@ export class EditProfileRepository {
    */
   async saveProfile(fields: ProfileFields, photo?: ProfilePhoto): Promise<ProfileSaveReply> {
     // No content type of our own: the multipart encoding sets it, with its boundary.
+    const token = Prefs.getToken();
     const reply = await exchange(editProfileUrl(), {
-      headers: { Authorization: `Bearer ${Prefs.getToken()}` },
+      headers: { Authorization: `Bearer ${token}` },
       body: formOf(fields, photo),
     });
     devLog('statusCode===> ', reply.status);
     const json = parseJson(reply.text);
-    if (reply.status === 401) return failUnauthorized(json);
+    if (reply.status === 401) return failUnauthorized(json, token);
     if (json === undefined) throw malformedReply('profile reply is not JSON', reply.status);
     const parsed = readReply(EditProfileResponse, json);
     devLog('data===> ', JSON.stringify(parsed.data ?? null));

@@ -1,7 +1,10 @@
 import { Navigation } from './navigation-service';
 
 export interface LoaderHandle {
-  /** Closes this loading dialog only; a second call, or one after the user dismissed it, does nothing. */
+  /**
+   * Closes this loading dialog only, not a newer one opened above it; a second call, or one after
+   * the user dismissed it, does nothing.
+   */
   close(): void;
 }
 
@@ -10,6 +13,6 @@ export const Loader = {
   showLoader(): LoaderHandle {
     void Navigation.push('loader');
     const id = Navigation.top?.id ?? -1;
-    return { close: () => Navigation.close(id) };
+    return { close: () => Navigation.remove(id) };
   },
 };

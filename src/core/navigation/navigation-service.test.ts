@@ -75,6 +75,15 @@ describe('NavigationService', () => {
     expect(nav.top?.name).toBe('projectDetail');
   });
 
+  it("a loading dialog that closes under a newer one leaves the newer one open", () => {
+    const { nav } = setup();
+    void nav.push('loader');
+    const older = nav.top!.id;
+    void nav.push('loader');
+    nav.remove(older);
+    expect(nav.stack.map((e) => e.kind)).toEqual(['screen', 'loader']);
+  });
+
   it('replaceAll() removes every route, overlays included, and settles their results', async () => {
     const { registry, nav } = setup();
     const counter = registry.put(Counter, nav.top!.id);

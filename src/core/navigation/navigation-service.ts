@@ -62,8 +62,12 @@ export class NavigationService {
     for (const entry of removed.reverse()) this.retire(entry, entry.id === id ? result : undefined);
   }
 
-  isOpen(id: number): boolean {
-    return this.stack.some((e) => e.id === id);
+  /** Removes one route only, leaving what was opened above it (a loading dialog closing under a newer one). */
+  remove(id: number, result?: unknown): void {
+    const index = this.stack.findIndex((e) => e.id === id);
+    if (index < 0) return;
+    const [entry] = this.stack.splice(index, 1);
+    this.retire(entry, result);
   }
 
   get top(): RouteEntry | undefined {

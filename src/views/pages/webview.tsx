@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect } from 'react';
 import { Navigation } from '../../core/navigation/navigation-service';
+import { FailureText } from '../../network/request-failure';
+import { commonToast } from '../../utils/common-snackbar-widget';
 import type { RouteProps } from '../route-props';
 import { dataNotFound } from '../widgets/common-space-divider-widget';
 import { ScreenHeader } from '../widgets/screen-header';
@@ -22,16 +24,26 @@ function useNativeWebView(address: string | undefined, entryId: number): void {
     if (!address || !Capacitor.isNativePlatform()) return undefined;
     let active = true;
     let removeListeners = () => {};
-    void import('@capacitor/inappbrowser').then(async ({ InAppBrowser, DefaultWebViewOptions }) => {
-      if (!active) return;
-      const closed = await InAppBrowser.addListener('browserClosed', () => Navigation.close(entryId));
-      removeListeners = () => void closed.remove();
-      if (!active) return removeListeners();
-      await InAppBrowser.openInWebView({ url: address, options: DefaultWebViewOptions });
-    });
+    let closeBrowser = () => {};
+    import('@capacitor/inappbrowser')
+      .then(async ({ InAppBrowser, DefaultWebViewOptions }) => {
+        if (!active) return;
+        const closed = await InAppBrowser.addListener('browserClosed', () => Navigation.close(entryId));
+        removeListeners = () => void closed.remove();
+        if (!active) return removeListeners();
+        closeBrowser = () => void InAppBrowser.close().catch(() => undefined);
+        await InAppBrowser.openInWebView({ url: address, options: DefaultWebViewOptions });
+      })
+      .catch((error: unknown) => {
+        console.warn('Web view:', error instanceof Error ? error.message : error);
+        void commonToast(FailureText.badData);
+        Navigation.close(entryId);
+      });
     return () => {
       active = false;
       removeListeners();
+      // The screen left the stack some other way (a 401, a logout): the page goes with it.
+      closeBrowser();
     };
   }, [address, entryId]);
 }

@@ -19,6 +19,9 @@ export interface CommonDropdownProps {
   ariaLabel?: string;
 }
 
+// The placeholder's value: no option text can be it, not even an empty one.
+const NOTHING_CHOSEN = '\u0000';
+
 /** A captioned single-choice dropdown; the phone's own picker opens on tap. */
 export const CommonDropdownButtonWidget = observer(function CommonDropdownButtonWidget(props: CommonDropdownProps) {
   const { selectedValue, labelText, listItem, onChanged, validator, fillColor, hintText } = props;
@@ -42,12 +45,12 @@ export const CommonDropdownButtonWidget = observer(function CommonDropdownButton
         <select
           id={id}
           aria-label={labelText === '' ? props.ariaLabel : undefined}
-          value={chosen ?? ''}
+          value={chosen ?? NOTHING_CHOSEN}
           onChange={(e) => onChanged(e.target.value)}
         >
-          {chosen === undefined && <option value="" disabled>{hintText}</option>}
-          {listItem.map((item) => (
-            <option key={item} value={item}>{item}</option>
+          {chosen === undefined && <option value={NOTHING_CHOSEN} disabled>{hintText}</option>}
+          {listItem.map((item, index) => (
+            <option key={index} value={item}>{item}</option>
           ))}
         </select>
       </div>

@@ -7,7 +7,8 @@ export type KeyboardKind = 'text' | 'email' | 'phone';
 
 export const inputTypeOf: Record<KeyboardKind, { type: string; inputMode: 'text' | 'email' | 'tel' }> = {
   text: { type: 'text', inputMode: 'text' },
-  email: { type: 'email', inputMode: 'email' },
+  // A plain text input with the e-mail keyboard: type="email" would trim what the user typed.
+  email: { type: 'text', inputMode: 'email' },
   phone: { type: 'tel', inputMode: 'tel' },
 };
 
