@@ -1,10 +1,17 @@
 import { Controllers } from '../core/navigation/controller-registry';
 import { Navigation } from '../core/navigation/navigation-service';
-import { Prefs } from '../utils/prefer';
+import { PrefKey, Prefs } from '../utils/prefer';
 
-/** The login has ended (a 401 reply, or the account was deleted): erase, drop everything, start over. */
-export async function endSession(): Promise<void> {
-  await Prefs.clear();
+/**
+ * The login has ended (a 401 reply, a logout, the account deleted): the store is erased and the
+ * erase waited for, every controller dropped, and a new login screen replaces everything.
+ * A logout keeps the demo flag.
+ */
+export async function endSession({ keepDemoFlag = false }: { keepDemoFlag?: boolean } = {}): Promise<void> {
+  const demo = Prefs.getBool();
+  const erased = Prefs.clear();
+  if (keepDemoFlag) void Prefs.setString(PrefKey.isDemoMode, demo);
+  await erased;
   Navigation.replaceAll('login');
   Controllers.deleteAll();
 }

@@ -1,10 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 import { LogoutRepository } from '../../config/repository/logout-repository';
+import { endSession } from '../../network/session-end';
 import { BuildSettings } from '../../utils/build-settings';
 import { commonToast, demoRefusal } from '../../utils/common-snackbar-widget';
 import { devLog } from '../../utils/dev-log';
 import { localeFor, type AppLocale } from '../../utils/locale';
-import { t } from '../../utils/translate';
 import { PrefKey, Prefs } from '../../utils/prefer';
 import { AppLocaleStore } from '../app-locale';
 import type { Workspace } from '../model/login-response';
@@ -128,11 +128,7 @@ export class SettingController implements Controller {
           return;
         }
         Controllers.delete(DashboardController);
-        const demo = Prefs.getBool();
-        void Prefs.clear();
-        void Prefs.setString(PrefKey.isDemoMode, demo);
-        Controllers.deleteAll();
-        Navigation.replaceAll('login');
+        await endSession({ keepDemoFlag: true });
         void commonToast(reply.message ?? 'null');
       } finally {
         loader.close();
@@ -147,10 +143,10 @@ export class SettingController implements Controller {
       return;
     }
     void Navigation.push('confirm', {
-      title: t('Delete Account'),
-      message: t('Are you sure you want to delete your account?'),
-      cancelText: t('Cancel'),
-      confirmText: t('Delete'),
+      title: 'Delete Account',
+      message: 'Are you sure you want to delete your account?',
+      cancelText: 'Cancel',
+      confirmText: 'Delete',
       onConfirm: () => runOperation(this.deleteUser()),
     });
   }
@@ -161,11 +157,7 @@ export class SettingController implements Controller {
       const loader = Loader.showLoader();
       try {
         const reply = await this.logoutRepository.deleteUser();
-        if (reply.status === 1) {
-          void Prefs.clear();
-          Controllers.deleteAll();
-          Navigation.replaceAll('login');
-        }
+        if (reply.status === 1) await endSession();
         void commonToast(reply.message ?? 'null');
       } finally {
         loader.close();

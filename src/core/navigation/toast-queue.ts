@@ -21,10 +21,6 @@ export class ToastQueue {
     const next = this.waiting.shift();
     this.current = next === undefined ? undefined : { id: this.nextId++, text: next };
   }
-
-  get pending(): number {
-    return this.waiting.length;
-  }
 }
 
 export const Toasts = new ToastQueue();

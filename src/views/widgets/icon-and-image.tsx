@@ -31,7 +31,3 @@ export function assetSvdImageWidget({ path, color, height, width, label, classNa
   };
   return <span className={`svg-tinted ${className ?? ''}`} style={style} {...a11y} />;
 }
-
-export function SvgImage(props: SvgImageProps) {
-  return assetSvdImageWidget(props);
-}
