@@ -6,7 +6,8 @@ import { GetUserListResponse } from '../core/model/get-user-list-response';
 import { HomeResponse } from '../core/model/home-response';
 import { LoginResponse, WorkspaceModel } from '../core/model/login-response';
 import { ProjectDetailResponse } from '../core/model/project-detail-response';
-import { ProjectChangeReply, ProjectListResponse } from '../core/model/project-list-response';
+import { ProjectListResponse } from '../core/model/project-list-response';
+import { StatusReply } from '../core/model/status-reply';
 import { TaskListResponse } from '../core/model/tasklist-response';
 
 let server: TestServer;
@@ -46,11 +47,11 @@ describe('server replies fit the app reply models', () => {
 
   it('the changing endpoints answer status and message', async () => {
     const created = await server.post('/project-create-update', { ...ws, name: 'Contract', description: 'd', users_list: ['3'] }, token);
-    expect(ProjectChangeReply.parse(created.body)).toMatchObject({ status: 1 });
+    expect(StatusReply.parse(created.body)).toMatchObject({ status: 1 });
     const list = ProjectListResponse.parse((await server.post('/project-list', { ...ws, type: 'All' }, token)).body);
     const id = list.data?.projects?.find((p) => p.name === 'Contract')?.id;
     expect(id).toBeDefined();
     const deleted = await server.post('/project-delete', { ...ws, project_id: String(id) }, token);
-    expect(ProjectChangeReply.parse(deleted.body)).toMatchObject({ status: 1, message: expect.any(String) });
+    expect(StatusReply.parse(deleted.body)).toMatchObject({ status: 1, message: expect.any(String) });
   });
 });

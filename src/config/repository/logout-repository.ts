@@ -1,6 +1,6 @@
 import { readReply } from '../../core/model/reply-model';
 import { NetworkHttps } from '../../network/network-https';
-import { StatusReply } from './status-reply';
+import { StatusReply } from '../../core/model/status-reply';
 
 /** The two account requests of the settings screen. */
 export class LogoutRepository {

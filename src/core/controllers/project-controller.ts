@@ -4,7 +4,8 @@ import { commonToast, demoRefusal } from '../../utils/common-snackbar-widget';
 import { devLog } from '../../utils/dev-log';
 import { PrefKey, Prefs } from '../../utils/prefer';
 import { GetUserListResponse, UserDataModel, type UserData } from '../model/get-user-list-response';
-import { ProjectChangeReply, ProjectListResponse, ProjectsModel, type Projects } from '../model/project-list-response';
+import { ProjectListResponse, ProjectsModel, type Projects } from '../model/project-list-response';
+import { StatusReply } from '../model/status-reply';
 import { readReply } from '../model/reply-model';
 import type { Controller } from '../navigation/controller-registry';
 import { Loader } from '../navigation/loader';
@@ -111,10 +112,10 @@ export class ProjectController implements Controller {
   deleteProject(projectId: string, closeDetail: () => void): Promise<void> {
     return this.deleting.run(async () => {
       const loader = Loader.showLoader();
-      let reply: ProjectChangeReply;
+      let reply: StatusReply;
       try {
         const body = { workspace_id: Prefs.getString(PrefKey.workSpaceId), project_id: projectId };
-        reply = readReply(ProjectChangeReply, await NetworkHttps.postRequest('/project-delete', body));
+        reply = readReply(StatusReply, await NetworkHttps.postRequest('/project-delete', body));
       } finally {
         loader.close();
       }
@@ -204,7 +205,7 @@ export class ProjectController implements Controller {
           description: this.descriptionController.text,
           users_list: [...userIds],
         };
-        const reply = readReply(ProjectChangeReply, await NetworkHttps.postRequest('/project-create-update', body));
+        const reply = readReply(StatusReply, await NetworkHttps.postRequest('/project-create-update', body));
         if (reply.status === 1) {
           this.nameController.clear();
           this.descriptionController.clear();

@@ -11,7 +11,7 @@ import {
   type Milestones,
   type ProjectDetailData,
 } from '../model/project-detail-response';
-import { ProjectChangeReply } from '../model/project-list-response';
+import { StatusReply } from '../model/status-reply';
 import { readReply } from '../model/reply-model';
 import { Controllers, type Controller } from '../navigation/controller-registry';
 import { Loader } from '../navigation/loader';
@@ -171,7 +171,7 @@ export class ProjectDetailController implements Controller {
     return this.updating.run(async () => {
       const loader = Loader.showLoader();
       try {
-        const reply = readReply(ProjectChangeReply, await NetworkHttps.postRequest('/project-create-update', this.updateBody()));
+        const reply = readReply(StatusReply, await NetworkHttps.postRequest('/project-create-update', this.updateBody()));
         void commonToast(reply.message ?? 'null');
         if (reply.status === 1) runOperation(this.getProjectDetails(this.projectId));
       } finally {

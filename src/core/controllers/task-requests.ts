@@ -2,7 +2,8 @@ import { NetworkHttps, malformedReply, type RequestBody } from '../../network/ne
 import { commonToast } from '../../utils/common-snackbar-widget';
 import { PrefKey, Prefs } from '../../utils/prefer';
 import { readReply } from '../model/reply-model';
-import { TaskChangeReply, TaskListResponse, type TaskListData } from '../model/tasklist-response';
+import { StatusReply } from '../model/status-reply';
+import { TaskListResponse, type TaskListData } from '../model/tasklist-response';
 import { Loader } from '../navigation/loader';
 import { getParameterFormattedDate } from './task-display';
 
@@ -66,7 +67,7 @@ export async function fetchTaskBoard(projectId: string): Promise<TaskListData[] 
 export async function sendTaskChange(endpoint: string, body: RequestBody): Promise<boolean> {
   const loader = Loader.showLoader();
   try {
-    const reply = readReply(TaskChangeReply, await NetworkHttps.postRequest(endpoint, body));
+    const reply = readReply(StatusReply, await NetworkHttps.postRequest(endpoint, body));
     if (reply.status !== 1) void commonToast(reply.message ?? 'null');
     return reply.status === 1;
   } finally {

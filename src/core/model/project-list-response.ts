@@ -26,10 +26,3 @@ export const ProjectListResponse = model({
   data: nested('data', ProjectListDataModel),
 });
 export type ProjectListResponse = ReturnType<typeof ProjectListResponse.parse>;
-
-/** Reply of the project changes ("/project-delete", "/project-create-update"): only the outcome is read. */
-export const ProjectChangeReply = model({
-  status: field('status', integer),
-  message: field('message', text),
-});
-export type ProjectChangeReply = ReturnType<typeof ProjectChangeReply.parse>;

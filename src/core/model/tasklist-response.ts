@@ -39,11 +39,3 @@ const replyFields = {
 };
 export const TaskListResponse = model(replyFields);
 export type TaskListResponse = RecordOf<typeof replyFields>;
-
-const changeReplyFields = {
-  status: field('status', integer),
-  message: field('message', text),
-};
-/** The reply of a task change (create, update, delete, stage move): only its outcome is read. */
-export const TaskChangeReply = model(changeReplyFields);
-export type TaskChangeReply = RecordOf<typeof changeReplyFields>;

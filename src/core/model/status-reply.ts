@@ -1,6 +1,6 @@
-import { field, integer, model, text } from '../../core/model/reply-model';
+import { field, integer, model, text } from './reply-model';
 
-/** The envelope of the account replies whose `data` nobody reads: only `status` and `message`. */
+/** The envelope of the replies whose `data` nobody reads (changes, logout, password): `status` and `message`. */
 export const StatusReply = model({
   status: field('status', integer),
   message: field('message', text),
