@@ -1,4 +1,3 @@
-import { isSameDay } from 'date-fns';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { NetworkHttps, malformedReply } from '../../network/network-https';
 import { commonToast, demoRefusal } from '../../utils/common-snackbar-widget';
@@ -19,7 +18,7 @@ import { Navigation } from '../navigation/navigation-service';
 import { runOperation, SingleFlight } from '../run-operation';
 import { TextController } from '../text-controller';
 import { ProjectController } from './project-controller';
-import { lastSelectableDate, parameterDateText, readProjectDate, sheetDateText } from './project-dates';
+import { parameterDateText, pickEndDate, pickStartDate, readServerDate, sheetDateText } from './date-range';
 import { sampleMilestones, sampleProjectDetail } from './project-samples';
 
 /** One project's detail screen, and the state of its edit sheet. */
@@ -101,8 +100,8 @@ export class ProjectDetailController implements Controller {
     this.nameController.setText(data.name ?? '');
     this.budgetController.setText(data.budget ?? '');
     this.descriptionController.setText(data.description ?? '');
-    this.startDate = readProjectDate(data.startDate) ?? this.startDate;
-    this.endDate = readProjectDate(data.endDate) ?? this.endDate;
+    this.startDate = readServerDate(data.startDate) ?? this.startDate;
+    this.endDate = readServerDate(data.endDate) ?? this.endDate;
     this.milestones = data.milestones ?? [];
     this.projectId = projectId;
   }
@@ -121,24 +120,15 @@ export class ProjectDetailController implements Controller {
 
   /** A later start date also moves the end date onto it; no day before the current start is offered. */
   async selectStartDate(): Promise<void> {
-    const current = this.startDate;
-    const picked = await Navigation.push('datePicker', { initial: current, min: current, max: lastSelectableDate });
-    runInAction(() => {
-      if (picked && !isSameDay(picked, this.startDate)) {
-        this.startDate = picked;
-        this.endDate = picked;
-      }
-    });
+    const range = await pickStartDate(this);
+    runInAction(() => Object.assign(this, range));
     devLog('startDate ', this.startDate.toISOString());
   }
 
   /** The end-date picker opens on the start date and offers no earlier day. */
   async selectEndDate(): Promise<void> {
-    const start = this.startDate;
-    const picked = await Navigation.push('datePicker', { initial: start, min: start, max: lastSelectableDate });
-    runInAction(() => {
-      if (picked && !isSameDay(picked, this.endDate)) this.endDate = picked;
-    });
+    const range = await pickEndDate(this);
+    runInAction(() => Object.assign(this, range));
     devLog('endDate ', this.endDate.toISOString());
   }
 

@@ -1,4 +1,3 @@
-import { isSameDay } from 'date-fns';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { RequestBody } from '../../network/network-https';
 import { commonToast, demoRefusal } from '../../utils/common-snackbar-widget';
@@ -11,7 +10,7 @@ import { Navigation } from '../navigation/navigation-service';
 import { runOperation, SingleFlight } from '../run-operation';
 import { TextController } from '../text-controller';
 import { ProjectDetailController } from './project-detail-controller';
-import { getFormattedDate, getParameterFormattedDate, lastSelectableDate, readTaskDate } from './task-display';
+import { parameterDateText, pickEndDate, pickStartDate, readServerDate, sheetDateText } from './date-range';
 import { fetchTaskBoard, sendTaskChange, stageUpdateBody, taskDeleteBody, taskSaveBody } from './task-requests';
 import { sampleStages } from './task-sample-stages';
 
@@ -131,8 +130,8 @@ export class TaskController implements Controller {
     const milestone = this.milestones.find((m) => m.id !== undefined && m.id === task.milestoneId);
     if (milestone) this.chooseMilestone(milestone);
     else this.clearMilestone();
-    this.startDate = readTaskDate(task.startDate) ?? this.startDate;
-    this.endDate = readTaskDate(task.dueDate) ?? this.endDate;
+    this.startDate = readServerDate(task.startDate) ?? this.startDate;
+    this.endDate = readServerDate(task.dueDate) ?? this.endDate;
     return Navigation.push('createNewTask', { isUpdate: true, taskId: String(task.id ?? '') });
   }
 
@@ -146,31 +145,26 @@ export class TaskController implements Controller {
     this.selectedPriority = priority;
   }
 
+  /** A later start date also moves the end date onto it; no day before the current start is offered. */
   async selectStartDate(): Promise<void> {
-    const picked = await Navigation.push('datePicker', { initial: this.startDate, min: this.startDate, max: lastSelectableDate });
-    runInAction(() => {
-      if (picked && !isSameDay(picked, this.startDate)) {
-        this.startDate = picked;
-        this.endDate = picked;
-      }
-    });
+    const range = await pickStartDate(this);
+    runInAction(() => Object.assign(this, range));
     devLog('startDate ', this.startDate);
   }
 
+  /** The end-date picker opens on the start date and offers no earlier day. */
   async selectEndDate(): Promise<void> {
-    const picked = await Navigation.push('datePicker', { initial: this.startDate, min: this.startDate, max: lastSelectableDate });
-    runInAction(() => {
-      if (picked && !isSameDay(picked, this.endDate)) this.endDate = picked;
-    });
+    const range = await pickEndDate(this);
+    runInAction(() => Object.assign(this, range));
     devLog('endDate ', this.endDate);
   }
 
   getFormattedDate(date: Date): string {
-    return getFormattedDate(date);
+    return sheetDateText(date);
   }
 
   getParameterFormattedDate(date: Date): string {
-    return getParameterFormattedDate(date);
+    return parameterDateText(date);
   }
 
   /** "Create" / "Update" of the sheet. In demo mode the sheet stays open and nothing is sent. */

@@ -5,7 +5,7 @@ import { readReply } from '../model/reply-model';
 import { StatusReply } from '../model/status-reply';
 import { TaskListResponse, type TaskListData } from '../model/tasklist-response';
 import { Loader } from '../navigation/loader';
-import { getParameterFormattedDate } from './task-display';
+import { parameterDateText } from './date-range';
 
 /** The bodies of the task board's requests, keys in the order the service documents. */
 
@@ -43,8 +43,8 @@ export function taskSaveBody(form: TaskForm): RequestBody {
     workspace_id: workspaceId(),
     project_id: form.projectId,
     ...(form.taskId === undefined ? {} : { task_id: form.taskId }),
-    start_date: getParameterFormattedDate(form.startDate),
-    due_date: getParameterFormattedDate(form.endDate),
+    start_date: parameterDateText(form.startDate),
+    due_date: parameterDateText(form.endDate),
     priority: form.priority,
     title: form.title,
     assign_to: [...form.assignTo],

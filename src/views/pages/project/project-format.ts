@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { readProjectDate } from '../../../core/controllers/project-dates';
+import { readServerDate } from '../../../core/controllers/date-range';
 import { AppColor } from '../../../utils/app-color';
 
 /** The badge colour of a project or milestone state: orange on hold, red ongoing, green for anything else. */
@@ -11,7 +11,7 @@ export function getStatusColor(status: string | undefined): number {
 
 /** An ISO date (or date-time) text as "dd-MM-yyyy"; "-" when it is missing or no date. */
 export function getFormattedDate(text: string | undefined): string {
-  const date = readProjectDate(text);
+  const date = readServerDate(text);
   return date ? format(date, 'dd-MM-yyyy') : '-';
 }
 

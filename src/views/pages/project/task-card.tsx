@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { TaskController } from '../../../core/controllers/task-controller';
-import { formatCardDate, getStatusColor } from '../../../core/controllers/task-display';
+import { cardDateText } from '../../../core/controllers/date-range';
+import { getStatusColor } from '../../../core/controllers/task-display';
 import type { Tasks } from '../../../core/model/tasklist-response';
 import { runOperation } from '../../../core/run-operation';
 import { AppColor, cssColor } from '../../../utils/app-color';
@@ -13,7 +14,7 @@ export function translated(value: string | undefined): string {
 }
 
 function CardDate({ text }: { text: string | undefined }) {
-  const shown = formatCardDate(text);
+  const shown = cardDateText(text);
   return (
     <span className="task-card-date" style={textCss('pMedium12', AppColor.ishGrey)}>
       {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', height: 14, width: 14 })}

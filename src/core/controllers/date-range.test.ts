@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { lastSelectableDate, parameterDateText, readProjectDate, sheetDateText } from './project-dates';
+import { cardDateText, lastSelectableDate, parameterDateText, readServerDate, sheetDateText } from './date-range';
 
-describe('project dates', () => {
+describe('service dates', () => {
   it.each([
     ['2023-05-27', new Date(2023, 4, 27)],
     ['2024-03-05', new Date(2024, 2, 5)],
     ['2023-05-10 00:00:00', new Date(2023, 4, 10)],
   ])('reads %j as local midnight', (text, date) => {
-    expect(readProjectDate(text)).toEqual(date);
+    expect(readServerDate(text)).toEqual(date);
   });
 
   it.each([[''], ['2023-13-01'], ['2023-02-30'], ['soon'], [undefined]])('reads %j as no date', (text) => {
-    expect(readProjectDate(text)).toBeUndefined();
+    expect(readServerDate(text)).toBeUndefined();
   });
 
   it.each([
@@ -22,6 +22,19 @@ describe('project dates', () => {
   ])('%s shows as %j and is sent as %j', (date, shown, sent) => {
     expect(sheetDateText(date)).toBe(shown);
     expect(parameterDateText(date)).toBe(sent);
+  });
+
+  it.each([
+    ['2024-05-01 00:00:00', '01-05-2024'],
+    ['2023-05-10 00:00:00', '10-05-2023'],
+    ['2023-12-31', '31-12-2023'],
+    ['2023-05-10T23:30:00', '10-05-2023'],
+    ['', ''],
+    ['soon', ''],
+    ['2023-02-30 00:00:00', ''],
+    [undefined, ''],
+  ])('a card shows %j as %j', (text, shown) => {
+    expect(cardDateText(text)).toBe(shown);
   });
 
   it('offers days up to 1 January 2101', () => {
