@@ -11,8 +11,10 @@ import type { Workspace } from '../model/login-response';
 import { Controllers, type Controller } from '../navigation/controller-registry';
 import { Loader } from '../navigation/loader';
 import { Navigation } from '../navigation/navigation-service';
+import type { ScreenCloseResult } from '../navigation/routes';
 import { runOperation, SingleFlight } from '../run-operation';
 import { DashboardController } from './dashboard-controller';
+import { EditProfileController } from './edit-profile-controller';
 import { defaultLanguageCode } from './login-controller';
 import { demoWorkSpaces, readStoredWorkSpaces } from './workspace-list';
 
@@ -81,6 +83,21 @@ export class SettingController implements Controller {
 
   getStaticWorkSpaceList(): void {
     this.workSpaceList = demoWorkSpaces();
+  }
+
+  /** The "WorkSpace" row: the list is ready (the demo one in demo mode) before the screen draws. */
+  openWorkSpaces(): Promise<ScreenCloseResult> {
+    if (Prefs.getBool()) this.getStaticWorkSpaceList();
+    return Navigation.push('workspace');
+  }
+
+  /**
+   * The "Edit Profile" row. The form's controller is registered with the shell (`owner`), so it
+   * outlives the screen and a later visit shows what this one left. A save re-reads the header.
+   */
+  async openEditProfile(owner: number): Promise<void> {
+    Controllers.put(EditProfileController, owner);
+    if ((await Navigation.push('editProfile')) === true) this.readStoredProfile();
   }
 
   /** What the workspace screen lists; undefined when the stored list cannot be read. */

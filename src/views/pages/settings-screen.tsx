@@ -1,8 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { EditProfileController } from '../../core/controllers/edit-profile-controller';
 import { SettingController } from '../../core/controllers/setting-controller';
-import { Controllers } from '../../core/navigation/controller-registry';
 import { Navigation } from '../../core/navigation/navigation-service';
 import { runOperation } from '../../core/run-operation';
 import { AppColor } from '../../utils/app-color';
@@ -51,11 +49,6 @@ export const SettingsScreen = observer(function SettingsScreen() {
   useEffect(() => controller.showHeader(), [controller]);
 
   const pointsLeft = controller.languageCode === 'ar';
-  const openEditProfile = async () => {
-    // Registered with the shell, so the form outlives the screen: a later visit shows what this one left.
-    Controllers.put(EditProfileController, owner);
-    if ((await Navigation.push('editProfile')) === true) controller.readStoredProfile();
-  };
 
   return (
     <div className="settings-screen">
@@ -63,7 +56,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
       <section className="settings-panel" aria-labelledby="settings-heading">
         <h2 id="settings-heading" style={textCss('pSemiBold23', AppColor.cBlack)}>{t('Settings')}</h2>
         {divider}
-        {titleRowWidget({ icon: 'asset/image/svg_image/ic_user.svg', label: t('Edit Profile'), pointsLeft, onTap: () => void openEditProfile() })}
+        {titleRowWidget({ icon: 'asset/image/svg_image/ic_user.svg', label: t('Edit Profile'), pointsLeft, onTap: () => runOperation(controller.openEditProfile(owner)) })}
         {divider}
         {titleRowWidget({ icon: 'asset/image/svg_image/ic_password.svg', label: t('Change Password'), pointsLeft, onTap: () => void Navigation.push('changePassword') })}
         {divider}
@@ -73,7 +66,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
           <CustomSwitch value={controller.isRtl} label={t('Enable RTL')} onChanged={(on) => controller.setRtl(on)} />
         </div>
         {divider}
-        {titleRowWidget({ icon: 'asset/image/svg_image/ic_refresh.svg', label: t('WorkSpace'), pointsLeft, onTap: () => void Navigation.push('workspace') })}
+        {titleRowWidget({ icon: 'asset/image/svg_image/ic_refresh.svg', label: t('WorkSpace'), pointsLeft, onTap: () => runOperation(controller.openWorkSpaces()) })}
         {divider}
         {titleRowWidget({ icon: 'asset/image/svg_image/ic_delete.svg', label: t('Delete Account'), pointsLeft, onTap: () => controller.showDeleteAccountDialog() })}
         {divider}

@@ -1,9 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { SettingController } from '../../core/controllers/setting-controller';
 import type { Workspace } from '../../core/model/login-response';
 import { AppColor, cssColor } from '../../utils/app-color';
-import { Prefs } from '../../utils/prefer';
 import { t } from '../../utils/translate';
 import { textCss } from '../../utils/ui-text-style';
 import type { RouteProps } from '../route-props';
@@ -33,9 +31,6 @@ const WorkSpaceItem = observer(function WorkSpaceItem({ controller, workspace }:
 /** The member's workspaces; the marked one becomes active on "Save". */
 export const WorkSpaceScreen = observer(function WorkSpaceScreen({ entryId }: RouteProps<'workspace'>) {
   const controller = useController(SettingController);
-  useEffect(() => {
-    if (Prefs.getBool()) controller.getStaticWorkSpaceList();
-  }, [controller]);
   const workSpaces = controller.workSpaces;
 
   return (
