@@ -3,13 +3,12 @@ import { TaskController } from '../../core/controllers/task-controller';
 import type { TaskListData } from '../../core/model/tasklist-response';
 import { Controllers } from '../../core/navigation/controller-registry';
 import { Navigation } from '../../core/navigation/navigation-service';
-import { AppColor } from '../../utils/app-color';
 import { t } from '../../utils/translate';
 import { textCss } from '../../utils/ui-text-style';
 import type { RouteProps } from '../route-props';
+import { SheetHeader } from '../widgets/sheet-header';
 import { CommonButton } from '../widgets/common-button';
 import { verticalSpace } from '../widgets/common-space-divider-widget';
-import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import './project/task-board.css';
 
 interface StageRowProps {
@@ -45,15 +44,7 @@ export const ChangeTaskStage = observer(function ChangeTaskStage({ params, entry
   const close = () => Navigation.close(entryId);
   return (
     <div className="stage-sheet">
-      <div className="task-sheet-header">
-        <h2 id={`dialog-${entryId}-title`} style={textCss('pMedium16')}>
-          {t('Select Stage')}
-        </h2>
-        <button type="button" className="task-sheet-close" aria-label={t('Close')} onClick={close}>
-          {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_close.svg', color: AppColor.cLabel, height: 20, width: 20 })}
-        </button>
-      </div>
-      <hr className="task-sheet-divider" />
+      <SheetHeader title={t('Select Stage')} entryId={entryId} />
       <div className="stage-rows" role="radiogroup" aria-label={t('Stages')}>
         {controller.stages.map((stage, index) => (
           <StagesSelectionWidget key={`${stage.id ?? 'stage'}-${index}`} controller={controller} stage={stage} position={index} />

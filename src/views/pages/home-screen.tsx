@@ -9,7 +9,7 @@ import {
 import type { Tasks } from '../../core/model/home-response';
 import { runOperation } from '../../core/run-operation';
 import { AppColor, cssColor } from '../../utils/app-color';
-import { t } from '../../utils/translate';
+import { t, translated } from '../../utils/translate';
 import { textCss } from '../../utils/ui-text-style';
 import { useController } from '../use-controller';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
@@ -19,10 +19,6 @@ import { ProjectStatusGraphScreen } from './project-status-graph';
 import './home-screen.css';
 
 const headingStyle = { ...textCss('pMedium24', AppColor.textColor) };
-
-function translated(value: string | undefined): string {
-  return value ? t(value) : '';
-}
 
 function CounterCard({ icon, label, value }: { icon: string; label: string; value: string }) {
   const labelId = useId();

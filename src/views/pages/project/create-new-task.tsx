@@ -12,6 +12,7 @@ import { textCss } from '../../../utils/ui-text-style';
 import type { RouteProps } from '../../route-props';
 import { CommonDropdownButtonWidget } from '../../widgets/common-drop-down-widget';
 import { verticalSpace } from '../../widgets/common-space-divider-widget';
+import { SheetHeader } from '../../widgets/sheet-header';
 import { DialogTextField } from '../../widgets/dialog-text-field';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { MultiSelect } from '../../widgets/multi-select';
@@ -43,15 +44,7 @@ export const CreateNewTask = observer(function CreateNewTask({ params, entryId }
 
   return (
     <div className="task-sheet">
-      <div className="task-sheet-header">
-        <h2 id={`dialog-${entryId}-title`} style={textCss('pMedium16')}>
-          {isUpdate ? 'Update Task' : t('Create New Task')}
-        </h2>
-        <button type="button" className="task-sheet-close" aria-label={t('Close')} onClick={close}>
-          {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_close.svg', color: AppColor.cLabel, height: 20, width: 20 })}
-        </button>
-      </div>
-      <hr className="task-sheet-divider" />
+      <SheetHeader title={isUpdate ? 'Update Task' : t('Create New Task')} entryId={entryId} />
       <DialogTextField controller={controller.titleController} labelText="Title" hintText={t('Enter Title')} keyboardType="email" />
       {verticalSpace(16)}
       <CommonDropdownButtonWidget

@@ -10,7 +10,7 @@ import type { RouteProps } from '../../route-props';
 import { verticalSpace } from '../../widgets/common-space-divider-widget';
 import { DialogTextField } from '../../widgets/dialog-text-field';
 import { MultiSelect } from '../../widgets/multi-select';
-import { SheetButtons, SheetHeader } from './sheet-header';
+import { SheetButtons, SheetHeader } from '../../widgets/sheet-header';
 import './project.css';
 
 /** The sheet that names a new project, picks up to three members and describes it. */

@@ -11,7 +11,7 @@ import { CommonDropdownButtonWidget } from '../../widgets/common-drop-down-widge
 import { verticalSpace } from '../../widgets/common-space-divider-widget';
 import { DialogTextField } from '../../widgets/dialog-text-field';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
-import { SheetButtons, SheetHeader } from './sheet-header';
+import { SheetButtons, SheetHeader } from '../../widgets/sheet-header';
 import './project.css';
 
 function dateBox(caption: string, text: string, onTap: () => void) {

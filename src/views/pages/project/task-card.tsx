@@ -5,13 +5,9 @@ import { getStatusColor } from '../../../core/controllers/task-display';
 import type { Tasks } from '../../../core/model/tasklist-response';
 import { runOperation } from '../../../core/run-operation';
 import { AppColor, cssColor } from '../../../utils/app-color';
-import { t } from '../../../utils/translate';
+import { t, translated } from '../../../utils/translate';
 import { textCss } from '../../../utils/ui-text-style';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
-
-export function translated(value: string | undefined): string {
-  return value ? t(value) : '';
-}
 
 function CardDate({ text }: { text: string | undefined }) {
   const shown = cardDateText(text);

@@ -4,14 +4,14 @@ import type { Tasks } from '../../../core/model/tasklist-response';
 import { Navigation } from '../../../core/navigation/navigation-service';
 import { runOperation } from '../../../core/run-operation';
 import { AppColor, cssColor } from '../../../utils/app-color';
-import { t } from '../../../utils/translate';
+import { t, translated } from '../../../utils/translate';
 import { textCss } from '../../../utils/ui-text-style';
 import type { RouteProps } from '../../route-props';
 import { useController } from '../../use-controller';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { LoadingWidget } from '../../widgets/loading-widget';
 import { VirtualList } from '../../widgets/virtual-list';
-import { TaskCard, translated } from './task-card';
+import { TaskCard } from './task-card';
 import './task-board.css';
 
 function BoardHeader({ controller }: { controller: TaskController }) {

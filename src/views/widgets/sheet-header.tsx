@@ -1,10 +1,11 @@
-import { Navigation } from '../../../core/navigation/navigation-service';
-import { AppColor, cssColor } from '../../../utils/app-color';
-import { t } from '../../../utils/translate';
-import { textCss } from '../../../utils/ui-text-style';
-import { assetSvdImageWidget } from '../../widgets/icon-and-image';
+import { Navigation } from '../../core/navigation/navigation-service';
+import { AppColor, cssColor } from '../../utils/app-color';
+import { t } from '../../utils/translate';
+import { textCss } from '../../utils/ui-text-style';
+import { assetSvdImageWidget } from './icon-and-image';
+import './sheet-header.css';
 
-/** The title row of a project sheet with its close icon, and the divider below it. */
+/** The title row of a bottom sheet with its close icon, and the divider below it. */
 export function SheetHeader({ title, entryId }: { title: string; entryId: number }) {
   return (
     <>
