@@ -35,7 +35,9 @@ async function main(): Promise<void> {
   const scenarios = readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.ts')).sort();
   if (scenarios.length === 0) return;
   const port = 4299;
-  const preview = spawn('npx', ['vite', 'preview', '--bypass-lock', '--strictPort', '--port', String(port), '--outDir', appDist], {
+  // Vite itself rather than through npx, so that stopping it stops the server.
+  const vite = join(root, 'node_modules/vite/bin/vite.js');
+  const preview = spawn(process.execPath, [vite, 'preview', '--bypass-lock', '--strictPort', '--port', String(port), '--outDir', appDist], {
     cwd: root,
     stdio: 'ignore',
   });
