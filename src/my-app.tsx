@@ -2,6 +2,7 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { autorun, reaction } from 'mobx';
 import { useEffect } from 'react';
 import { AppLocaleStore } from './core/app-locale';
+import { takeOverBrowserBack } from './core/navigation/browser-back';
 import { Navigation } from './core/navigation/navigation-service';
 import { decideFirstScreen, getToken } from './core/startup';
 import { NavigationHost } from './views/navigation-host';
@@ -38,7 +39,9 @@ export function MyApp() {
     };
     document.addEventListener('ionBackButton', onBack);
     document.addEventListener('keydown', onKey);
+    const releaseBrowserBack = takeOverBrowserBack();
     return () => {
+      releaseBrowserBack();
       stopMirror();
       stopRebuild();
       document.removeEventListener('ionBackButton', onBack);

@@ -49,9 +49,12 @@ export class NavigationService {
   /** Closes the topmost route: an overlay first, else the current screen. On the first screen it does nothing. */
   back(result?: unknown): void {
     const top = this.top;
-    if (!top) return;
-    if (top.kind === 'screen' && this.stack.length === 1) return;
-    this.close(top.id, result);
+    if (top && this.canGoBack) this.close(top.id, result);
+  }
+
+  /** Whether `back()` has something to close. */
+  get canGoBack(): boolean {
+    return this.stack.length > 1;
   }
 
   /** Closes one route (and anything opened above it). Unknown ids are ignored. */
