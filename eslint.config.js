@@ -4,7 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'android', 'node_modules', 'bench/dist', 'test-results', 'playwright-report', 'server/data'] },
+  { ignores: ['dist', 'dist-*', 'android', '.dependency-cruiser.cjs', 'node_modules', 'bench/dist', 'test-results', 'playwright-report', 'server/data'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -17,22 +17,6 @@ export default tseslint.config(
       '@typescript-eslint/ban-ts-comment': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       'no-console': ['error', { allow: ['warn', 'error', 'info', 'debug'] }],
-    },
-  },
-  {
-    // Imports point one way: screens → controllers → network and prefs. Nothing below the screens draws.
-    files: ['src/core/**/*.ts', 'src/network/**/*.ts', 'src/config/**/*.ts'],
-    ignores: ['**/*.test.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/views/**', '**/*.tsx'], message: 'Controllers, models and requests must not import UI.' },
-            { group: ['react', 'react-dom', '@ionic/react', 'mobx-react-lite'], message: 'Controllers, models and requests must not import UI.' },
-          ],
-        },
-      ],
     },
   },
 );

@@ -12,6 +12,7 @@ import './theme/variables.css';
 import './theme/app.css';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installFailurePolicies } from './core/request-policies';
 import { MyApp } from './my-app';
 import { Prefs } from './utils/prefer';
 import { takeOverHardwareBack } from './utils/hardware-back';
@@ -20,6 +21,7 @@ import { watchKeyboard } from './utils/keyboard-inset';
 async function main(): Promise<void> {
   // No preference is read before the store is open.
   await Prefs.open();
+  installFailurePolicies();
   watchKeyboard();
   takeOverHardwareBack();
   const root = document.getElementById('root');

@@ -2,14 +2,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Controllers } from '../core/navigation/controller-registry';
-import { Loader } from '../core/navigation/loader';
-import { Navigation } from '../core/navigation/navigation-service';
-import { Toasts } from '../core/navigation/toast-queue';
 import { openMemoryPrefs } from '../test/memory-prefs';
-import { PrefKey, Prefs } from '../utils/prefer';
+import { Prefs } from '../utils/prefer';
 import { NetworkHttps } from './network-https';
-import { RequestFailure } from './request-failure';
+import type { DataDecoder, RequestResult } from './request-result';
 
 const server = vi.hoisted(() => ({ base: '' }));
 vi.mock('../utils/base-api', () => ({ API: { get apiUrl() { return `${server.base}/api/Vandra`; } } }));
@@ -20,7 +16,6 @@ interface Scripted {
   body?: string | Buffer;
   contentType?: string;
   stall?: boolean;
-  delayMs?: number;
 }
 let scripted: Scripted = { status: 200 };
 let lastRequest: { headers: IncomingMessage['headers']; body: string } | undefined;
@@ -33,11 +28,8 @@ beforeAll(async () => {
     req.on('end', () => {
       lastRequest = { headers: req.headers, body };
       if (scripted.stall) return; // never answers
-      const { status, contentType, body: replyBody, delayMs = 0 } = scripted;
-      setTimeout(() => {
-        res.writeHead(status, contentType ? { 'content-type': contentType } : {});
-        res.end(replyBody);
-      }, delayMs);
+      res.writeHead(scripted.status, scripted.contentType ? { 'content-type': scripted.contentType } : {});
+      res.end(scripted.body);
     });
   });
   await new Promise<void>((resolve) => http.listen(0, '127.0.0.1', resolve));
@@ -49,98 +41,73 @@ afterAll(() => {
 });
 
 const json = (value: unknown) => JSON.stringify(value);
-const envelope = (status: number, message = 'Msg') => json({ status, message, data: { n: 1 } });
-
-class SomeController {}
+const envelope = (status: unknown, message: unknown = 'Msg', data: unknown = { n: 1 }) => json({ status, message, data });
+/** The data decoder of the tests: `data` must be a record with a numeric `n`. */
+const decodeN: DataDecoder<number> = (envelope) => {
+  const data = envelope.data as { n?: unknown } | null;
+  return typeof data?.n === 'number' ? { ok: true, value: data.n } : { ok: false, detail: 'no n' };
+};
+const post = (): Promise<RequestResult<number>> => NetworkHttps.postRequest('/home', { workspace_id: '1' }, decodeN);
 
 beforeEach(async () => {
-  await openMemoryPrefs({ [PrefKey.userName]: 'Ana' }, 'tok-123');
-  Navigation.replaceAll('dashboard');
-  Controllers.put(SomeController, Navigation.top!.id);
+  await openMemoryPrefs({}, 'tok-123');
   scripted = { status: 200 };
 });
 
-/** An operation as controllers write it: a loading dialog closed however the request ends. */
-async function operation(): Promise<unknown> {
-  const loader = Loader.showLoader();
-  try {
-    return await NetworkHttps.postRequest('/home', { workspace_id: '1' });
-  } finally {
-    loader.close();
-  }
-}
-
 describe('NetworkHttps.postRequest', () => {
-  it.each<[string, Scripted, unknown, string[]]>([
-    ['200', { status: 200, body: envelope(1), contentType: 'application/json' }, { status: 1, message: 'Msg', data: { n: 1 } }, []],
-    ['201', { status: 201, body: envelope(1), contentType: 'application/json' }, { status: 1, message: 'Msg', data: { n: 1 } }, []],
-    ['200 with status 0', { status: 200, body: envelope(0, 'No'), contentType: 'application/json' }, { status: 0, message: 'No', data: { n: 1 } }, []],
-    ['204', { status: 204 }, 'bad-data', ['Something went wrong. Please try again.']],
-    ['400', { status: 400, body: envelope(0, 'Bad input') }, 'refused', ['Bad input']],
-    ['403', { status: 403, body: envelope(0, 'Forbidden') }, 'refused', ['Forbidden']],
-    ['404', { status: 404, body: envelope(0, 'Missing') }, 'refused', ['Missing']],
-    ['500 without message', { status: 500, body: json({ status: 0 }) }, 'refused', ['null']],
-    ['502 not JSON', { status: 502, body: '<html>Bad gateway</html>' }, 'bad-data', ['Something went wrong. Please try again.']],
-    ['200 not JSON', { status: 200, body: 'oops' }, 'bad-data', ['Something went wrong. Please try again.']],
-    ['Latin-1 charset', { status: 200, body: Buffer.from(json({ status: 1, message: 'Café' }), 'latin1'), contentType: 'application/json; charset=ISO-8859-1' }, { status: 1, message: 'Café' }, []],
-    ['no charset is UTF-8', { status: 200, body: Buffer.from(json({ status: 1, message: 'مرحبا' }), 'utf8'), contentType: 'application/json' }, { status: 1, message: 'مرحبا' }, []],
-    ['stall past the time-out', { status: 200, stall: true }, 'timeout', ['No Internet connection.']],
-  ])('%s', async (_name, reply, expected, toasts) => {
+  it.each<[string, Scripted, Partial<RequestResult<number>>]>([
+    ['200', { status: 200, body: envelope(1), contentType: 'application/json' }, { kind: 'ok', data: 1, message: 'Msg' }],
+    ['201', { status: 201, body: envelope(1) }, { kind: 'ok', data: 1 }],
+    ['200 without a message', { status: 200, body: json({ status: 1, data: { n: 2 } }) }, { kind: 'ok', data: 2, message: 'null' }],
+    ['200 with status 0', { status: 200, body: envelope(0, 'No') }, { kind: 'refused', message: 'No', httpStatus: 200 }],
+    ['200 with status 0 and no message', { status: 200, body: json({ status: 0 }) }, { kind: 'refused', message: 'null' }],
+    ['200 with data that does not fit', { status: 200, body: envelope(1, 'Msg', []) }, { kind: 'bad-data' }],
+    ['200 with a text status', { status: 200, body: envelope('1') }, { kind: 'bad-data' }],
+    ['200 without a status', { status: 200, body: json({ message: 'hi', data: { n: 1 } }) }, { kind: 'bad-data' }],
+    ['200 with a message that is no text', { status: 200, body: envelope(1, 42) }, { kind: 'bad-data' }],
+    ['200 with a list body', { status: 200, body: '[]' }, { kind: 'bad-data' }],
+    ['200 with a number body', { status: 200, body: '1' }, { kind: 'bad-data' }],
+    ['200 not JSON', { status: 200, body: 'oops' }, { kind: 'bad-data' }],
+    ['204', { status: 204 }, { kind: 'bad-data' }],
+    ['400', { status: 400, body: envelope(0, 'Bad input') }, { kind: 'refused', message: 'Bad input', httpStatus: 400 }],
+    ['403', { status: 403, body: envelope(0, 'Forbidden') }, { kind: 'refused', message: 'Forbidden', httpStatus: 403 }],
+    ['404', { status: 404, body: envelope(0, 'Missing') }, { kind: 'refused', message: 'Missing', httpStatus: 404 }],
+    ['500 without message', { status: 500, body: json({ status: 0 }) }, { kind: 'refused', message: 'null', httpStatus: 500 }],
+    ['500 with a list body', { status: 500, body: '[]' }, { kind: 'bad-data', httpStatus: 500 }],
+    ['502 not JSON', { status: 502, body: '<html>Bad gateway</html>' }, { kind: 'bad-data', httpStatus: 502 }],
+    ['401 with the envelope', { status: 401, body: envelope(0, 'Unauthenticated.') }, { kind: 'unauthorized', message: 'Unauthenticated.' }],
+    ['401 not JSON', { status: 401, body: 'no' }, { kind: 'unauthorized', message: undefined }],
+    ['Latin-1 charset', { status: 200, body: Buffer.from(envelope(0, 'Café'), 'latin1'), contentType: 'application/json; charset=ISO-8859-1' }, { kind: 'refused', message: 'Café' }],
+    ['no charset is UTF-8', { status: 200, body: Buffer.from(envelope(0, 'مرحبا'), 'utf8'), contentType: 'application/json' }, { kind: 'refused', message: 'مرحبا' }],
+    ['stall past the time-out', { status: 200, stall: true }, { kind: 'timeout' }],
+  ])('%s', async (_name, reply, expected) => {
     scripted = reply;
-    const shown = vi.spyOn(Toasts, 'show');
-    const outcome = await operation().then(
-      (value) => value,
-      (error: unknown) => (error instanceof RequestFailure ? error.kind : error),
-    );
-    expect(outcome).toEqual(expected);
-    expect(shown.mock.calls.map((c) => c[0])).toEqual(toasts);
-    expect(Navigation.stack.map((e) => e.name)).toEqual(['dashboard']); // the loading dialog is closed
-    expect(Prefs.getString(PrefKey.userName)).toBe('Ana');
+    expect(await post()).toMatchObject(expected);
   });
 
-  it('a refused connection fails once with the connection message', async () => {
-    const shown = vi.spyOn(Toasts, 'show');
+  it('a refused connection is offline', async () => {
     const saved = server.base;
     server.base = 'http://127.0.0.1:1';
     try {
-      await expect(operation()).rejects.toMatchObject({ kind: 'offline' });
+      expect(await post()).toEqual({ kind: 'offline' });
     } finally {
       server.base = saved;
     }
-    expect(shown.mock.calls).toEqual([['No Internet connection.']]);
-    expect(Navigation.stack.map((e) => e.name)).toEqual(['dashboard']);
   });
 
-  it('401 erases the store, drops every controller and shows a new login screen', async () => {
+  it('a 401 names the login it was sent under', async () => {
     scripted = { status: 401, body: envelope(0, 'Unauthenticated.') };
-    void Navigation.push('projectDetail', { projectId: '3' });
-    const shown = vi.spyOn(Toasts, 'show');
-    await expect(operation()).rejects.toMatchObject({ kind: 'unauthorized', message: expect.stringMatching(/^No Internet connection\.---->/) });
-    expect(shown.mock.calls).toEqual([['Unauthenticated.']]);
-    expect(Prefs.getToken()).toBe('');
-    expect(Prefs.getString(PrefKey.userName)).toBe('');
-    expect(Controllers.size).toBe(0);
-    expect(Navigation.stack.map((e) => e.name)).toEqual(['login']);
-  });
-
-  it('a late 401 to a request of an earlier login leaves the current login alone', async () => {
-    scripted = { status: 401, body: envelope(0, 'Unauthenticated.'), delayMs: 100 };
-    lastRequest = undefined;
-    const late = NetworkHttps.postRequest('/home', {});
-    await vi.waitFor(() => expect(lastRequest).toBeDefined());
-    void Prefs.setToken('tok-after-new-login');
-    const shown = vi.spyOn(Toasts, 'show');
-    await expect(late).rejects.toMatchObject({ kind: 'unauthorized' });
-    expect(Prefs.getToken()).toBe('tok-after-new-login');
-    expect(Prefs.getString(PrefKey.userName)).toBe('Ana');
-    expect(Navigation.stack.map((e) => e.name)).toEqual(['dashboard']);
-    expect(shown).not.toHaveBeenCalled();
+    const session = Prefs.session();
+    const result = await post();
+    void Prefs.setToken('tok-new');
+    expect(result).toMatchObject({ kind: 'unauthorized', session });
+    expect(Prefs.session()).not.toBe(session);
   });
 
   it('sends the bearer token, JSON content type and no-cache; logs no secret', async () => {
-    scripted = { status: 200, body: json({ status: 1, data: { token: 'tok-new' } }) };
+    scripted = { status: 200, body: json({ status: 1, data: { n: 1, token: 'tok-new' } }) };
     const logged = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-    await NetworkHttps.postRequest('/login', { email: 'a@b.co', password: 'pw-secret1' });
+    await NetworkHttps.postRequest('/login', { email: 'a@b.co', password: 'pw-secret1' }, decodeN);
     expect(lastRequest?.headers.authorization).toBe('Bearer tok-123');
     expect(lastRequest?.headers['content-type']).toMatch(/^application\/json/);
     expect(lastRequest?.headers['cache-control']).toBe('no-cache');
@@ -153,7 +120,24 @@ describe('NetworkHttps.postRequest', () => {
   it('sends "Bearer " alone without a stored token', async () => {
     await openMemoryPrefs();
     scripted = { status: 200, body: envelope(1) };
-    await NetworkHttps.postRequest('/login', {});
+    await post();
     expect(lastRequest?.headers.authorization).toBe('Bearer');
+  });
+});
+
+describe('NetworkHttps.postForm', () => {
+  it.each<[string, Scripted, Partial<RequestResult<number>>]>([
+    ['200', { status: 200, body: envelope(1) }, { kind: 'ok', data: 1 }],
+    ['201 is no success for the upload', { status: 201, body: envelope(1, 'Created') }, { kind: 'refused', message: 'Created', httpStatus: 201 }],
+    ['422', { status: 422, body: envelope(0, 'Email is not valid.') }, { kind: 'refused', message: 'Email is not valid.' }],
+    ['401', { status: 401, body: envelope(0, 'Unauthenticated.') }, { kind: 'unauthorized' }],
+  ])('%s', async (_name, reply, expected) => {
+    scripted = reply;
+    const form = new FormData();
+    form.append('name', 'Ana');
+    expect(await NetworkHttps.postForm('/edit-profile', form, decodeN)).toMatchObject(expected);
+    expect(lastRequest?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(lastRequest?.headers.authorization).toBe('Bearer tok-123');
+    expect(lastRequest?.headers['cache-control']).toBeUndefined();
   });
 });

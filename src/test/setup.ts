@@ -1,4 +1,10 @@
-import { afterEach } from 'vitest';
+import { afterEach, expect } from 'vitest';
+
+// The app's tests see failed requests reported as the app reports them; the server's tests need none of it.
+if (expect.getState().testPath?.includes('/src/')) {
+  const { installFailurePolicies } = await import('../core/request-policies');
+  installFailurePolicies();
+}
 
 // jsdom stand-ins for what Ionic and the app expect of a browser. Node-environment tests skip them.
 if (typeof window !== 'undefined') {

@@ -5,5 +5,3 @@ export function commonToast(text: string): Promise<void> {
   Toasts.show(text);
   return Promise.resolve();
 }
-
-export const demoRefusal = "You can't access this functionality as a demo user";

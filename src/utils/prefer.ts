@@ -26,6 +26,8 @@ interface OpenStore {
 }
 
 let store: OpenStore | undefined;
+// Counts the logins: it moves on whenever the token is set or erased.
+let sessionNumber = 0;
 // Flushes run one after another, in the order of the writes.
 let flushes: Promise<void> = Promise.resolve();
 
@@ -65,6 +67,7 @@ export const Prefs = {
       if (value !== undefined && key !== PrefKey.token) image.set(key, value);
     }
     store = { image, token, backend, vault };
+    sessionNumber++;
     flushes = Promise.resolve();
   },
 
@@ -91,6 +94,7 @@ export const Prefs = {
   setToken(token: string): Promise<void> {
     const s = opened();
     s.token = token;
+    sessionNumber++;
     return flush(() => s.vault.write(token));
   },
 
@@ -103,9 +107,15 @@ export const Prefs = {
     const s = opened();
     s.image.clear();
     s.token = '';
+    sessionNumber++;
     return flush(async () => {
       await Promise.all([s.backend.clear(), s.vault.erase()]);
     });
+  },
+
+  /** The current login; a reply to a request sent under an earlier one must not end this one. */
+  session(): number {
+    return sessionNumber;
   },
 
   /** Resolves once every write so far has reached the disk. */

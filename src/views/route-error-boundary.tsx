@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Navigation } from '../core/navigation/navigation-service';
-import { FailureText } from '../network/request-failure';
+import { FailureText } from '../core/request-policies';
 import { t } from '../utils/translate';
 import { textCss } from '../utils/ui-text-style';
 

@@ -1,11 +1,10 @@
-import { readReply } from '../../core/model/reply-model';
-import { NetworkHttps } from '../../network/network-https';
-import { StatusReply } from '../../core/model/status-reply';
+import { dataSource } from '../../areas/data-source';
+import type { RequestOptions } from '../../areas/service-call';
+import type { RequestResult } from '../../network/request-result';
 
+/** The password change of the account area. */
 export class ChangePasswordRepository {
-  /** Sends the new password, its confirmation and the current one, in that key order. */
-  async changePassword(confirmation: string, newPassword: string, oldPassword: string): Promise<StatusReply> {
-    const body = { password: newPassword, password_confirmation: confirmation, current_password: oldPassword };
-    return readReply(StatusReply, await NetworkHttps.postRequest('/change-password', body));
+  changePassword(confirmation: string, newPassword: string, oldPassword: string, options?: RequestOptions): Promise<RequestResult<void>> {
+    return dataSource().account.changePassword(confirmation, newPassword, oldPassword, options);
   }
 }

@@ -1,14 +1,14 @@
-import { readReply } from '../../core/model/reply-model';
-import { NetworkHttps } from '../../network/network-https';
-import { StatusReply } from '../../core/model/status-reply';
+import { dataSource } from '../../areas/data-source';
+import type { RequestOptions } from '../../areas/service-call';
+import type { RequestResult } from '../../network/request-result';
 
-/** The two account requests of the settings screen. */
+/** The two session requests of the settings screen, in the account area. */
 export class LogoutRepository {
-  async logOutFun(): Promise<StatusReply> {
-    return readReply(StatusReply, await NetworkHttps.postRequest('/logout', {}));
+  logOutFun(options?: RequestOptions): Promise<RequestResult<void>> {
+    return dataSource().account.logout(options);
   }
 
-  async deleteUser(): Promise<StatusReply> {
-    return readReply(StatusReply, await NetworkHttps.postRequest('/delete-account', {}));
+  deleteUser(options?: RequestOptions): Promise<RequestResult<void>> {
+    return dataSource().account.deleteAccount(options);
   }
 }

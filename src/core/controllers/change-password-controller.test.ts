@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkHttps } from '../../network/network-https';
+import { serve } from '../../test/fake-service';
 import { openMemoryPrefs } from '../../test/memory-prefs';
-import { demoRefusal } from '../../utils/common-snackbar-widget';
+import { demoRefusal } from '../../areas/demo/refusal';
 import { PrefKey, Prefs } from '../../utils/prefer';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
@@ -53,7 +53,7 @@ describe('field checks', () => {
 
 describe('"Save change"', () => {
   it('sends the trimmed texts as password, password_confirmation, current_password, in that order', async () => {
-    const post = vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue({ status: 1, message: 'Password changed successfully.' });
+    const post = serve.every({ status: 1, message: 'Password changed successfully.' });
     const c = openScreen();
     c.oldPasswordController.setText(' Ordino123 ');
     c.newPasswordController.setText(' Newpass456 ');
@@ -73,7 +73,7 @@ describe('"Save change"', () => {
   });
 
   it('sends nothing when a check fails', async () => {
-    const post = vi.spyOn(NetworkHttps, 'postRequest');
+    const post = serve({});
     const c = openScreen();
     await c.submit(validateAll(c));
     expect(post).not.toHaveBeenCalled();
@@ -81,7 +81,7 @@ describe('"Save change"', () => {
 
   it('demo mode: the demo toast even with empty fields, before any check', async () => {
     void Prefs.setString(PrefKey.isDemoMode, true);
-    const post = vi.spyOn(NetworkHttps, 'postRequest');
+    const post = serve({});
     const check = vi.fn(() => true);
     await openScreen().submit(check);
     expect(toasts).toEqual([demoRefusal]);
@@ -90,7 +90,7 @@ describe('"Save change"', () => {
   });
 
   it('a refusal: loader closed, the server message shown, the fields kept', async () => {
-    vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue({ status: 0, message: 'The current password is incorrect.' });
+    serve.every({ status: 0, message: 'The current password is incorrect.' });
     const c = openScreen();
     c.oldPasswordController.setText('wrong1');
     await c.changePassword('Newpass456', 'Newpass456', 'wrong1');
@@ -101,7 +101,7 @@ describe('"Save change"', () => {
 
   it('a second tap while the request runs sends nothing', async () => {
     let release = () => undefined as void;
-    const post = vi.spyOn(NetworkHttps, 'postRequest').mockReturnValue(
+    const post = serve.every(() => 
       new Promise((resolve) => {
         release = () => resolve({ status: 1, message: 'ok' });
       }),

@@ -1,12 +1,12 @@
 import { makeAutoObservable } from 'mobx';
 import { ChangePasswordRepository } from '../../config/repository/change-password-repository';
-import { commonToast, demoRefusal } from '../../utils/common-snackbar-widget';
+import { dataSource } from '../../areas/data-source';
+import { commonToast } from '../../utils/common-snackbar-widget';
+import { demoRefusal } from '../../areas/demo/refusal';
 import { devLog } from '../../utils/dev-log';
-import { Prefs } from '../../utils/prefer';
 import { Validator } from '../../utils/validator';
 import type { Controller } from '../navigation/controller-registry';
-import { Loader } from '../navigation/loader';
-import { SingleFlight } from '../run-operation';
+import { Operation } from '../operation';
 import { TextController } from '../text-controller';
 
 const required = (text: string): string | undefined => (text === '' ? 'Field is required' : undefined);
@@ -19,7 +19,7 @@ export class ChangePasswordController implements Controller {
   hideOldPassword = true;
   hideNewPassword = true;
   hideConfirmPassword = true;
-  private readonly submission = new SingleFlight();
+  private readonly submission = new Operation({ loader: true });
 
   constructor() {
     makeAutoObservable<ChangePasswordController, 'submission'>(this, {
@@ -59,7 +59,7 @@ export class ChangePasswordController implements Controller {
 
   /** "Save change": the demo toast, else the form's checks (on the texts as typed), then the trimmed texts go out. */
   submit(validateForm: () => boolean): Promise<void> {
-    if (Prefs.getBool()) {
+    if (dataSource().isDemo) {
       void commonToast(demoRefusal);
       return Promise.resolve();
     }
@@ -72,21 +72,10 @@ export class ChangePasswordController implements Controller {
   }
 
   changePassword(confirmation: string, newPassword: string, oldPassword: string): Promise<void> {
-    return this.submission.run(async () => {
-      const loader = Loader.showLoader();
-      try {
-        const reply = await this.changePasswordRepository.changePassword(confirmation, newPassword, oldPassword);
-        devLog('response===>', JSON.stringify(reply));
-        if (reply.status === 1) {
-          void commonToast(reply.message ?? 'null');
-          loader.close();
-        } else {
-          loader.close();
-          void commonToast(reply.message ?? 'null');
-        }
-      } finally {
-        loader.close();
-      }
+    return this.submission.run(async ({ action }) => {
+      const result = await this.changePasswordRepository.changePassword(confirmation, newPassword, oldPassword, { action });
+      devLog('response===>', JSON.stringify(result));
+      if (result.kind === 'ok') void commonToast(result.message);
     });
   }
 }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FailureText } from '../../network/request-failure';
+import { FailureText } from '../request-policies';
 import { openMemoryPrefs } from '../../test/memory-prefs';
-import { demoRefusal } from '../../utils/common-snackbar-widget';
+import { demoRefusal } from '../../areas/demo/refusal';
 import { PrefKey, Prefs } from '../../utils/prefer';
 import { shrinkPicture } from '../../utils/shrink-picture';
 import { Controllers } from '../navigation/controller-registry';
@@ -56,9 +56,8 @@ function openEditProfile() {
   Navigation.replaceAll('dashboard');
   const shell = Navigation.top!.id;
   const settings = Controllers.put(SettingController, shell);
-  const controller = Controllers.put(EditProfileController, shell);
-  void Navigation.push('editProfile');
-  return { settings, controller, screen: Navigation.top!.id };
+  void settings.openEditProfile(shell);
+  return { settings, controller: Controllers.get(EditProfileController), screen: Navigation.top!.id };
 }
 
 beforeEach(async () => {
@@ -113,7 +112,7 @@ describe('the upload', () => {
     serve({});
     const { controller, screen } = openEditProfile();
     controller.imagePath = 'blob:http://app.test/revoked';
-    await expect(controller.saveChanges(screen)).rejects.toMatchObject({ kind: 'bad-data' });
+    await controller.saveChanges(screen);
     expect(uploads).toEqual([]);
     expect(toasts).toEqual([FailureText.badData]);
     expect(Navigation.top?.id).toBe(screen);
@@ -143,19 +142,25 @@ describe('failures end the operation with the loader closed and the store untouc
     ['status 0 on 200', { body: JSON.stringify({ status: 0, message: 'No change' }) }, ['No change']],
     ['a reply that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, [FailureText.badData]],
     ['no connection', { fail: true }, [FailureText.offline]],
+    ['201 instead of 200', { status: 201, body: JSON.stringify({ status: 1, message: 'Created', data: saved }) }, ['Created']],
+    ['data that is a list', { body: JSON.stringify({ status: 1, message: 'Profile updated successfully.', data: [] }) }, [FailureText.badData]],
+    ['the profile wrapped in a list', { body: JSON.stringify({ status: 1, message: 'Profile updated successfully.', data: [saved] }) }, [FailureText.badData]],
+    ['a profile without its name', { body: JSON.stringify({ status: 1, message: 'ok', data: { ...saved, name: null } }) }, [FailureText.badData]],
+    ['a body that is a list', { body: '[]' }, [FailureText.badData]],
   ])('%s', async (_name, reply, expectedToasts) => {
     serve(reply);
-    const { controller, screen } = openEditProfile();
-    await controller.saveChanges(screen).catch(() => undefined);
+    const { settings, controller, screen } = openEditProfile();
+    await controller.saveChanges(screen);
     expect(toasts).toEqual(expectedToasts);
     expect(Navigation.stack.map((e) => e.id)).toEqual([Navigation.stack[0].id, screen]);
-    expect(Prefs.getString(PrefKey.userName)).toBe('Kelvane');
+    expect([Prefs.getString(PrefKey.userName), Prefs.getString(PrefKey.emailId), Prefs.getString(PrefKey.phoneNo)]).toEqual(['Kelvane', 'admin@ordino.test', '+1 555']);
+    expect(settings.name).toBe('Kelvane');
   });
 
   it('a 401 ends the session like any request: store erased, login screen, server message', async () => {
     serve({ status: 401, body: JSON.stringify({ status: 0, message: 'Unauthenticated.' }) });
     const { controller, screen } = openEditProfile();
-    await expect(controller.saveChanges(screen)).rejects.toMatchObject({ kind: 'unauthorized' });
+    await controller.saveChanges(screen);
     expect(Prefs.getToken()).toBe('');
     expect(Controllers.size).toBe(0);
     expect(Navigation.stack.map((e) => e.name)).toEqual(['login']);

@@ -1,18 +1,18 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { EditProfileRepository, editProfileUrl, type ProfilePhoto } from '../../config/repository/edit-profile-repository';
-import { malformedReply } from '../../network/network-https';
-import { FailureText, RequestFailure } from '../../network/request-failure';
-import { commonToast, demoRefusal } from '../../utils/common-snackbar-widget';
+import { editProfileUrl } from '../../areas/account';
+import type { Profile, ProfilePhoto } from '../../areas/area-types';
+import { dataSource } from '../../areas/data-source';
+import { commonToast } from '../../utils/common-snackbar-widget';
+import { demoRefusal } from '../../areas/demo/refusal';
 import { devLog } from '../../utils/dev-log';
 import { CapacitorImagePicker, type ImagePicker, type PhotoSource } from '../../utils/image-picker';
 import { PrefKey, Prefs } from '../../utils/prefer';
 import { shrinkPicture } from '../../utils/shrink-picture';
-import { Controllers, type Controller } from '../navigation/controller-registry';
-import { Loader } from '../navigation/loader';
+import type { Controller } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
-import { SingleFlight } from '../run-operation';
+import { Operation } from '../operation';
+import { FailureText } from '../request-policies';
 import { TextController } from '../text-controller';
-import { SettingController } from './setting-controller';
 
 /** The last segment of a path or URL, without query or fragment. */
 function lastSegment(path: string): string {
@@ -21,7 +21,7 @@ function lastSegment(path: string): string {
 }
 
 /** The picked picture as the file part: shrunk to a JPEG, or as picked when it cannot be decoded here. */
-async function readPickedPhoto(imagePath: string): Promise<ProfilePhoto> {
+async function readPickedPhoto(imagePath: string): Promise<ProfilePhoto | undefined> {
   const name = lastSegment(imagePath);
   try {
     const jpeg = await shrinkPicture(imagePath);
@@ -33,8 +33,8 @@ async function readPickedPhoto(imagePath: string): Promise<ProfilePhoto> {
     const original = await (await fetch(imagePath)).blob();
     return { blob: new Blob([original], { type: 'application/octet-stream' }), fileName: name };
   } catch (error) {
-    void commonToast(FailureText.badData);
-    throw new RequestFailure('bad-data', `picked photo unreadable: ${String(error)}`);
+    devLog('picked photo unreadable: ', error instanceof Error ? error.message : error);
+    return undefined;
   }
 }
 
@@ -42,29 +42,29 @@ export class EditProfileController implements Controller {
   nameController = new TextController();
   emailController = new TextController();
   phoneController = new TextController();
-  settingController: SettingController | undefined = undefined;
   imagePicker: ImagePicker = new CapacitorImagePicker();
-  repository = new EditProfileRepository();
   imagePath = '';
   storedImageUrl = '';
-  private readonly saving = new SingleFlight();
+  /** Told about a saved profile: the settings header shows it at once. */
+  onSaved: ((profile: Profile) => void) | undefined = undefined;
+  private readonly saving = new Operation({ loader: true });
 
   constructor() {
     makeAutoObservable<EditProfileController, 'saving'>(this, {
-      settingController: false,
       imagePicker: false,
-      repository: false,
+      onSaved: false,
       saving: false,
     });
   }
 
+  /** The form starts from the member's profile (the demo user in demo mode). */
   onInit(): void {
-    this.settingController = Controllers.find(SettingController);
+    const profile = dataSource().account.profile();
     this.imagePath = '';
-    this.nameController.setText(Prefs.getString(PrefKey.userName));
-    this.emailController.setText(Prefs.getString(PrefKey.emailId));
-    this.phoneController.setText(Prefs.getString(PrefKey.phoneNo));
-    this.storedImageUrl = Prefs.getString(PrefKey.profileImage);
+    this.nameController.setText(profile.name);
+    this.emailController.setText(profile.email);
+    this.phoneController.setText(profile.phone);
+    this.storedImageUrl = profile.imageUrl;
   }
 
   /** What the large circle shows: the picked photo, else the stored one, else nothing (the placeholder). */
@@ -88,7 +88,7 @@ export class EditProfileController implements Controller {
 
   /** "Save Changes". */
   saveChanges(screenEntryId: number): Promise<void> {
-    if (Prefs.getBool()) {
+    if (dataSource().isDemo) {
       void commonToast(demoRefusal);
       return Promise.resolve();
     }
@@ -102,36 +102,30 @@ export class EditProfileController implements Controller {
   }
 
   saveProfileData(imagePath: string, email: string, name: string, mobileNo: string, screenEntryId?: number): Promise<void> {
-    return this.saving.run(async () => {
+    return this.saving.run(async ({ action, loader }) => {
       devLog('url==>', editProfileUrl());
       devLog('data==>', JSON.stringify({ name, email, mobile_no: mobileNo }));
-      const loader = Loader.showLoader();
-      try {
-        devLog('avatar', imagePath);
-        const photo = imagePath === '' ? undefined : await readPickedPhoto(imagePath);
-        const { httpStatus, reply } = await this.repository.saveProfile({ name, email, mobileNo }, photo);
-        if (httpStatus !== 200 || reply.status !== 1) {
-          loader.close();
-          void commonToast(reply.message ?? 'null');
-          return;
-        }
-        const data = reply.data;
-        if (!data) throw malformedReply('profile reply without data', httpStatus);
-        const saved = { name: data.name ?? '', email: data.email ?? '', mobileNo: data.mobile_no ?? '', avatar: data.avatar ?? '' };
-        void Prefs.setString(PrefKey.userName, saved.name);
-        void Prefs.setString(PrefKey.emailId, saved.email);
-        void Prefs.setString(PrefKey.phoneNo, saved.mobileNo);
-        void Prefs.setString(PrefKey.profileImage, saved.avatar);
-        void commonToast(reply.message ?? 'null');
-        (this.settingController ?? Controllers.find(SettingController))?.setProfile(saved.name, saved.email, saved.avatar);
-        runInAction(() => {
-          this.storedImageUrl = saved.avatar;
-        });
-        loader.close();
-        if (screenEntryId !== undefined) Navigation.close(screenEntryId, true);
-      } finally {
-        loader.close();
+      devLog('avatar', imagePath);
+      const photo = imagePath === '' ? undefined : await readPickedPhoto(imagePath);
+      if (imagePath !== '' && photo === undefined) {
+        void commonToast(FailureText.badData);
+        return;
       }
+      const result = await dataSource().account.saveProfile({ name, email, mobileNo }, photo, { action });
+      if (result.kind !== 'ok') return;
+      const saved = result.data;
+      const profile = { name: saved.name, email: saved.email, phone: saved.mobile_no ?? '', imageUrl: saved.avatar ?? '' };
+      void Prefs.setString(PrefKey.userName, profile.name);
+      void Prefs.setString(PrefKey.emailId, profile.email);
+      void Prefs.setString(PrefKey.phoneNo, profile.phone);
+      void Prefs.setString(PrefKey.profileImage, profile.imageUrl);
+      void commonToast(result.message);
+      this.onSaved?.(profile);
+      runInAction(() => {
+        this.storedImageUrl = profile.imageUrl;
+      });
+      loader?.close();
+      if (screenEntryId !== undefined) Navigation.close(screenEntryId, true);
     });
   }
 }

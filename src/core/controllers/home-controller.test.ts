@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toasts } from '../navigation/toast-queue';
-import { NetworkHttps } from '../../network/network-https';
-import { FailureText, RequestFailure } from '../../network/request-failure';
+import { FailureText } from '../request-policies';
+import { noReply, serve } from '../../test/fake-service';
 import { openMemoryPrefs } from '../../test/memory-prefs';
 import { AppColor } from '../../utils/app-color';
 import { PrefKey } from '../../utils/prefer';
@@ -76,9 +76,11 @@ describe('HomeControllers', () => {
 
   it('demo mode shows the sample summary and sends nothing', async () => {
     await openMemoryPrefs({ [PrefKey.isDemoMode]: true });
-    const post = vi.spyOn(NetworkHttps, 'postRequest');
+    const post = serve({});
     const home = new HomeControllers();
-    await home.enterTab();
+    const entry = home.enterTab();
+    expect(home.isLoading).toBe(false);
+    await entry;
     await home.enterTab();
     expect(post).not.toHaveBeenCalled();
     expect(counters(home)).toEqual(['5', '20', '15', '10']);
@@ -87,17 +89,17 @@ describe('HomeControllers', () => {
       '01-05-2024', '01-05-2024', '01-09-2023', '16-08-2023', '10-05-2023',
     ]);
     expect(home.taskList[3]).toMatchObject({ title: 'Design Approval', project_name: 'Website build', status: 'In Progress' });
-    expect(figures(home)).toEqual([0, 0, 0]);
+    expect(figures(home)).toEqual([50, 20, 30]);
     expect(home.isLoading).toBe(false);
   });
 
   it('loads the summary of the stored workspace, with the spinner while the request runs', async () => {
     const pending = deferred();
-    const post = vi.spyOn(NetworkHttps, 'postRequest').mockReturnValue(pending.promise);
+    const post = serve({ '/home': () => pending.promise });
     const home = new HomeControllers();
     const load = home.enterTab();
     expect(home.isLoading).toBe(true);
-    expect(post).toHaveBeenCalledWith('/home', { workspace_id: '6' });
+    await vi.waitFor(() => expect(post).toHaveBeenCalledWith('/home', { workspace_id: '6' }));
     pending.resolve(homeReply());
     await load;
     expect(home.isLoading).toBe(false);
@@ -108,9 +110,7 @@ describe('HomeControllers', () => {
   });
 
   it('shows null for an absent counter and 0 for an absent figure', async () => {
-    vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue(
-      homeReply({ totalBugs: undefined, totalMembers: null, status: { Ongoing: 3, Finished: 5 } }),
-    );
+    serve({ '/home': homeReply({ totalBugs: undefined, totalMembers: null, status: { Ongoing: 3, Finished: 5 } }) });
     const home = new HomeControllers();
     await home.enterTab();
     expect(counters(home)).toEqual(['8', '23', 'null', 'null']);
@@ -119,18 +119,19 @@ describe('HomeControllers', () => {
 
   it('keeps a task that lacks its texts or a readable date', async () => {
     const bare = { id: 9, status: 'Done' };
-    vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue(homeReply({ tasks: [bare, task(3, { start_date: 'soon' })] }));
+    serve({ '/home': homeReply({ tasks: [bare, task(3, { start_date: 'soon' })] }) });
     const home = new HomeControllers();
     await home.enterTab();
     expect(home.taskList).toEqual([bare, expect.objectContaining({ id: 3, start_date: 'soon' })]);
   });
 
   it('every entry clears the list and loads again; the counters stay until the new reply', async () => {
-    const post = vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue(homeReply());
+    let next: () => unknown = () => homeReply();
+    const post = serve({ '/home': () => next() });
     const home = new HomeControllers();
     await home.enterTab();
     const pending = deferred();
-    post.mockReturnValue(pending.promise);
+    next = () => pending.promise;
     const again = home.enterTab();
     expect(home.taskList).toEqual([]);
     expect(counters(home)).toEqual(['8', '23', '15', '10']);
@@ -144,10 +145,12 @@ describe('HomeControllers', () => {
   it('only the latest entry fills the page when loads overlap', async () => {
     const first = deferred();
     const second = deferred();
-    vi.spyOn(NetworkHttps, 'postRequest').mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const replies = [first.promise, second.promise];
+    const post = serve({ '/home': () => replies.shift() });
     const home = new HomeControllers();
     const early = home.enterTab();
     const late = home.enterTab();
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(2));
     second.resolve(homeReply({ totalProject: 2, tasks: [task(2)] }));
     await late;
     first.resolve(homeReply({ totalProject: 1, tasks: [task(1)] }));
@@ -159,16 +162,16 @@ describe('HomeControllers', () => {
 
   describe('a failed load ends the spinner and keeps the previous values', () => {
     async function loaded() {
-      const post = vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue(homeReply());
+      serve({ '/home': homeReply() });
       const home = new HomeControllers();
       await home.enterTab();
       toasts.length = 0;
-      return { home, post };
+      return { home, answer: (reply: unknown) => serve({ '/home': reply }) };
     }
 
     it('a refusal toasts its message', async () => {
-      const { home, post } = await loaded();
-      post.mockResolvedValue({ status: 0, message: 'You are not a member of this workspace.' });
+      const { home, answer } = await loaded();
+      answer({ status: 0, message: 'You are not a member of this workspace.' });
       await home.enterTab();
       expect(toasts).toEqual(['You are not a member of this workspace.']);
       expect(home.isLoading).toBe(false);
@@ -176,10 +179,11 @@ describe('HomeControllers', () => {
       expect(figures(home)).toEqual([4, 1, 2]);
     });
 
-    it('a request failure stops the load', async () => {
-      const { home, post } = await loaded();
-      post.mockRejectedValue(new RequestFailure('offline', 'no route'));
-      await expect(home.enterTab()).rejects.toBeInstanceOf(RequestFailure);
+    it('no connection stops the load with one message', async () => {
+      const { home, answer } = await loaded();
+      answer(noReply);
+      await home.enterTab();
+      expect(toasts).toEqual(['No Internet connection.']);
       expect(home.isLoading).toBe(false);
       expect(counters(home)).toEqual(['8', '23', '15', '10']);
     });
@@ -189,10 +193,14 @@ describe('HomeControllers', () => {
       ['without tasks', homeReply({ tasks: null })],
       ['without status', homeReply({ status: undefined })],
       ['with a counter of the wrong type', homeReply({ totalTask: 'many' })],
+      ['with a list for the status record', homeReply({ status: [] })],
+      ['with a task that is a list', homeReply({ tasks: [[]] })],
+      ['with data that is a list', { status: 1, data: [] }],
+      ['that is a list', []],
     ])('a success reply %s is malformed', async (_case, reply) => {
-      const { home, post } = await loaded();
-      post.mockResolvedValue(reply);
-      await expect(home.enterTab()).rejects.toMatchObject({ kind: 'bad-data' });
+      const { home, answer } = await loaded();
+      answer(reply);
+      await home.enterTab();
       expect(toasts).toEqual([FailureText.badData]);
       expect(home.isLoading).toBe(false);
       expect(counters(home)).toEqual(['8', '23', '15', '10']);

@@ -2,8 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../navigation/navigation-service';
 import { Toasts } from '../navigation/toast-queue';
 import { Controllers } from '../navigation/controller-registry';
-import { NetworkHttps } from '../../network/network-https';
-import { RequestFailure } from '../../network/request-failure';
+import { serve } from '../../test/fake-service';
 import { openMemoryPrefs } from '../../test/memory-prefs';
 import { BuildSettings } from '../../utils/build-settings';
 import { PrefKey, Prefs } from '../../utils/prefer';
@@ -46,14 +45,14 @@ describe('LoginController', () => {
 
   it('demo login opens the shell without a request', async () => {
     void Prefs.setString(PrefKey.isDemoMode, true);
-    const post = vi.spyOn(NetworkHttps, 'postRequest');
+    const post = serve({});
     await start().submit();
     expect(post).not.toHaveBeenCalled();
     expect(Navigation.stack.map((e) => e.name)).toEqual(['dashboard']);
   });
 
   it('stores the login, opens the shell and greets the user', async () => {
-    const post = vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue(okReply);
+    const post = serve.every(okReply);
     const shown = vi.spyOn(Toasts, 'show');
     const controller = start();
     await controller.authLogin(' a@b.co', 'pw1');
@@ -74,7 +73,7 @@ describe('LoginController', () => {
     ['no name, no workspace', { ...okReply.data, user: { id: 3 } }, ' Login successfully', 'null'],
     ['empty workspace list', { ...okReply.data, workspaces: [] }, 'Kelvane Login successfully', '6'],
   ])('%s', async (_n, data, toast, workSpaceId) => {
-    vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue({ ...okReply, data });
+    serve.every({ ...okReply, data });
     const shown = vi.spyOn(Toasts, 'show');
     await start().authLogin('a@b.co', 'pw1');
     expect(shown.mock.calls).toEqual([[toast]]);
@@ -86,17 +85,20 @@ describe('LoginController', () => {
     ['without user', { status: 1, data: { token: 't', workspaces: [] } }],
     ['without workspaces', { status: 1, data: { token: 't', user: {} } }],
     ['with a member of the wrong type', { status: 1, data: { ...okReply.data, user: { id: '2' } } }],
+    ['with a user that is a list', { status: 1, data: { ...okReply.data, user: [] } }],
+    ['with an id beyond the safe integers', { status: 1, data: { ...okReply.data, user: { ...okReply.data.user, id: 2 ** 53 + 2 } } }],
+    ['that is a list', []],
   ])('a success reply %s does not log in and shows one message', async (_n, reply) => {
-    vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue(reply);
+    serve.every(reply);
     const shown = vi.spyOn(Toasts, 'show');
-    await expect(start().authLogin('a@b.co', 'pw1')).rejects.toBeInstanceOf(RequestFailure);
+    await start().authLogin('a@b.co', 'pw1');
     expect(shown.mock.calls).toEqual([['Something went wrong. Please try again.']]);
     expect(Prefs.getToken()).toBe('');
     expect(Navigation.stack.map((e) => e.name)).toEqual(['login']);
   });
 
   it('a refusal closes the loading dialog, shows the message and keeps the fields', async () => {
-    vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue({ status: 0, message: 'Invalid email or password.' });
+    serve.every({ status: 0, message: 'Invalid email or password.' });
     const shown = vi.spyOn(Toasts, 'show');
     const controller = start();
     controller.emailController.setText('a@b.co');
@@ -108,7 +110,7 @@ describe('LoginController', () => {
 
   it('a second tap while the request runs sends nothing', async () => {
     let answer: (v: unknown) => void = () => undefined;
-    const post = vi.spyOn(NetworkHttps, 'postRequest').mockImplementation(() => new Promise((r) => (answer = r)));
+    const post = serve.every(() => new Promise((r) => (answer = r)));
     const controller = start();
     const first = controller.authLogin('a@b.co', 'pw1');
     await controller.authLogin('a@b.co', 'pw1');

@@ -1,12 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { Loader } from '../navigation/loader';
+import { dataSource } from '../../areas/data-source';
 import { Navigation } from '../navigation/navigation-service';
 import type { Controller } from '../navigation/controller-registry';
-import { LoginResponse, WorkspaceModel, type Workspace } from '../model/login-response';
-import { readReply } from '../model/reply-model';
+import { WorkspaceModel, type Workspace } from '../model/login-response';
 import { TextController } from '../text-controller';
-import { SingleFlight } from '../run-operation';
-import { NetworkHttps, malformedReply } from '../../network/network-https';
+import { Operation } from '../operation';
 import { BuildSettings } from '../../utils/build-settings';
 import { commonToast } from '../../utils/common-snackbar-widget';
 import { devLog } from '../../utils/dev-log';
@@ -25,14 +23,14 @@ export class LoginController implements Controller {
   passwordController = new TextController();
   workspaceList: Workspace[] = [];
   isPasswordHidden = true;
-  private readonly submission = new SingleFlight();
+  private readonly submission = new Operation({ loader: true });
 
   constructor() {
     makeAutoObservable<LoginController, 'submission'>(this, { submission: false });
   }
 
   onInit(): void {
-    if (Prefs.getBool()) {
+    if (dataSource().isDemo) {
       this.emailController.setText(BuildSettings.demoEmail);
       this.passwordController.setText(BuildSettings.demoPassword);
     } else {
@@ -47,7 +45,8 @@ export class LoginController implements Controller {
 
   /** "Login" after the form has validated. */
   async submit(): Promise<void> {
-    if (Prefs.getBool()) {
+    // The demo enters without a request and stores nothing.
+    if (dataSource().isDemo) {
       Navigation.replaceAll('dashboard');
       return;
     }
@@ -55,40 +54,30 @@ export class LoginController implements Controller {
   }
 
   authLogin(email: string, password: string): Promise<void> {
-    return this.submission.run(async () => {
-      const loader = Loader.showLoader();
-      try {
-        const reply = readReply(LoginResponse, await NetworkHttps.postRequest('/login', { email, password }));
-        if (reply.status !== 1) {
-          loader.close();
-          void commonToast(reply.message ?? 'null');
-          return;
-        }
-        const data = reply.data;
-        if (!data?.user || !data.workspaces) throw malformedReply('login reply without user or workspaces');
-        const { user, workspaces } = data;
-        devLog('workspace ', workspaces.length);
-        runInAction(() => {
-          this.workspaceList = workspaces;
-        });
-        devLog('workspace1 ', this.workspaceList.length);
-        void Prefs.setString(PrefKey.workSpaceArray, JSON.stringify(workspaces.map((w) => WorkspaceModel.toJson(w))));
-        void Prefs.setToken(data.token ?? '');
-        void Prefs.setUserID(user.id === undefined ? 'null' : String(user.id));
-        void Prefs.setString(PrefKey.userName, user.name ?? '');
-        void Prefs.setString(PrefKey.emailId, user.email ?? '');
-        void Prefs.setString(PrefKey.phoneNo, user.mobile_no ?? '');
-        void Prefs.setString(PrefKey.profileImage, user.avatar ?? '');
-        void Prefs.setString(PrefKey.userType, user.type ?? '');
-        void Prefs.setString(
-          PrefKey.workSpaceId,
-          user.active_workspace === undefined ? 'null' : String(user.active_workspace),
-        );
-        Navigation.replaceAll('dashboard');
-        void commonToast(`${user.name ?? ''} Login successfully`);
-      } finally {
-        loader.close();
-      }
+    return this.submission.run(async ({ action }) => {
+      const result = await dataSource().account.login(email, password, { action });
+      if (result.kind !== 'ok') return;
+      const data = result.data;
+      const { user, workspaces } = data;
+      devLog('workspace ', workspaces.length);
+      runInAction(() => {
+        this.workspaceList = workspaces;
+      });
+      devLog('workspace1 ', this.workspaceList.length);
+      void Prefs.setString(PrefKey.workSpaceArray, JSON.stringify(workspaces.map((w) => WorkspaceModel.toJson(w))));
+      void Prefs.setToken(data.token ?? '');
+      void Prefs.setUserID(user.id === undefined ? 'null' : String(user.id));
+      void Prefs.setString(PrefKey.userName, user.name ?? '');
+      void Prefs.setString(PrefKey.emailId, user.email ?? '');
+      void Prefs.setString(PrefKey.phoneNo, user.mobile_no ?? '');
+      void Prefs.setString(PrefKey.profileImage, user.avatar ?? '');
+      void Prefs.setString(PrefKey.userType, user.type ?? '');
+      void Prefs.setString(
+        PrefKey.workSpaceId,
+        user.active_workspace === undefined ? 'null' : String(user.active_workspace),
+      );
+      Navigation.replaceAll('dashboard');
+      void commonToast(`${user.name ?? ''} Login successfully`);
     });
   }
 }

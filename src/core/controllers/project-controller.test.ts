@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkHttps } from '../../network/network-https';
-import { RequestFailure } from '../../network/request-failure';
+import { demoRefusal } from '../../areas/demo/refusal';
+import { httpReply, noReply, serve } from '../../test/fake-service';
 import { openMemoryPrefs } from '../../test/memory-prefs';
-import { demoRefusal } from '../../utils/common-snackbar-widget';
 import { PrefKey } from '../../utils/prefer';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
@@ -18,16 +17,6 @@ const listReply = (...names: string[]) => ({
 });
 const usersReply = { status: 1, data: [{ id: 2, name: 'Kelvane', email: 'k@x.test' }, { id: 3 }, { name: 'No id' }] };
 
-type Reply = unknown | (() => unknown);
-function serve(replies: Record<string, Reply>) {
-  return vi.spyOn(NetworkHttps, 'postRequest').mockImplementation(async (endpoint) => {
-    const reply = replies[endpoint];
-    return typeof reply === 'function' ? (reply as () => unknown)() : reply;
-  });
-}
-const refused = () => {
-  throw new RequestFailure('refused', 'status code: 500', 500);
-};
 
 let toasts: ReturnType<typeof vi.spyOn>;
 async function open(demo = false): Promise<ProjectController> {
@@ -70,24 +59,35 @@ describe('the list', () => {
 
   it.each([
     ['a refusal', () => ({ status: 0, message: 'Not allowed' }), 'Not allowed'],
-    ['a failed request', refused, undefined],
+    ['an HTTP error', () => httpReply(500, { status: 0, message: 'Server error' }), 'Server error'],
+    ['no connection', () => noReply, 'No Internet connection.'],
+    ['a list that is no list', () => ({ status: 1, data: { projects: {} } }), 'Something went wrong. Please try again.'],
   ])('keeps the previous cards after %s, and the loader closes', async (_case, reply, toast) => {
     serve({ '/project-list': listReply('Old') });
     const controller = await open();
     await controller.getProjectList('All');
     serve({ '/project-list': reply });
-    await controller.getProjectList('Ongoing').catch(() => undefined);
+    await controller.getProjectList('Ongoing');
     expect(controller.projects.map((p) => p.name)).toEqual(['Old']);
     expect(loaderOpen()).toBe(false);
-    if (toast) expect(toasts).toHaveBeenLastCalledWith(toast);
+    expect(toasts).toHaveBeenLastCalledWith(toast);
+  });
+
+  it('reports one failure for the two loads of one entry into the tab', async () => {
+    serve({ '/project-list': noReply, '/get-workspace-users': noReply });
+    const controller = await open();
+    controller.loadAfterFirstFrame();
+    await vi.waitFor(() => expect(loaderOpen()).toBe(false));
+    expect(toasts.mock.calls).toEqual([['No Internet connection.']]);
   });
 
   it('the reply that arrives last decides the list', async () => {
     const answers: Array<(reply: unknown) => void> = [];
-    vi.spyOn(NetworkHttps, 'postRequest').mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    serve({ '/project-list': () => new Promise((resolve) => answers.push(resolve)) });
     const controller = await open();
     const first = controller.getProjectList('All');
     const second = controller.getProjectList('Ongoing');
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
     answers[1](listReply('Second'));
     answers[0](listReply('First'));
     await Promise.all([first, second]);
@@ -99,7 +99,9 @@ describe('the list', () => {
     const controller = await open(true);
     controller.loadAfterFirstFrame();
     controller.changeTab('Finished', 3);
+    await settle();
     expect(post).not.toHaveBeenCalled();
+    expect(loaderOpen()).toBe(false);
     expect(controller.selectedTabIndex).toBe(3);
     expect(controller.projects).toHaveLength(8);
     expect(controller.projects[0]).toMatchObject({ id: 1, name: 'Newsletter Templates', startDate: '2023-05-27' });
@@ -224,15 +226,17 @@ describe('deleting for the detail screen', () => {
   });
 
   it('leaves the detail open when the request fails, and a second tap meanwhile sends nothing', async () => {
-    let fail: (error: unknown) => void = () => undefined;
-    const post = vi.spyOn(NetworkHttps, 'postRequest').mockReturnValue(new Promise((_resolve, reject) => (fail = reject)));
+    let fail: (reply: unknown) => void = () => undefined;
+    const post = serve({ '/project-delete': () => new Promise((resolve) => (fail = resolve)) });
     const controller = await open();
     const closeDetail = vi.fn();
     const first = controller.deleteProject('12', closeDetail);
     expect(controller.isDeleting).toBe(true);
     await controller.deleteProject('12', closeDetail);
-    fail(new RequestFailure('offline', 'no route'));
-    await expect(first).rejects.toBeInstanceOf(RequestFailure);
+    await vi.waitFor(() => expect(post).toHaveBeenCalled());
+    fail(httpReply(502, { status: 0, message: 'Bad gateway' }));
+    await first;
+    expect(toasts).toHaveBeenLastCalledWith('Bad gateway');
     expect(post).toHaveBeenCalledOnce();
     expect(closeDetail).not.toHaveBeenCalled();
     expect(controller.isDeleting).toBe(false);

@@ -1,18 +1,16 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { NetworkHttps, malformedReply } from '../../network/network-https';
-import { commonToast, demoRefusal } from '../../utils/common-snackbar-widget';
+import { dataSource } from '../../areas/data-source';
+import { UserAction } from '../../areas/service-call';
+import { isEnvelopeRefusal } from '../../network/request-result';
+import { commonToast } from '../../utils/common-snackbar-widget';
+import { demoRefusal } from '../../areas/demo/refusal';
 import { devLog } from '../../utils/dev-log';
-import { PrefKey, Prefs } from '../../utils/prefer';
-import { GetUserListResponse, UserDataModel, type UserData } from '../model/get-user-list-response';
-import { ProjectListResponse, ProjectsModel, type Projects } from '../model/project-list-response';
-import { StatusReply } from '../model/status-reply';
-import { readReply } from '../model/reply-model';
+import type { UserData } from '../model/get-user-list-response';
+import type { Projects } from '../model/project-list-response';
 import type { Controller } from '../navigation/controller-registry';
-import { Loader } from '../navigation/loader';
 import { Navigation } from '../navigation/navigation-service';
-import { runOperation, SingleFlight } from '../run-operation';
+import { Operation, runOperation } from '../operation';
 import { TextController } from '../text-controller';
-import { sampleProjectDescription, sampleProjects, sampleUsers } from './project-samples';
 
 /** One choice of the user multi-select: the user's name and id. */
 export interface UserOption {
@@ -34,13 +32,13 @@ export class ProjectController implements Controller {
   selectedUserIds: string[] = [];
   readonly nameController = new TextController();
   readonly descriptionController = new TextController();
-  readonly sampleProjects = sampleProjects;
-  readonly sampleUsers = sampleUsers;
-  private readonly creating = new SingleFlight();
-  private readonly deleting = new SingleFlight();
+  // Loads overlap (a tab tapped while one runs): each opens its own loading dialog.
+  private readonly loading = new Operation({ loader: true, singleFlight: false });
+  private readonly creating = new Operation({ loader: true });
+  private readonly deleting = new Operation({ loader: true });
 
   constructor() {
-    makeAutoObservable<ProjectController, 'creating' | 'deleting'>(this, {
+    makeAutoObservable<ProjectController, 'loading' | 'creating' | 'deleting'>(this, {
       tabs: false,
       projects: observableRef,
       workspaceUsers: observableRef,
@@ -48,8 +46,7 @@ export class ProjectController implements Controller {
       selectedUserIds: observableRef,
       nameController: false,
       descriptionController: false,
-      sampleProjects: false,
-      sampleUsers: false,
+      loading: false,
       creating: false,
       deleting: false,
     });
@@ -60,72 +57,57 @@ export class ProjectController implements Controller {
     this.descriptionController.clear();
   }
 
-  /** The list screen was (re)created: back on "All"; in demo mode the sample data fills everything. */
+  /** The list screen was (re)created: back on "All", the list empty until it loads; the sample draft in demo mode. */
   prepare(): void {
     this.selectedTabIndex = 0;
     this.projects = [];
-    if (!Prefs.getBool()) return;
-    this.projects = this.sampleProjects.map((p) => ProjectsModel.parse(p));
-    this.workspaceUsers = this.sampleUsers.map((u) => UserDataModel.parse(u));
-    this.userOptions = userOptionsOf(this.workspaceUsers);
-    this.nameController.setText('Newsletter Templates');
-    this.descriptionController.setText(sampleProjectDescription);
+    const draft = dataSource().projects.draft;
+    if (draft) {
+      this.nameController.setText(draft.name);
+      this.descriptionController.setText(draft.description);
+    }
   }
 
-  /** Once the list screen is drawn: the projects of "All" and the workspace users, side by side. */
+  /** Once the list screen is drawn: the projects of "All" and the workspace users, side by side, as one action. */
   loadAfterFirstFrame(): void {
-    if (Prefs.getBool()) return;
-    runOperation(this.getProjectList('All'));
-    runOperation(this.getWorkSpaceUsers());
+    const action = new UserAction();
+    runOperation(this.getProjectList('All', action));
+    runOperation(this.getWorkSpaceUsers(action));
   }
 
   get isDeleting(): boolean {
     return this.deleting.busy;
   }
 
-  async getProjectList(type: string): Promise<void> {
-    const loader = Loader.showLoader();
-    try {
-      const body = { workspace_id: Prefs.getString(PrefKey.workSpaceId), type };
-      const reply = readReply(ProjectListResponse, await NetworkHttps.postRequest('/project-list', body));
-      if (reply.status === 1) {
-        const projects = reply.data?.projects;
-        if (!projects) throw malformedReply('project list without projects');
+  getProjectList(type: string, action?: UserAction): Promise<void> {
+    return this.loading.run(async ({ action }) => {
+      const result = await dataSource().projects.list(type, { action });
+      if (result.kind === 'ok') {
         runInAction(() => {
-          this.projects = projects;
+          this.projects = result.data;
         });
-      } else {
-        void commonToast(reply.message ?? 'null');
       }
-    } finally {
-      loader.close();
-    }
+    }, action);
   }
 
   changeTab(label: string, index: number): void {
     this.selectedTabIndex = index;
-    if (!Prefs.getBool()) runOperation(this.getProjectList(label));
+    runOperation(this.getProjectList(label));
     devLog('selectedindex ', index);
   }
 
   /** Deletes the project, then reloads the list and closes the detail screen (`closeDetail`). */
   deleteProject(projectId: string, closeDetail: () => void): Promise<void> {
-    return this.deleting.run(async () => {
-      const loader = Loader.showLoader();
-      let reply: StatusReply;
-      try {
-        const body = { workspace_id: Prefs.getString(PrefKey.workSpaceId), project_id: projectId };
-        reply = readReply(StatusReply, await NetworkHttps.postRequest('/project-delete', body));
-      } finally {
-        loader.close();
-      }
-      if (reply.status !== 1) {
-        void commonToast(reply.message ?? 'null');
-        closeDetail();
+    return this.deleting.run(async ({ action, loader }) => {
+      const result = await dataSource().projects.remove(projectId, { action });
+      loader?.close();
+      if (result.kind !== 'ok') {
+        // The service said no: back to the list. Without an answer the detail stays open.
+        if (isEnvelopeRefusal(result)) closeDetail();
         return;
       }
-      const reload = this.getProjectList(this.tabs[this.selectedTabIndex]);
-      void commonToast(reply.message ?? 'null');
+      const reload = this.getProjectList(this.tabs[this.selectedTabIndex], action);
+      void commonToast(result.message);
       try {
         await reload;
       } finally {
@@ -134,24 +116,16 @@ export class ProjectController implements Controller {
     });
   }
 
-  async getWorkSpaceUsers(): Promise<void> {
-    const loader = Loader.showLoader();
-    try {
-      const body = { workspace_id: Prefs.getString(PrefKey.workSpaceId) };
-      const reply = readReply(GetUserListResponse, await NetworkHttps.postRequest('/get-workspace-users', body));
-      if (reply.status === 1) {
-        const users = reply.data;
-        if (!users) throw malformedReply('workspace users without data');
+  getWorkSpaceUsers(action?: UserAction): Promise<void> {
+    return this.loading.run(async ({ action }) => {
+      const result = await dataSource().projects.workspaceUsers({ action });
+      if (result.kind === 'ok') {
         runInAction(() => {
-          this.workspaceUsers = users;
-          this.userOptions = userOptionsOf(users);
+          this.workspaceUsers = result.data;
+          this.userOptions = userOptionsOf(result.data);
         });
-      } else {
-        void commonToast(reply.message ?? 'null');
       }
-    } finally {
-      loader.close();
-    }
+    }, action);
   }
 
   /** A card's tap: the project's detail screen. */
@@ -188,7 +162,7 @@ export class ProjectController implements Controller {
       return Promise.resolve();
     }
     closeSheet();
-    if (Prefs.getBool()) {
+    if (dataSource().isDemo) {
       void commonToast(demoRefusal);
       return Promise.resolve();
     }
@@ -196,29 +170,16 @@ export class ProjectController implements Controller {
   }
 
   createProject(userIds: readonly string[]): Promise<void> {
-    return this.creating.run(async () => {
-      const loader = Loader.showLoader();
-      try {
-        const body = {
-          workspace_id: Prefs.getString(PrefKey.workSpaceId),
-          name: this.nameController.text,
-          description: this.descriptionController.text,
-          users_list: [...userIds],
-        };
-        const reply = readReply(StatusReply, await NetworkHttps.postRequest('/project-create-update', body));
-        if (reply.status === 1) {
-          this.nameController.clear();
-          this.descriptionController.clear();
-          runInAction(() => {
-            this.selectedUserIds = [];
-          });
-          runOperation(this.getProjectList(this.tabs[this.selectedTabIndex]));
-        } else {
-          void commonToast(reply.message ?? 'null');
-        }
-      } finally {
-        loader.close();
-      }
+    return this.creating.run(async ({ action }) => {
+      const project = { name: this.nameController.text, description: this.descriptionController.text, userIds };
+      const result = await dataSource().projects.create(project, { action });
+      if (result.kind !== 'ok') return;
+      this.nameController.clear();
+      this.descriptionController.clear();
+      runInAction(() => {
+        this.selectedUserIds = [];
+      });
+      runOperation(this.getProjectList(this.tabs[this.selectedTabIndex], action));
     });
   }
 }

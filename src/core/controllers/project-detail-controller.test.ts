@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkHttps } from '../../network/network-https';
-import { RequestFailure } from '../../network/request-failure';
+import { httpReply, serve } from '../../test/fake-service';
 import { openMemoryPrefs } from '../../test/memory-prefs';
-import { demoRefusal } from '../../utils/common-snackbar-widget';
+import { demoRefusal } from '../../areas/demo/refusal';
 import { PrefKey } from '../../utils/prefer';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
@@ -29,10 +28,6 @@ const project = (over: Record<string, unknown> = {}) => ({
     ...over,
   },
 });
-
-function serve(replies: Record<string, unknown>) {
-  return vi.spyOn(NetworkHttps, 'postRequest').mockImplementation(async (endpoint) => replies[endpoint]);
-}
 
 /** Answers the routes a controller opens: `answers[name]` is the result, the push is recorded. */
 function answerRoutes(answers: Partial<Record<RouteName, unknown>>) {
@@ -80,14 +75,14 @@ describe('loading the project', () => {
 
   it.each([
     ['a refusal', { status: 0, message: 'No such project' }],
-    ['a failed request', new RequestFailure('refused', 'status code: 404', 404)],
+    ['an HTTP error', httpReply(404, { status: 0, message: 'No such project' })],
+    ['data that is a list', { status: 1, message: 'ok', data: [] }],
+    ['an id beyond the safe integers', project({ id: 2 ** 53 + 2 })],
   ])('ends the spinner after %s and shows no project', async (_case, outcome) => {
-    vi.spyOn(NetworkHttps, 'postRequest').mockImplementation(async () => {
-      if (outcome instanceof RequestFailure) throw outcome;
-      return outcome;
-    });
+    serve({ '/project-details': outcome });
     const controller = await openDetail({ load: false });
-    await controller.getProjectDetails('12').catch(() => undefined);
+    await controller.getProjectDetails('12');
+    expect(toasts).toHaveBeenCalledTimes(1);
     expect([controller.isLoading, controller.loadEnded, controller.projectData]).toEqual([false, true, undefined]);
     expect(controller.projectId).toBe('');
   });
@@ -96,10 +91,12 @@ describe('loading the project', () => {
     const post = serve({});
     const controller = await openDetail({ demo: true, load: false });
     controller.open('5');
+    expect(controller.isLoading).toBe(false);
+    await settle();
     expect(post).not.toHaveBeenCalled();
     expect(controller.projectData).toMatchObject({ name: 'Newsletter Templates', daysleft: -330, budget: '500' });
     expect(controller.milestones.map((m) => m.progress)).toEqual(['66', '72', '52']);
-    expect([controller.selectedStatus, controller.projectId, controller.nameController.text]).toEqual(['OnHold', '', '']);
+    expect([controller.selectedStatus, controller.nameController.text]).toEqual(['OnHold', 'Newsletter Templates']);
   });
 });
 
@@ -186,9 +183,9 @@ describe('saving the edit', () => {
     expect(post).toHaveBeenCalledOnce();
 
     const demo = await openDetail({ demo: true, load: false });
-    post.mockClear();
+    const demoPost = serve({});
     await demo.submitUpdate(vi.fn());
-    expect(post).not.toHaveBeenCalled();
+    expect(demoPost).not.toHaveBeenCalled();
     expect(toasts).toHaveBeenLastCalledWith(demoRefusal);
   });
 });

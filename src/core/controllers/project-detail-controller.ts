@@ -1,25 +1,17 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { NetworkHttps, malformedReply } from '../../network/network-https';
-import { commonToast, demoRefusal } from '../../utils/common-snackbar-widget';
+import type { ProjectChanges } from '../../areas/area-types';
+import { dataSource } from '../../areas/data-source';
+import { UserAction, type RequestOptions } from '../../areas/service-call';
+import { commonToast } from '../../utils/common-snackbar-widget';
+import { demoRefusal } from '../../areas/demo/refusal';
 import { devLog } from '../../utils/dev-log';
-import { PrefKey, Prefs } from '../../utils/prefer';
-import {
-  MilestonesModel,
-  ProjectDetailDataModel,
-  ProjectDetailResponse,
-  type Milestones,
-  type ProjectDetailData,
-} from '../model/project-detail-response';
-import { StatusReply } from '../model/status-reply';
-import { readReply } from '../model/reply-model';
+import { ProjectDetailDataModel, type Milestones, type ProjectDetailData } from '../model/project-detail-response';
 import { Controllers, type Controller } from '../navigation/controller-registry';
-import { Loader } from '../navigation/loader';
 import { Navigation } from '../navigation/navigation-service';
-import { runOperation, SingleFlight } from '../run-operation';
+import { Operation, runOperation } from '../operation';
 import { TextController } from '../text-controller';
 import { ProjectController } from './project-controller';
 import { parameterDateText, pickEndDate, pickStartDate, readServerDate, sheetDateText } from './date-range';
-import { sampleMilestones, sampleProjectDetail } from './project-samples';
 
 /** One project's detail screen, and the state of its edit sheet. */
 export class ProjectDetailController implements Controller {
@@ -37,9 +29,7 @@ export class ProjectDetailController implements Controller {
   projectId = '';
   startDate = new Date();
   endDate = new Date();
-  readonly sampleProjectDetail = sampleProjectDetail;
-  readonly sampleMilestones = sampleMilestones;
-  private readonly updating = new SingleFlight();
+  private readonly updating = new Operation({ loader: true });
 
   constructor() {
     makeAutoObservable<ProjectDetailController, 'updating'>(this, {
@@ -49,8 +39,6 @@ export class ProjectDetailController implements Controller {
       budgetController: false,
       descriptionController: false,
       statusList: false,
-      sampleProjectDetail: false,
-      sampleMilestones: false,
       updating: false,
     });
   }
@@ -61,31 +49,19 @@ export class ProjectDetailController implements Controller {
     this.endDate = new Date(this.startDate);
   }
 
-  /** The detail screen was opened for `projectId`: the demo project at once, else a load. */
+  /** The detail screen was opened for `projectId`. */
   open(projectId: string): void {
-    if (Prefs.getBool()) {
-      this.milestones = this.sampleMilestones.map((m) => MilestonesModel.parse(m));
-      this.projectData = ProjectDetailDataModel.parse(this.sampleProjectDetail);
-      this.selectedStatus = this.projectData.status ?? '';
-      this.loadEnded = true;
-      return;
-    }
-    runOperation(this.getProjectDetails(projectId));
+    runOperation(this.getProjectDetails(projectId, { action: new UserAction() }));
   }
 
-  async getProjectDetails(projectId: string): Promise<void> {
-    this.isLoading = true;
+  async getProjectDetails(projectId: string, options: RequestOptions = {}): Promise<void> {
+    const source = dataSource();
+    this.isLoading = !source.isDemo;
     try {
-      const body = { workspace_id: Prefs.getString(PrefKey.workSpaceId), project_id: projectId };
-      const reply = readReply(ProjectDetailResponse, await NetworkHttps.postRequest('/project-details', body));
-      if (reply.status !== 1) {
-        void commonToast(reply.message ?? 'null');
-        return;
-      }
-      const data = reply.data;
-      if (!data) throw malformedReply('project details without data');
-      runInAction(() => this.fill(data, projectId));
-      devLog('projectData ', JSON.stringify(ProjectDetailDataModel.toJson(data)));
+      const result = await source.projects.details(projectId, options);
+      if (result.kind !== 'ok') return;
+      runInAction(() => this.fill(result.data, projectId));
+      devLog('projectData ', JSON.stringify(ProjectDetailDataModel.toJson(result.data)));
     } finally {
       runInAction(() => {
         this.isLoading = false;
@@ -132,17 +108,16 @@ export class ProjectDetailController implements Controller {
     devLog('endDate ', this.endDate.toISOString());
   }
 
-  /** The body of "/project-create-update" for this project, keys in the order the service expects. */
-  updateBody(): Record<string, unknown> {
+  /** What "Update" sends for this project. */
+  changes(): ProjectChanges {
     return {
-      workspace_id: Prefs.getString(PrefKey.workSpaceId),
-      project_id: this.projectId,
+      projectId: this.projectId,
       budget: this.budgetController.text,
       name: this.nameController.text,
       description: this.descriptionController.text,
-      users_list: this.usersList,
-      start_date: this.getParameterFormattedDate(this.startDate),
-      end_date: this.getParameterFormattedDate(this.endDate),
+      usersList: this.usersList,
+      startDate: this.getParameterFormattedDate(this.startDate),
+      endDate: this.getParameterFormattedDate(this.endDate),
       status: this.selectedStatus,
     };
   }
@@ -150,7 +125,7 @@ export class ProjectDetailController implements Controller {
   /** "Update": closes the sheet (`closeSheet`), then saves unless in demo mode. */
   submitUpdate(closeSheet: () => void): Promise<void> {
     closeSheet();
-    if (Prefs.getBool()) {
+    if (dataSource().isDemo) {
       void commonToast(demoRefusal);
       return Promise.resolve();
     }
@@ -158,21 +133,17 @@ export class ProjectDetailController implements Controller {
   }
 
   updateProject(): Promise<void> {
-    return this.updating.run(async () => {
-      const loader = Loader.showLoader();
-      try {
-        const reply = readReply(StatusReply, await NetworkHttps.postRequest('/project-create-update', this.updateBody()));
-        void commonToast(reply.message ?? 'null');
-        if (reply.status === 1) runOperation(this.getProjectDetails(this.projectId));
-      } finally {
-        loader.close();
-      }
+    return this.updating.run(async ({ action }) => {
+      const result = await dataSource().projects.update(this.changes(), { action });
+      if (result.kind !== 'ok') return;
+      void commonToast(result.message);
+      runOperation(this.getProjectDetails(this.projectId, { action }));
     });
   }
 
   /** The delete button: refused in demo mode, else asks, then deletes and closes the screen (`closeDetail`). */
   async requestDelete(closeDetail: () => void): Promise<void> {
-    if (Prefs.getBool()) {
+    if (dataSource().isDemo) {
       void commonToast(demoRefusal);
       return;
     }
@@ -189,7 +160,7 @@ export class ProjectDetailController implements Controller {
 
   /** "View": the project's shared page in the in-app web view; refused in demo mode. */
   openSharedPage(): void {
-    if (Prefs.getBool()) {
+    if (dataSource().isDemo) {
       void commonToast(demoRefusal);
       return;
     }

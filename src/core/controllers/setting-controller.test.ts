@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkHttps } from '../../network/network-https';
+import { serve } from '../../test/fake-service';
 import { openMemoryPrefs } from '../../test/memory-prefs';
 import { BuildSettings } from '../../utils/build-settings';
-import { demoRefusal } from '../../utils/common-snackbar-widget';
+import { demoRefusal } from '../../areas/demo/refusal';
 import { PrefKey, Prefs } from '../../utils/prefer';
 import { AppLocaleStore } from '../app-locale';
 import { Controllers } from '../navigation/controller-registry';
@@ -66,7 +66,7 @@ describe('logout', () => {
   it('live logout keeps exactly the demo flag, drops every controller and opens the login', async () => {
     const { backend, vault } = await openMemoryPrefs(signedIn, 'tok-1');
     const controller = openSettings();
-    const post = vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue({ status: 1, message: 'Logged out successfully.' });
+    const post = serve.every({ status: 1, message: 'Logged out successfully.' });
     await controller.logout();
     await Prefs.settled();
     expect(post).toHaveBeenCalledWith('/logout', {});
@@ -80,7 +80,7 @@ describe('logout', () => {
   it('demo logout sends nothing, erases nothing and opens the login', async () => {
     const { backend } = await openMemoryPrefs({ ...signedIn, [PrefKey.isDemoMode]: true }, 'tok-1');
     const controller = openSettings();
-    const post = vi.spyOn(NetworkHttps, 'postRequest');
+    const post = serve({});
     await controller.logout();
     await Prefs.settled();
     expect(post).not.toHaveBeenCalled();
@@ -91,7 +91,7 @@ describe('logout', () => {
 
   it('a refusal keeps the member signed in: loader closed, message shown', async () => {
     const controller = openSettings();
-    vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue({ status: 0, message: 'Not now' });
+    serve.every({ status: 0, message: 'Not now' });
     await controller.logout();
     expect(Prefs.getToken()).toBe('tok-1');
     expect(Navigation.stack.map((e) => e.name)).toEqual(['dashboard']);
@@ -102,7 +102,7 @@ describe('logout', () => {
   it('a second tap while the request runs sends nothing', async () => {
     const controller = openSettings();
     const reply = pendingReply({ status: 0, message: 'x' });
-    const post = vi.spyOn(NetworkHttps, 'postRequest').mockReturnValue(reply.promise);
+    const post = serve.every(() => reply.promise);
     const first = controller.logout();
     await controller.logout();
     reply.release();
@@ -123,7 +123,7 @@ describe('account deletion', () => {
   it('"Delete" erases everything, the demo flag included, and opens the login', async () => {
     const { backend } = await openMemoryPrefs(signedIn, 'tok-1');
     const controller = openSettings();
-    const post = vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue({ status: 1, message: 'Your account has been deleted.' });
+    const post = serve.every({ status: 1, message: 'Your account has been deleted.' });
     controller.showDeleteAccountDialog();
     const dialog = Navigation.top!;
     expect(dialog.params).toMatchObject({ title: 'Delete Account', confirmText: 'Delete' });
@@ -139,7 +139,7 @@ describe('account deletion', () => {
 
   it('a refusal closes only the loader: the question stays, nothing is erased', async () => {
     const controller = openSettings();
-    vi.spyOn(NetworkHttps, 'postRequest').mockResolvedValue({ status: 0, message: 'Cannot delete' });
+    serve.every({ status: 0, message: 'Cannot delete' });
     controller.showDeleteAccountDialog();
     await controller.deleteUser();
     expect(Navigation.stack.map((e) => e.name)).toEqual(['dashboard', 'confirm']);

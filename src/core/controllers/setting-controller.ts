@@ -1,22 +1,21 @@
 import { makeAutoObservable } from 'mobx';
+import { dataSource } from '../../areas/data-source';
 import { LogoutRepository } from '../../config/repository/logout-repository';
-import { endSession } from '../../network/session-end';
-import { BuildSettings } from '../../utils/build-settings';
-import { commonToast, demoRefusal } from '../../utils/common-snackbar-widget';
+import { commonToast } from '../../utils/common-snackbar-widget';
+import { demoRefusal } from '../../areas/demo/refusal';
 import { devLog } from '../../utils/dev-log';
 import { localeFor, type AppLocale } from '../../utils/locale';
 import { PrefKey, Prefs } from '../../utils/prefer';
 import { AppLocaleStore } from '../app-locale';
 import type { Workspace } from '../model/login-response';
 import { Controllers, type Controller } from '../navigation/controller-registry';
-import { Loader } from '../navigation/loader';
 import { Navigation } from '../navigation/navigation-service';
 import type { ScreenCloseResult } from '../navigation/routes';
-import { runOperation, SingleFlight } from '../run-operation';
+import { Operation, runOperation } from '../operation';
+import { endSession } from '../session-end';
 import { DashboardController } from './dashboard-controller';
 import { EditProfileController } from './edit-profile-controller';
 import { defaultLanguageCode } from './login-controller';
-import { demoWorkSpaces, readStoredWorkSpaces } from './workspace-list';
 
 /** The settings tab and the workspace screen: the header, the layout switch, the workspace choice, logout and deletion. */
 export class SettingController implements Controller {
@@ -28,39 +27,28 @@ export class SettingController implements Controller {
   languageCode = defaultLanguageCode();
   selectedWorkSpaceId = Prefs.getString(PrefKey.workSpaceId);
   workSpaceList: Workspace[] = [];
-  private readonly loggingOut = new SingleFlight();
-  private readonly deleting = new SingleFlight();
+  private readonly loggingOut = new Operation({ loader: true });
+  private readonly deleting = new Operation({ loader: true });
 
   constructor() {
     makeAutoObservable<SettingController, 'loggingOut' | 'deleting'>(this, {
       logoutRepository: false,
-      workSpaces: false,
       loggingOut: false,
       deleting: false,
+      // Read from the store at each use: the store is not observable.
+      workSpaces: false,
     });
   }
 
   onInit(): void {
     this.isRtl = this.languageCode === 'ar';
-    this.readStoredProfile();
+    this.showHeader();
   }
 
-  /** The header values: the stored profile. */
-  readStoredProfile(): void {
-    this.profileImageUrl = Prefs.getString(PrefKey.profileImage);
-    this.name = Prefs.getString(PrefKey.userName);
-    this.email = Prefs.getString(PrefKey.emailId);
-  }
-
-  /** Each time the settings tab opens: the demo user in demo mode, else the stored profile. */
+  /** The header, each time the settings tab opens: the member's profile (the demo user in demo mode). */
   showHeader(): void {
-    if (Prefs.getBool()) {
-      this.profileImageUrl = '';
-      this.name = BuildSettings.demoUserName;
-      this.email = BuildSettings.demoUserEmail;
-    } else {
-      this.readStoredProfile();
-    }
+    const profile = dataSource().account.profile();
+    this.setProfile(profile.name, profile.email, profile.imageUrl);
   }
 
   setProfile(name: string, email: string, profileImageUrl: string): void {
@@ -82,12 +70,11 @@ export class SettingController implements Controller {
   }
 
   getStaticWorkSpaceList(): void {
-    this.workSpaceList = demoWorkSpaces();
+    this.workSpaceList = dataSource().account.workspaces() ?? [];
   }
 
-  /** The "WorkSpace" row: the list is ready (the demo one in demo mode) before the screen draws. */
+  /** The "WorkSpace" row. */
   openWorkSpaces(): Promise<ScreenCloseResult> {
-    if (Prefs.getBool()) this.getStaticWorkSpaceList();
     return Navigation.push('workspace');
   }
 
@@ -96,13 +83,14 @@ export class SettingController implements Controller {
    * outlives the screen and a later visit shows what this one left. A save re-reads the header.
    */
   async openEditProfile(owner: number): Promise<void> {
-    Controllers.put(EditProfileController, owner);
-    if ((await Navigation.push('editProfile')) === true) this.readStoredProfile();
+    const editProfile = Controllers.put(EditProfileController, owner);
+    editProfile.onSaved = (saved) => this.setProfile(saved.name, saved.email, saved.imageUrl);
+    if ((await Navigation.push('editProfile')) === true) this.showHeader();
   }
 
-  /** What the workspace screen lists; undefined when the stored list cannot be read. */
+  /** What the workspace screen lists: the member's workspaces (the sample ones in demo mode); undefined when they cannot be read. */
   get workSpaces(): readonly Workspace[] | undefined {
-    return Prefs.getBool() ? this.workSpaceList : readStoredWorkSpaces(Prefs.getString(PrefKey.workSpaceArray));
+    return dataSource().account.workspaces();
   }
 
   isSelected(workspace: Workspace): boolean {
@@ -115,7 +103,7 @@ export class SettingController implements Controller {
 
   /** "Save" on the workspace screen: the choice becomes the active workspace and the screen closes. */
   saveWorkSpace(screenEntryId: number): void {
-    if (Prefs.getBool()) {
+    if (dataSource().isDemo) {
       void commonToast(demoRefusal);
       return;
     }
@@ -126,7 +114,7 @@ export class SettingController implements Controller {
 
   /** "Logout": back to the login screen; outside demo mode after the server has ended the session. */
   logout(): Promise<void> {
-    if (Prefs.getBool()) {
+    if (dataSource().isDemo) {
       Navigation.replaceAll('login');
       return Promise.resolve();
     }
@@ -134,28 +122,19 @@ export class SettingController implements Controller {
   }
 
   logOutData(): Promise<void> {
-    return this.loggingOut.run(async () => {
-      const loader = Loader.showLoader();
-      try {
-        const reply = await this.logoutRepository.logOutFun();
-        devLog('response--->', JSON.stringify(reply));
-        if (reply.status !== 1) {
-          loader.close();
-          void commonToast(reply.message ?? 'null');
-          return;
-        }
-        Controllers.delete(DashboardController);
-        await endSession({ keepDemoFlag: true });
-        void commonToast(reply.message ?? 'null');
-      } finally {
-        loader.close();
-      }
+    return this.loggingOut.run(async ({ action }) => {
+      const result = await this.logoutRepository.logOutFun({ action });
+      devLog('response--->', JSON.stringify(result));
+      if (result.kind !== 'ok') return;
+      Controllers.delete(DashboardController);
+      await endSession({ keepDemoFlag: true });
+      void commonToast(result.message);
     });
   }
 
   /** "Delete Account": the demo toast, or the question whose "Delete" runs `deleteUser`. */
   showDeleteAccountDialog(): void {
-    if (Prefs.getBool()) {
+    if (dataSource().isDemo) {
       void commonToast(demoRefusal);
       return;
     }
@@ -170,15 +149,11 @@ export class SettingController implements Controller {
 
   /** "Delete" in the delete dialog, which stays open underneath while this runs. */
   deleteUser(): Promise<void> {
-    return this.deleting.run(async () => {
-      const loader = Loader.showLoader();
-      try {
-        const reply = await this.logoutRepository.deleteUser();
-        if (reply.status === 1) await endSession();
-        void commonToast(reply.message ?? 'null');
-      } finally {
-        loader.close();
-      }
+    return this.deleting.run(async ({ action }) => {
+      const result = await this.logoutRepository.deleteUser({ action });
+      if (result.kind !== 'ok') return;
+      await endSession();
+      void commonToast(result.message);
     });
   }
 }

@@ -1,17 +1,23 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkHttps } from '../../network/network-https';
-import { RequestFailure } from '../../network/request-failure';
-import { demoRefusal } from '../../utils/common-snackbar-widget';
+import { noReply, serve } from '../../test/fake-service';
+import { demoRefusal } from '../../areas/demo/refusal';
 import { Navigation } from '../navigation/navigation-service';
 import { Toasts } from '../navigation/toast-queue';
 import { closeTop, fourStages, openBoard, settle, stage } from '../../test/task-board-fixture';
 
 const done = { status: 1, message: 'Done' };
 
-/** Every change succeeds; each board load answers with the four stages. */
+/** Every change succeeds (unless `once` says otherwise for the next one); each board load answers with the four stages. */
+let once: unknown;
 function serveChanges() {
-  return vi.spyOn(NetworkHttps, 'postRequest').mockImplementation(async (endpoint) => (endpoint === '/taskboard' ? fourStages : done));
+  once = undefined;
+  const change = () => {
+    const answer = once ?? done;
+    once = undefined;
+    return answer;
+  };
+  return serve({ '/taskboard': fourStages, '/task-delete': change, '/task-stage-update': change, '/project-create-update': change });
 }
 
 const callsTo = (post: ReturnType<typeof serveChanges>, endpoint: string) => post.mock.calls.filter(([e]) => e === endpoint);
@@ -67,8 +73,9 @@ describe('deleting a task', () => {
   it('closes the loading dialog on a failure and does not reload', async () => {
     const post = serveChanges();
     const controller = await openBoard();
-    post.mockRejectedValueOnce(new RequestFailure('offline', 'down'));
-    await expect(controller.deleteTask('3')).rejects.toBeInstanceOf(RequestFailure);
+    once = noReply;
+    await controller.deleteTask('3');
+    expect(Toasts.show).toHaveBeenCalledWith('No Internet connection.');
     expect(routeNames()).toEqual(['dashboard', 'projectDetail', 'taskList']);
     expect(callsTo(post, '/taskboard')).toHaveLength(1);
   });
@@ -95,7 +102,7 @@ describe('the stage sheet', () => {
     await settle();
     controller.submitStageChange('6', () => undefined);
     await settle();
-    expect(callsTo(post, '/task-stage-update').map(([, b]) => b?.new_status)).toEqual(['9', '9']);
+    expect(callsTo(post, '/task-stage-update').map(([, b]) => (b as { new_status?: string }).new_status)).toEqual(['9', '9']);
     controller.selectStage(nameless);
     expect([controller.isStageMarked(nameless), controller.isStageMarked(first), controller.selectedStageId]).toEqual([true, false, 4]);
   });
@@ -118,7 +125,7 @@ describe('the stage sheet', () => {
   it('toasts a refusal, closes the loading dialog and does not reload', async () => {
     const post = serveChanges();
     const controller = await openBoard();
-    post.mockResolvedValueOnce({ status: 0, message: 'Stage not found' });
+    once = { status: 0, message: 'Stage not found' };
     await controller.changeStages('5', '99');
     expect(Toasts.show).toHaveBeenCalledWith('Stage not found');
     expect(routeNames()).toEqual(['dashboard', 'projectDetail', 'taskList']);

@@ -1,16 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkHttps } from '../../network/network-https';
-import { RequestFailure } from '../../network/request-failure';
+import { noReply, serve } from '../../test/fake-service';
 import { Toasts } from '../navigation/toast-queue';
 import { board, fourStages, openBoard, sampleMilestones as milestones, settle, stage } from '../../test/task-board-fixture';
 
 type Replies = Record<string, unknown>;
-
-/** Answers each endpoint from `replies`, read at the time of the request. */
-function serve(replies: Replies) {
-  return vi.spyOn(NetworkHttps, 'postRequest').mockImplementation(async (endpoint) => replies[endpoint]);
-}
 
 beforeEach(() => {
   vi.spyOn(Toasts, 'show');
@@ -41,7 +35,7 @@ describe('opening the board', () => {
 
   it('loads the project of the detail screen behind a spinner', async () => {
     let answer: (reply: unknown) => void = () => undefined;
-    const post = vi.spyOn(NetworkHttps, 'postRequest').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const post = serve({ '/taskboard': () => new Promise((resolve) => (answer = resolve)) });
     const controller = await openBoard();
     expect(post).toHaveBeenCalledWith('/taskboard', { workspace_id: '1', project_id: '12' });
     expect(controller.isLoading).toBe(true);
@@ -97,11 +91,15 @@ describe('reloading', () => {
     await controller.getTaskList('12', true);
     expect(Toasts.show).toHaveBeenCalledWith('No access');
     expect(controller.stages).toHaveLength(4);
-    post.mockRejectedValueOnce(new RequestFailure('offline', 'down'));
-    await expect(controller.getTaskList('12', true)).rejects.toBeInstanceOf(RequestFailure);
+    replies['/taskboard'] = noReply;
+    await controller.getTaskList('12', true);
     expect(controller.isLoading).toBe(false);
     replies['/taskboard'] = { status: 1, message: 'ok' };
-    await expect(controller.getTaskList('12', true)).rejects.toBeInstanceOf(RequestFailure);
+    await controller.getTaskList('12', true);
+    replies['/taskboard'] = { status: 1, message: 'ok', data: {} };
+    await controller.getTaskList('12', true);
     expect([controller.isLoading, controller.stages.length]).toEqual([false, 4]);
+    expect(vi.mocked(Toasts.show).mock.calls.slice(-3)).toEqual([['No Internet connection.'], ['Something went wrong. Please try again.'], ['Something went wrong. Please try again.']]);
+    expect(post).toHaveBeenCalledTimes(5);
   });
 });

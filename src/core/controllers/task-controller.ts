@@ -1,18 +1,19 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import type { RequestBody } from '../../network/network-https';
-import { commonToast, demoRefusal } from '../../utils/common-snackbar-widget';
+import type { TaskFields } from '../../areas/area-types';
+import { dataSource } from '../../areas/data-source';
+import { UserAction, type RequestOptions } from '../../areas/service-call';
+import type { RequestResult } from '../../network/request-result';
+import { commonToast } from '../../utils/common-snackbar-widget';
+import { demoRefusal } from '../../areas/demo/refusal';
 import { devLog } from '../../utils/dev-log';
-import { Prefs } from '../../utils/prefer';
-import { TaskListData, type Tasks } from '../model/tasklist-response';
+import type { TaskListData, Tasks } from '../model/tasklist-response';
 import { MilestonesModel, type Milestones } from '../model/project-detail-response';
 import { Controllers, type Controller } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
-import { runOperation, SingleFlight } from '../run-operation';
+import { Operation, runOperation } from '../operation';
 import { TextController } from '../text-controller';
 import { ProjectDetailController } from './project-detail-controller';
 import { parameterDateText, pickEndDate, pickStartDate, readServerDate, sheetDateText } from './date-range';
-import { fetchTaskBoard, sendTaskChange, stageUpdateBody, taskDeleteBody, taskSaveBody } from './task-requests';
-import { sampleStages } from './task-sample-stages';
 
 /** The task board of the project open in the detail screen, and the state of its two sheets. */
 export class TaskController implements Controller {
@@ -31,21 +32,22 @@ export class TaskController implements Controller {
   stageMarked = false;
   startDate = new Date();
   endDate = new Date();
-  readonly sampleStages = sampleStages;
-  private readonly saving = new SingleFlight();
-  private readonly deleting = new SingleFlight();
-  private readonly moving = new SingleFlight();
+  private readonly saving = new Operation({ loader: true });
+  private readonly deleting = new Operation({ loader: true });
+  /** The question before a deletion: a second tap while it is open asks nothing more. */
+  private readonly askingToDelete = new Operation();
+  private readonly moving = new Operation({ loader: true });
 
   constructor() {
-    makeAutoObservable<TaskController, 'saving' | 'deleting' | 'moving'>(this, {
+    makeAutoObservable<TaskController, 'saving' | 'deleting' | 'askingToDelete' | 'moving'>(this, {
       // Stage records are never edited in place: each load replaces the list whole.
       stages: observableRef,
       projectDetailController: false,
       titleController: false,
       priorityList: false,
-      sampleStages: false,
       saving: false,
       deleting: false,
+      askingToDelete: false,
       moving: false,
     });
   }
@@ -69,20 +71,17 @@ export class TaskController implements Controller {
     devLog('ProjectId ', this.projectId);
     devLog('MileStone ', `${this.selectedMilestoneId}${this.selectedMilestone}`);
     devLog('MileStone ', JSON.stringify(this.milestones.map((m) => MilestonesModel.toJson(m))));
-    if (Prefs.getBool()) {
-      this.stages = this.sampleStages.map((stage) => TaskListData.parse(stage));
-      return;
-    }
-    runOperation(this.getTaskList(this.projectId, true));
+    runOperation(this.getTaskList(this.projectId, true, { action: new UserAction() }));
   }
 
-  /** Loads the board; `showLoading` puts the spinner up in place of the cards. */
-  async getTaskList(projectId: string, showLoading: boolean): Promise<void> {
-    this.isLoading = showLoading;
+  /** Loads the board; `showLoading` puts the spinner up in place of the cards (never over the sample board). */
+  async getTaskList(projectId: string, showLoading: boolean, options: RequestOptions = {}): Promise<void> {
+    const source = dataSource();
+    this.isLoading = showLoading && !source.isDemo;
     try {
-      const stages = await fetchTaskBoard(projectId);
+      const result = await source.tasks.board(projectId, options);
       runInAction(() => {
-        if (stages) this.stages = stages;
+        if (result.kind === 'ok') this.stages = result.data;
         this.keepTabInRange();
       });
     } finally {
@@ -98,23 +97,23 @@ export class TaskController implements Controller {
 
   /** The card's delete button: asks first, then deletes. */
   confirmDeleteTask(taskId: string): Promise<void> {
-    if (Prefs.getBool()) {
+    if (dataSource().isDemo) {
       void commonToast(demoRefusal);
       return Promise.resolve();
     }
-    return this.deleting.run(async () => {
+    return this.askingToDelete.run(async () => {
       const confirmed = await Navigation.push('confirm', {
         title: 'Delete Task',
         message: 'Are you sure you want to delete this task?',
         cancelText: 'Cancel',
         confirmText: 'Delete',
       });
-      if (confirmed) await this.sendChange('/task-delete', taskDeleteBody(this.projectId, taskId));
+      if (confirmed) await this.deleteTask(taskId);
     });
   }
 
   deleteTask(taskId: string): Promise<void> {
-    return this.deleting.run(() => this.sendChange('/task-delete', taskDeleteBody(this.projectId, taskId)));
+    return this.deleting.run(({ action }) => this.change(action, dataSource().tasks.remove(this.projectId, taskId, { action })));
   }
 
   // The task sheet
@@ -170,7 +169,7 @@ export class TaskController implements Controller {
   /** "Create" / "Update" of the sheet. In demo mode the sheet stays open and nothing is sent. */
   submitTask(assignTo: readonly string[], closeSheet: () => void, taskId?: string): void {
     devLog('SelectedOptions ', assignTo.length);
-    if (Prefs.getBool()) {
+    if (dataSource().isDemo) {
       void commonToast(demoRefusal);
       return;
     }
@@ -179,11 +178,13 @@ export class TaskController implements Controller {
   }
 
   createTask(assignTo: readonly string[]): Promise<void> {
-    return this.saving.run(() => this.sendChange('/project-create-update', this.taskBody(assignTo)));
+    return this.saving.run(({ action }) => this.change(action, dataSource().tasks.save(this.taskFields(assignTo), { action })));
   }
 
   updateTask(assignTo: readonly string[], taskId: string): Promise<void> {
-    return this.saving.run(() => this.sendChange('/project-create-update', this.taskBody(assignTo, taskId)));
+    return this.saving.run(({ action }) =>
+      this.change(action, dataSource().tasks.save(this.taskFields(assignTo, taskId), { action })),
+    );
   }
 
   // The stage sheet
@@ -204,7 +205,7 @@ export class TaskController implements Controller {
 
   /** "Update" of the stage sheet. In demo mode the sheet stays open and nothing is sent. */
   submitStageChange(taskId: string, closeSheet: () => void): void {
-    if (Prefs.getBool()) {
+    if (dataSource().isDemo) {
       void commonToast(demoRefusal);
       return;
     }
@@ -213,26 +214,28 @@ export class TaskController implements Controller {
   }
 
   changeStages(taskId: string, newStatus: string): Promise<void> {
-    return this.moving.run(() => this.sendChange('/task-stage-update', stageUpdateBody(this.projectId, taskId, newStatus)));
+    return this.moving.run(({ action }) =>
+      this.change(action, dataSource().tasks.moveToStage(this.projectId, taskId, newStatus, { action })),
+    );
   }
 
-  private taskBody(assignTo: readonly string[], taskId?: string): RequestBody {
-    return taskSaveBody({
+  private taskFields(assignTo: readonly string[], taskId?: string): TaskFields {
+    return {
       projectId: this.projectId,
       taskId,
-      startDate: this.startDate,
-      endDate: this.endDate,
+      startDate: this.getParameterFormattedDate(this.startDate),
+      dueDate: this.getParameterFormattedDate(this.endDate),
       priority: this.selectedPriority,
       title: this.titleController.text,
       assignTo,
       milestoneId: this.selectedMilestoneId,
-    });
+    };
   }
 
   /** A change the service accepted reloads the board behind the loading dialog, without a spinner. */
-  private async sendChange(endpoint: string, body: RequestBody): Promise<void> {
+  private async change(action: UserAction, sent: Promise<RequestResult<void>>): Promise<void> {
     // The reload starts before the loading dialog closes, and is not awaited.
-    if (await sendTaskChange(endpoint, body)) runOperation(this.getTaskList(this.projectId, false));
+    if ((await sent).kind === 'ok') runOperation(this.getTaskList(this.projectId, false, { action }));
   }
 
   private chooseMilestone(milestone: Milestones): void {

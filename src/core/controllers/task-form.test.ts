@@ -1,21 +1,25 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NetworkHttps } from '../../network/network-https';
-import { RequestFailure } from '../../network/request-failure';
-import { demoRefusal } from '../../utils/common-snackbar-widget';
+import { noReply, serve } from '../../test/fake-service';
+import { demoRefusal } from '../../areas/demo/refusal';
 import { Navigation } from '../navigation/navigation-service';
 import { Toasts } from '../navigation/toast-queue';
 import { closeTop, fourStages, openBoard, settle } from '../../test/task-board-fixture';
 import type { TaskController } from './task-controller';
 
+let once: unknown;
 function serveChanges() {
-  return vi.spyOn(NetworkHttps, 'postRequest').mockImplementation(async (endpoint) =>
-    endpoint === '/taskboard' ? fourStages : { status: 1, message: 'Saved' },
-  );
+  once = undefined;
+  const save = () => {
+    const answer = once ?? { status: 1, message: 'Saved' };
+    once = undefined;
+    return answer;
+  };
+  return serve({ '/taskboard': fourStages, '/project-create-update': save });
 }
 
 const savesOf = (post: ReturnType<typeof serveChanges>) =>
-  post.mock.calls.filter(([e]) => e === '/project-create-update').map(([, body]) => Object.entries(body ?? {}));
+  post.mock.calls.filter(([e]) => e === '/project-create-update').map(([, body]) => Object.entries(body as Record<string, unknown>));
 
 function fillForm(controller: TaskController) {
   controller.titleController.setText('Write copy');
@@ -84,8 +88,9 @@ describe('sending a task', () => {
   it('ends the loading dialog on a failure and lets the next tap send again', async () => {
     const post = serveChanges();
     const controller = await openBoard();
-    post.mockRejectedValueOnce(new RequestFailure('offline', 'down'));
-    await expect(controller.createTask([])).rejects.toBeInstanceOf(RequestFailure);
+    once = noReply;
+    await controller.createTask([]);
+    expect(Toasts.show).toHaveBeenCalledWith('No Internet connection.');
     expect(Navigation.top?.name).toBe('taskList');
     await controller.createTask([]);
     expect(post.mock.calls.filter(([e]) => e === '/project-create-update')).toHaveLength(2);

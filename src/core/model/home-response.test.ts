@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest';
-import { Toasts } from '../navigation/toast-queue';
-import { RequestFailure } from '../../network/request-failure';
+import { describe, expect, it } from 'vitest';
 import { HomeResponse } from './home-response';
-import { readReply } from './reply-model';
+
+const readReply = (model: typeof HomeResponse, json: unknown) => model.parse(json);
 
 const task = {
   id: 37,
@@ -56,9 +55,11 @@ describe('HomeResponse', () => {
     ['a figure that is not whole', { ...reply, data: { ...reply.data, status: { Ongoing: 1.5 } } }],
     ['tasks that are not a list', { ...reply, data: { ...reply.data, tasks: { id: 1 } } }],
     ['a task id as text', { ...reply, data: { ...reply.data, tasks: [{ ...task, id: '37' }] } }],
-  ])('reports %s as a malformed reply', (_case, json) => {
-    const show = vi.spyOn(Toasts, 'show').mockImplementation(() => undefined);
-    expect(() => readReply(HomeResponse, json)).toThrow(RequestFailure);
-    expect(show).toHaveBeenCalledOnce();
+    ['a status record that is a list', { ...reply, data: { ...reply.data, status: [] } }],
+    ['a task that is a list', { ...reply, data: { ...reply.data, tasks: [[]] } }],
+    ['data that is a list', { ...reply, data: [] }],
+    ['a reply that is a list', []],
+  ])('reads %s as a malformed reply', (_case, json) => {
+    expect(HomeResponse.read(json).ok).toBe(false);
   });
 });

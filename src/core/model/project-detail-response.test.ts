@@ -1,17 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { RequestFailure } from '../../network/request-failure';
-import { Toasts } from '../navigation/toast-queue';
+import { describe, expect, it } from 'vitest';
 import { ProjectDetailDataModel, ProjectDetailResponse } from './project-detail-response';
 import { ProjectListResponse } from './project-list-response';
-import { readReply } from './reply-model';
+import type { RecordModel } from './reply-model';
 
-beforeEach(() => {
-  vi.spyOn(Toasts, 'show').mockImplementation(() => undefined);
-});
-
-const readDetail = (json: unknown) => readReply(ProjectDetailResponse, json);
-const readList = (json: unknown) => readReply(ProjectListResponse, json);
+const readReply = <T>(model: RecordModel<T>, json: unknown) => model.parse(json);
+const readDetail = (json: unknown) => ProjectDetailResponse.read(json);
+const readList = (json: unknown) => ProjectListResponse.read(json);
 
 describe('project replies', () => {
   it('reads missing and null keys as absent and writes back only what is there', () => {
@@ -28,7 +23,12 @@ describe('project replies', () => {
     ['a progress number', readDetail, { status: 1, data: { milestones: [{ progress: 66 }] } }],
     ['projects that are no list', readList, { status: 1, data: { projects: {} } }],
     ['a text task count', readList, { status: 1, data: { projects: [{ total_task: '5' }] } }],
+    ['a project that is a list', readDetail, { status: 1, data: [] }],
+    ['a milestone that is a list', readDetail, { status: 1, data: { milestones: [[]] } }],
+    ['a project id beyond the safe integers', readDetail, { status: 1, data: { id: 2 ** 53 } }],
+    ['a card that is a list', readList, { status: 1, data: { projects: [[]] } }],
+    ['a list where the record of projects belongs', readList, { status: 1, data: [{ projects: [] }] }],
   ])('refuses %s as a malformed reply', (_case, read, json) => {
-    expect(() => read(json)).toThrow(RequestFailure);
+    expect(read(json).ok).toBe(false);
   });
 });

@@ -43,7 +43,7 @@ export const ProjectDetailDataModel = model({
   members: listOf('members', MembersModel),
   clients: listOf('clients', ClientsModel),
   milestones: listOf('milestones', MilestonesModel),
-});
+}, { unread: ['vendors'] });
 /** The project as the detail screen shows it. */
 export type ProjectDetailData = ReturnType<typeof ProjectDetailDataModel.parse>;
 

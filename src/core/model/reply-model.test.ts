@@ -16,7 +16,29 @@ describe('reply models', () => {
     ['a fraction where an integer belongs', { status: 1.5 }],
     ['an object where a list belongs', { data: { items: {} } }],
     ['a number where a text belongs', { data: { items: [{ start_date: 20240501 }] } }],
+    ['a list where a record belongs', { data: [] }],
+    ['a text where a record belongs', { data: 'none' }],
+    ['a list as the whole reply', []],
+    ['a list as a list item record', { data: { items: [[]] } }],
+    ['a whole number beyond 2^53', { status: 2 ** 53 }],
+    ['a boolean where an integer belongs', { status: true }],
   ])('rejects %s', (_n, json) => {
     expect(() => Reply.parse(json)).toThrow();
+    expect(Reply.read(json).ok).toBe(false);
+  });
+});
+
+describe('the strict check', () => {
+  const Strict = model({ id: field('id', integer), items: listOf('items', Item) }, { unread: ['extra'] });
+
+  it.each<[string, unknown, string[]]>([
+    ['an exact record', { id: 1, extra: 0, items: [{ id: 2, start_date: 'x' }] }, []],
+    ['null values count as present', { id: null, items: null }, []],
+    ['an unknown key', { id: 1, items: [], colour: 'red' }, ['colour: not in the model']],
+    ['a missing key', { items: [] }, ['id: missing']],
+    ['a renamed key inside a list item', { id: 1, items: [{ id: 2, startDate: 'x' }] }, ['items[0].startDate: not in the model', 'items[0].start_date: missing']],
+    ['a list where the record belongs', [], ['(record): not a JSON object']],
+  ])('%s', (_n, json, issues) => {
+    expect(Strict.strictIssues(json)).toEqual(issues);
   });
 });

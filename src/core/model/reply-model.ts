@@ -1,27 +1,41 @@
 import * as v from 'valibot';
-import { malformedReply } from '../../network/network-https';
 
 /**
  * Declarative reply records. Each field names its JSON key and JSON type; a key that is
  * missing or null leaves the field absent, a value of another type makes the reply malformed.
- * Every record also writes itself back to JSON under the same keys.
+ * A record is a JSON object (never a list or a scalar); a list is a JSON array; an integer is a
+ * whole number that JavaScript holds exactly. Every record also writes itself back to JSON under
+ * the same keys.
  */
 export interface FieldSpec<T> {
   readonly key: string;
   readonly schema: v.GenericSchema<unknown, T>;
+  /** The record model of a nested record or of a list's items, for the strict check. */
+  readonly inner?: RecordModel<unknown>;
   write(value: T): unknown;
 }
 
 export interface RecordModel<T> {
   readonly schema: v.GenericSchema<unknown, T>;
   toJson(value: T): Record<string, unknown>;
+  /** Reads a record; throws when the JSON does not fit. */
   parse(json: unknown): T;
+  /** Reads a record; undefined when the JSON does not fit, with `issues` saying why. */
+  read(json: unknown): { ok: true; value: T } | { ok: false; detail: string };
+  /**
+   * The strict check: every key of the JSON that the model does not know, and every key the model
+   * knows that the JSON leaves out, at any depth ("data.tasks[0].title: missing").
+   */
+  strictIssues(json: unknown, path?: string): string[];
 }
 
 type FieldValue<F> = F extends FieldSpec<infer T> ? T : never;
 export type RecordOf<F> = { -readonly [K in keyof F]?: FieldValue<F[K]> };
 
-export const integer = v.pipe(v.number(), v.integer());
+const isJsonObject = (input: unknown): input is Record<string, unknown> =>
+  typeof input === 'object' && input !== null && !Array.isArray(input);
+
+export const integer = v.pipe(v.number(), v.safeInteger());
 export const text = v.string();
 
 export function field<T>(key: string, schema: v.GenericSchema<unknown, T>): FieldSpec<T> {
@@ -29,20 +43,23 @@ export function field<T>(key: string, schema: v.GenericSchema<unknown, T>): Fiel
 }
 
 export function nested<T>(key: string, model: RecordModel<T>): FieldSpec<T> {
-  return { key, schema: model.schema, write: (value) => model.toJson(value) };
+  return { key, schema: model.schema, inner: model as RecordModel<unknown>, write: (value) => model.toJson(value) };
 }
 
 export function listOf<T>(key: string, model: RecordModel<T>): FieldSpec<T[]> {
-  return { key, schema: v.array(model.schema), write: (items) => items.map((item) => model.toJson(item)) };
-}
-
-export function listOfValues<T>(key: string, schema: v.GenericSchema<unknown, T>): FieldSpec<T[]> {
-  return { key, schema: v.array(schema), write: (items) => items };
+  return {
+    key,
+    schema: v.array(model.schema),
+    inner: model as RecordModel<unknown>,
+    write: (items) => items.map((item) => model.toJson(item)),
+  };
 }
 
 interface ModelOptions {
   /** Write absent fields as null instead of leaving them out. */
   writeNulls?: boolean;
+  /** Keys the service sends that the app knowingly does not read. */
+  unread?: readonly string[];
 }
 
 export function model<const F extends Record<string, FieldSpec<unknown>>>(
@@ -52,6 +69,7 @@ export function model<const F extends Record<string, FieldSpec<unknown>>>(
   const specs = Object.entries(fields);
   const shape = Object.fromEntries(specs.map(([, spec]) => [spec.key, v.nullish(spec.schema)]));
   const schema = v.pipe(
+    v.custom<Record<string, unknown>>(isJsonObject, 'expected a JSON object'),
     v.looseObject(shape),
     v.transform((raw: Record<string, unknown>) => {
       const out: Record<string, unknown> = {};
@@ -61,7 +79,8 @@ export function model<const F extends Record<string, FieldSpec<unknown>>>(
       }
       return out as RecordOf<F>;
     }),
-  );
+  ) as v.GenericSchema<unknown, RecordOf<F>>;
+
   const toJson = (value: RecordOf<F>): Record<string, unknown> => {
     const json: Record<string, unknown> = {};
     for (const [name, spec] of specs) {
@@ -71,13 +90,28 @@ export function model<const F extends Record<string, FieldSpec<unknown>>>(
     }
     return json;
   };
-  const parse = (json: unknown): RecordOf<F> => v.parse(schema, json);
-  return { schema: schema as v.GenericSchema<unknown, RecordOf<F>>, toJson, parse };
-}
 
-/** Reads a decoded reply into its model; a reply that does not fit is reported and fails the operation. */
-export function readReply<T>(replyModel: RecordModel<T>, json: unknown): T {
-  const result = v.safeParse(replyModel.schema, json);
-  if (result.success) return result.output;
-  throw malformedReply(result.issues.map((issue) => v.getDotPath(issue) ?? issue.message).join(', '));
+  const read = (json: unknown) => {
+    const result = v.safeParse(schema, json);
+    if (result.success) return { ok: true as const, value: result.output };
+    return { ok: false as const, detail: result.issues.map((i) => `${v.getDotPath(i) ?? '(record)'}: ${i.message}`).join('; ') };
+  };
+
+  const known = new Set([...specs.map(([, spec]) => spec.key), ...(options.unread ?? [])]);
+  const strictIssues = (json: unknown, path = ''): string[] => {
+    const at = (key: string) => (path === '' ? key : `${path}.${key}`);
+    if (!isJsonObject(json)) return [`${path || '(record)'}: not a JSON object`];
+    const issues = Object.keys(json)
+      .filter((key) => !known.has(key))
+      .map((key) => `${at(key)}: not in the model`);
+    for (const [, spec] of specs) {
+      const value = json[spec.key];
+      if (value === undefined) issues.push(`${at(spec.key)}: missing`);
+      else if (spec.inner && Array.isArray(value)) value.forEach((item, i) => issues.push(...spec.inner!.strictIssues(item, `${at(spec.key)}[${i}]`)));
+      else if (spec.inner && value !== null) issues.push(...spec.inner.strictIssues(value, at(spec.key)));
+    }
+    return issues;
+  };
+
+  return { schema, toJson, parse: (json) => v.parse(schema, json), read, strictIssues };
 }

@@ -17,7 +17,7 @@ const tasksFields = {
   nextStage: field('next_stage', integer),
 };
 /** One task card. Its assignees ("assign_to") are not read by the board. */
-export const Tasks = model(tasksFields);
+export const Tasks = model(tasksFields, { unread: ['assign_to'] });
 export type Tasks = RecordOf<typeof tasksFields>;
 
 const stageFields = {

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ChangePasswordController } from '../../core/controllers/change-password-controller';
-import { runOperation } from '../../core/run-operation';
+import { runOperation } from '../../core/operation';
 import { AppColor } from '../../utils/app-color';
-import { CommonTextField } from '../../utils/common-text-field';
+import { CommonTextField } from '../widgets/password/common-text-field';
 import { t } from '../../utils/translate';
 import type { RouteProps } from '../route-props';
 import { useController } from '../use-controller';

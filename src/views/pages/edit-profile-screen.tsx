@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { EditProfileController } from '../../core/controllers/edit-profile-controller';
 import { Navigation } from '../../core/navigation/navigation-service';
-import { runOperation } from '../../core/run-operation';
+import { runOperation } from '../../core/operation';
 import { AppColor } from '../../utils/app-color';
 import { t } from '../../utils/translate';
 import type { RouteProps } from '../route-props';

@@ -7,7 +7,7 @@ import {
   getStatusStringColor,
 } from '../../core/controllers/home-controller';
 import type { Tasks } from '../../core/model/home-response';
-import { runOperation } from '../../core/run-operation';
+import { runOperation } from '../../core/operation';
 import { AppColor, cssColor } from '../../utils/app-color';
 import { t, translated } from '../../utils/translate';
 import { textCss } from '../../utils/ui-text-style';
@@ -97,7 +97,9 @@ export function statusIndicator(color: number, text: string) {
 const HomeStatusChart = observer(function HomeStatusChart({ controller }: { controller: HomeControllers }) {
   return (
     <div className="home-status-row">
+      {/* The chart keeps the figures it was created with: a new load's figures make a new chart. */}
       <ProjectStatusGraphScreen
+        key={`${controller.ongoing}/${controller.onHold}/${controller.finished}`}
         ongoing={controller.ongoing}
         finished={controller.finished}
         onHold={controller.onHold}

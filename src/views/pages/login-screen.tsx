@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { LoginController } from '../../core/controllers/login-controller';
-import { runOperation } from '../../core/run-operation';
+import { runOperation } from '../../core/operation';
 import { AppColor, cssColor } from '../../utils/app-color';
 import { t } from '../../utils/translate';
 import { textCss } from '../../utils/ui-text-style';

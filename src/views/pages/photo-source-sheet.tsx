@@ -1,6 +1,6 @@
 import { EditProfileController } from '../../core/controllers/edit-profile-controller';
 import { Controllers } from '../../core/navigation/controller-registry';
-import { runOperation } from '../../core/run-operation';
+import { runOperation } from '../../core/operation';
 import { AppColor } from '../../utils/app-color';
 import type { PhotoSource } from '../../utils/image-picker';
 import { t } from '../../utils/translate';

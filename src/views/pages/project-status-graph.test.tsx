@@ -1,16 +1,10 @@
 import { render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { openMemoryPrefs } from '../../test/memory-prefs';
-import { PrefKey } from '../../utils/prefer';
+import { describe, expect, it } from 'vitest';
 import { ProjectStatusGraphScreen } from './project-status-graph';
 
 const labels = (chart: HTMLElement) => [...chart.querySelectorAll('text')].map((t) => t.textContent);
 
 describe('ProjectStatusGraphScreen', () => {
-  beforeEach(async () => {
-    await openMemoryPrefs({ [PrefKey.isDemoMode]: false });
-  });
-
   it('labels each slice with its figure as received, in the fixed order', () => {
     render(<ProjectStatusGraphScreen ongoing={2} finished={5} onHold={1} />);
     const chart = screen.getByRole('img', { name: 'Project Status: On Going 2%, OnHold 1%, Finished 5%' });
@@ -27,12 +21,5 @@ describe('ProjectStatusGraphScreen', () => {
     rerender(<ProjectStatusGraphScreen ongoing={9} finished={9} onHold={9} />);
     const chart = screen.getByRole('img', { name: 'Project Status: On Going 3%, OnHold 1%, Finished 0%' });
     expect(labels(chart)).toEqual(['3%', '1%']);
-  });
-
-  it('shows the fixed sample figures in demo mode', async () => {
-    await openMemoryPrefs({ [PrefKey.isDemoMode]: true });
-    render(<ProjectStatusGraphScreen ongoing={1} finished={1} onHold={1} />);
-    const chart = screen.getByRole('img', { name: 'Project Status: On Going 50%, OnHold 20%, Finished 30%' });
-    expect(labels(chart)).toEqual(['50%', '20%', '30%']);
   });
 });

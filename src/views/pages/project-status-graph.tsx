@@ -2,7 +2,6 @@ import { arc, pie, type PieArcDatum } from 'd3-shape';
 import { useState } from 'react';
 import { AppColor, cssColor } from '../../utils/app-color';
 import { devLog } from '../../utils/dev-log';
-import { Prefs } from '../../utils/prefer';
 import './home-screen.css';
 
 interface ChartData {
@@ -27,11 +26,10 @@ const CENTRE = BOX / 2;
 
 function buildSlices({ ongoing, finished, onHold }: ProjectStatusGraphProps): ChartData[] {
   devLog(` OnGoing ${ongoing} \n OnHold ${onHold}, Finished ${finished}`);
-  const demo = Prefs.getBool();
   return [
-    { label: 'On Going', value: demo ? 50 : ongoing, color: AppColor.redStatusColor },
-    { label: 'OnHold', value: demo ? 20 : onHold, color: AppColor.orangeColor },
-    { label: 'Finished', value: demo ? 30 : finished, color: AppColor.themeGreenColor },
+    { label: 'On Going', value: ongoing, color: AppColor.redStatusColor },
+    { label: 'OnHold', value: onHold, color: AppColor.orangeColor },
+    { label: 'Finished', value: finished, color: AppColor.themeGreenColor },
   ];
 }
 

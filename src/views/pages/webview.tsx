@@ -1,7 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 import { useEffect } from 'react';
 import { Navigation } from '../../core/navigation/navigation-service';
-import { FailureText } from '../../network/request-failure';
+import { FailureText } from '../../core/request-policies';
 import { commonToast } from '../../utils/common-snackbar-widget';
 import type { RouteProps } from '../route-props';
 import { dataNotFound } from '../widgets/common-space-divider-widget';

@@ -4,7 +4,7 @@ import { ProjectController } from '../../../core/controllers/project-controller'
 import { TaskController } from '../../../core/controllers/task-controller';
 import { Controllers } from '../../../core/navigation/controller-registry';
 import { Navigation } from '../../../core/navigation/navigation-service';
-import { runOperation } from '../../../core/run-operation';
+import { runOperation } from '../../../core/operation';
 import { AppColor } from '../../../utils/app-color';
 import { devLog } from '../../../utils/dev-log';
 import { t } from '../../../utils/translate';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ProjectDetailController } from '../../../core/controllers/project-detail-controller';
 import { Controllers } from '../../../core/navigation/controller-registry';
 import { Navigation } from '../../../core/navigation/navigation-service';
-import { runOperation } from '../../../core/run-operation';
+import { runOperation } from '../../../core/operation';
 import { AppColor, cssColor } from '../../../utils/app-color';
 import { t } from '../../../utils/translate';
 import { textCss } from '../../../utils/ui-text-style';

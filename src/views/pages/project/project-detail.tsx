@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { ProjectDetailController } from '../../../core/controllers/project-detail-controller';
 import type { ProjectDetailData } from '../../../core/model/project-detail-response';
 import { Navigation } from '../../../core/navigation/navigation-service';
-import { runOperation } from '../../../core/run-operation';
+import { runOperation } from '../../../core/operation';
 import { AppColor, cssColor } from '../../../utils/app-color';
 import { t } from '../../../utils/translate';
 import { textCss } from '../../../utils/ui-text-style';

@@ -3,7 +3,7 @@ import type { TaskController } from '../../../core/controllers/task-controller';
 import { cardDateText } from '../../../core/controllers/date-range';
 import { getStatusColor } from '../../../core/controllers/task-display';
 import type { Tasks } from '../../../core/model/tasklist-response';
-import { runOperation } from '../../../core/run-operation';
+import { runOperation } from '../../../core/operation';
 import { AppColor, cssColor } from '../../../utils/app-color';
 import { t, translated } from '../../../utils/translate';
 import { textCss } from '../../../utils/ui-text-style';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { TaskController } from '../../../core/controllers/task-controller';
 import type { Tasks } from '../../../core/model/tasklist-response';
 import { Navigation } from '../../../core/navigation/navigation-service';
-import { runOperation } from '../../../core/run-operation';
+import { runOperation } from '../../../core/operation';
 import { AppColor, cssColor } from '../../../utils/app-color';
 import { t, translated } from '../../../utils/translate';
 import { textCss } from '../../../utils/ui-text-style';

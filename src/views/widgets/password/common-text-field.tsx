@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useId, type ReactNode } from 'react';
-import type { TextController } from '../core/text-controller';
-import { FieldFrame } from '../views/widgets/field-parts';
-import { logFocus } from '../views/widgets/focus-log';
-import { assetSvdImageWidget } from '../views/widgets/icon-and-image';
-import { useFormField } from '../views/widgets/use-form-field';
-import { AppColor } from './app-color';
-import { textCss } from './ui-text-style';
+import type { TextController } from '../../../core/text-controller';
+import { FieldFrame } from '../field-parts';
+import { logFocus } from '../focus-log';
+import { assetSvdImageWidget } from '../icon-and-image';
+import { useFormField } from '../use-form-field';
+import { AppColor } from '../../../utils/app-color';
+import { textCss } from '../../../utils/ui-text-style';
 
 export interface PasswordFieldProps {
   controller: TextController;

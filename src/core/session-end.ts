@@ -1,10 +1,10 @@
-import { Controllers } from '../core/navigation/controller-registry';
-import { Navigation } from '../core/navigation/navigation-service';
 import { PrefKey, Prefs } from '../utils/prefer';
+import { Controllers } from './navigation/controller-registry';
+import { Navigation } from './navigation/navigation-service';
 
 /**
  * The login has ended (a 401 reply, a logout, the account deleted): the store is erased and the
- * erase waited for, every controller dropped, and a new login screen replaces everything.
+ * erase waited for, a new login screen replaces everything, and every controller is dropped.
  * A logout keeps the demo flag.
  */
 export async function endSession({ keepDemoFlag = false }: { keepDemoFlag?: boolean } = {}): Promise<void> {

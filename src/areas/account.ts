@@ -1,0 +1,65 @@
+import { EditProfileResponse, ProfileDataModel } from '../core/model/edit-profile-response';
+import { LoginResponse } from '../core/model/login-response';
+import { readStoredWorkSpaces } from '../core/model/workspace-list';
+import { NetworkHttps } from '../network/network-https';
+import { API } from '../utils/base-api';
+import { devLog } from '../utils/dev-log';
+import { PrefKey, Prefs } from '../utils/prefer';
+import type { AccountArea, ProfileFields, ProfilePhoto } from './area-types';
+import { having, replyData, statusOnly } from './reply-data';
+import { settle } from './service-call';
+
+const signedIn = replyData(LoginResponse, (reply) => having(reply.data, 'user', 'workspaces'), 'login reply without user or workspaces');
+// The saved profile replaces the stored name and address: a reply without them would blank them.
+const savedProfile = replyData(EditProfileResponse, (reply) => having(reply.data, 'name', 'email'), 'profile reply without name or email');
+
+export const editProfileUrl = (): string => `${API.apiUrl}/edit-profile`;
+
+function profileForm(fields: ProfileFields, photo: ProfilePhoto | undefined): FormData {
+  const form = new FormData();
+  form.append('name', fields.name);
+  form.append('email', fields.email);
+  form.append('mobile_no', fields.mobileNo);
+  if (photo) form.append('profile', photo.blob, photo.fileName);
+  return form;
+}
+
+/** Sign-in, the session and the member's own account. */
+export const liveAccount: AccountArea = {
+  async login(email, password, options) {
+    return settle(await NetworkHttps.postRequest('/login', { email, password }, signedIn), options);
+  },
+
+  async logout(options) {
+    return settle(await NetworkHttps.postRequest('/logout', {}, statusOnly), options);
+  },
+
+  async deleteAccount(options) {
+    return settle(await NetworkHttps.postRequest('/delete-account', {}, statusOnly), options);
+  },
+
+  async changePassword(confirmation, newPassword, oldPassword, options) {
+    const body = { password: newPassword, password_confirmation: confirmation, current_password: oldPassword };
+    return settle(await NetworkHttps.postRequest('/change-password', body, statusOnly), options);
+  },
+
+  /** The three text fields and, when given, the photo as the file part "profile", in one multipart POST. */
+  async saveProfile(fields, photo, options) {
+    const result = await NetworkHttps.postForm('/edit-profile', profileForm(fields, photo), savedProfile);
+    if (result.kind === 'ok') devLog('data===> ', JSON.stringify(ProfileDataModel.toJson(result.data)));
+    return settle(result, options);
+  },
+
+  workspaces() {
+    return readStoredWorkSpaces(Prefs.getString(PrefKey.workSpaceArray));
+  },
+
+  profile() {
+    return {
+      name: Prefs.getString(PrefKey.userName),
+      email: Prefs.getString(PrefKey.emailId),
+      phone: Prefs.getString(PrefKey.phoneNo),
+      imageUrl: Prefs.getString(PrefKey.profileImage),
+    };
+  },
+};

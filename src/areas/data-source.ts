@@ -1,0 +1,18 @@
+import { Prefs } from '../utils/prefer';
+import { liveAccount } from './account';
+import type { DataSource } from './area-types';
+import { demoAccount } from './demo/account';
+import { demoHome } from './demo/home';
+import { demoProjects } from './demo/projects';
+import { demoTasks } from './demo/tasks';
+import { liveHome } from './home';
+import { liveProjects } from './projects';
+import { liveTasks } from './tasks';
+
+const live: DataSource = { isDemo: false, home: liveHome, projects: liveProjects, tasks: liveTasks, account: liveAccount };
+const demo: DataSource = { isDemo: true, home: demoHome, projects: demoProjects, tasks: demoTasks, account: demoAccount };
+
+/** Where the screens' data comes from now: the service, or the sample data while the demo flag is set. */
+export function dataSource(): DataSource {
+  return Prefs.getBool() ? demo : live;
+}

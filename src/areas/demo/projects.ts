@@ -1,0 +1,19 @@
+import { UserDataModel } from '../../core/model/get-user-list-response';
+import { ProjectDetailDataModel } from '../../core/model/project-detail-response';
+import { ProjectsModel } from '../../core/model/project-list-response';
+import { ok } from '../../network/request-result';
+import type { ProjectsArea } from '../area-types';
+import { settle } from '../service-call';
+import { sampleProjectDescription, sampleProjectDetail, sampleProjects, sampleUsers } from './project-samples';
+import { refuseChange } from './refusal';
+
+/** The sample projects: every state tab lists all eight, and every card opens the same sample project. */
+export const demoProjects: ProjectsArea = {
+  draft: { name: 'Newsletter Templates', description: sampleProjectDescription },
+  list: (_type, options) => settle(ok(sampleProjects.map((p) => ProjectsModel.parse(p)), 'null'), options),
+  workspaceUsers: (options) => settle(ok(sampleUsers.map((u) => UserDataModel.parse(u)), 'null'), options),
+  details: (_projectId, options) => settle(ok(ProjectDetailDataModel.parse(sampleProjectDetail), 'null'), options),
+  create: (_project, options) => refuseChange(options),
+  update: (_changes, options) => refuseChange(options),
+  remove: (_projectId, options) => refuseChange(options),
+};

@@ -1,0 +1,14 @@
+import { TaskListData } from '../../core/model/tasklist-response';
+import { ok } from '../../network/request-result';
+import type { TasksArea } from '../area-types';
+import { settle } from '../service-call';
+import { refuseChange } from './refusal';
+import { sampleStages } from './task-sample-stages';
+
+/** The sample board: four stages, whatever the project. */
+export const demoTasks: TasksArea = {
+  board: (_projectId, options) => settle(ok(sampleStages.map((stage) => TaskListData.parse(stage)), 'null'), options),
+  save: (_task, options) => refuseChange(options),
+  remove: (_projectId, _taskId, options) => refuseChange(options),
+  moveToStage: (_projectId, _taskId, _newStatus, options) => refuseChange(options),
+};

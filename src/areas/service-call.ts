@@ -1,0 +1,42 @@
+import type { Failure, RequestResult, Unauthorized } from '../network/request-result';
+
+const actionBrand: unique symbol = Symbol('UserAction');
+
+/**
+ * One user action (a tap, entering a screen). The requests it starts share it, so that their
+ * failures reach the user once.
+ */
+export class UserAction {
+  // Actions are told apart by identity; the brand keeps other objects from passing for one.
+  readonly [actionBrand] = true;
+}
+
+export interface RequestOptions {
+  /** The action this request belongs to; without one the request is an action of its own. */
+  action?: UserAction;
+  /** A background request: its failures are not shown (a 401 still ends the login). */
+  silent?: boolean;
+}
+
+/** What happens to a failed request beyond its caller: installed once at start-up. */
+export interface RequestPolicies {
+  report(failure: Exclude<Failure, Unauthorized>, options: RequestOptions): void;
+  endLogin(failure: Unauthorized): Promise<void>;
+}
+
+const noPolicies: RequestPolicies = {
+  report: () => undefined,
+  endLogin: () => Promise.resolve(),
+};
+let policies = noPolicies;
+
+export function installRequestPolicies(installed: RequestPolicies): void {
+  policies = installed;
+}
+
+/** Runs the policies on a finished request and hands its result on. */
+export async function settle<T>(result: RequestResult<T>, options: RequestOptions = {}): Promise<RequestResult<T>> {
+  if (result.kind === 'unauthorized') await policies.endLogin(result);
+  else if (result.kind !== 'ok') policies.report(result, options);
+  return result;
+}

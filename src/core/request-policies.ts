@@ -1,0 +1,47 @@
+import { installRequestPolicies, type UserAction } from '../areas/service-call';
+import type { Failure, Unauthorized } from '../network/request-result';
+import { commonToast } from '../utils/common-snackbar-widget';
+import { Prefs } from '../utils/prefer';
+import { endSession } from './session-end';
+
+export const FailureText = {
+  offline: 'No Internet connection.',
+  badData: 'Something went wrong. Please try again.',
+} as const;
+
+/** What the member is told about a failed request. */
+export function failureText(failure: Exclude<Failure, Unauthorized>): string {
+  switch (failure.kind) {
+    case 'refused':
+      return failure.message;
+    case 'offline':
+    case 'timeout':
+      return FailureText.offline;
+    case 'bad-data':
+      return FailureText.badData;
+  }
+}
+
+/**
+ * The app's answer to failed requests, installed at start-up: each failure is shown once per user
+ * action (background requests show nothing), and a 401 ends the login it was sent under, not a
+ * newer one.
+ */
+export function installFailurePolicies(): void {
+  const reported = new WeakSet<UserAction>();
+  installRequestPolicies({
+    report(failure, { action, silent }) {
+      if (silent) return;
+      if (action) {
+        if (reported.has(action)) return;
+        reported.add(action);
+      }
+      void commonToast(failureText(failure));
+    },
+    async endLogin(failure) {
+      if (failure.session !== Prefs.session()) return;
+      await endSession();
+      if (failure.message !== undefined) void commonToast(failure.message);
+    },
+  });
+}

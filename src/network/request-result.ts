@@ -1,0 +1,57 @@
+/**
+ * What one request to the service ends in. Requests never throw at their callers and never
+ * show anything: the caller (and the reporting policy installed at start-up) decides.
+ */
+export interface Ok<T> {
+  readonly kind: 'ok';
+  readonly data: T;
+  /** The envelope's `message`; the word null when it has none. */
+  readonly message: string;
+}
+
+/** The service said no: an HTTP error reply, or an envelope whose `status` is not 1. */
+export interface Refused {
+  readonly kind: 'refused';
+  readonly message: string;
+  readonly httpStatus: number;
+}
+
+/** No reply at all (no network, connection refused, name not resolved). */
+export interface Offline {
+  readonly kind: 'offline';
+}
+
+/** No reply within the request time-out. */
+export interface Timeout {
+  readonly kind: 'timeout';
+}
+
+/** HTTP 401: the login has ended. `session` is the login the request was sent under. */
+export interface Unauthorized {
+  readonly kind: 'unauthorized';
+  readonly message: string | undefined;
+  readonly session: number;
+}
+
+/** A reply that is not the envelope, or whose data does not fit what the caller needs. */
+export interface BadData {
+  readonly kind: 'bad-data';
+  readonly detail: string;
+  readonly httpStatus?: number;
+}
+
+export type Failure = Refused | Offline | Timeout | Unauthorized | BadData;
+export type FailureKind = Failure['kind'];
+export type RequestResult<T> = Ok<T> | Failure;
+
+export const ok = <T>(data: T, message: string): Ok<T> => ({ kind: 'ok', data, message });
+export const refused = (message: string, httpStatus = 200): Refused => ({ kind: 'refused', message, httpStatus });
+export const badData = (detail: string, httpStatus?: number): BadData => ({ kind: 'bad-data', detail, httpStatus });
+
+/** A refusal in a success reply (`status` 0), as opposed to an HTTP error status. */
+export function isEnvelopeRefusal(result: RequestResult<unknown>): result is Refused {
+  return result.kind === 'refused' && result.httpStatus >= 200 && result.httpStatus < 300;
+}
+
+/** How a reply's `data` is read: the typed value, or why it does not fit. */
+export type DataDecoder<T> = (envelope: Readonly<Record<string, unknown>>) => { ok: true; value: T } | { ok: false; detail: string };

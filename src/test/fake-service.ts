@@ -1,0 +1,52 @@
+import { vi } from 'vitest';
+
+/** A scripted reply other than a 200 JSON body: an HTTP status, a text body, or no reply at all. */
+export interface FakeReply {
+  readonly fake: true;
+  readonly http?: number;
+  readonly json?: unknown;
+  readonly text?: string;
+  readonly offline?: boolean;
+}
+
+export const httpReply = (http: number, json: unknown): FakeReply => ({ fake: true, http, json });
+export const textReply = (text: string, http = 200): FakeReply => ({ fake: true, http, text });
+export const noReply: FakeReply = { fake: true, offline: true };
+
+type Answer = unknown | FakeReply;
+export type Scripted = Answer | ((body: unknown) => Answer | Promise<Answer>);
+
+const isFake = (answer: unknown): answer is FakeReply => typeof answer === 'object' && answer !== null && (answer as FakeReply).fake === true;
+
+function bodyOf(init: RequestInit | undefined): unknown {
+  const body = init?.body;
+  return typeof body === 'string' ? (JSON.parse(body) as unknown) : body;
+}
+
+/**
+ * The service, faked at the fetch level: each endpoint ("/home") answers with its scripted reply
+ * (a JSON body with HTTP 200 unless a `FakeReply` says otherwise); "*" answers every other
+ * endpoint, and an endpoint without a script gets no reply. The returned mock records each request as [endpoint, body].
+ */
+export function serve(replies: Record<string, Scripted>) {
+  const post = vi.fn<(endpoint: string, body: unknown) => void>();
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (input: string | URL | Request, init?: RequestInit) => {
+      const url = new URL(String(input), 'http://app.test');
+      const endpoint = url.pathname.replace(/^.*\/api\/Vandra/, '');
+      const body = bodyOf(init);
+      post(endpoint, body);
+      const script = endpoint in replies ? replies[endpoint] : replies['*'];
+      const answer: Answer = typeof script === 'function' ? await (script as (b: unknown) => Answer)(body) : script;
+      if (answer === undefined || (isFake(answer) && answer.offline)) throw new TypeError('Failed to fetch');
+      if (!isFake(answer)) return Response.json(answer);
+      const text = answer.text ?? JSON.stringify(answer.json);
+      return new Response(text, { status: answer.http ?? 200, headers: { 'content-type': 'application/json' } });
+    }),
+  );
+  return post;
+}
+
+/** Every endpoint answers with `reply`. */
+serve.every = (reply: Scripted) => serve({ '*': reply });
