@@ -117,6 +117,25 @@ test.describe('account, live', () => {
     expect(String(projectLists[0].workspace_id)).toBe('6');
   });
 
+  test('a profile reply whose data is a list saves nothing and keeps the screen', async ({ page }) => {
+    await page.route('**/api/Vandra/edit-profile', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 1, message: 'Profile updated successfully.', data: [] }) }),
+    );
+    await loginLive(page);
+    await openSettings(page);
+    const before = await storedPrefs(page);
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await page.getByLabel('Name').fill('Someone Else');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
+    await expect(page.getByText('Profile updated successfully.')).toHaveCount(0);
+    await expect(page.getByLabel('Name')).toHaveValue('Someone Else');
+    const after = await storedPrefs(page);
+    expect([after.UserName, after.EmailId, after.phoneNo]).toEqual([before.UserName, before.EmailId, before.phoneNo]);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('.settings-header').getByText(JSON.parse(before.UserName) as string, { exact: true })).toBeVisible();
+  });
+
   test('right-to-left mirrors the app at once and after a reload', async ({ page }) => {
     await loginLive(page);
     await openSettings(page);

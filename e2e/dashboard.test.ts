@@ -87,17 +87,23 @@ test.describe('Dashboard against the server', () => {
     const cardsBefore = await taskCards(page).count();
 
     const token = await apiToken(request);
+    const headers = { Authorization: `Bearer ${token}` };
     const created = await request.post('/api/Vandra/project-create-update', {
-      headers: { Authorization: `Bearer ${token}` },
+      headers,
       data: { workspace_id: 1, name: 'Dashboard check', description: '' },
     });
-    expect(((await created.json()) as { status: number }).status).toBe(1);
-
-    await page.getByRole('tab', { name: 'Project' }).click();
-    await page.getByRole('tab', { name: 'Dashboard' }).click();
-    await expectCounters(page, { 'Total Project': String(before + 1) });
-    expect(homeRequests).toHaveLength(2);
-    // The list was cleared on entry and filled once: no task is shown twice.
-    await expect(taskCards(page)).toHaveCount(cardsBefore);
+    const reply = (await created.json()) as { status: number; data: { id: number } };
+    expect(reply.status).toBe(1);
+    try {
+      await page.getByRole('tab', { name: 'Project' }).click();
+      await page.getByRole('tab', { name: 'Dashboard' }).click();
+      await expectCounters(page, { 'Total Project': String(before + 1) });
+      expect(homeRequests).toHaveLength(2);
+      // The list was cleared on entry and filled once: no task is shown twice.
+      await expect(taskCards(page)).toHaveCount(cardsBefore);
+    } finally {
+      // The seeded data stays as the other tests expect it.
+      await request.post('/api/Vandra/project-delete', { headers, data: { workspace_id: '1', project_id: String(reply.data.id) } });
+    }
   });
 });

@@ -178,6 +178,18 @@ test.describe('projects against the service', () => {
     await expect(page.getByRole('heading', { name: 'Project', exact: true })).toBeVisible();
   });
 
+  test('a detail reply whose project is a list shows one message and offers nothing to edit', async ({ page }) => {
+    const updates = watchRequests(page, '/project-create-update');
+    await page.route('**/api/Vandra/project-details', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify({ status: 1, message: 'ok', data: [] }) }),
+    );
+    await (await findCard(page, 'Newsletter Templates')).click();
+    await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
+    await expect(page.getByText('Data Not Found')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Edit Project' })).toHaveCount(0);
+    expect(updates).toHaveLength(0);
+  });
+
   test('create, find, open, edit, view and delete a project', async ({ page }) => {
     const name = `Launch Plan ${Date.now()}`;
     const creates = watchRequests(page, '/project-create-update');
