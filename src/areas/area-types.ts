@@ -6,6 +6,7 @@ import type { UserData } from '../core/model/get-user-list-response';
 import type { ProfileData } from '../core/model/edit-profile-response';
 import type { TaskListData } from '../core/model/tasklist-response';
 import type { RequestResult } from '../network/request-result';
+import type { SavedCopy } from './saved-reads';
 import type { RequestOptions } from './service-call';
 
 /**
@@ -18,6 +19,8 @@ export type HomeSummary = Data & { tasks: HomeTask[]; status: Status };
 
 export interface HomeArea {
   summary(options?: RequestOptions): Promise<RequestResult<HomeSummary>>;
+  /** The last summary kept on the device; none in demo mode. */
+  savedSummary(): Promise<SavedCopy<HomeSummary> | undefined>;
 }
 
 export interface NewProject {
@@ -43,7 +46,11 @@ export interface ProjectsArea {
   list(type: string, options?: RequestOptions): Promise<RequestResult<Projects[]>>;
   workspaceUsers(options?: RequestOptions): Promise<RequestResult<UserData[]>>;
   details(projectId: string, options?: RequestOptions): Promise<RequestResult<ProjectDetailData>>;
-  create(project: NewProject, options?: RequestOptions): Promise<RequestResult<void>>;
+  savedList(type: string): Promise<SavedCopy<Projects[]> | undefined>;
+  savedWorkspaceUsers(): Promise<SavedCopy<UserData[]> | undefined>;
+  savedDetails(projectId: string): Promise<SavedCopy<ProjectDetailData> | undefined>;
+  /** The created project, when the service sends it back. */
+  create(project: NewProject, options?: RequestOptions): Promise<RequestResult<Projects | undefined>>;
   update(changes: ProjectChanges, options?: RequestOptions): Promise<RequestResult<void>>;
   remove(projectId: string, options?: RequestOptions): Promise<RequestResult<void>>;
   /** What the create sheet starts with (the sample project in demo mode). */
@@ -65,6 +72,7 @@ export interface TaskFields {
 
 export interface TasksArea {
   board(projectId: string, options?: RequestOptions): Promise<RequestResult<TaskListData[]>>;
+  savedBoard(projectId: string): Promise<SavedCopy<TaskListData[]> | undefined>;
   save(task: TaskFields, options?: RequestOptions): Promise<RequestResult<void>>;
   remove(projectId: string, taskId: string, options?: RequestOptions): Promise<RequestResult<void>>;
   moveToStage(projectId: string, taskId: string, newStatus: string, options?: RequestOptions): Promise<RequestResult<void>>;

@@ -1,16 +1,19 @@
-import { HomeResponse } from '../core/model/home-response';
+import { Data, HomeResponse } from '../core/model/home-response';
 import { NetworkHttps } from '../network/network-https';
 import { PrefKey, Prefs } from '../utils/prefer';
 import type { HomeArea } from './area-types';
+import { remembered } from './remembered';
 import { having, replyData } from './reply-data';
-import { settle } from './service-call';
+import { savedReads } from './saved-reads';
 
 const summaryData = replyData(HomeResponse, (reply) => having(reply.data, 'tasks', 'status'), 'home reply without data, tasks or status');
 
 /** The home summary of the active workspace. */
 export const liveHome: HomeArea = {
-  async summary(options) {
+  summary(options) {
     const body = { workspace_id: Prefs.getString(PrefKey.workSpaceId) };
-    return settle(await NetworkHttps.postRequest('/home', body, summaryData), options);
+    return remembered('home', '', () => NetworkHttps.postRequest('/home', body, summaryData), (data) => Data.toJson(data), options);
   },
+
+  savedSummary: () => savedReads.read('home', '', summaryData),
 };

@@ -1,10 +1,12 @@
-import { GetUserListResponse } from '../core/model/get-user-list-response';
-import { ProjectDetailResponse } from '../core/model/project-detail-response';
-import { ProjectListResponse } from '../core/model/project-list-response';
+import { GetUserListResponse, UserDataModel } from '../core/model/get-user-list-response';
+import { ProjectDetailDataModel, ProjectDetailResponse } from '../core/model/project-detail-response';
+import { ProjectListResponse, ProjectsModel } from '../core/model/project-list-response';
 import { NetworkHttps } from '../network/network-https';
 import { PrefKey, Prefs } from '../utils/prefer';
 import type { ProjectsArea } from './area-types';
-import { replyData, statusOnly } from './reply-data';
+import { remembered } from './remembered';
+import { optionalData, replyData, statusOnly } from './reply-data';
+import { savedReads } from './saved-reads';
 import { settle } from './service-call';
 
 const workspaceId = () => Prefs.getString(PrefKey.workSpaceId);
@@ -12,29 +14,37 @@ const workspaceId = () => Prefs.getString(PrefKey.workSpaceId);
 const listData = replyData(ProjectListResponse, (reply) => reply.data?.projects, 'project list without projects');
 const usersData = replyData(GetUserListResponse, (reply) => reply.data, 'workspace users without data');
 const detailData = replyData(ProjectDetailResponse, (reply) => reply.data, 'project details without data');
+const createdProject = optionalData(ProjectsModel);
 
 /** Projects of the active workspace: list, detail, creation, update, deletion, and the workspace's users. */
 export const liveProjects: ProjectsArea = {
   draft: undefined,
 
-  async list(type, options) {
+  list(type, options) {
     const body = { workspace_id: workspaceId(), type };
-    return settle(await NetworkHttps.postRequest('/project-list', body, listData), options);
+    const send = () => NetworkHttps.postRequest('/project-list', body, listData);
+    return remembered('projects', type, send, (projects) => ({ projects: projects.map((p) => ProjectsModel.toJson(p)) }), options);
   },
 
-  async workspaceUsers(options) {
+  workspaceUsers(options) {
     const body = { workspace_id: workspaceId() };
-    return settle(await NetworkHttps.postRequest('/get-workspace-users', body, usersData), options);
+    const send = () => NetworkHttps.postRequest('/get-workspace-users', body, usersData);
+    return remembered('users', '', send, (users) => users.map((u) => UserDataModel.toJson(u)), options);
   },
 
-  async details(projectId, options) {
+  details(projectId, options) {
     const body = { workspace_id: workspaceId(), project_id: projectId };
-    return settle(await NetworkHttps.postRequest('/project-details', body, detailData), options);
+    const send = () => NetworkHttps.postRequest('/project-details', body, detailData);
+    return remembered('detail', projectId, send, (project) => ProjectDetailDataModel.toJson(project), options);
   },
+
+  savedList: (type) => savedReads.read('projects', type, listData),
+  savedWorkspaceUsers: () => savedReads.read('users', '', usersData),
+  savedDetails: (projectId) => savedReads.read('detail', projectId, detailData),
 
   async create({ name, description, userIds }, options) {
     const body = { workspace_id: workspaceId(), name, description, users_list: [...userIds] };
-    return settle(await NetworkHttps.postRequest('/project-create-update', body, statusOnly), options);
+    return settle(await NetworkHttps.postRequest('/project-create-update', body, createdProject), options);
   },
 
   async update(changes, options) {

@@ -26,3 +26,11 @@ export const statusOnly: DataDecoder<void> = (envelope) => {
   const read = StatusReply.read(envelope);
   return read.ok ? { ok: true, value: undefined } : read;
 };
+
+/** Data the caller uses when it is there and fits: anything else reads as none, not as a fault. */
+export function optionalData<T>(model: RecordModel<T>): DataDecoder<T | undefined> {
+  return (envelope) => {
+    const read = envelope.data === undefined || envelope.data === null ? undefined : model.read(envelope.data);
+    return { ok: true, value: read?.ok ? read.value : undefined };
+  };
+}

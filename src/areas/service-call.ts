@@ -16,6 +16,8 @@ export interface RequestOptions {
   action?: UserAction;
   /** A background request: its failures are not shown (a 401 still ends the login). */
   silent?: boolean;
+  /** The screen shows a lost connection itself (the offline line over saved data): no message for that. */
+  offlineShown?: boolean;
 }
 
 /** What happens to a failed request beyond its caller: installed once at start-up. */

@@ -1,8 +1,10 @@
-import { TaskListResponse } from '../core/model/tasklist-response';
+import { TaskListData, TaskListResponse } from '../core/model/tasklist-response';
 import { NetworkHttps } from '../network/network-https';
 import { PrefKey, Prefs } from '../utils/prefer';
 import type { TasksArea } from './area-types';
+import { remembered } from './remembered';
 import { replyData, statusOnly } from './reply-data';
+import { savedReads } from './saved-reads';
 import { settle } from './service-call';
 
 const workspaceId = () => Prefs.getString(PrefKey.workSpaceId);
@@ -11,10 +13,13 @@ const boardData = replyData(TaskListResponse, (reply) => reply.data, 'task board
 
 /** A project's task board and the changes to its tasks. */
 export const liveTasks: TasksArea = {
-  async board(projectId, options) {
+  board(projectId, options) {
     const body = { workspace_id: workspaceId(), project_id: projectId };
-    return settle(await NetworkHttps.postRequest('/taskboard', body, boardData), options);
+    const send = () => NetworkHttps.postRequest('/taskboard', body, boardData);
+    return remembered('board', projectId, send, (stages) => stages.map((stage) => TaskListData.toJson(stage)), options);
   },
+
+  savedBoard: (projectId) => savedReads.read('board', projectId, boardData),
 
   /** "/project-create-update" for a task: "task_id" only for an update, right after "project_id". */
   async save(task, options) {

@@ -30,8 +30,8 @@ export function failureText(failure: Exclude<Failure, Unauthorized>): string {
 export function installFailurePolicies(): void {
   const reported = new WeakSet<UserAction>();
   installRequestPolicies({
-    report(failure, { action, silent }) {
-      if (silent) return;
+    report(failure, { action, silent, offlineShown }) {
+      if (silent || (offlineShown && (failure.kind === 'offline' || failure.kind === 'timeout'))) return;
       if (action) {
         if (reported.has(action)) return;
         reported.add(action);

@@ -1,17 +1,18 @@
+import { savedReads } from '../areas/saved-reads';
 import { PrefKey, Prefs } from '../utils/prefer';
 import { Controllers } from './navigation/controller-registry';
 import { Navigation } from './navigation/navigation-service';
 
 /**
- * The login has ended (a 401 reply, a logout, the account deleted): the store is erased and the
- * erase waited for, a new login screen replaces everything, and every controller is dropped.
- * A logout keeps the demo flag.
+ * The login has ended (a 401 reply, a logout, the account deleted): the store and the saved reads
+ * are erased and the erase waited for, a new login screen replaces everything, and every controller
+ * is dropped. A logout keeps the demo flag.
  */
 export async function endSession({ keepDemoFlag = false }: { keepDemoFlag?: boolean } = {}): Promise<void> {
   const demo = Prefs.getBool();
   const erased = Prefs.clear();
   if (keepDemoFlag) void Prefs.setString(PrefKey.isDemoMode, demo);
-  await erased;
+  await Promise.all([erased, savedReads.erase()]);
   Navigation.replaceAll('login');
   Controllers.deleteAll();
 }

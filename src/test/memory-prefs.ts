@@ -1,3 +1,4 @@
+import type { SavedReadBackend } from '../areas/saved-reads';
 import type { PreferenceBackend } from '../utils/preference-backend';
 import { Prefs } from '../utils/prefer';
 import type { TokenVault } from '../utils/token-vault';
@@ -36,4 +37,21 @@ export async function openMemoryPrefs(values: Record<string, string | boolean> =
   const vault = new MemoryVault(token);
   await Prefs.open(backend, vault);
   return { backend, vault };
+}
+
+/** Saved reads kept in a Map, to look at what a screen left on the device. */
+export class MemorySavedReads implements SavedReadBackend {
+  readonly entries = new Map<string, unknown>();
+  async get(key: string) {
+    return this.entries.get(key);
+  }
+  async set(key: string, value: unknown) {
+    this.entries.set(key, structuredClone(value));
+  }
+  async del(key: string) {
+    this.entries.delete(key);
+  }
+  async clear() {
+    this.entries.clear();
+  }
 }

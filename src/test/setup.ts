@@ -1,9 +1,13 @@
-import { afterEach, expect } from 'vitest';
+import { afterEach, beforeEach, expect } from 'vitest';
 
 // The app's tests see failed requests reported as the app reports them; the server's tests need none of it.
 if (expect.getState().testPath?.includes('/src/')) {
   const { installFailurePolicies } = await import('../core/request-policies');
   installFailurePolicies();
+  // Every test starts with nothing saved on the "device".
+  const { savedReads } = await import('../areas/saved-reads');
+  const { MemorySavedReads } = await import('./memory-prefs');
+  beforeEach(() => savedReads.useBackend(new MemorySavedReads()));
 }
 
 // jsdom stand-ins for what Ionic and the app expect of a browser. Node-environment tests skip them.

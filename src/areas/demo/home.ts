@@ -29,4 +29,5 @@ export const demoHome: HomeArea = {
       ),
       options,
     ),
+  savedSummary: () => Promise.resolve(undefined),
 };

@@ -1,0 +1,21 @@
+import type { RequestResult } from '../network/request-result';
+import { Prefs } from '../utils/prefer';
+import { savedReads, type SavedKind } from './saved-reads';
+import { settle, type RequestOptions } from './service-call';
+
+/**
+ * A read whose success is kept on the device, in the service's JSON form (`toJson` writes the
+ * data back), so that the screen can draw it at once next time, also without a connection.
+ */
+export async function remembered<T>(
+  kind: SavedKind,
+  param: string,
+  send: () => Promise<RequestResult<T>>,
+  toJson: (data: T) => unknown,
+  options?: RequestOptions,
+): Promise<RequestResult<T>> {
+  const session = Prefs.session();
+  const result = await send();
+  if (result.kind === 'ok') void savedReads.save(kind, param, { status: 1, message: result.message, data: toJson(result.data) }, session);
+  return settle(result, options);
+}
