@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
 import { firstLoadSize, kB } from './first-load';
+import { startupSection } from './startup/section';
 import type { BenchContext } from './context';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -30,7 +31,8 @@ async function main(): Promise<void> {
   console.info(`  app      JS ${kB(app.js.raw)} (gzip ${kB(app.js.gzip)})  CSS ${kB(app.css.raw)} (gzip ${kB(app.css.gzip)})`);
   console.info(`  baseline JS ${kB(base.js.raw)} (gzip ${kB(base.js.gzip)})  CSS ${kB(base.css.raw)} (gzip ${kB(base.css.gzip)})`);
   const ratio = (app.js.gzip + app.css.gzip) / (base.js.gzip + base.css.gzip);
-  console.info(`  ratio app / baseline (JS + CSS, gzip): ${ratio.toFixed(2)}x (goal <= 1.30x)`);
+  console.info(`  ratio app / baseline (JS + CSS, gzip): ${ratio.toFixed(2)}x (goal <= 1.20x)`);
+  await startupSection(appDist, chromiumPath());
 
   const scenarios = readdirSync(join(root, 'bench')).filter((f) => f.endsWith('.bench.ts')).sort();
   if (scenarios.length === 0) return;
