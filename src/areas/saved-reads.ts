@@ -84,6 +84,11 @@ export class SavedReads {
     return decoded.ok ? { data: decoded.value, savedAt: entry.savedAt } : undefined;
   }
 
+  /** Resolves once every write so far has been done. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
   /** Forgets every copy (logout, a 401, account deletion). */
   erase(): Promise<void> {
     return this.run(() => this.backend.clear());

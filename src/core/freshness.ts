@@ -13,6 +13,12 @@ export class Freshness {
     makeAutoObservable<Freshness, 'now'>(this, { now: false });
   }
 
+  /** Nothing is shown any more (the list was emptied for a new load). */
+  reset(): void {
+    this.shownAt = undefined;
+    this.offline = false;
+  }
+
   showSaved(savedAt: number): void {
     this.shownAt = savedAt;
   }

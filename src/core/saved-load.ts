@@ -7,42 +7,67 @@ export interface SavedLoad<T> {
   /** The copy kept on the device, if any. */
   saved(): Promise<SavedCopy<T> | undefined>;
   fetch(options: RequestOptions): Promise<RequestResult<T>>;
-  /** Puts data on the screen (the saved copy first, then the fresh one). */
-  show(data: T): void;
+  /** Puts data on the screen (the saved copy first, then the fresh one with its envelope message). */
+  show(data: T, message?: string): void;
   freshness: Freshness;
   /** While false, the load has been overtaken (a later entry) and changes nothing more. */
   current(): boolean;
-  /** Nothing to show yet: the screen waits for the service (spinner or loading dialog) until `false`. */
+  /**
+   * The screen has nothing to show and waits for the service (spinner or loading dialog) until
+   * `false`, which always follows, also for a load that was overtaken.
+   */
   waiting(on: boolean): void;
+  /**
+   * Start waiting before the saved copy has been looked up (an in-page spinner, which a copy then
+   * replaces); otherwise waiting starts only once it is known that nothing is saved (a loading dialog).
+   */
+  waitsFromStart?: boolean;
   /** The data source answers at once (the sample data): nothing to wait for, nothing saved. */
   instant: boolean;
 }
 
 /**
+ * Asks the service again for data already on screen (pull to refresh, a change made elsewhere):
+ * no spinner, no saved copy; what is shown stays when it fails.
+ */
+export async function refreshShown<T>(load: SavedLoad<T>, options: RequestOptions = {}): Promise<RequestResult<T> | undefined> {
+  const result = await load.fetch(options);
+  if (!load.current()) return result;
+  if (result.kind === 'ok') {
+    load.show(result.data, result.message);
+    load.freshness.showFresh();
+  } else {
+    load.freshness.refreshFailed(result.kind);
+  }
+  return result;
+}
+
+/**
  * Loads a screen's data: the saved copy is drawn at once, then the service is asked and its reply
  * replaces it. Only a screen with nothing to show waits for the service. A lost connection over
- * saved data is shown by the screen's offline line, not by a message.
+ * data on screen is shown by the screen's offline line, not by a message.
  */
 export async function loadShowingSaved<T>(load: SavedLoad<T>, options: RequestOptions = {}): Promise<RequestResult<T> | undefined> {
-  const copy = load.instant ? undefined : await load.saved();
-  if (!load.current()) return undefined;
-  if (copy) {
-    load.show(copy.data);
-    load.freshness.showSaved(copy.savedAt);
-  }
-  const waits = !copy && !load.instant && load.freshness.shownAt === undefined;
-  if (waits) load.waiting(true);
+  let waits = false;
+  const wait = (on: boolean) => {
+    if (waits === on) return;
+    waits = on;
+    load.waiting(on);
+  };
+  const nothingShown = () => !load.instant && load.freshness.shownAt === undefined;
   try {
-    const result = await load.fetch({ ...options, offlineShown: options.offlineShown ?? load.freshness.shownAt !== undefined });
-    if (!load.current()) return result;
-    if (result.kind === 'ok') {
-      load.show(result.data);
-      load.freshness.showFresh();
-    } else {
-      load.freshness.refreshFailed(result.kind);
+    if (load.waitsFromStart && nothingShown()) wait(true);
+    const copy = load.instant ? undefined : await load.saved();
+    if (!load.current()) return undefined;
+    if (copy) {
+      load.show(copy.data);
+      load.freshness.showSaved(copy.savedAt);
+      wait(false);
+    } else if (nothingShown()) {
+      wait(true);
     }
-    return result;
+    return await refreshShown(load, { offlineShown: load.freshness.shownAt !== undefined, ...options });
   } finally {
-    if (waits) load.waiting(false);
+    wait(false);
   }
 }

@@ -149,6 +149,7 @@ describe('HomeControllers', () => {
     const post = serve({ '/home': () => replies.shift() });
     const home = new HomeControllers();
     const early = home.enterTab();
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
     const late = home.enterTab();
     await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(2));
     second.resolve(homeReply({ totalProject: 2, tasks: [task(2)] }));
@@ -179,11 +180,13 @@ describe('HomeControllers', () => {
       expect(figures(home)).toEqual([4, 1, 2]);
     });
 
-    it('no connection stops the load with one message', async () => {
+    it('no connection keeps what is shown and says so in the offline line, without a message', async () => {
       const { home, answer } = await loaded();
       answer(noReply);
       await home.enterTab();
-      expect(toasts).toEqual(['No Internet connection.']);
+      expect(toasts).toEqual([]);
+      expect(home.freshness.offlineLine).toMatch(/^Offline · updated \d\d:\d\d$/);
+      expect(home.taskList).toHaveLength(2);
       expect(home.isLoading).toBe(false);
       expect(counters(home)).toEqual(['8', '23', '15', '10']);
     });

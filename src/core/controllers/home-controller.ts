@@ -1,9 +1,12 @@
 import { format, isValid, parse } from 'date-fns';
-import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { dataSource } from '../../areas/data-source';
 import { HomeResponse, type Tasks } from '../model/home-response';
 import type { Controller } from '../navigation/controller-registry';
+import type { HomeSummary } from '../../areas/area-types';
 import { UserAction, type RequestOptions } from '../../areas/service-call';
+import { Freshness } from '../freshness';
+import { loadShowingSaved } from '../saved-load';
 import { AppColor } from '../../utils/app-color';
 import { devLog } from '../../utils/dev-log';
 
@@ -42,12 +45,14 @@ export class HomeControllers implements Controller {
   homeResponse: HomeResponse | undefined = undefined;
   taskList: Tasks[] = [];
   isLoading = false;
+  readonly freshness = new Freshness();
   /** Numbers the loads; only the latest one may change the page. */
   private loads = 0;
 
   constructor() {
     makeAutoObservable<HomeControllers, 'loads'>(this, {
       loads: false,
+      freshness: false,
       homeResponse: observableRef,
       taskList: observableShallow,
     });
@@ -64,33 +69,46 @@ export class HomeControllers implements Controller {
     return this.getHomeScreenData({ action: new UserAction() });
   }
 
+  /** Pull to refresh: the summary again, over what is shown. */
+  refresh(): Promise<void> {
+    return this.getHomeScreenData({ action: new UserAction(), offlineShown: false });
+  }
+
+  /** The saved summary at once, then "/home"; the spinner only while nothing can be shown. */
   async getHomeScreenData(options: RequestOptions = {}): Promise<void> {
     const load = ++this.loads;
     const source = dataSource();
-    // The sample summary answers at once: no spinner flashes over it.
-    this.isLoading = !source.isDemo;
-    try {
-      const result = await source.home.summary(options);
-      if (load !== this.loads || result.kind !== 'ok') return; // a later entry's load has taken over
-      const data = result.data;
-      devLog('=========', JSON.stringify(HomeResponse.toJson({ status: 1, message: result.message, data })));
-      runInAction(() => {
-        this.homeResponse = { status: 1, message: result.message, data };
-        this.taskList = [...this.taskList, ...data.tasks];
-        this.totalProject = counterText(data.totalProject);
-        this.totalBugs = counterText(data.totalBugs);
-        this.totalMembers = counterText(data.totalMembers);
-        this.totalTask = counterText(data.totalTask);
-        this.onHold = data.status.OnHold ?? 0;
-        this.finished = data.status.Finished ?? 0;
-        this.ongoing = data.status.Ongoing ?? 0;
-      });
-    } finally {
-      if (load === this.loads) {
-        runInAction(() => {
-          this.isLoading = false;
-        });
-      }
-    }
+    await loadShowingSaved(
+      {
+        saved: () => source.home.savedSummary(),
+        fetch: (sent) => source.home.summary(sent),
+        show: (data, message) => this.show(data, message),
+        freshness: this.freshness,
+        current: () => load === this.loads,
+        waiting: (on) => {
+          if (load === this.loads) this.setLoading(on);
+        },
+        waitsFromStart: true,
+        instant: source.isDemo,
+      },
+      options,
+    );
+  }
+
+  private setLoading(on: boolean): void {
+    this.isLoading = on;
+  }
+
+  private show(data: HomeSummary, message: string | undefined): void {
+    this.homeResponse = { status: 1, message, data };
+    devLog('=========', JSON.stringify(HomeResponse.toJson(this.homeResponse)));
+    this.taskList = data.tasks;
+    this.totalProject = counterText(data.totalProject);
+    this.totalBugs = counterText(data.totalBugs);
+    this.totalMembers = counterText(data.totalMembers);
+    this.totalTask = counterText(data.totalTask);
+    this.onHold = data.status.OnHold ?? 0;
+    this.finished = data.status.Finished ?? 0;
+    this.ongoing = data.status.Ongoing ?? 0;
   }
 }

@@ -60,7 +60,6 @@ describe('the list', () => {
   it.each([
     ['a refusal', () => ({ status: 0, message: 'Not allowed' }), 'Not allowed'],
     ['an HTTP error', () => httpReply(500, { status: 0, message: 'Server error' }), 'Server error'],
-    ['no connection', () => noReply, 'No Internet connection.'],
     ['a list that is no list', () => ({ status: 1, data: { projects: {} } }), 'Something went wrong. Please try again.'],
   ])('keeps the previous cards after %s, and the loader closes', async (_case, reply, toast) => {
     serve({ '/project-list': listReply('Old') });
@@ -73,25 +72,41 @@ describe('the list', () => {
     expect(toasts).toHaveBeenLastCalledWith(toast);
   });
 
+  it('keeps the previous cards without a connection and says so in the offline line, without a message', async () => {
+    const post = serve({ '/project-list': listReply('Old') });
+    const controller = await open();
+    await controller.getProjectList('All');
+    serve({ '/project-list': noReply });
+    await controller.getProjectList('Ongoing');
+    expect(controller.projects.map((p) => p.name)).toEqual(['Old']);
+    expect(controller.freshness.offlineLine).toMatch(/^Offline · updated \d\d:\d\d$/);
+    expect(toasts).not.toHaveBeenCalled();
+    expect(loaderOpen()).toBe(false);
+    expect(post).toHaveBeenCalledOnce();
+  });
+
   it('reports one failure for the two loads of one entry into the tab', async () => {
-    serve({ '/project-list': noReply, '/get-workspace-users': noReply });
+    const post = serve({ '/project-list': noReply, '/get-workspace-users': noReply });
     const controller = await open();
     controller.loadAfterFirstFrame();
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(2));
     await vi.waitFor(() => expect(loaderOpen()).toBe(false));
     expect(toasts.mock.calls).toEqual([['No Internet connection.']]);
   });
 
-  it('the reply that arrives last decides the list', async () => {
+  it('the latest load decides the list, whatever reply arrives last', async () => {
     const answers: Array<(reply: unknown) => void> = [];
     serve({ '/project-list': () => new Promise((resolve) => answers.push(resolve)) });
     const controller = await open();
     const first = controller.getProjectList('All');
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
     const second = controller.getProjectList('Ongoing');
     await vi.waitFor(() => expect(answers).toHaveLength(2));
     answers[1](listReply('Second'));
     answers[0](listReply('First'));
     await Promise.all([first, second]);
-    expect(controller.projects.map((p) => p.name)).toEqual(['First']);
+    expect(controller.projects.map((p) => p.name)).toEqual(['Second']);
+    expect(loaderOpen()).toBe(false);
   });
 
   it('shows the sample data in demo mode; tabs only move the highlight', async () => {
@@ -210,7 +225,7 @@ describe('deleting for the detail screen', () => {
     await controller.deleteProject('12', () => steps.push(`close detail over ${controller.projects.map((p) => p.name).join()}`));
     expect(post).toHaveBeenCalledWith('/project-delete', { workspace_id: '1', project_id: '12' });
     expect(post).toHaveBeenLastCalledWith('/project-list', { workspace_id: '1', type: 'Ongoing' });
-    expect(steps).toEqual(['reload', 'toast Project deleted successfully.', 'close detail over Left']);
+    expect(steps).toEqual(['toast Project deleted successfully.', 'reload', 'close detail over Left']);
     expect(controller.projects.map((p) => p.name)).toEqual(['Left']);
     expect(loaderOpen()).toBe(false);
   });

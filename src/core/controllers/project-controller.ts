@@ -1,15 +1,19 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { dataSource } from '../../areas/data-source';
-import { UserAction } from '../../areas/service-call';
-import { isEnvelopeRefusal } from '../../network/request-result';
+import { UserAction, type RequestOptions } from '../../areas/service-call';
+import { isEnvelopeRefusal, type RequestResult } from '../../network/request-result';
 import { commonToast } from '../../utils/common-snackbar-widget';
 import { demoRefusal } from '../../areas/demo/refusal';
 import { devLog } from '../../utils/dev-log';
 import type { UserData } from '../model/get-user-list-response';
 import type { Projects } from '../model/project-list-response';
-import type { Controller } from '../navigation/controller-registry';
+import { Freshness } from '../freshness';
+import type { Controller, DataChange } from '../navigation/controller-registry';
+import { Loader, type LoaderHandle } from '../navigation/loader';
 import { Navigation } from '../navigation/navigation-service';
 import { Operation, runOperation } from '../operation';
+import { loadShowingSaved, refreshShown, type SavedLoad } from '../saved-load';
+import { matching } from '../search-filter';
 import { TextController } from '../text-controller';
 
 /** One choice of the user multi-select: the user's name and id. */
@@ -32,13 +36,20 @@ export class ProjectController implements Controller {
   selectedUserIds: string[] = [];
   readonly nameController = new TextController();
   readonly descriptionController = new TextController();
-  // Loads overlap (a tab tapped while one runs): each opens its own loading dialog.
-  private readonly loading = new Operation({ loader: true, singleFlight: false });
+  /** The search field over the list: the cards whose name contains it. */
+  searchText = '';
+  /** A project just created: the list shows it where the member can see it. */
+  revealProjectId: number | undefined = undefined;
+  readonly freshness = new Freshness();
+  private readonly usersFreshness = new Freshness();
   private readonly creating = new Operation({ loader: true });
   private readonly deleting = new Operation({ loader: true });
+  /** Numbers the list loads; only the latest one may change the list. */
+  private listLoads = 0;
+  private userLoads = 0;
 
   constructor() {
-    makeAutoObservable<ProjectController, 'loading' | 'creating' | 'deleting'>(this, {
+    makeAutoObservable<ProjectController, 'creating' | 'deleting' | 'listLoads' | 'userLoads' | 'usersFreshness'>(this, {
       tabs: false,
       projects: observableRef,
       workspaceUsers: observableRef,
@@ -46,9 +57,12 @@ export class ProjectController implements Controller {
       selectedUserIds: observableRef,
       nameController: false,
       descriptionController: false,
-      loading: false,
+      freshness: false,
+      usersFreshness: false,
       creating: false,
       deleting: false,
+      listLoads: false,
+      userLoads: false,
     });
   }
 
@@ -61,6 +75,8 @@ export class ProjectController implements Controller {
   prepare(): void {
     this.selectedTabIndex = 0;
     this.projects = [];
+    this.searchText = '';
+    this.freshness.reset();
     const draft = dataSource().projects.draft;
     if (draft) {
       this.nameController.setText(draft.name);
@@ -79,15 +95,62 @@ export class ProjectController implements Controller {
     return this.deleting.busy;
   }
 
-  getProjectList(type: string, action?: UserAction): Promise<void> {
-    return this.loading.run(async ({ action }) => {
-      const result = await dataSource().projects.list(type, { action });
-      if (result.kind === 'ok') {
-        runInAction(() => {
-          this.projects = result.data;
-        });
-      }
-    }, action);
+  /** The cards the list shows: the loaded projects, filtered by the search field. */
+  get shownProjects(): readonly Projects[] {
+    return matching(this.projects, this.searchText, (project) => project.name);
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  clearSearch(): void {
+    this.searchText = '';
+  }
+
+  /**
+   * The projects of one state tab: the saved copy at once, then the service's, under the loading
+   * dialog only while nothing can be shown. The latest load decides the list, so it always
+   * matches the highlighted tab.
+   */
+  async getProjectList(type: string, action = new UserAction()): Promise<void> {
+    await loadShowingSaved(this.listLoad(type), { action });
+  }
+
+  /** Pull to refresh, and a change made elsewhere (`silent`): the list again, over what is shown. */
+  refresh(options: RequestOptions = { action: new UserAction() }): Promise<RequestResult<Projects[]> | undefined> {
+    return refreshShown(this.listLoad(this.tabs[this.selectedTabIndex]), options);
+  }
+
+  onDataChanged(change: DataChange): void {
+    if (change === 'projects' || change === 'tasks') runOperation(this.refresh({ silent: true }));
+  }
+
+  private listLoad(type: string): SavedLoad<Projects[]> {
+    const load = ++this.listLoads;
+    const source = dataSource();
+    let loader: LoaderHandle | undefined;
+    return {
+      saved: () => source.projects.savedList(type),
+      fetch: (options) => source.projects.list(type, options),
+      show: (projects) => this.showProjects(projects),
+      freshness: this.freshness,
+      current: () => load === this.listLoads,
+      waiting: (on) => {
+        if (on) loader = Loader.showLoader();
+        else loader?.close();
+      },
+      instant: source.isDemo,
+    };
+  }
+
+  private showProjects(projects: Projects[]): void {
+    this.projects = projects;
+  }
+
+  /** A created project was revealed: the list no longer needs to look for it. */
+  revealed(): void {
+    this.revealProjectId = undefined;
   }
 
   changeTab(label: string, index: number): void {
@@ -116,16 +179,30 @@ export class ProjectController implements Controller {
     });
   }
 
-  getWorkSpaceUsers(action?: UserAction): Promise<void> {
-    return this.loading.run(async ({ action }) => {
-      const result = await dataSource().projects.workspaceUsers({ action });
-      if (result.kind === 'ok') {
-        runInAction(() => {
-          this.workspaceUsers = result.data;
-          this.userOptions = userOptionsOf(result.data);
-        });
-      }
-    }, action);
+  async getWorkSpaceUsers(action = new UserAction()): Promise<void> {
+    const load = ++this.userLoads;
+    const source = dataSource();
+    let loader: LoaderHandle | undefined;
+    await loadShowingSaved(
+      {
+        saved: () => source.projects.savedWorkspaceUsers(),
+        fetch: (options) => source.projects.workspaceUsers(options),
+        show: (users) => this.showUsers(users),
+        freshness: this.usersFreshness,
+        current: () => load === this.userLoads,
+        waiting: (on) => {
+          if (on) loader = Loader.showLoader();
+          else loader?.close();
+        },
+        instant: source.isDemo,
+      },
+      { action },
+    );
+  }
+
+  private showUsers(users: UserData[]): void {
+    this.workspaceUsers = users;
+    this.userOptions = userOptionsOf(users);
   }
 
   /** A card's tap: the project's detail screen. */
@@ -146,7 +223,10 @@ export class ProjectController implements Controller {
     devLog('userId ', JSON.stringify(this.selectedUserIds));
   }
 
-  /** "Create": checks the form, closes the sheet (`closeSheet`) and sends the project. */
+  /**
+   * "Create": checks the form and sends the project; the sheet (`closeSheet`) closes once the
+   * service has answered. Without a connection the sheet stays open with what was chosen.
+   */
   submitCreate(closeSheet: () => void): Promise<void> {
     devLog('userIdList ', this.selectedUserIds.length);
     const missing =
@@ -161,25 +241,34 @@ export class ProjectController implements Controller {
       void commonToast(missing);
       return Promise.resolve();
     }
-    closeSheet();
     if (dataSource().isDemo) {
+      closeSheet();
       void commonToast(demoRefusal);
       return Promise.resolve();
     }
-    return this.createProject(this.selectedUserIds);
+    return this.createProject(this.selectedUserIds, closeSheet);
   }
 
-  createProject(userIds: readonly string[]): Promise<void> {
+  createProject(userIds: readonly string[], closeSheet: () => void = () => undefined): Promise<void> {
     return this.creating.run(async ({ action }) => {
       const project = { name: this.nameController.text, description: this.descriptionController.text, userIds };
+      const known = new Set(this.projects.map((p) => p.id));
       const result = await dataSource().projects.create(project, { action });
+      if (result.kind === 'offline' || result.kind === 'timeout') return;
+      closeSheet();
       if (result.kind !== 'ok') return;
       this.nameController.clear();
       this.descriptionController.clear();
       runInAction(() => {
         this.selectedUserIds = [];
+        this.searchText = '';
       });
-      runOperation(this.getProjectList(this.tabs[this.selectedTabIndex], action));
+      const reloaded = await this.refresh({ action });
+      // The new card: the one the service named, else the one the list did not have before.
+      const created = result.data?.id ?? (reloaded?.kind === 'ok' ? reloaded.data.find((p) => !known.has(p.id))?.id : undefined);
+      runInAction(() => {
+        this.revealProjectId = created;
+      });
     });
   }
 }

@@ -6,9 +6,11 @@ import { commonToast } from '../../utils/common-snackbar-widget';
 import { demoRefusal } from '../../areas/demo/refusal';
 import { devLog } from '../../utils/dev-log';
 import { ProjectDetailDataModel, type Milestones, type ProjectDetailData } from '../model/project-detail-response';
-import { Controllers, type Controller } from '../navigation/controller-registry';
+import { Controllers, type Controller, type DataChange } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
+import { Freshness } from '../freshness';
 import { Operation, runOperation } from '../operation';
+import { loadShowingSaved, refreshShown, type SavedLoad } from '../saved-load';
 import { TextController } from '../text-controller';
 import { ProjectController } from './project-controller';
 import { parameterDateText, pickEndDate, pickStartDate, readServerDate, sheetDateText } from './date-range';
@@ -30,9 +32,17 @@ export class ProjectDetailController implements Controller {
   startDate = new Date();
   endDate = new Date();
   private readonly updating = new Operation({ loader: true });
+  readonly freshness = new Freshness();
+  /** The edit sheet is open: loads leave its fields alone. */
+  private editing = false;
+  /** Numbers the loads; only the latest one may change the screen. */
+  private loads = 0;
 
   constructor() {
-    makeAutoObservable<ProjectDetailController, 'updating'>(this, {
+    makeAutoObservable<ProjectDetailController, 'updating' | 'editing' | 'loads'>(this, {
+      freshness: false,
+      loads: false,
+      editing: false,
       projectData: observableRef,
       milestones: observableRef,
       nameController: false,
@@ -54,32 +64,61 @@ export class ProjectDetailController implements Controller {
     runOperation(this.getProjectDetails(projectId, { action: new UserAction() }));
   }
 
+  /** The project: the saved copy at once, then the service's; the spinner only while nothing can be shown. */
   async getProjectDetails(projectId: string, options: RequestOptions = {}): Promise<void> {
-    const source = dataSource();
-    this.isLoading = !source.isDemo;
     try {
-      const result = await source.projects.details(projectId, options);
-      if (result.kind !== 'ok') return;
-      runInAction(() => this.fill(result.data, projectId));
-      devLog('projectData ', JSON.stringify(ProjectDetailDataModel.toJson(result.data)));
+      await loadShowingSaved(this.detailLoad(projectId), options);
     } finally {
       runInAction(() => {
-        this.isLoading = false;
         this.loadEnded = true;
       });
     }
   }
 
+  /** Pull to refresh, and a change made elsewhere (`silent`): the project again, over what is shown. */
+  async refresh(options: RequestOptions = { action: new UserAction() }): Promise<void> {
+    if (this.projectId !== '') await refreshShown(this.detailLoad(this.projectId), options);
+  }
+
+  onDataChanged(change: DataChange): void {
+    // A task added, moved or deleted changes the project's task count.
+    if (change === 'tasks') runOperation(this.refresh({ silent: true }));
+  }
+
+  private detailLoad(projectId: string): SavedLoad<ProjectDetailData> {
+    const load = ++this.loads;
+    const source = dataSource();
+    return {
+      saved: () => source.projects.savedDetails(projectId),
+      fetch: (options) => source.projects.details(projectId, options),
+      show: (data) => this.fill(data, projectId),
+      freshness: this.freshness,
+      current: () => load === this.loads,
+      waiting: (on) => {
+        if (load === this.loads) this.setLoading(on);
+      },
+      waitsFromStart: true,
+      instant: source.isDemo,
+    };
+  }
+
+  private setLoading(on: boolean): void {
+    this.isLoading = on;
+  }
+
   private fill(data: ProjectDetailData, projectId: string): void {
     this.projectData = data;
+    this.milestones = data.milestones ?? [];
+    this.projectId = projectId;
+    devLog('projectData ', JSON.stringify(ProjectDetailDataModel.toJson(data)));
+    // What is being typed in the open edit sheet stays.
+    if (this.editing) return;
     this.selectedStatus = data.status ?? '';
     this.nameController.setText(data.name ?? '');
     this.budgetController.setText(data.budget ?? '');
     this.descriptionController.setText(data.description ?? '');
     this.startDate = readServerDate(data.startDate) ?? this.startDate;
     this.endDate = readServerDate(data.endDate) ?? this.endDate;
-    this.milestones = data.milestones ?? [];
-    this.projectId = projectId;
   }
 
   getFormattedDate(date: Date): string {
@@ -124,20 +163,25 @@ export class ProjectDetailController implements Controller {
 
   /** "Update": closes the sheet (`closeSheet`), then saves unless in demo mode. */
   submitUpdate(closeSheet: () => void): Promise<void> {
-    closeSheet();
     if (dataSource().isDemo) {
+      closeSheet();
       void commonToast(demoRefusal);
       return Promise.resolve();
     }
-    return this.updateProject();
+    return this.updateProject(closeSheet);
   }
 
-  updateProject(): Promise<void> {
+  /** Sends the sheet's values; the sheet closes once the service answered (it stays open without a connection). */
+  updateProject(closeSheet: () => void = () => undefined): Promise<void> {
     return this.updating.run(async ({ action }) => {
       const result = await dataSource().projects.update(this.changes(), { action });
+      if (result.kind === 'offline' || result.kind === 'timeout') return;
+      closeSheet();
+      this.editing = false;
       if (result.kind !== 'ok') return;
       void commonToast(result.message);
-      runOperation(this.getProjectDetails(this.projectId, { action }));
+      Controllers.dataChanged('projects');
+      runOperation(this.refresh({ action }));
     });
   }
 
@@ -171,7 +215,11 @@ export class ProjectDetailController implements Controller {
     void Navigation.push('taskList', { projectId });
   }
 
-  openEditSheet(): void {
-    void Navigation.push('editProject');
+  async openEditSheet(): Promise<void> {
+    this.editing = true;
+    await Navigation.push('editProject');
+    runInAction(() => {
+      this.editing = false;
+    });
   }
 }

@@ -107,12 +107,19 @@ describe('the stage sheet', () => {
     expect([controller.isStageMarked(nameless), controller.isStageMarked(first), controller.selectedStageId]).toEqual([true, false, 4]);
   });
 
-  it('closes the sheet before sending, and in demo mode keeps it open and sends nothing', async () => {
+  it('closes the sheet once the service answered, keeps it open without a connection, and in demo mode sends nothing', async () => {
     const post = serveChanges();
     const live = await openBoard();
     const closeLive = vi.fn();
+    once = noReply;
     live.submitStageChange('5', closeLive);
+    await settle();
+    expect(closeLive).not.toHaveBeenCalled();
+    expect(Toasts.show).toHaveBeenCalledWith('No Internet connection.');
+    live.submitStageChange('5', closeLive);
+    await settle();
     expect(closeLive).toHaveBeenCalledOnce();
+    expect(callsTo(post, '/task-stage-update')).toHaveLength(2);
     const demo = await openBoard({ demo: true });
     const closeDemo = vi.fn();
     post.mockClear();

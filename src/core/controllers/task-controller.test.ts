@@ -99,7 +99,8 @@ describe('reloading', () => {
     replies['/taskboard'] = { status: 1, message: 'ok', data: {} };
     await controller.getTaskList('12', true);
     expect([controller.isLoading, controller.stages.length]).toEqual([false, 4]);
-    expect(vi.mocked(Toasts.show).mock.calls.slice(-3)).toEqual([['No Internet connection.'], ['Something went wrong. Please try again.'], ['Something went wrong. Please try again.']]);
+    expect(vi.mocked(Toasts.show).mock.calls.slice(-3)).toEqual([['No access'], ['Something went wrong. Please try again.'], ['Something went wrong. Please try again.']]);
+    expect(controller.freshness.offlineLine).toMatch(/^Offline · updated/);
     expect(post).toHaveBeenCalledTimes(5);
   });
 });

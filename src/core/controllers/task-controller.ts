@@ -10,7 +10,10 @@ import type { TaskListData, Tasks } from '../model/tasklist-response';
 import { MilestonesModel, type Milestones } from '../model/project-detail-response';
 import { Controllers, type Controller } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
+import { Freshness } from '../freshness';
 import { Operation, runOperation } from '../operation';
+import { loadShowingSaved, refreshShown, type SavedLoad } from '../saved-load';
+import { matching } from '../search-filter';
 import { TextController } from '../text-controller';
 import { ProjectDetailController } from './project-detail-controller';
 import { parameterDateText, pickEndDate, pickStartDate, readServerDate, sheetDateText } from './date-range';
@@ -30,6 +33,11 @@ export class TaskController implements Controller {
   selectedStageId = 0;
   /** Set once a stage row has been tapped; until then no row shows as marked. */
   stageMarked = false;
+  /** The search field over the selected stage's cards. */
+  searchText = '';
+  readonly freshness = new Freshness();
+  /** Numbers the loads; only the latest one may change the board. */
+  private loads = 0;
   startDate = new Date();
   endDate = new Date();
   private readonly saving = new Operation({ loader: true });
@@ -39,7 +47,9 @@ export class TaskController implements Controller {
   private readonly moving = new Operation({ loader: true });
 
   constructor() {
-    makeAutoObservable<TaskController, 'saving' | 'deleting' | 'askingToDelete' | 'moving'>(this, {
+    makeAutoObservable<TaskController, 'saving' | 'deleting' | 'askingToDelete' | 'moving' | 'loads'>(this, {
+      freshness: false,
+      loads: false,
       // Stage records are never edited in place: each load replaces the list whole.
       stages: observableRef,
       projectDetailController: false,
@@ -74,21 +84,53 @@ export class TaskController implements Controller {
     runOperation(this.getTaskList(this.projectId, true, { action: new UserAction() }));
   }
 
-  /** Loads the board; `showLoading` puts the spinner up in place of the cards (never over the sample board). */
+  /**
+   * Loads the board. The first load (`showLoading`) draws the saved board at once and shows the
+   * spinner in place of the cards only while nothing can be shown; a reload keeps the cards.
+   */
   async getTaskList(projectId: string, showLoading: boolean, options: RequestOptions = {}): Promise<void> {
+    const load = ++this.loads;
     const source = dataSource();
-    this.isLoading = showLoading && !source.isDemo;
-    try {
-      const result = await source.tasks.board(projectId, options);
-      runInAction(() => {
-        if (result.kind === 'ok') this.stages = result.data;
-        this.keepTabInRange();
-      });
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
-    }
+    const board: SavedLoad<TaskListData[]> = {
+      saved: () => source.tasks.savedBoard(projectId),
+      fetch: (sent) => source.tasks.board(projectId, sent),
+      show: (stages) => this.showStages(stages),
+      freshness: this.freshness,
+      current: () => load === this.loads,
+      waiting: (on) => {
+        if (load === this.loads) this.setLoading(on);
+      },
+      waitsFromStart: true,
+      instant: source.isDemo,
+    };
+    await (showLoading ? loadShowingSaved(board, options) : refreshShown(board, options));
+    if (load === this.loads) this.keepTabInRange();
+  }
+
+  /** Pull to refresh: the board again, keeping the cards and the selected tab. */
+  refresh(): Promise<void> {
+    return this.getTaskList(this.projectId, false, { action: new UserAction() });
+  }
+
+  /** The cards of the selected stage, filtered by the search field. */
+  get shownTasks(): readonly Tasks[] {
+    return matching(this.selectedStage?.tasks ?? [], this.searchText, (task) => task.title);
+  }
+
+  setSearchText(text: string): void {
+    this.searchText = text;
+  }
+
+  clearSearch(): void {
+    this.searchText = '';
+  }
+
+  private setLoading(on: boolean): void {
+    this.isLoading = on;
+  }
+
+  private showStages(stages: TaskListData[]): void {
+    this.stages = stages;
   }
 
   changeTab(index: number): void {
@@ -173,17 +215,18 @@ export class TaskController implements Controller {
       void commonToast(demoRefusal);
       return;
     }
-    closeSheet();
-    runOperation(taskId === undefined ? this.createTask(assignTo) : this.updateTask(assignTo, taskId));
+    runOperation(taskId === undefined ? this.createTask(assignTo, closeSheet) : this.updateTask(assignTo, taskId, closeSheet));
   }
 
-  createTask(assignTo: readonly string[]): Promise<void> {
-    return this.saving.run(({ action }) => this.change(action, dataSource().tasks.save(this.taskFields(assignTo), { action })));
-  }
-
-  updateTask(assignTo: readonly string[], taskId: string): Promise<void> {
+  createTask(assignTo: readonly string[], closeSheet?: () => void): Promise<void> {
     return this.saving.run(({ action }) =>
-      this.change(action, dataSource().tasks.save(this.taskFields(assignTo, taskId), { action })),
+      this.change(action, dataSource().tasks.save(this.taskFields(assignTo), { action }), closeSheet),
+    );
+  }
+
+  updateTask(assignTo: readonly string[], taskId: string, closeSheet?: () => void): Promise<void> {
+    return this.saving.run(({ action }) =>
+      this.change(action, dataSource().tasks.save(this.taskFields(assignTo, taskId), { action }), closeSheet),
     );
   }
 
@@ -209,13 +252,12 @@ export class TaskController implements Controller {
       void commonToast(demoRefusal);
       return;
     }
-    closeSheet();
-    runOperation(this.changeStages(taskId, String(this.selectedStageId)));
+    runOperation(this.changeStages(taskId, String(this.selectedStageId), closeSheet));
   }
 
-  changeStages(taskId: string, newStatus: string): Promise<void> {
+  changeStages(taskId: string, newStatus: string, closeSheet?: () => void): Promise<void> {
     return this.moving.run(({ action }) =>
-      this.change(action, dataSource().tasks.moveToStage(this.projectId, taskId, newStatus, { action })),
+      this.change(action, dataSource().tasks.moveToStage(this.projectId, taskId, newStatus, { action }), closeSheet),
     );
   }
 
@@ -232,10 +274,19 @@ export class TaskController implements Controller {
     };
   }
 
-  /** A change the service accepted reloads the board behind the loading dialog, without a spinner. */
-  private async change(action: UserAction, sent: Promise<RequestResult<void>>): Promise<void> {
+  /**
+   * A change the service accepted reloads the board behind the loading dialog, without a spinner,
+   * and the screens behind it bring themselves up to date. The sheet (`closeSheet`) closes once the
+   * service has answered; without a connection it stays open with what was entered.
+   */
+  private async change(action: UserAction, sent: Promise<RequestResult<void>>, closeSheet?: () => void): Promise<void> {
+    const result = await sent;
+    if (result.kind === 'offline' || result.kind === 'timeout') return;
+    closeSheet?.();
+    if (result.kind !== 'ok') return;
     // The reload starts before the loading dialog closes, and is not awaited.
-    if ((await sent).kind === 'ok') runOperation(this.getTaskList(this.projectId, false, { action }));
+    runOperation(this.getTaskList(this.projectId, false, { action }));
+    Controllers.dataChanged('tasks');
   }
 
   private chooseMilestone(milestone: Milestones): void {

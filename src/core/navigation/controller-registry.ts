@@ -1,6 +1,10 @@
+/** What a successful change touched: screens that show it bring themselves up to date. */
+export type DataChange = 'projects' | 'tasks';
+
 export interface Controller {
   onInit?(): void;
   onClose?(): void;
+  onDataChanged?(change: DataChange): void;
 }
 
 type ControllerClass<T> = new () => T;
@@ -47,6 +51,11 @@ export class ControllerRegistry {
 
   deleteAll(): void {
     for (const type of [...this.registrations.keys()]) this.delete(type);
+  }
+
+  /** Tells every registered controller about a change the service accepted. */
+  dataChanged(change: DataChange): void {
+    for (const { instance } of [...this.registrations.values()]) instance.onDataChanged?.(change);
   }
 
   dropOwnedBy(owner: number): void {

@@ -57,7 +57,7 @@ const DetailBody = observer(function DetailBody({ controller, project, entryId, 
       <section className="detail-header" aria-labelledby={`detail-${entryId}-name`} style={{ background: cssColor(AppColor.lightGreen), borderColor: cssColor(AppColor.primaryColor) }}>
         <div className="detail-name-row">
           <h2 id={`detail-${entryId}-name`} style={{ ...textCss('pMedium18', AppColor.textColor), margin: 0, flex: 1, overflowWrap: 'anywhere' }}>{t(project.name ?? '')}</h2>
-          {iconButton(t('Edit Project'), svg('ic_edit'), () => controller.openEditSheet())}
+          {iconButton(t('Edit Project'), svg('ic_edit'), () => runOperation(controller.openEditSheet()))}
           {iconButton(t('Delete Project'), svg('ic_delete'), () => runOperation(controller.requestDelete(() => Navigation.close(entryId))))}
         </div>
         <span className="status-badge" style={{ ...textCss('pMedium12', AppColor.cWhite), background: cssColor(getStatusColor(project.status)), alignSelf: 'flex-start' }}>

@@ -1,0 +1,147 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { savedReads } from '../../areas/saved-reads';
+import { noReply, serve, type Scripted } from '../../test/fake-service';
+import { openMemoryPrefs } from '../../test/memory-prefs';
+import { fourStages, openBoard, settle } from '../../test/task-board-fixture';
+import { PrefKey } from '../../utils/prefer';
+import { Controllers } from '../navigation/controller-registry';
+import { Navigation } from '../navigation/navigation-service';
+import { Toasts } from '../navigation/toast-queue';
+import { ProjectController } from './project-controller';
+import { ProjectDetailController } from './project-detail-controller';
+
+const list = (...names: string[]) => ({ status: 1, message: 'ok', data: { projects: names.map((name, i) => ({ id: i + 1, name })) } });
+const detail = (name: string) => ({ status: 1, message: 'ok', data: { id: 1, name, milestones: [] } });
+const loaderOpen = () => Navigation.stack.some((e) => e.kind === 'loader');
+const cards = (c: ProjectController) => c.shownProjects.map((p) => p.name);
+let toasts: ReturnType<typeof vi.spyOn>;
+
+async function projectTab(replies: Record<string, Scripted>) {
+  serve(replies);
+  Controllers.deleteAll();
+  Navigation.replaceAll('dashboard');
+  const controller = Controllers.put(ProjectController, Navigation.top!.id);
+  controller.prepare();
+  return controller;
+}
+
+beforeEach(async () => {
+  await openMemoryPrefs({ [PrefKey.workSpaceId]: '1', [PrefKey.userId]: '2' }, 'tok');
+  toasts = vi.spyOn(Toasts, 'show');
+});
+
+describe('the project list over saved data', () => {
+  it('draws the saved list at once without the loading dialog, then the fresh one replaces it', async () => {
+    const first = await projectTab({ '/project-list': list('Saved') });
+    await first.getProjectList('All');
+    await savedReads.settled();
+    let answer: ((reply: unknown) => void) | undefined;
+    const controller = await projectTab({ '/project-list': () => new Promise((resolve) => (answer = resolve)) });
+    const load = controller.getProjectList('All');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    expect([cards(controller), loaderOpen()]).toEqual([['Saved'], false]);
+    answer?.(list('Fresh'));
+    await load;
+    expect(cards(controller)).toEqual(['Fresh']);
+    expect(controller.freshness.offlineLine).toBeUndefined();
+  });
+
+  it('without anything saved, no connection gives the one message and an empty list', async () => {
+    const controller = await projectTab({ '/project-list': noReply });
+    await controller.getProjectList('All');
+    expect(toasts.mock.calls).toEqual([['No Internet connection.']]);
+    expect([cards(controller), controller.freshness.offlineLine, loaderOpen()]).toEqual([[], undefined, false]);
+  });
+
+  it('pull to refresh keeps the cards and the tab, and reports a failure once', async () => {
+    const controller = await projectTab({ '/project-list': list('Kept') });
+    controller.changeTab('OnHold', 2);
+    await settle();
+    serve({ '/project-list': noReply });
+    await controller.refresh();
+    expect([cards(controller), controller.selectedTabIndex]).toEqual([['Kept'], 2]);
+    expect(toasts.mock.calls).toEqual([['No Internet connection.']]);
+    expect(controller.freshness.offlineLine).toMatch(/^Offline · updated/);
+    serve({ '/project-list': list('Back') });
+    await controller.refresh();
+    expect([cards(controller), controller.freshness.offlineLine]).toEqual([['Back'], undefined]);
+  });
+
+  it('filters the loaded cards as the member types, and the ✕ clears it', async () => {
+    const controller = await projectTab({ '/project-list': list('Website Launch', 'Payment', 'website build') });
+    await controller.getProjectList('All');
+    controller.setSearchText('WEBSITE');
+    expect(cards(controller)).toEqual(['Website Launch', 'website build']);
+    controller.setSearchText('nothing like it');
+    expect(cards(controller)).toEqual([]);
+    controller.clearSearch();
+    expect(cards(controller)).toHaveLength(3);
+  });
+});
+
+describe('changes', () => {
+  it('a created project is revealed in the reloaded list, named by the reply or found as the new card', async () => {
+    const controller = await projectTab({ '/project-list': list('A', 'B') });
+    await controller.getProjectList('All');
+    controller.setSearchText('A');
+    serve({ '/project-create-update': { status: 1, message: 'Project created successfully.', data: null }, '/project-list': list('A', 'B', 'New') });
+    controller.nameController.setText('New');
+    controller.descriptionController.setText('About');
+    controller.selectUsers([3]);
+    const closeSheet = vi.fn();
+    await controller.submitCreate(closeSheet);
+    expect(closeSheet).toHaveBeenCalledOnce();
+    expect([controller.revealProjectId, controller.searchText, cards(controller)]).toEqual([3, '', ['A', 'B', 'New']]);
+  });
+
+  it('without a connection the create sheet stays open with what was entered, and nothing claims success', async () => {
+    const controller = await projectTab({ '/project-create-update': noReply });
+    controller.nameController.setText('Offline plan');
+    controller.descriptionController.setText('About');
+    controller.selectUsers([3, 4]);
+    const closeSheet = vi.fn();
+    await controller.submitCreate(closeSheet);
+    expect(closeSheet).not.toHaveBeenCalled();
+    expect([controller.nameController.text, controller.selectedUserIds]).toEqual(['Offline plan', ['3', '4']]);
+    expect(toasts.mock.calls).toEqual([['No Internet connection.']]);
+    expect(loaderOpen()).toBe(false);
+  });
+
+  it('an edit saved in the detail brings the list behind it up to date', async () => {
+    const projects = await projectTab({ '/project-list': list('Old name') });
+    await projects.getProjectList('All');
+    void Navigation.push('projectDetail', { projectId: '1' });
+    const controller = Controllers.put(ProjectDetailController, Navigation.top!.id);
+    serve({ '/project-details': detail('Old name') });
+    await controller.getProjectDetails('1');
+    serve({ '/project-create-update': { status: 1, message: 'Project updated successfully.' }, '/project-details': detail('New name'), '/project-list': list('New name') });
+    controller.nameController.setText('New name');
+    await controller.submitUpdate(() => undefined);
+    await vi.waitFor(() => expect(cards(projects)).toEqual(['New name']));
+    await vi.waitFor(() => expect(controller.projectData?.name).toBe('New name'));
+  });
+
+  it('a task change reloads the board and the detail behind it', async () => {
+    const post = serve({ '/taskboard': fourStages, '/task-delete': { status: 1, message: 'Deleted' }, '/project-details': detail('P') });
+    const board = await openBoard();
+    await board.deleteTask('1');
+    await settle();
+    expect(post.mock.calls.map(([endpoint]) => endpoint)).toEqual(['/taskboard', '/task-delete', '/taskboard', '/project-details']);
+  });
+});
+
+describe('the board and the detail over saved data', () => {
+  it('the board draws the saved stages without the spinner, and search filters the selected stage', async () => {
+    serve({ '/taskboard': fourStages });
+    await openBoard();
+    await savedReads.settled();
+    serve({ '/taskboard': noReply });
+    const board = await openBoard();
+    expect([board.isLoading, board.stages.length]).toEqual([false, 4]);
+    expect(board.freshness.offlineLine).toMatch(/^Offline · updated/);
+    expect(toasts).not.toHaveBeenCalled();
+    board.setSearchText('task 2');
+    expect(board.shownTasks.map((t) => t.id)).toEqual([2]);
+  });
+});
