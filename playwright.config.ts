@@ -43,6 +43,9 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
     },
     trace: 'off',
+    // Tests serve their own asset and API replies through page.route, which a service worker would bypass;
+    // the test of the installed app allows it.
+    serviceWorkers: 'block',
   },
   webServer: [
     {

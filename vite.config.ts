@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The local API server; `npm start`, the preview and the end-to-end tests reach it
 // through this same-origin proxy.
@@ -13,12 +16,50 @@ function cspMeta(server: string): string {
   return `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
 }
 
+/** The installable web app: its manifest, and a service worker that keeps the app shell for starts without a network. */
+function installableApp() {
+  // A hidden file is no glob match: the demo switch is listed by hand, with a revision from its content.
+  const envAsset = readFileSync('public/asset/.env');
+  return VitePWA({
+    // Registered from the app's own script (the Content-Security-Policy allows no inline script).
+    injectRegister: null,
+    // A new version waits, and takes over at the next start.
+    registerType: 'prompt',
+    includeAssets: [],
+    manifest: {
+      name: 'Ordino',
+      short_name: 'Ordino',
+      description: "Your team's projects and task boards",
+      start_url: '.',
+      scope: '.',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#013D29',
+      background_color: '#013D29',
+      icons: [
+        { src: 'asset/icons/app-icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'asset/icons/app-icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'asset/icons/app-icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webp,woff,woff2}'],
+      additionalManifestEntries: [{ url: 'asset/.env', revision: createHash('sha256').update(envAsset).digest('hex').slice(0, 16) }],
+      navigateFallback: 'index.html',
+      // The service's replies are never kept by the service worker: the app keeps its own copies, per member.
+      navigateFallbackDenylist: [/^\/api\//, /^\/shared\//, /^\/uploads\//],
+      runtimeCaching: [],
+    },
+  });
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const serverUrl = env.VITE_SERVER_URL ?? '';
   return {
     plugins: [
       react(),
+      installableApp(),
       {
         // The Content-Security-Policy of the built app; it names the configured server. The dev
         // server goes without one (its hot reload needs inline scripts).

@@ -10,6 +10,7 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import './theme/variables.css';
 import './theme/app.css';
+import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installFailurePolicies } from './core/request-policies';
@@ -17,6 +18,12 @@ import { MyApp } from './my-app';
 import { Prefs } from './utils/prefer';
 import { takeOverHardwareBack } from './utils/hardware-back';
 import { watchKeyboard } from './utils/keyboard-inset';
+
+/** In a browser, the service worker that lets the app start without a network (not in the Android app). */
+function keepAppForOffline(): void {
+  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
+}
 
 async function main(): Promise<void> {
   // No preference is read before the store is open.
@@ -26,6 +33,7 @@ async function main(): Promise<void> {
   takeOverHardwareBack();
   const root = document.getElementById('root');
   if (!root) throw new Error('#root is missing');
+  keepAppForOffline();
   createRoot(root).render(
     <StrictMode>
       <MyApp />
