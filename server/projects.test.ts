@@ -26,7 +26,7 @@ describe('home', () => {
       totalBugs: 15,
       totalTask: 23,
       totalMembers: 10,
-      status: { Ongoing: 4, Finished: 2, OnHold: 2 },
+      status: { Ongoing: 50, Finished: 25, OnHold: 25 },
     });
     expect(res.body.data.tasks.slice(0, 5)).toEqual([
       { id: 37, title: 'Stripe Payment Integration', priority: 'Low', start_date: '2024-05-01 00:00:00', due_date: '2024-05-10 00:00:00', project_name: 'Payment Integration', project_id: 2, status: 'Todo' },

@@ -1,0 +1,26 @@
+/**
+ * Whole-number percentages of `counts` that add up to exactly 100 (all 0 when the counts are all 0).
+ * Each share is rounded down, and the points still missing go to the largest remainders; a tie goes
+ * to the key listed first.
+ */
+export function wholeShares<K extends string>(counts: Readonly<Record<K, number>>): Record<K, number> {
+  const keys = Object.keys(counts) as K[];
+  const total = keys.reduce((sum, k) => sum + counts[k], 0);
+  const shares = {} as Record<K, number>;
+  if (total === 0) {
+    for (const k of keys) shares[k] = 0;
+    return shares;
+  }
+  const exact = keys.map((k) => ({ k, value: (counts[k] * 100) / total }));
+  for (const { k, value } of exact) shares[k] = Math.floor(value);
+  let missing = 100 - keys.reduce((sum, k) => sum + shares[k], 0);
+  const byRemainder = exact
+    .map((e, order) => ({ ...e, remainder: e.value - Math.floor(e.value), order }))
+    .sort((a, b) => b.remainder - a.remainder || a.order - b.order);
+  for (const { k } of byRemainder) {
+    if (missing === 0) break;
+    shares[k]++;
+    missing--;
+  }
+  return shares;
+}
