@@ -12,7 +12,7 @@ const dirs: string[] = [];
 const stores: DataStore[] = [];
 
 function settingsFor(dir: string) {
-  return loadSettings({ DATA_DIR: dir, SEED_EMAIL: 'boot@ordino.test', SEED_PASSWORD: 'Boot-1' });
+  return loadSettings({ DATA_DIR: dir, SEED_EMAIL: 'boot@ordino.test', SEED_PASSWORD: 'Boot-pass-1' });
 }
 
 async function open(dir: string, fresh: boolean): Promise<DataStore> {
