@@ -11,12 +11,11 @@ export function wholeShares<K extends string>(counts: Readonly<Record<K, number>
     for (const k of keys) shares[k] = 0;
     return shares;
   }
-  const exact = keys.map((k) => ({ k, value: (counts[k] * 100) / total }));
-  for (const { k, value } of exact) shares[k] = Math.floor(value);
+  // Whole-number arithmetic, so equal counts always have equal remainders.
+  const parts = keys.map((k, order) => ({ k, order, remainder: (counts[k] * 100) % total }));
+  for (const { k, remainder } of parts) shares[k] = (counts[k] * 100 - remainder) / total;
   let missing = 100 - keys.reduce((sum, k) => sum + shares[k], 0);
-  const byRemainder = exact
-    .map((e, order) => ({ ...e, remainder: e.value - Math.floor(e.value), order }))
-    .sort((a, b) => b.remainder - a.remainder || a.order - b.order);
+  const byRemainder = parts.sort((a, b) => b.remainder - a.remainder || a.order - b.order);
   for (const { k } of byRemainder) {
     if (missing === 0) break;
     shares[k]++;

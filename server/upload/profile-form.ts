@@ -67,6 +67,7 @@ export async function receiveProfileForm(
   let photoError: unknown;
   let claimed = false;
   let partial: string | undefined;
+  let photoStream: Readable | undefined;
 
   const parser = Busboy({
     headers: { 'content-type': contentType },
@@ -81,6 +82,7 @@ export async function receiveProfileForm(
       return;
     }
     claimed = true;
+    photoStream = stream;
     const intake = new PhotoIntake();
     photoDone = (async () => {
       partial = await partialUploadPath(uploadsDir);
@@ -101,6 +103,8 @@ export async function receiveProfileForm(
     await photoDone;
     if (photoError !== undefined) throw photoError;
   } catch (error) {
+    // The parser stopped: the photo part will not end by itself.
+    photoStream?.destroy();
     await photoDone;
     if (partial) await fsp.rm(partial, { force: true });
     if (error instanceof FormReadError) throw error;
