@@ -63,6 +63,18 @@ describe('data store', () => {
   });
 });
 
+describe('prepared statements', () => {
+  it('are reused per SQL text, each time as plain rows whatever an earlier caller set', async () => {
+    const store = await open(tempDir(), false);
+    const sql = 'SELECT id FROM users WHERE id = 2';
+    expect(store.db.prepare(sql)).toBe(store.db.prepare(sql));
+    expect(store.db.prepare(sql).pluck().get()).toBe(2);
+    expect(store.db.prepare(sql).get()).toEqual({ id: 2 });
+    expect(store.db.prepare(sql).raw().get()).toEqual([2]);
+    expect(store.db.prepare(sql).all()).toEqual([{ id: 2 }]);
+  });
+});
+
 describe('photo files at opening', () => {
   it('removes half-received files and photos no account refers to, and nothing else', async () => {
     const dir = tempDir();
