@@ -70,6 +70,11 @@ export default defineConfig(({ mode }) => {
     ],
     build: {
       outDir: process.env.OUT_DIR ?? 'dist',
+      // The entry chunk (React, React DOM, Ionic's runtime and the first screens) is about 525 kB
+      // minified, 161 kB gzip, just over Vite's 500 kB default. What the first load costs is tracked
+      // by `npm run bench` (gzip, against a bare Ionic baseline); splitting the entry into more files
+      // would only add requests, so the raw-size warning starts above today's entry.
+      chunkSizeWarningLimit: 640,
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: [

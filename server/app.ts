@@ -1,7 +1,10 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimits } from './auth/login-limit.ts';
 import { requireAuth } from './auth/require-auth.ts';
-import { DEFAULT_CORS_ORIGINS, DEFAULT_UPLOAD_MAX_BYTES } from './config.ts';
+import { DAY_MS, DEFAULT_TOKEN_IDLE_DAYS } from './auth/tokens.ts';
+import { DEFAULT_CORS_ORIGINS, DEFAULT_PASSWORD_CHECKS_MAX, DEFAULT_UPLOADS_MAX, DEFAULT_UPLOAD_MAX_BYTES } from './config.ts';
+import { Admission } from './http/admission.ts';
 import { Refusal, refusedBody } from './http/envelope.ts';
 import { jsonSizeLimit } from './http/json-body.ts';
 import { requestLog, type LogLine } from './http/request-log.ts';
@@ -26,29 +29,47 @@ export interface ServerAppOptions {
   uploadMaxBytes?: number;
   corsOrigins?: readonly string[];
   now?: () => Date;
+  loginLimits?: LoginLimits;
+  tokenIdleDays?: number;
+  /** The admission limits; tests pass their own to hold places. */
+  passwordChecks?: Admission;
+  uploads?: Admission;
 }
 
 export function createServerApp(options: ServerAppOptions): Hono {
+  const now = options.now ?? (() => new Date());
+  const origins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
   const deps: AppDeps = {
     db: options.db,
     uploadsDir: options.uploadsDir,
     uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
-    now: options.now ?? (() => new Date()),
+    now,
+    tokenIdleMs: (options.tokenIdleDays ?? DEFAULT_TOKEN_IDLE_DAYS) * DAY_MS,
+    loginLimiter: new LoginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS, () => now().getTime()),
+    passwordChecks: options.passwordChecks ?? new Admission(DEFAULT_PASSWORD_CHECKS_MAX),
+    uploads: options.uploads ?? new Admission(DEFAULT_UPLOADS_MAX),
+    frameOrigins: origins,
   };
   const log = options.log ?? true;
-  const origins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
 
   const app = new Hono();
   if (log !== false) app.use(requestLog(log === true ? (line) => console.info(line) : log));
 
   app.onError((err, c) => {
-    if (err instanceof Refusal) return c.json(refusedBody(err.message), err.httpStatus);
+    if (err instanceof Refusal) return c.json(refusedBody(err.message), err.httpStatus, err.headers);
     console.error(err);
     return c.json(refusedBody('Something went wrong on the server. Please try again.'), 500);
   });
   app.notFound((c) =>
     c.req.path.startsWith('/api/') ? c.json(refusedBody('Not found.'), 404) : c.text('Not found', 404),
   );
+
+  // API replies are never cached (the login reply carries a token) and never sniffed as another type.
+  app.use('/api/*', async (c, next) => {
+    await next();
+    c.header('Cache-Control', 'no-store');
+    c.header('X-Content-Type-Options', 'nosniff');
+  });
 
   app.use(
     '/api/*',
@@ -60,12 +81,12 @@ export function createServerApp(options: ServerAppOptions): Hono {
     }),
   );
 
-  // The photo upload has its own, larger limit.
+  // The photo upload is streamed with its own limits.
   app.use('/api/*', (c, next) => (c.req.path === `${API_BASE}/edit-profile` ? next() : jsonSizeLimit(c, next)));
 
   const open = new Hono<AppEnv>();
   const authed = new Hono<AppEnv>();
-  authed.use(requireAuth(deps.db));
+  authed.use(requireAuth(deps));
 
   registerSessionRoutes(open, authed, deps);
   registerAccountRoutes(authed, deps);

@@ -70,7 +70,11 @@ describe('login', () => {
   });
 
   it('answers a body that is no JSON with 400 and an envelope', async () => {
-    const res = await fetch(`${srv.origin}${API_BASE}/login`, { method: 'POST', body: '{"email":' });
+    const res = await fetch(`${srv.origin}${API_BASE}/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"email":',
+    });
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ status: 0, message: 'The request body is not valid JSON.', data: null });
   });

@@ -1,10 +1,18 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './auth/login-limit.ts';
+import { MIN_PASSWORD_LENGTH } from './auth/passwords.ts';
+import { DEFAULT_PASSWORD_WORKERS } from './auth/scrypt-workers.ts';
+import { DEFAULT_TOKEN_IDLE_DAYS } from './auth/tokens.ts';
 
 const serverDir = path.dirname(fileURLToPath(import.meta.url));
 
 export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
 export const DEFAULT_CORS_ORIGINS = ['http://localhost', 'https://localhost', 'capacitor://localhost'];
+export const DEFAULT_PASSWORD_CHECKS_MAX = 8;
+export const DEFAULT_UPLOADS_MAX = 8;
+export const DEFAULT_SEED_EMAIL = 'admin@ordino.test';
+export const DEFAULT_SEED_PASSWORD = 'Ordino123';
 
 export interface Settings {
   port: number;
@@ -15,6 +23,15 @@ export interface Settings {
   corsOrigins: string[];
   seedEmail: string;
   seedPassword: string;
+  /** True when the seed password came from SEED_PASSWORD (then it is never printed). */
+  seedPasswordFromEnv: boolean;
+  loginLimits: LoginLimits;
+  passwordWorkers: number;
+  passwordChecksMax: number;
+  uploadsMax: number;
+  tokenIdleDays: number;
+  /** No request log lines. */
+  quiet: boolean;
 }
 
 function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, min: number, max: number): number {
@@ -32,12 +49,6 @@ function textSetting(env: NodeJS.ProcessEnv, name: string, fallback: string): st
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
 }
 
-/** The seeded account as the start-up banner shows it: a password set by the operator is not printed. */
-export function signInHint(settings: Settings, env: NodeJS.ProcessEnv = process.env): string {
-  const password = env.SEED_PASSWORD ? '(the password in SEED_PASSWORD)' : settings.seedPassword;
-  return `Sign in with ${settings.seedEmail} / ${password}`;
-}
-
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const origins = env.CORS_ORIGINS;
   return {
@@ -53,8 +64,28 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
             .split(',')
             .map((o) => o.trim())
             .filter((o) => o !== ''),
-    seedEmail: textSetting(env, 'SEED_EMAIL', 'admin@ordino.test'),
-    // The password is used as given (blanks are meaningful in a password).
-    seedPassword: env.SEED_PASSWORD === undefined || env.SEED_PASSWORD === '' ? 'Ordino123' : env.SEED_PASSWORD,
+    seedEmail: textSetting(env, 'SEED_EMAIL', DEFAULT_SEED_EMAIL),
+    seedPassword: seedPassword(env),
+    seedPasswordFromEnv: env.SEED_PASSWORD !== undefined && env.SEED_PASSWORD !== '',
+    loginLimits: {
+      accountMaxFailures: integerSetting(env, 'LOGIN_ACCOUNT_MAX_FAILURES', DEFAULT_LOGIN_LIMITS.accountMaxFailures, 1, 1e6),
+      addressMaxFailures: integerSetting(env, 'LOGIN_ADDRESS_MAX_FAILURES', DEFAULT_LOGIN_LIMITS.addressMaxFailures, 1, 1e6),
+      windowMs: integerSetting(env, 'LOGIN_WINDOW_MINUTES', DEFAULT_LOGIN_LIMITS.windowMs / 60_000, 1, 24 * 60) * 60_000,
+    },
+    passwordWorkers: integerSetting(env, 'PASSWORD_WORKERS', DEFAULT_PASSWORD_WORKERS, 1, 64),
+    passwordChecksMax: integerSetting(env, 'PASSWORD_CHECKS_MAX', DEFAULT_PASSWORD_CHECKS_MAX, 1, 10_000),
+    uploadsMax: integerSetting(env, 'UPLOADS_MAX_CONCURRENT', DEFAULT_UPLOADS_MAX, 1, 10_000),
+    tokenIdleDays: integerSetting(env, 'TOKEN_IDLE_DAYS', DEFAULT_TOKEN_IDLE_DAYS, 1, 3650),
+    quiet: env.QUIET === '1',
   };
+}
+
+function seedPassword(env: NodeJS.ProcessEnv): string {
+  // The password is used as given (blanks are meaningful in a password).
+  const raw = env.SEED_PASSWORD;
+  if (raw === undefined || raw === '') return DEFAULT_SEED_PASSWORD;
+  if ([...raw].length < MIN_PASSWORD_LENGTH) {
+    throw new Error(`SEED_PASSWORD must be at least ${MIN_PASSWORD_LENGTH} characters.`);
+  }
+  return raw;
 }

@@ -1,25 +1,42 @@
 import { serve } from '@hono/node-server';
 import { API_BASE, createServerApp } from './app.ts';
-import { loadSettings, signInHint } from './config.ts';
+import { setPasswordWorkers } from './auth/scrypt-workers.ts';
+import { DAY_MS } from './auth/tokens.ts';
+import { loadSettings } from './config.ts';
 import { openDataStore } from './db/setup.ts';
+import { Admission } from './http/admission.ts';
+import { startTokenPruning } from './maintenance.ts';
+import { seedAccountState, signInBanner } from './sign-in-banner.ts';
 
 const settings = loadSettings();
+setPasswordWorkers(settings.passwordWorkers);
 const store = await openDataStore(settings, settings.freshDb);
+const now = () => new Date();
+const stopPruning = startTokenPruning(store.db, now, settings.tokenIdleDays * DAY_MS, (line) => console.info(line));
 const app = createServerApp({
   db: store.db,
   uploadsDir: store.uploadsDir,
+  log: !settings.quiet,
   uploadMaxBytes: settings.uploadMaxBytes,
   corsOrigins: settings.corsOrigins,
+  now,
+  loginLimits: settings.loginLimits,
+  tokenIdleDays: settings.tokenIdleDays,
+  passwordChecks: new Admission(settings.passwordChecksMax),
+  uploads: new Admission(settings.uploadsMax),
 });
+const banner = signInBanner(await seedAccountState(store.db, settings.seedEmail, settings.seedPassword), settings);
 
 const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
   const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
   console.info(`Ordino API listening on http://${host}:${info.port}${API_BASE}`);
   console.info(`Database: ${store.dbFile}${store.seeded ? ' (created with sample data)' : ''}`);
-  console.info(signInHint(settings));
+  if (store.sweptUploads > 0) console.info(`Removed ${store.sweptUploads} photo file(s) that no account refers to.`);
+  console.info(banner);
 });
 
 function shutdown(): void {
+  stopPruning();
   server.close(() => {
     store.db.close();
     process.exit(0);

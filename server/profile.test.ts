@@ -5,10 +5,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_BASE } from './app.ts';
 import type { Envelope } from './http/envelope.ts';
 import { startTestServer, type TestServer } from './test-support/harness.ts';
+import { tinyJpeg } from './test-support/jpeg.ts';
 
 const LIMIT = 4096;
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
-const JPEG = Uint8Array.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46]);
+const JPEG = new Uint8Array(tinyJpeg());
 
 interface Profile {
   name: string;

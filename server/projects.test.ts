@@ -26,7 +26,7 @@ describe('home', () => {
       totalBugs: 15,
       totalTask: 23,
       totalMembers: 10,
-      status: { Ongoing: 4, Finished: 2, OnHold: 2 },
+      status: { Ongoing: 50, Finished: 25, OnHold: 25 },
     });
     expect(res.body.data.tasks.slice(0, 5)).toEqual([
       { id: 37, title: 'Stripe Payment Integration', priority: 'Low', start_date: '2024-05-01 00:00:00', due_date: '2024-05-10 00:00:00', project_name: 'Payment Integration', project_id: 2, status: 'Todo' },
@@ -171,7 +171,9 @@ describe('create, update and delete a project', () => {
       workspace_id: '1', project_id: String(id), budget: '750', name: 'Intranet 2', description: 'd',
       users_list: '', start_date: '2024-06-01', end_date: '2024-07-15',
     };
-    expect((await srv.post('/project-create-update', body, token)).body.status).toBe(1);
+    const saved = await srv.post<ProjectListItem>('/project-create-update', body, token);
+    expect(saved.body.status).toBe(1);
+    expect(saved.body.data).toEqual((await list('All')).body.data.projects.find((p) => p.id === id));
     let d = (await detail(id)).body.data;
     expect(d).toMatchObject({ name: 'Intranet 2', budget: '750', start_date: '2024-06-01', end_date: '2024-07-15', status: 'Ongoing' });
     expect(d.members.map((m) => m.id)).toEqual([2, 3, 10]);

@@ -7,12 +7,14 @@ import { loadSettings } from './config.ts';
 import { SCHEMA_VERSION } from './db/migrations.ts';
 import { openDataStore } from './db/setup.ts';
 import type { DataStore } from './db/setup.ts';
+import { hashPassword } from './auth/passwords.ts';
+import { seedAccountState, signInBanner } from './sign-in-banner.ts';
 
 const dirs: string[] = [];
 const stores: DataStore[] = [];
 
 function settingsFor(dir: string) {
-  return loadSettings({ DATA_DIR: dir, SEED_EMAIL: 'boot@ordino.test', SEED_PASSWORD: 'Boot-1' });
+  return loadSettings({ DATA_DIR: dir, SEED_EMAIL: 'boot@ordino.test', SEED_PASSWORD: 'Boot-pass-1' });
 }
 
 async function open(dir: string, fresh: boolean): Promise<DataStore> {
@@ -61,6 +63,74 @@ describe('data store', () => {
   });
 });
 
+describe('prepared statements', () => {
+  it('are reused per SQL text, each time as plain rows whatever an earlier caller set', async () => {
+    const store = await open(tempDir(), false);
+    const sql = 'SELECT id FROM users WHERE id = 2';
+    expect(store.db.prepare(sql)).toBe(store.db.prepare(sql));
+    expect(store.db.prepare(sql).pluck().get()).toBe(2);
+    expect(store.db.prepare(sql).get()).toEqual({ id: 2 });
+    expect(store.db.prepare(sql).raw().get()).toEqual([2]);
+    expect(store.db.prepare(sql).all()).toEqual([{ id: 2 }]);
+  });
+});
+
+describe('photo files at opening', () => {
+  it('removes half-received files and photos no account refers to, and nothing else', async () => {
+    const dir = tempDir();
+    const first = await open(dir, false);
+    const kept = `${'a'.repeat(32)}.jpg`;
+    first.db.prepare('UPDATE users SET avatar_file = ? WHERE id = 2').run(kept);
+    first.db.close();
+    const files = [kept, `${'b'.repeat(32)}.png`, `${'c'.repeat(32)}.webp`, `${'d'.repeat(32)}.part`, 'README.txt', `${'e'.repeat(31)}.png`];
+    for (const name of files) fs.writeFileSync(path.join(first.uploadsDir, name), 'x');
+
+    const second = await open(dir, false);
+    expect(second.sweptUploads).toBe(3);
+    expect(fs.readdirSync(second.uploadsDir).sort()).toEqual([`${'e'.repeat(31)}.png`, 'README.txt', kept].sort());
+  });
+});
+
+describe('start-up banner', () => {
+  const changes: [string, (s: DataStore) => Promise<void> | void, string][] = [
+    ['untouched', () => {}, 'Sign in with boot@ordino.test / (the password in SEED_PASSWORD)'],
+    [
+      'with its password changed',
+      async (s) => {
+        s.db.prepare('UPDATE users SET password_hash = ? WHERE id = 2').run(await hashPassword('Other-pass-1'));
+      },
+      'The password of the sample account boot@ordino.test was changed, so the password in SEED_PASSWORD no longer works; sign in with the new one. Run "npm run server:reset" to restore the sample data (this discards every change).',
+    ],
+    [
+      'deleted',
+      (s) => void s.db.prepare('DELETE FROM users WHERE id = 2').run(),
+      'The sample account boot@ordino.test no longer exists (it was deleted, or its e-mail address changed). Run "npm run server:reset" to restore the sample data (this discards every change).',
+    ],
+    [
+      'with another e-mail address',
+      (s) => void s.db.prepare("UPDATE users SET email = 'new@ordino.test' WHERE id = 2").run(),
+      'The sample account boot@ordino.test no longer exists (it was deleted, or its e-mail address changed). Run "npm run server:reset" to restore the sample data (this discards every change).',
+    ],
+  ];
+
+  it.each(changes)('tells the truth about the sample account when it is %s', async (_case, change, line) => {
+    const dir = tempDir();
+    const first = await open(dir, false);
+    await change(first);
+    first.db.close();
+    const second = await open(dir, false);
+    const settings = settingsFor(dir);
+    expect(signInBanner(await seedAccountState(second.db, settings.seedEmail, settings.seedPassword), settings)).toBe(line);
+  });
+
+  it.each([
+    ['as-seeded', 'Sign in with admin@ordino.test / Ordino123'],
+    ['password-changed', 'The password of the sample account admin@ordino.test was changed, so "Ordino123" no longer works; sign in with the new one. Run "npm run server:reset" to restore the sample data (this discards every change).'],
+  ] as const)('prints the default password only while it is true (%s)', (state, line) => {
+    expect(signInBanner(state, loadSettings({}))).toBe(line);
+  });
+});
+
 describe('settings', () => {
   it('has the documented defaults', () => {
     const s = loadSettings({});
@@ -72,13 +142,30 @@ describe('settings', () => {
       corsOrigins: ['http://localhost', 'https://localhost', 'capacitor://localhost'],
       seedEmail: 'admin@ordino.test',
       seedPassword: 'Ordino123',
+      seedPasswordFromEnv: false,
+      loginLimits: { accountMaxFailures: 5, addressMaxFailures: 5, windowMs: 15 * 60_000 },
+      passwordWorkers: 2,
+      passwordChecksMax: 8,
+      uploadsMax: 8,
+      tokenIdleDays: 30,
+      quiet: false,
     });
     expect(s.dataDir).toBe(path.join(import.meta.dirname, 'data'));
+  });
+
+  it('reads the limits from the environment', () => {
+    const s = loadSettings({ LOGIN_ACCOUNT_MAX_FAILURES: '3', LOGIN_ADDRESS_MAX_FAILURES: '50', LOGIN_WINDOW_MINUTES: '5', UPLOADS_MAX_CONCURRENT: '2', QUIET: '1' });
+    expect(s).toMatchObject({ loginLimits: { accountMaxFailures: 3, addressMaxFailures: 50, windowMs: 5 * 60_000 }, uploadsMax: 2, quiet: true });
   });
 
   it.each([
     [{ PORT: 'eighty' }, /PORT/],
     [{ UPLOAD_MAX_BYTES: '-1' }, /UPLOAD_MAX_BYTES/],
+    [{ SEED_PASSWORD: 'Short-1' }, /SEED_PASSWORD must be at least 8 characters/],
+    [{ LOGIN_WINDOW_MINUTES: '0' }, /LOGIN_WINDOW_MINUTES/],
+    [{ LOGIN_ADDRESS_MAX_FAILURES: 'many' }, /LOGIN_ADDRESS_MAX_FAILURES/],
+    [{ PASSWORD_WORKERS: '0' }, /PASSWORD_WORKERS/],
+    [{ TOKEN_IDLE_DAYS: '1.5' }, /TOKEN_IDLE_DAYS/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

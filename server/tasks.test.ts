@@ -67,6 +67,7 @@ describe('create, update, move and delete a task', () => {
       milestone_id: 5, current_stage: 1, order: 1, project_id: 2,
     });
     expect(t?.assign_to.map((a) => a.id)).toEqual([3, 10]);
+    expect(res.body.data).toEqual(t);
   });
 
   it('creates a task without milestone and assignees', async () => {
@@ -85,9 +86,10 @@ describe('create, update, move and delete a task', () => {
     expect(t).toMatchObject({ title: 'Refunds', priority: 'Low', milestone_id: 0 });
     expect(t?.assign_to.map((a) => a.id)).toEqual([3, 10]);
 
-    await srv.post('/project-create-update', { ...body, assign_to: ['14'] }, token);
+    const saved = await srv.post<BoardTask>('/project-create-update', { ...body, assign_to: ['14'] }, token);
     t = findTask(await board(), id);
     expect(t?.assign_to.map((a) => a.id)).toEqual([14]);
+    expect(saved.body.data).toEqual(t);
   });
 
   it.each([

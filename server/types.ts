@@ -1,4 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
+import type { LoginLimiter } from './auth/login-limit.ts';
+import type { Admission } from './http/admission.ts';
 
 export type Db = BetterSqlite3.Database;
 
@@ -26,4 +28,13 @@ export interface AppDeps {
   uploadMaxBytes: number;
   /** The clock; tests pin it to make "today" and "days left" predictable. */
   now: () => Date;
+  /** A token unused for this long stops working. */
+  tokenIdleMs: number;
+  loginLimiter: LoginLimiter;
+  /** Password checks (scrypt) admitted at once; past it 503. */
+  passwordChecks: Admission;
+  /** Profile uploads received at once; past it 503. */
+  uploads: Admission;
+  /** Origins besides the page's own that may frame the shared project page (the app's origins). */
+  frameOrigins: readonly string[];
 }

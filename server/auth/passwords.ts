@@ -1,18 +1,31 @@
-import { randomBytes, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { passwordPool } from './scrypt-workers.ts';
 
 const KEY_LENGTH = 64;
 const PARAMS = { N: 16384, r: 8, p: 1 } as const;
 /** Longer inputs are refused before hashing, so nobody can make the server hash megabytes. */
 export const MAX_PASSWORD_LENGTH = 256;
+/** The shortest password the server accepts wherever one is set. */
+export const MIN_PASSWORD_LENGTH = 8;
 /** Stored for accounts that must not be able to sign in: it never verifies. */
 export const LOGIN_DISABLED = '!';
 
-function derive(password: string, salt: Buffer, options: ScryptOptions): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { ...options, maxmem: 64 * 1024 * 1024 }, (err, key) =>
-      err ? reject(err) : resolve(key),
-    );
-  });
+interface CostParams {
+  N: number;
+  r: number;
+  p: number;
+}
+
+function derive(password: string, salt: Buffer, params: CostParams): Promise<Buffer> {
+  return passwordPool().derive(password.normalize('NFC'), salt, KEY_LENGTH, { ...params, maxmem: 64 * 1024 * 1024 });
+}
+
+/** Why a new password is refused, or undefined when it is acceptable. Length counts characters, not UTF-16 units. */
+export function newPasswordProblem(password: string): string | undefined {
+  const length = [...password].length;
+  if (length < MIN_PASSWORD_LENGTH) return `The new password must be at least ${MIN_PASSWORD_LENGTH} characters.`;
+  if (password.length > MAX_PASSWORD_LENGTH) return `The new password must be at most ${MAX_PASSWORD_LENGTH} characters.`;
+  return undefined;
 }
 
 /** "scrypt$N$r$p$salt$hash" with base64url salt and hash. */

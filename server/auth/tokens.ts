@@ -1,6 +1,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { AuthUser, Db } from '../types.ts';
 
+export const DEFAULT_TOKEN_IDLE_DAYS = 30;
+export const DAY_MS = 24 * 60 * 60 * 1000;
+/** A token's last use is written at most this often, so reads do not each cost a write. */
+const TOUCH_INTERVAL_MS = 10 * 60 * 1000;
+
 /** Only this digest of a token is ever stored; the token itself exists only in the login reply. */
 export function hashToken(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
@@ -8,21 +13,38 @@ export function hashToken(token: string): string {
 
 export function issueToken(db: Db, userId: number, now: Date): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(
+  const at = now.toISOString();
+  db.prepare('INSERT INTO auth_tokens (token_hash, user_id, created_at, last_used_at) VALUES (?, ?, ?, ?)').run(
     hashToken(token),
     userId,
-    now.toISOString(),
+    at,
+    at,
   );
   return token;
 }
 
-export function findTokenUser(db: Db, tokenHash: string): AuthUser | undefined {
-  return db
+/**
+ * The user of a live token: not revoked and used within the idle time. Each use moves the expiry
+ * on (a sliding lifetime), written at most every few minutes.
+ */
+export function findTokenUser(db: Db, tokenHash: string, now: Date, idleMs: number): AuthUser | undefined {
+  const row = db
     .prepare(
-      `SELECT u.id, u.name, u.email FROM auth_tokens t JOIN users u ON u.id = t.user_id
-       WHERE t.token_hash = ? AND t.revoked_at IS NULL`,
+      `SELECT u.id, u.name, u.email, t.last_used_at FROM auth_tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.revoked_at IS NULL AND t.last_used_at > ?`,
     )
-    .get(tokenHash) as AuthUser | undefined;
+    .get(tokenHash, new Date(now.getTime() - idleMs).toISOString()) as (AuthUser & { last_used_at: string }) | undefined;
+  if (!row) return undefined;
+  if (Date.parse(row.last_used_at) <= now.getTime() - TOUCH_INTERVAL_MS) {
+    db.prepare('UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), tokenHash);
+  }
+  return { id: row.id, name: row.name, email: row.email };
+}
+
+/** Deletes revoked tokens and those unused for the idle time; gives how many went. */
+export function pruneTokens(db: Db, now: Date, idleMs: number): number {
+  const cutoff = new Date(now.getTime() - idleMs).toISOString();
+  return db.prepare('DELETE FROM auth_tokens WHERE revoked_at IS NOT NULL OR last_used_at <= ?').run(cutoff).changes;
 }
 
 export function revokeToken(db: Db, tokenHash: string, now: Date): void {

@@ -114,6 +114,12 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX bugs_workspace ON bugs(workspace_id);
   `,
+  // 2: tokens expire after a time without use; existing tokens count as last used when they were issued.
+  `
+  ALTER TABLE auth_tokens ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+  UPDATE auth_tokens SET last_used_at = created_at;
+  CREATE INDEX auth_tokens_last_used ON auth_tokens(last_used_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

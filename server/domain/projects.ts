@@ -34,14 +34,8 @@ export interface ProjectListItem {
   created_by: number;
 }
 
-export function listProjects(db: Db, workspaceId: number, status: ProjectStatus | undefined): ProjectListItem[] {
-  const rows = db
-    .prepare(
-      `SELECT ${PROJECT_COLUMNS} FROM projects p
-       WHERE p.workspace_id = ? AND (? IS NULL OR p.status = ?) ORDER BY p.id`,
-    )
-    .all(workspaceId, status ?? null, status ?? null) as ProjectRow[];
-  return rows.map((r) => ({
+function toListItem(r: ProjectRow): ProjectListItem {
+  return {
     id: r.id,
     name: r.name,
     status: r.status,
@@ -51,7 +45,25 @@ export function listProjects(db: Db, workspaceId: number, status: ProjectStatus 
     start_date: r.start_date,
     end_date: r.end_date,
     created_by: r.created_by,
-  }));
+  };
+}
+
+export function listProjects(db: Db, workspaceId: number, status: ProjectStatus | undefined): ProjectListItem[] {
+  const rows = db
+    .prepare(
+      `SELECT ${PROJECT_COLUMNS} FROM projects p
+       WHERE p.workspace_id = ? AND (? IS NULL OR p.status = ?) ORDER BY p.id`,
+    )
+    .all(workspaceId, status ?? null, status ?? null) as ProjectRow[];
+  return rows.map(toListItem);
+}
+
+/** One project as the list shows it, or undefined when it is not in the workspace. */
+export function projectListItem(db: Db, workspaceId: number, projectId: number): ProjectListItem | undefined {
+  const row = db
+    .prepare(`SELECT ${PROJECT_COLUMNS} FROM projects p WHERE p.id = ? AND p.workspace_id = ?`)
+    .get(projectId, workspaceId) as ProjectRow | undefined;
+  return row && toListItem(row);
 }
 
 export function sharedPageUrl(origin: string, shareToken: string): string {

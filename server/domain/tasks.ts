@@ -56,47 +56,86 @@ export function workspaceStages(db: Db, workspaceId: number): StageRow[] {
     .all(workspaceId) as StageRow[];
 }
 
-/** The workspace's stages in order, each with the project's tasks in it. */
+const TASK_COLUMNS = 'id, title, priority, description, start_date, due_date, project_id, milestone_id, position, stage_id';
+
+type AssigneeRow = PersonRow & { task_id: number };
+
+/** The assignees of the given rows' tasks, grouped by task id in one pass, each list by user id. */
+function assigneesByTask(rows: readonly AssigneeRow[], origin: string): Map<number, PersonReply[]> {
+  const byTask = new Map<number, PersonReply[]>();
+  for (const row of rows) {
+    const list = byTask.get(row.task_id);
+    const person = toPersonReply(row, origin);
+    if (list) list.push(person);
+    else byTask.set(row.task_id, [person]);
+  }
+  return byTask;
+}
+
+function toBoardTask(t: TaskRow, stages: readonly StageRow[], index: number, assignTo: PersonReply[]): BoardTask {
+  return {
+    id: t.id,
+    title: t.title,
+    priority: t.priority,
+    description: t.description,
+    start_date: t.start_date,
+    due_date: t.due_date,
+    project_id: t.project_id,
+    milestone_id: t.milestone_id ?? 0,
+    order: t.position,
+    previous_stage: index > 0 ? stages[index - 1].id : 0,
+    current_stage: stages[index].id,
+    next_stage: index < stages.length - 1 ? stages[index + 1].id : 0,
+    assign_to: assignTo,
+  };
+}
+
+/** The workspace's stages in order, each with the project's tasks in it. Linear in the number of tasks. */
 export function taskBoard(db: Db, workspaceId: number, projectId: number, origin: string): BoardStage[] {
   const stages = workspaceStages(db, workspaceId);
   const tasks = db
-    .prepare(
-      `SELECT id, title, priority, description, start_date, due_date, project_id, milestone_id, position, stage_id
-       FROM tasks WHERE project_id = ? ORDER BY position, id`,
-    )
+    .prepare(`SELECT ${TASK_COLUMNS} FROM tasks WHERE project_id = ? ORDER BY position, id`)
     .all(projectId) as TaskRow[];
-  const assignees = db
-    .prepare(
-      `SELECT a.task_id, u.id, u.name, u.email, u.avatar_file FROM task_assignees a
-       JOIN users u ON u.id = a.user_id JOIN tasks t ON t.id = a.task_id
-       WHERE t.project_id = ? ORDER BY u.id`,
-    )
-    .all(projectId) as (PersonRow & { task_id: number })[];
-
+  const assignees = assigneesByTask(
+    db
+      .prepare(
+        `SELECT a.task_id, u.id, u.name, u.email, u.avatar_file FROM task_assignees a
+         JOIN users u ON u.id = a.user_id JOIN tasks t ON t.id = a.task_id
+         WHERE t.project_id = ? ORDER BY u.id`,
+      )
+      .all(projectId) as AssigneeRow[],
+    origin,
+  );
+  const stageIndex = new Map(stages.map((stage, index) => [stage.id, index]));
+  const byStage: BoardTask[][] = stages.map(() => []);
+  for (const t of tasks) {
+    const index = stageIndex.get(t.stage_id);
+    if (index !== undefined) byStage[index].push(toBoardTask(t, stages, index, assignees.get(t.id) ?? []));
+  }
   return stages.map((stage, index) => ({
     id: stage.id,
     name: stage.name,
     color: stage.color,
     complete: stage.complete,
     order: stage.position,
-    tasks: tasks
-      .filter((t) => t.stage_id === stage.id)
-      .map((t) => ({
-        id: t.id,
-        title: t.title,
-        priority: t.priority,
-        description: t.description,
-        start_date: t.start_date,
-        due_date: t.due_date,
-        project_id: t.project_id,
-        milestone_id: t.milestone_id ?? 0,
-        order: t.position,
-        previous_stage: index > 0 ? stages[index - 1].id : 0,
-        current_stage: stage.id,
-        next_stage: index < stages.length - 1 ? stages[index + 1].id : 0,
-        assign_to: assignees.filter((a) => a.task_id === t.id).map((a) => toPersonReply(a, origin)),
-      })),
+    tasks: byStage[index],
   }));
+}
+
+/** One task as the board shows it; undefined when it is not on the workspace's board. */
+export function boardTask(db: Db, workspaceId: number, taskId: number, origin: string): BoardTask | undefined {
+  const task = db.prepare(`SELECT ${TASK_COLUMNS} FROM tasks WHERE id = ?`).get(taskId) as TaskRow | undefined;
+  if (!task) return undefined;
+  const stages = workspaceStages(db, workspaceId);
+  const index = stages.findIndex((s) => s.id === task.stage_id);
+  if (index === -1) return undefined;
+  const rows = db
+    .prepare(
+      `SELECT a.task_id, u.id, u.name, u.email, u.avatar_file FROM task_assignees a
+       JOIN users u ON u.id = a.user_id WHERE a.task_id = ? ORDER BY u.id`,
+    )
+    .all(taskId) as AssigneeRow[];
+  return toBoardTask(task, stages, index, assigneesByTask(rows, origin).get(taskId) ?? []);
 }
 
 export interface HomeTask {

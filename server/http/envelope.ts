@@ -23,17 +23,30 @@ export function refusedBody(message: string): Envelope<null> {
  */
 export class Refusal extends Error {
   readonly httpStatus: ContentfulStatusCode;
-  constructor(message: string, httpStatus: ContentfulStatusCode = 200) {
+  readonly headers: Record<string, string>;
+  constructor(message: string, httpStatus: ContentfulStatusCode = 200, headers: Record<string, string> = {}) {
     super(message);
     this.name = 'Refusal';
     this.httpStatus = httpStatus;
+    this.headers = headers;
   }
 }
 
 export const UNAUTHENTICATED = 'Unauthenticated.';
 
-export function refuse(message: string, httpStatus: ContentfulStatusCode = 200): never {
-  throw new Refusal(message, httpStatus);
+export function refuse(
+  message: string,
+  httpStatus: ContentfulStatusCode = 200,
+  headers: Record<string, string> = {},
+): never {
+  throw new Refusal(message, httpStatus, headers);
+}
+
+export const BUSY_MESSAGE = 'The server is busy. Please try again in a moment.';
+
+/** 503 with Retry-After: the server turned the request away before doing any of its work. */
+export function refuseBusy(retryAfterSeconds: number, extraHeaders: Record<string, string> = {}): never {
+  refuse(BUSY_MESSAGE, 503, { 'Retry-After': String(retryAfterSeconds), ...extraHeaders });
 }
 
 /**

@@ -22,6 +22,7 @@ export function toId(value: unknown): number | undefined {
 }
 
 export function idField(body: JsonObject, key: string, label: string): number {
+  if (body[key] === null) refuse(`${label} is not a valid id.`);
   if (!has(body, key) || body[key] === '') refuse(`${label} is required.`);
   const id = toId(body[key]);
   return id ?? refuse(`${label} is not a valid id.`);
@@ -40,7 +41,20 @@ interface TextOptions {
   required?: boolean;
   /** Also take a JSON number and use its decimal text. */
   allowNumber?: boolean;
+  /** Line breaks and tabs are allowed (descriptions); otherwise the text is one line. */
+  multiline?: boolean;
 }
+
+/** Control characters (C0 with NUL, DEL, C1); tab, line feed and carriage return only where lines are allowed. */
+const CONTROL_RE = /\p{Cc}/u;
+const CONTROL_IN_LINES_RE = /(?![\t\n\r])\p{Cc}/u;
+/** Half of a surrogate pair standing alone, which no character encoding can carry. */
+const LONE_SURROGATE_RE = /\p{Cs}/u;
+/**
+ * A character that shows: anything but white space, separators, controls, format and unassigned
+ * characters, combining marks alone, and the blank letters that render as nothing.
+ */
+const VISIBLE_RE = /[^\p{White_Space}\p{Z}\p{Cc}\p{Cf}\p{Cs}\p{Cn}\p{M}\u115f\u1160\u2800\u3164\uffa0]/u;
 
 /** A trimmed text; a missing member gives "" (refused when required). */
 export function textField(body: JsonObject, key: string, options: TextOptions): string {
@@ -52,6 +66,17 @@ export function textField(body: JsonObject, key: string, options: TextOptions): 
   else refuse(`${options.label} must be a text.`);
   if (options.required && text === '') refuse(`${options.label} is required.`);
   if (text.length > options.max) refuse(`${options.label} must be at most ${options.max} characters.`);
+  if (LONE_SURROGATE_RE.test(text)) refuse(`${options.label} contains a broken character.`);
+  if ((options.multiline ? CONTROL_IN_LINES_RE : CONTROL_RE).test(text)) {
+    refuse(`${options.label} contains a control character.`);
+  }
+  return text;
+}
+
+/** A required one-line text that must show at least one visible character (names and titles). */
+export function nameField(body: JsonObject, key: string, options: { label: string; max: number }): string {
+  const text = textField(body, key, { ...options, required: true });
+  if (!VISIBLE_RE.test(text)) refuse(`${options.label} must contain at least one visible character.`);
   return text;
 }
 

@@ -4,12 +4,28 @@ import type { AppEnv, JsonObject } from '../types.ts';
 import { refuse, refusedBody, TOO_LARGE_HEADERS } from './envelope.ts';
 
 export const MAX_JSON_BYTES = 256 * 1024;
+export const JSON_REQUIRED = 'Send the request body as JSON (Content-Type: application/json).';
+
+/** The media type of a Content-Type header, lower case and without parameters ("" when none). */
+export function mediaType(header: string | undefined): string {
+  return (header ?? '').split(';')[0].trim().toLowerCase();
+}
+
+/** A JSON request in UTF-8: "application/json", with no charset or "utf-8". */
+function isJsonContentType(header: string | undefined): boolean {
+  if (mediaType(header) !== 'application/json') return false;
+  const charset = /;\s*charset\s*=\s*"?([^";\s]+)"?/i.exec(header ?? '')?.[1];
+  return charset === undefined || ['utf-8', 'utf8'].includes(charset.toLowerCase());
+}
 
 /**
  * Reads the request body as a JSON object into `c.var.body`. An empty body counts as `{}`.
- * The app limits the body's size while it is received (see `jsonSizeLimit`); this checks it once more.
+ * Anything not sent as JSON is refused with 415, so a cross-origin form or text POST, which a browser
+ * sends without asking first, never reaches a handler. The app limits the body's size while it is
+ * received (see `jsonSizeLimit`); this checks it once more.
  */
 export const jsonBody: MiddlewareHandler<AppEnv> = async (c, next) => {
+  if (!isJsonContentType(c.req.header('content-type'))) refuse(JSON_REQUIRED, 415);
   const bytes = await c.req.arrayBuffer();
   if (bytes.byteLength > MAX_JSON_BYTES) refuse('The request is too large.', 413);
   const text = new TextDecoder('utf-8').decode(bytes).trim();

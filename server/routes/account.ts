@@ -1,5 +1,7 @@
 import type { Hono } from 'hono';
-import { hashPassword, MAX_PASSWORD_LENGTH, verifyPassword } from '../auth/passwords.ts';
+import { guardedPasswordCheck } from '../auth/guarded-check.ts';
+import { hashPassword, MAX_PASSWORD_LENGTH, newPasswordProblem } from '../auth/passwords.ts';
+import { admitted } from '../http/admission.ts';
 import { revokeUserTokens } from '../auth/tokens.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { removeUpload } from '../upload/store.ts';
@@ -14,14 +16,17 @@ export function registerAccountRoutes(authed: Hono<AppEnv>, deps: AppDeps): void
     const { password, password_confirmation: confirmation, current_password: current } = c.var.body;
     if (typeof current !== 'string' || current === '') refuse('The current password is required.');
     if (typeof password !== 'string' || password.trim() === '') refuse('The new password is required.');
-    if (password.length > MAX_PASSWORD_LENGTH) refuse(`The new password must be at most ${MAX_PASSWORD_LENGTH} characters.`);
+    const problem = newPasswordProblem(password);
+    if (problem) refuse(problem);
     if (confirmation !== password) refuse('The password confirmation does not match the new password.');
 
     const userId = c.var.user.id;
-    const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as { password_hash: string };
-    if (!(await verifyPassword(current, row.password_hash))) refuse('The current password is incorrect.');
+    const storedHash = () =>
+      (db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as { password_hash: string }).password_hash;
+    const currentOk = await guardedPasswordCheck(c, deps, c.var.user.email, current.slice(0, MAX_PASSWORD_LENGTH + 1), storedHash);
+    if (!currentOk) refuse('The current password is incorrect.');
 
-    const hash = await hashPassword(password);
+    const hash = await admitted(deps.passwordChecks, () => hashPassword(password));
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
       // Other sessions signed in with the old password end; this one stays.

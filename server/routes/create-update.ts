@@ -9,11 +9,14 @@ import { saveTask } from './task-write.ts';
 /**
  * "/project-create-update" serves three forms, told apart by their keys:
  * a task ("title" and "priority", with "task_id" for an update), a project update
- * ("project_id" and "budget"), and a new project (no "project_id", a "name").
+ * ("project_id" and "budget"), and a new project (no "project_id", a "name"). A "project_id" or
+ * "task_id" sent as null names no record: it is refused, never taken for "create a new one".
  */
 export function registerCreateUpdateRoute(authed: Hono<AppEnv>, deps: AppDeps): void {
   authed.post('/project-create-update', jsonBody, (c) => {
     const body = c.var.body;
+    if (body.project_id === null) refuse('Project is not a valid id.');
+    if (body.task_id === null) refuse('Task is not a valid id.');
     if (has(body, 'title') && has(body, 'priority')) return saveTask(c, deps);
     if (has(body, 'project_id') && has(body, 'budget')) return updateProject(c, deps);
     if (!has(body, 'project_id') && has(body, 'name')) return createProject(c, deps);

@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
 import { callerWorkspace } from '../domain/access.ts';
+import { wholeShares } from '../domain/shares.ts';
 import { homeTasks } from '../domain/tasks.ts';
 import { ok } from '../http/envelope.ts';
 import { jsonBody } from '../http/json-body.ts';
@@ -24,7 +25,8 @@ export function registerHomeRoutes(authed: Hono<AppEnv>, deps: AppDeps): void {
         ws,
       ),
       totalMembers: count(deps, 'SELECT COUNT(*) AS n FROM workspace_members WHERE workspace_id = ?', ws),
-      status: { Ongoing: byStatus('Ongoing'), Finished: byStatus('Finished'), OnHold: byStatus('OnHold') },
+      // The chart shows each state's share of the projects, in percent.
+      status: wholeShares({ Ongoing: byStatus('Ongoing'), Finished: byStatus('Finished'), OnHold: byStatus('OnHold') }),
       tasks: homeTasks(deps.db, ws),
     });
   });

@@ -1,17 +1,19 @@
 import type { Context, Hono } from 'hono';
-import { bodyLimit } from 'hono/body-limit';
 import { avatarUrl } from '../domain/people.ts';
-import { ok, refuse, refusedBody, TOO_LARGE_HEADERS } from '../http/envelope.ts';
-import { textField } from '../http/input.ts';
+import { refuse, refuseBusy, ok, TOO_LARGE_HEADERS } from '../http/envelope.ts';
+import { nameField, textField } from '../http/input.ts';
+import { mediaType } from '../http/json-body.ts';
 import { requestOrigin } from '../http/origin.ts';
-import { detectImage } from '../upload/image-type.ts';
-import { removeUpload, storeUpload } from '../upload/store.ts';
-import type { AppDeps, AppEnv, JsonObject } from '../types.ts';
+import { FormReadError, receiveProfileForm, type PhotoOutcome } from '../upload/profile-form.ts';
+import { removeUpload, storeReceived } from '../upload/store.ts';
+import type { AppDeps, AppEnv, Db, JsonObject } from '../types.ts';
+import fsp from 'node:fs/promises';
 
 /** Room for the multipart framing and the text fields on top of the photo itself. */
 const MULTIPART_ALLOWANCE = 64 * 1024;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE_RE = /^[0-9+()\-.\s]*$/;
+export const EMAIL_TAKEN = 'This e-mail address is already in use.';
 
 function sizeText(bytes: number): string {
   return bytes >= 1024 * 1024 && bytes % (1024 * 1024) === 0
@@ -21,24 +23,68 @@ function sizeText(bytes: number): string {
       : `${bytes} bytes`;
 }
 
-async function readForm(c: Context<AppEnv>): Promise<Record<string, string | File>> {
-  try {
-    return await c.req.parseBody();
-  } catch {
-    refuse('The upload could not be read.', 400);
-  }
+function isUniqueViolation(error: unknown): boolean {
+  return error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';
 }
 
-/** Checks and stores the optional "profile" part; returns the stored file name, or undefined when none was sent. */
-async function storePhoto(part: string | File | undefined, deps: AppDeps): Promise<string | undefined> {
-  if (part === undefined || part === '') return undefined;
-  if (typeof part === 'string') refuse('The photo must be sent as a file.');
-  if (part.size > deps.uploadMaxBytes) refuse(`The photo is too large; the limit is ${sizeText(deps.uploadMaxBytes)}.`);
-  const bytes = new Uint8Array(await part.arrayBuffer());
-  // The app labels every photo application/octet-stream, so only the content tells the kind.
-  const kind = detectImage(bytes);
-  if (!kind) refuse('The photo must be a JPEG, PNG, GIF or WebP image.');
-  return storeUpload(deps.uploadsDir, bytes, kind);
+interface ProfileChange {
+  name: string;
+  email: string;
+  mobileNo: string;
+}
+
+function checkedFields(fields: Record<string, string>): ProfileChange {
+  const body: JsonObject = { name: fields.name, email: fields.email, mobile_no: fields.mobile_no };
+  const name = nameField(body, 'name', { label: 'Name', max: 100 });
+  const email = textField(body, 'email', { label: 'Email', max: 254, required: true });
+  if (!EMAIL_RE.test(email)) refuse('Email is not a valid e-mail address.');
+  const mobileNo = textField(body, 'mobile_no', { label: 'Phone', max: 30 });
+  if (!PHONE_RE.test(mobileNo)) refuse('Phone may hold only digits, blanks and + ( ) - .');
+  return { name, email, mobileNo };
+}
+
+/** The refusal for a photo part that cannot be stored, or undefined when it can (or none was sent). */
+function photoProblem(photo: PhotoOutcome, fields: Record<string, string>, tooLarge: string): string | undefined {
+  if (photo.state === 'none') return fields.profile ? 'The photo must be sent as a file.' : undefined;
+  if (photo.state === 'too-large') return tooLarge;
+  if (photo.state === 'not-an-image') return 'The photo must be a JPEG, PNG, GIF or WebP image.';
+  if (photo.state === 'unreadable') return 'The photo could not be read as an image.';
+  return undefined;
+}
+
+/** Saves the change; the e-mail check and the update run in one step, and a clash still gives the refusal. */
+function saveProfile(db: Db, userId: number, change: ProfileChange, photo: string | undefined): string {
+  return db.transaction(() => {
+    const taken = db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(change.email, userId);
+    if (taken !== undefined) refuse(EMAIL_TAKEN);
+    const previous = (db.prepare('SELECT avatar_file FROM users WHERE id = ?').get(userId) as { avatar_file: string })
+      .avatar_file;
+    try {
+      db.prepare('UPDATE users SET name = ?, email = ?, mobile_no = ?, avatar_file = ? WHERE id = ?').run(
+        change.name,
+        change.email,
+        change.mobileNo,
+        photo ?? previous,
+        userId,
+      );
+    } catch (error) {
+      if (isUniqueViolation(error)) refuse(EMAIL_TAKEN);
+      throw error;
+    }
+    return previous;
+  })();
+}
+
+async function receive(c: Context<AppEnv>, deps: AppDeps, tooLarge: string) {
+  try {
+    return await receiveProfileForm(c.req.raw.body, c.req.header('content-type') ?? '', deps.uploadsDir, {
+      photoMaxBytes: deps.uploadMaxBytes,
+      allowance: MULTIPART_ALLOWANCE,
+    });
+  } catch (error) {
+    if (error instanceof FormReadError && error.tooLarge) refuse(tooLarge, 413, TOO_LARGE_HEADERS);
+    refuse('The upload could not be read.', 400);
+  }
 }
 
 /** "/edit-profile": multipart fields "name", "email", "mobile_no" and an optional photo part "profile". */
@@ -46,46 +92,43 @@ export function registerProfileRoute(authed: Hono<AppEnv>, deps: AppDeps): void 
   const { db } = deps;
   const tooLarge = `The photo is too large; the limit is ${sizeText(deps.uploadMaxBytes)}.`;
 
-  authed.post(
-    '/edit-profile',
-    bodyLimit({ maxSize: deps.uploadMaxBytes + MULTIPART_ALLOWANCE, onError: (c) => c.json(refusedBody(tooLarge), 413, TOO_LARGE_HEADERS) }),
-    async (c) => {
-      const form = await readForm(c);
-      const fields: JsonObject = { name: form.name, email: form.email, mobile_no: form.mobile_no };
-      const name = textField(fields, 'name', { label: 'Name', max: 100, required: true });
-      const email = textField(fields, 'email', { label: 'Email', max: 254, required: true });
-      if (!EMAIL_RE.test(email)) refuse('Email is not a valid e-mail address.');
-      const mobileNo = textField(fields, 'mobile_no', { label: 'Phone', max: 30 });
-      if (!PHONE_RE.test(mobileNo)) refuse('Phone may hold only digits, blanks and + ( ) - .');
+  authed.post('/edit-profile', async (c) => {
+    if (mediaType(c.req.header('content-type')) !== 'multipart/form-data') {
+      refuse('Send the profile as multipart/form-data.', 415);
+    }
+    const declared = Number(c.req.header('content-length') ?? '0');
+    if (declared > deps.uploadMaxBytes + MULTIPART_ALLOWANCE) refuse(tooLarge, 413, TOO_LARGE_HEADERS);
+    // Busy: answer before reading the body, and close the connection rather than read it.
+    const release = deps.uploads.tryEnter() ?? refuseBusy(1, TOO_LARGE_HEADERS);
+    let partial: string | undefined;
+    try {
+      const form = await receive(c, deps, tooLarge);
+      if (form.photo.state === 'received') partial = form.photo.partialPath;
+      const change = checkedFields(form.fields);
+      const problem = photoProblem(form.photo, form.fields, tooLarge);
+      if (problem) refuse(problem);
 
-      const userId = c.var.user.id;
-      const taken = db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(email, userId);
-      if (taken !== undefined) refuse('This e-mail address is already in use.');
-
-      const newPhoto = await storePhoto(form.profile, deps);
-      const previous = (db.prepare('SELECT avatar_file FROM users WHERE id = ?').get(userId) as { avatar_file: string })
-        .avatar_file;
+      const newPhoto = form.photo.state === 'received' ? await storeReceived(deps.uploadsDir, form.photo.partialPath, form.photo.kind) : undefined;
+      partial = undefined;
+      let previous: string;
       try {
-        db.prepare('UPDATE users SET name = ?, email = ?, mobile_no = ?, avatar_file = ? WHERE id = ?').run(
-          name,
-          email,
-          mobileNo,
-          newPhoto ?? previous,
-          userId,
-        );
-      } catch (err) {
+        previous = saveProfile(db, c.var.user.id, change, newPhoto);
+      } catch (error) {
         if (newPhoto) await removeUpload(deps.uploadsDir, newPhoto);
-        throw err;
+        throw error;
       }
       if (newPhoto && previous !== '') await removeUpload(deps.uploadsDir, previous);
 
       const origin = requestOrigin(c.req.url, (h) => c.req.header(h));
       return ok(c, 'Profile updated successfully.', {
-        name,
-        email,
-        mobile_no: mobileNo,
+        name: change.name,
+        email: change.email,
+        mobile_no: change.mobileNo,
         avatar: avatarUrl(origin, newPhoto ?? previous),
       });
-    },
-  );
+    } finally {
+      if (partial) await fsp.rm(partial, { force: true });
+      release();
+    }
+  });
 }

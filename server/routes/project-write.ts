@@ -2,9 +2,9 @@ import { randomBytes } from 'node:crypto';
 import type { Context } from 'hono';
 import { callerWorkspace, requireMembers, requireProject } from '../domain/access.ts';
 import { addDays, todayText } from '../domain/dates.ts';
-import { listProjects, PROJECT_STATUSES, type ProjectListItem } from '../domain/projects.ts';
+import { projectListItem, PROJECT_STATUSES } from '../domain/projects.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { dateField, idField, idListField, oneOf, textField } from '../http/input.ts';
+import { dateField, idField, idListField, nameField, oneOf, textField } from '../http/input.ts';
 import type { AppDeps, AppEnv, Db } from '../types.ts';
 
 /** A project created without dates starts today and is planned for this many days; the edit sheet changes both. */
@@ -12,10 +12,6 @@ export const NEW_PROJECT_DAYS = 30;
 
 const NAME_MAX = 200;
 const DESCRIPTION_MAX = 10_000;
-
-function projectItem(db: Db, workspaceId: number, projectId: number): ProjectListItem | undefined {
-  return listProjects(db, workspaceId, undefined).find((p) => p.id === projectId);
-}
 
 /** Replaces the project's members; its clients stay as they are. */
 function setMembers(db: Db, projectId: number, userIds: readonly number[]): void {
@@ -30,8 +26,8 @@ export function createProject(c: Context<AppEnv>, deps: AppDeps): Response {
   const { db } = deps;
   const ws = callerWorkspace(c, db);
   const body = c.var.body;
-  const name = textField(body, 'name', { label: 'Name', max: NAME_MAX, required: true });
-  const description = textField(body, 'description', { label: 'Description', max: DESCRIPTION_MAX });
+  const name = nameField(body, 'name', { label: 'Name', max: NAME_MAX });
+  const description = textField(body, 'description', { label: 'Description', max: DESCRIPTION_MAX, multiline: true });
   const users = idListField(body, 'users_list', 'Users') ?? [];
   requireMembers(db, users, ws);
 
@@ -49,7 +45,7 @@ export function createProject(c: Context<AppEnv>, deps: AppDeps): Response {
     setMembers(db, id, [creator, ...users]);
     return id;
   })();
-  return ok(c, 'Project created successfully.', projectItem(db, ws, projectId));
+  return ok(c, 'Project created successfully.', projectListItem(db, ws, projectId));
 }
 
 export function updateProject(c: Context<AppEnv>, deps: AppDeps): Response {
@@ -61,8 +57,8 @@ export function updateProject(c: Context<AppEnv>, deps: AppDeps): Response {
 
   const budget = textField(body, 'budget', { label: 'Budget', max: 20, allowNumber: true });
   if (!/^\d+(\.\d{1,2})?$/.test(budget)) refuse('Budget must be an amount such as 500 or 499.99.');
-  const name = textField(body, 'name', { label: 'Name', max: NAME_MAX, required: true });
-  const description = textField(body, 'description', { label: 'Description', max: DESCRIPTION_MAX });
+  const name = nameField(body, 'name', { label: 'Name', max: NAME_MAX });
+  const description = textField(body, 'description', { label: 'Description', max: DESCRIPTION_MAX, multiline: true });
   const startDate = dateField(body, 'start_date', 'Start date');
   const endDate = dateField(body, 'end_date', 'End date');
   if (endDate < startDate) refuse('The end date cannot be before the start date.');
@@ -80,5 +76,5 @@ export function updateProject(c: Context<AppEnv>, deps: AppDeps): Response {
     ).run(budget, name, description, startDate, endDate, status ?? null, projectId, ws);
     if (users) setMembers(db, projectId, users);
   })();
-  return ok(c, 'Project updated successfully.', projectItem(db, ws, projectId));
+  return ok(c, 'Project updated successfully.', projectListItem(db, ws, projectId));
 }

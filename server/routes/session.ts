@@ -1,5 +1,6 @@
 import type { Hono } from 'hono';
-import { verifyPassword, MAX_PASSWORD_LENGTH } from '../auth/passwords.ts';
+import { guardedPasswordCheck } from '../auth/guarded-check.ts';
+import { LOGIN_DISABLED, MAX_PASSWORD_LENGTH } from '../auth/passwords.ts';
 import { issueToken, revokeToken } from '../auth/tokens.ts';
 import { avatarUrl } from '../domain/people.ts';
 import { ok, refuse } from '../http/envelope.ts';
@@ -45,7 +46,13 @@ export function registerSessionRoutes(open: Hono<AppEnv>, authed: Hono<AppEnv>, 
       )
       .get(email.trim()) as LoginUserRow | undefined;
     // An unknown address is checked against a hash that never matches, so both cases take the same time.
-    const passwordOk = await verifyPassword(password.slice(0, MAX_PASSWORD_LENGTH + 1), user?.password_hash ?? '!');
+    const passwordOk = await guardedPasswordCheck(
+      c,
+      deps,
+      email,
+      password.slice(0, MAX_PASSWORD_LENGTH + 1),
+      () => user?.password_hash ?? LOGIN_DISABLED,
+    );
     if (!user || !passwordOk) refuse(INVALID_LOGIN);
 
     const workspaces = db

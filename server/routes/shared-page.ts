@@ -36,16 +36,26 @@ p{white-space:pre-wrap;line-height:1.5}
 </html>`;
 }
 
-const HEADERS = {
-  'Content-Type': 'text/html; charset=utf-8',
-  'X-Content-Type-Options': 'nosniff',
-  'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'",
-  'Referrer-Policy': 'no-referrer',
-  'Cache-Control': 'no-store',
-};
+/**
+ * The page may be framed only by the app: the app's own origin (it reaches the page through its
+ * same-origin proxy) and the app origins allowed to call the API. X-Frame-Options says the same to
+ * browsers that predate frame-ancestors (newer ones ignore it when frame-ancestors is present).
+ */
+function pageHeaders(frameOrigins: readonly string[]): Record<string, string> {
+  const ancestors = ["'self'", ...frameOrigins.filter((o) => /^[a-z][a-z0-9+.-]*:\/\/[^\s;,']+$/i.test(o))].join(' ');
+  return {
+    'Content-Type': 'text/html; charset=utf-8',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; frame-ancestors ${ancestors}`,
+    'X-Frame-Options': 'SAMEORIGIN',
+    'Referrer-Policy': 'no-referrer',
+    'Cache-Control': 'no-store',
+  };
+}
 
 /** The public page behind a project's shared link; the random token in the address is the only key. */
 export function registerSharedPageRoute(app: Hono, deps: AppDeps): void {
+  const HEADERS = pageHeaders(deps.frameOrigins);
   app.get('/shared/project/:token', (c) => {
     const token = c.req.param('token');
     const project = TOKEN_RE.test(token)

@@ -1,9 +1,9 @@
 import type { Context } from 'hono';
 import { callerWorkspace, requireMembers, requireMilestone, requireProject, requireTask } from '../domain/access.ts';
 import { taskDateTime } from '../domain/dates.ts';
-import { nextPosition, PRIORITIES, taskBoard, workspaceStages, type BoardTask } from '../domain/tasks.ts';
+import { boardTask, nextPosition, PRIORITIES, workspaceStages } from '../domain/tasks.ts';
 import { ok, refuse } from '../http/envelope.ts';
-import { dateField, has, idField, idListField, oneOf, optionalIdField, textField } from '../http/input.ts';
+import { dateField, has, idField, idListField, nameField, oneOf, optionalIdField, textField } from '../http/input.ts';
 import { requestOrigin } from '../http/origin.ts';
 import type { AppDeps, AppEnv, Db } from '../types.ts';
 
@@ -13,11 +13,8 @@ function setAssignees(db: Db, taskId: number, userIds: readonly number[]): void 
   for (const id of userIds) insert.run(taskId, id);
 }
 
-function boardTask(c: Context<AppEnv>, db: Db, ws: number, projectId: number, taskId: number): BoardTask | undefined {
-  const origin = requestOrigin(c.req.url, (name) => c.req.header(name));
-  return taskBoard(db, ws, projectId, origin)
-    .flatMap((s) => s.tasks)
-    .find((t) => t.id === taskId);
+function savedTask(c: Context<AppEnv>, db: Db, ws: number, taskId: number) {
+  return boardTask(db, ws, taskId, requestOrigin(c.req.url, (name) => c.req.header(name)));
 }
 
 /** Creates a task, or updates the one named by "task_id", in a project of the caller's workspace. */
@@ -27,10 +24,11 @@ export function saveTask(c: Context<AppEnv>, deps: AppDeps): Response {
   const body = c.var.body;
   const projectId = idField(body, 'project_id', 'Project');
   requireProject(db, projectId, ws);
-  const taskId = has(body, 'task_id') ? idField(body, 'task_id', 'Task') : undefined;
+  // An explicit null is no "new task": it is refused rather than creating one.
+  const taskId = 'task_id' in body ? idField(body, 'task_id', 'Task') : undefined;
   if (taskId !== undefined) requireTask(db, taskId, projectId);
 
-  const title = textField(body, 'title', { label: 'Title', max: 300, required: true });
+  const title = nameField(body, 'title', { label: 'Title', max: 300 });
   const priority = oneOf(
     textField(body, 'priority', { label: 'Priority', max: 10 }),
     PRIORITIES,
@@ -44,7 +42,7 @@ export function saveTask(c: Context<AppEnv>, deps: AppDeps): Response {
   const assignees = idListField(body, 'assign_to', 'Assign to') ?? [];
   requireMembers(db, assignees, ws);
   const description = has(body, 'description')
-    ? textField(body, 'description', { label: 'Description', max: 10_000 })
+    ? textField(body, 'description', { label: 'Description', max: 10_000, multiline: true })
     : undefined;
 
   if (taskId === undefined) {
@@ -73,7 +71,7 @@ export function saveTask(c: Context<AppEnv>, deps: AppDeps): Response {
       setAssignees(db, newId, assignees);
       return newId;
     })();
-    return ok(c, 'Task created successfully.', boardTask(c, db, ws, projectId, id));
+    return ok(c, 'Task created successfully.', savedTask(c, db, ws, id));
   }
 
   db.transaction(() => {
@@ -85,5 +83,5 @@ export function saveTask(c: Context<AppEnv>, deps: AppDeps): Response {
     // instead of silently removing them all.
     if (assignees.length > 0) setAssignees(db, taskId, assignees);
   })();
-  return ok(c, 'Task updated successfully.', boardTask(c, db, ws, projectId, taskId));
+  return ok(c, 'Task updated successfully.', savedTask(c, db, ws, taskId));
 }

@@ -4,23 +4,29 @@ import { contentTypeOfExtension } from '../upload/image-type.ts';
 import { uploadPath } from '../upload/store.ts';
 import type { AppDeps } from '../types.ts';
 
+/** Photos are public, but no page may frame them, and nothing they contain may run. */
+const PROTECTION = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
+  'X-Frame-Options': 'DENY',
+} as const;
+
 /** Read-only access to stored photos at "/uploads/<generated name>". */
 export function registerUploadRoutes(app: Hono, deps: AppDeps): void {
   app.get('/uploads/:name', async (c) => {
     const name = c.req.param('name');
     const file = uploadPath(deps.uploadsDir, name);
     const contentType = contentTypeOfExtension(name.slice(name.lastIndexOf('.') + 1));
-    if (!file || !contentType) return c.text('Not found', 404);
+    if (!file || !contentType) return c.text('Not found', 404, PROTECTION);
     let bytes: Buffer;
     try {
       bytes = await fs.readFile(file);
     } catch {
-      return c.text('Not found', 404);
+      return c.text('Not found', 404, PROTECTION);
     }
     return c.body(new Uint8Array(bytes), 200, {
+      ...PROTECTION,
       'Content-Type': contentType,
-      'X-Content-Type-Options': 'nosniff',
-      'Content-Security-Policy': "default-src 'none'",
       'Cache-Control': 'public, max-age=3600',
     });
   });

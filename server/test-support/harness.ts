@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { serve } from '@hono/node-server';
-import { API_BASE, createServerApp } from '../app.ts';
+import { API_BASE, createServerApp, type ServerAppOptions } from '../app.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { openDatabase } from '../db/open.ts';
 import { seedDatabase } from '../db/seed.ts';
@@ -31,9 +31,13 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export interface TestServerOptions {
-  uploadMaxBytes?: number;
-}
+export type TestServerOptions = Pick<
+  ServerAppOptions,
+  'uploadMaxBytes' | 'loginLimits' | 'passwordChecks' | 'uploads' | 'tokenIdleDays' | 'corsOrigins'
+> & {
+  /** The server's clock; TODAY unless given. */
+  now?: () => Date;
+};
 
 /** Starts the server on an ephemeral port of 127.0.0.1 with an in-memory, freshly seeded database. */
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
@@ -42,11 +46,11 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   const uploadsDir = fs.mkdtempSync(path.join(os.tmpdir(), 'ordino-uploads-'));
   const logLines: string[] = [];
   const app = createServerApp({
+    ...options,
     db,
     uploadsDir,
     log: (line) => logLines.push(line),
-    uploadMaxBytes: options.uploadMaxBytes,
-    now: () => TODAY,
+    now: options.now ?? (() => TODAY),
   });
   const { server, port } = await new Promise<{ server: ReturnType<typeof serve>; port: number }>((resolve) => {
     const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info) => resolve({ server: s, port: info.port }));

@@ -1,0 +1,36 @@
+import type { Context } from 'hono';
+import { admitted } from '../http/admission.ts';
+import { requestClientAddress } from '../http/client-address.ts';
+import { refuse } from '../http/envelope.ts';
+import type { AppDeps } from '../types.ts';
+import { tooManyAttemptsMessage } from './login-limit.ts';
+import { verifyPassword } from './passwords.ts';
+
+/** The key under which an account's failed attempts are counted. */
+export function accountKey(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+/**
+ * Checks a password the way every password check must run: refused with 429 while the account or the
+ * client address is over its failure limit, with 503 when too many checks run already, and counted as
+ * a failure unless it matches. `stored` is read after admission, so a slow check sees current data.
+ */
+export async function guardedPasswordCheck(
+  c: Context,
+  deps: AppDeps,
+  email: string,
+  password: string,
+  stored: () => string,
+): Promise<boolean> {
+  const account = accountKey(email);
+  const address = requestClientAddress(c);
+  const wait = deps.loginLimiter.retryAfterSeconds(account, address);
+  if (wait > 0) refuse(tooManyAttemptsMessage(wait), 429, { 'Retry-After': String(wait) });
+  return admitted(deps.passwordChecks, async () => {
+    deps.loginLimiter.recordFailure(account, address);
+    const ok = await verifyPassword(password, stored());
+    if (ok) deps.loginLimiter.succeeded(account, address);
+    return ok;
+  });
+}

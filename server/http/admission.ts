@@ -1,0 +1,40 @@
+import { refuseBusy } from './envelope.ts';
+
+/**
+ * A limit on how many requests of one kind run at once. Past it a request is turned away at once
+ * (the caller answers 503 with Retry-After) instead of waiting in a queue that only grows.
+ */
+export class Admission {
+  private running = 0;
+
+  constructor(readonly max: number) {}
+
+  get inUse(): number {
+    return this.running;
+  }
+
+  /** A release function when a place was free, else undefined. Release exactly once. */
+  tryEnter(): (() => void) | undefined {
+    if (this.running >= this.max) return undefined;
+    this.running++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.running--;
+    };
+  }
+}
+
+/**
+ * Runs `work` holding a place of `gate`, or refuses at once with 503 when none is free. `work` starts
+ * in the same turn as the admission, so checks made just before it still hold when it runs.
+ */
+export async function admitted<T>(gate: Admission, work: () => Promise<T>): Promise<T> {
+  const release = gate.tryEnter() ?? refuseBusy(1);
+  try {
+    return await work();
+  } finally {
+    release();
+  }
+}
