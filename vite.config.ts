@@ -5,8 +5,10 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
 // The local API server; `npm start`, the preview and the end-to-end tests reach it
-// through this same-origin proxy.
-const apiTarget = process.env.API_PROXY_TARGET ?? 'http://127.0.0.1:8787';
+// through this same-origin proxy. By default it follows the API server's own PORT.
+const apiTarget = process.env.API_PROXY_TARGET ?? `http://127.0.0.1:${process.env.PORT ?? '8787'}`;
+// The app's port for `npm start` and `npm run preview`; a taken port is an error, not a move.
+const appPort = Number(process.env.APP_PORT ?? 4173);
 const proxy = Object.fromEntries(
   ['/api', '/shared', '/uploads'].map((path) => [path, { target: apiTarget, changeOrigin: false, xfwd: true }]),
 );
@@ -84,6 +86,6 @@ export default defineConfig(({ mode }) => {
       },
     },
     server: { proxy },
-    preview: { proxy },
+    preview: { proxy, port: appPort, strictPort: true },
   };
 });

@@ -73,7 +73,7 @@ test.describe('Dashboard against the server', () => {
 
     await expectCounters(page, { 'Total Project': '8', 'Total Task': '23', 'Total Bug': '15', 'Total User': '10' });
     expect(homeRequests).toEqual([{ workspace_id: '1' }]);
-    await expect(page.getByRole('img', { name: 'Project Status: On Going 4%, OnHold 2%, Finished 2%' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Project Status: On Going 50%, OnHold 25%, Finished 25%' })).toBeVisible();
     await expect(taskCards(page)).toHaveCount(23);
     const designApproval = taskCards(page).filter({ hasText: 'Design Approval' }).filter({ hasText: 'Website build' });
     await expect(designApproval.getByText('16-08-2023', { exact: true })).toBeVisible();

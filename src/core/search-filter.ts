@@ -1,5 +1,8 @@
 /** The text as searches compare it: without accents and case ("Élan" and "elan" are the same). */
 export function searchKey(text: string): string {
+  // Plain ASCII (most names) has no accents to take off: lower case is all it needs.
+  // eslint-disable-next-line no-control-regex
+  if (!/[^\u0000-\u007f]/.test(text)) return text.toLowerCase();
   return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
 }
 
