@@ -13,8 +13,27 @@ const proxy = Object.fromEntries(
   ['/api', '/shared', '/uploads'].map((path) => [path, { target: apiTarget, changeOrigin: false, xfwd: true }]),
 );
 
+/**
+ * The Content-Security-Policy of the built app. The member may choose the service's address at
+ * sign-in, so requests, pictures and the shared page may come from any https origin, and over plain
+ * http from this device only (the address rules allow nothing else); the build's own server is named
+ * too. Scripts only ever come from the app itself.
+ */
 function cspMeta(server: string): string {
-  const policy = `default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob: %SERVER_ORIGIN%; font-src 'self' data:; connect-src 'self' blob: %SERVER_ORIGIN%; frame-src 'self' %SERVER_ORIGIN%; object-src 'none'; base-uri 'self'; form-action 'self'`.replaceAll('%SERVER_ORIGIN%', server).replace(/ +;/g, ';');
+  const services = `https: http://localhost:* http://127.0.0.1:* ${server}`.trim();
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${services}`,
+    "font-src 'self' data:",
+    `connect-src 'self' blob: ${services}`,
+    `frame-src 'self' ${services}`,
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
   return `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
 }
 

@@ -1,8 +1,9 @@
 import { EditProfileResponse, ProfileDataModel } from '../core/model/edit-profile-response';
 import { LoginResponse } from '../core/model/login-response';
 import { readStoredWorkSpaces } from '../core/model/workspace-list';
+import { looksLikeEnvelope } from '../network/envelope';
 import { NetworkHttps } from '../network/network-https';
-import { API } from '../utils/base-api';
+import { API, apiRootOf } from '../utils/base-api';
 import { devLog } from '../utils/dev-log';
 import { PrefKey, Prefs } from '../utils/prefer';
 import type { AccountArea, ProfileFields, ProfilePhoto } from './area-types';
@@ -48,6 +49,12 @@ export const liveAccount: AccountArea = {
     const result = await NetworkHttps.postForm('/edit-profile', profileForm(fields, photo), savedProfile);
     if (result.kind === 'ok') devLog('data===> ', JSON.stringify(ProfileDataModel.toJson(result.data)));
     return settle(result, options);
+  },
+
+  async checkServer(serverUrl) {
+    const reply = await NetworkHttps.probe(apiRootOf(serverUrl));
+    if (reply.kind !== 'reply') return 'unreachable';
+    return looksLikeEnvelope(reply.text) ? 'service' : 'not-service';
   },
 
   workspaces() {

@@ -105,11 +105,15 @@ export interface AccountArea {
   deleteAccount(options?: RequestOptions): Promise<RequestResult<void>>;
   changePassword(confirmation: string, newPassword: string, oldPassword: string, options?: RequestOptions): Promise<RequestResult<void>>;
   saveProfile(fields: ProfileFields, photo: ProfilePhoto | undefined, options?: RequestOptions): Promise<RequestResult<SavedProfile>>;
+  /** Whether `serverUrl` answers as the service does (before it is kept as the sign-in address). */
+  checkServer(serverUrl: string): Promise<ServerCheck>;
   /** The member's workspaces; undefined when the stored list cannot be read. */
   workspaces(): Workspace[] | undefined;
   /** The signed-in member's profile (the demo user in demo mode). */
   profile(): Profile;
 }
+
+export type ServerCheck = 'service' | 'unreachable' | 'not-service';
 
 export type SavedProfile = ProfileData & { name: string; email: string };
 

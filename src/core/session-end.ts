@@ -6,12 +6,15 @@ import { Navigation } from './navigation/navigation-service';
 /**
  * The login has ended (a 401 reply, a logout, the account deleted): the store and the saved reads
  * are erased and the erase waited for, a new login screen replaces everything, and every controller
- * is dropped. A logout keeps the demo flag.
+ * is dropped. A logout keeps the demo flag; a server address chosen at sign-in stays in every case
+ * (only a chosen one is stored, never the build's default).
  */
 export async function endSession({ keepDemoFlag = false }: { keepDemoFlag?: boolean } = {}): Promise<void> {
   const demo = Prefs.getBool();
+  const server = Prefs.getString(PrefKey.serverAddress);
   const erased = Prefs.clear();
   if (keepDemoFlag) void Prefs.setString(PrefKey.isDemoMode, demo);
+  if (server !== '') void Prefs.setString(PrefKey.serverAddress, server);
   await Promise.all([erased, savedReads.erase()]);
   Navigation.replaceAll('login');
   Controllers.deleteAll();

@@ -41,3 +41,9 @@ export function readEnvelope<T>(
   const data = decode(json);
   return data.ok ? ok(data.value, message) : badData(data.detail, httpStatus);
 }
+
+/** Whether a reply is the service's envelope at all: a JSON object with a `status` member. */
+export function looksLikeEnvelope(text: string): boolean {
+  const json = parseJson(text);
+  return isRecord(json) && 'status' in json;
+}

@@ -41,6 +41,15 @@ export const NetworkHttps = {
   },
 
   /**
+   * Asks `apiRoot` + "/login" with an empty body whether it is the service: the reply, or why there
+   * was none. The stored token is not sent to an address that has not been checked.
+   */
+  probe(apiRoot: string): ReturnType<typeof exchange> {
+    const headers = { Authorization: 'Bearer ', 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' };
+    return exchange(`${apiRoot}/login`, { headers, body: '{}' });
+  },
+
+  /**
    * POSTs a multipart form (the profile upload) with only the bearer token: the multipart encoding
    * sets the content type. Only HTTP 200 counts as success here.
    */

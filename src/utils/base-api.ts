@@ -1,11 +1,22 @@
 import { BuildSettings } from './build-settings';
+import { PrefKey, Prefs } from './prefer';
 
-let apiUrl: string | undefined;
+/** The service's API root under a server address. */
+export const apiRootOf = (serverUrl: string): string => `${serverUrl}/api/Vandra`;
 
 export const API = {
-  /** The server base URL followed by "/api/Vandra", computed once. */
+  /** The server address of the build ("" = the app's own origin). */
+  get defaultServerUrl(): string {
+    return BuildSettings.serverUrl;
+  },
+
+  /** The service's address: the one chosen at sign-in, else the build's. */
+  get serverUrl(): string {
+    return Prefs.getString(PrefKey.serverAddress) || BuildSettings.serverUrl;
+  },
+
+  /** The server address followed by "/api/Vandra". */
   get apiUrl(): string {
-    apiUrl ??= `${BuildSettings.serverUrl}/api/Vandra`;
-    return apiUrl;
+    return apiRootOf(API.serverUrl);
   },
 };

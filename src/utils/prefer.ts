@@ -16,6 +16,8 @@ export const PrefKey = {
   isDemoMode: 'IS_DEMO_MODE',
   languageCode: 'LANGUAGE_CODE',
   isRtl: 'IsRtl',
+  /** The service's address chosen at sign-in; absent (or "") means the build's. */
+  serverAddress: 'serverAddress',
 } as const;
 
 interface OpenStore {

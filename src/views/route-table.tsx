@@ -22,6 +22,7 @@ export const routeComponents: RouteComponents = {
   createNewTask: lazy(() => import('./pages/project/create-new-task')),
   changeTaskStage: lazy(() => import('./pages/change-task-stage')),
   photoSource: lazy(() => import('./pages/photo-source-sheet')),
+  serverAddress: lazy(() => import('./pages/server-address-sheet')),
   datePicker: lazy(() => import('./widgets/date-picker-dialog')),
   confirm: ConfirmDialog,
   loader: () => null,

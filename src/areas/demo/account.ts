@@ -21,6 +21,8 @@ export const demoAccount: AccountArea = {
   deleteAccount: (options) => refuseChange(options),
   changePassword: (_c, _n, _o, options) => refuseChange(options),
   saveProfile: (_fields, _photo, options) => refuseChange(options),
+  // The sample data has no server to check (the login screen offers no address in demo mode).
+  checkServer: () => Promise.resolve('unreachable'),
   workspaces: demoWorkSpaces,
   profile: () => ({ name: BuildSettings.demoUserName, email: BuildSettings.demoUserEmail, phone: '', imageUrl: '' }),
 };

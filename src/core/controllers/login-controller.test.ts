@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../navigation/navigation-service';
 import { Toasts } from '../navigation/toast-queue';
 import { Controllers } from '../navigation/controller-registry';
-import { serve } from '../../test/fake-service';
+import { noReply, serve, textReply } from '../../test/fake-service';
 import { openMemoryPrefs } from '../../test/memory-prefs';
 import { BuildSettings } from '../../utils/build-settings';
 import { PrefKey, Prefs } from '../../utils/prefer';
@@ -117,5 +117,56 @@ describe('LoginController', () => {
     answer({ status: 0, message: 'No' });
     await first;
     expect(post).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the server address at sign-in', () => {
+  beforeEach(async () => {
+    await openMemoryPrefs();
+    Controllers.deleteAll();
+  });
+
+  function openSheet() {
+    const controller = start();
+    controller.openServerSheet();
+    return { controller, sheet: Navigation.top!.id };
+  }
+
+  it.each([
+    ['a malformed address', 'ftp://x', undefined, 'Enter a valid https:// address', 0],
+    ['a server that does not answer', 'https://nobody.example', noReply, "Can't reach this server.", 1],
+    ['a server that answers HTML', 'https://web.example', textReply('<html>Welcome</html>'), 'This address is not an Ordino service.', 1],
+    ['a server that answers JSON without status', 'https://json.example', { ok: true }, 'This address is not an Ordino service.', 1],
+  ])('%s: the message under the field, nothing saved, the text kept', async (_n, typed, reply, message, requests) => {
+    const post = serve.every(reply);
+    const { controller, sheet } = openSheet();
+    controller.serverAddressController.setText(typed);
+    await controller.saveServerAddress(() => Navigation.close(sheet));
+    expect([controller.serverAddressError, controller.serverAddressController.text]).toEqual([message, typed]);
+    expect(Prefs.getString(PrefKey.serverAddress)).toBe('');
+    expect(Navigation.top?.name).toBe('serverAddress');
+    expect(post).toHaveBeenCalledTimes(requests);
+  });
+
+  it('an address that answers as the service is kept, and the next requests go to it without the old token', async () => {
+    const fetched: Array<[string, Headers]> = [];
+    serve.every({ status: 0, message: 'Email and password are required.' });
+    const fake = vi.mocked(fetch);
+    const original = fake.getMockImplementation()!;
+    fake.mockImplementation(async (input, init) => {
+      fetched.push([String(input), new Headers(init?.headers)]);
+      return original(input, init);
+    });
+    void Prefs.setToken('tok-old');
+    const { controller, sheet } = openSheet();
+    controller.serverAddressController.setText('  pm.example.com/team/ ');
+    await Promise.all([controller.saveServerAddress(() => Navigation.close(sheet)), controller.saveServerAddress(() => Navigation.close(sheet))]);
+    expect(fetched).toHaveLength(1);
+    expect(fetched[0][0]).toBe('https://pm.example.com/team/api/Vandra/login');
+    expect(fetched[0][1].get('authorization')).toBe('Bearer');
+    expect(Prefs.getString(PrefKey.serverAddress)).toBe('https://pm.example.com/team');
+    expect([controller.serverLabel, Navigation.top?.name]).toEqual(['pm.example.com/team', 'login']);
+    await controller.authLogin('a@b.co', 'pw1');
+    expect(fetched[1][0]).toBe('https://pm.example.com/team/api/Vandra/login');
   });
 });

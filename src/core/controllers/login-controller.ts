@@ -5,10 +5,12 @@ import type { Controller } from '../navigation/controller-registry';
 import { WorkspaceModel, type Workspace } from '../model/login-response';
 import { TextController } from '../text-controller';
 import { Operation } from '../operation';
+import { API } from '../../utils/base-api';
 import { BuildSettings } from '../../utils/build-settings';
 import { commonToast } from '../../utils/common-snackbar-widget';
 import { devLog } from '../../utils/dev-log';
 import { PrefKey, Prefs } from '../../utils/prefer';
+import { addressLabel, readServerAddress } from '../../utils/server-address';
 
 let defaultLanguage: string | undefined;
 
@@ -18,15 +20,73 @@ export function defaultLanguageCode(): string {
   return defaultLanguage;
 }
 
+export const ServerAddressText = {
+  invalid: 'Enter a valid https:// address',
+  unreachable: "Can't reach this server.",
+  notService: 'This address is not an Ordino service.',
+} as const;
+
 export class LoginController implements Controller {
   emailController = new TextController();
   passwordController = new TextController();
   workspaceList: Workspace[] = [];
   isPasswordHidden = true;
+  /** The service the login goes to: the address chosen here, else the build's ("" = the app's own origin). */
+  serverUrl = API.serverUrl;
+  /** The server sheet's field, and what it says under it. */
+  readonly serverAddressController = new TextController();
+  serverAddressError: string | undefined = undefined;
   private readonly submission = new Operation({ loader: true });
+  private readonly checkingServer = new Operation({ loader: true });
 
   constructor() {
-    makeAutoObservable<LoginController, 'submission'>(this, { submission: false });
+    makeAutoObservable<LoginController, 'submission' | 'checkingServer'>(this, {
+      serverAddressController: false,
+      submission: false,
+      checkingServer: false,
+    });
+  }
+
+  /** The "Server" row: where the login goes, as host and path. */
+  get serverLabel(): string {
+    return addressLabel(this.serverUrl === '' ? window.location.origin : this.serverUrl);
+  }
+
+  /** The "Server" row opens the sheet with the current address. */
+  openServerSheet(): void {
+    this.serverAddressController.setText(this.serverUrl === '' ? window.location.origin : this.serverUrl);
+    this.serverAddressError = undefined;
+    void Navigation.push('serverAddress');
+  }
+
+  /**
+   * "Save" of the server sheet: an address that is well formed and answers as the service is kept
+   * (and the sheet closed by `closeSheet`); otherwise the sheet says why and keeps what was typed.
+   */
+  saveServerAddress(closeSheet: () => void): Promise<void> {
+    const read = readServerAddress(this.serverAddressController.text, { development: import.meta.env.DEV });
+    if (!read.ok) {
+      this.serverAddressError = ServerAddressText.invalid;
+      return Promise.resolve();
+    }
+    return this.checkingServer.run(async () => {
+      runInAction(() => {
+        this.serverAddressError = undefined;
+      });
+      const answer = await dataSource().account.checkServer(read.address);
+      if (answer !== 'service') {
+        runInAction(() => {
+          this.serverAddressError = answer === 'unreachable' ? ServerAddressText.unreachable : ServerAddressText.notService;
+        });
+        return;
+      }
+      // Only a chosen address is stored: the build's own stays the default.
+      void Prefs.setString(PrefKey.serverAddress, read.address === API.defaultServerUrl ? '' : read.address);
+      runInAction(() => {
+        this.serverUrl = API.serverUrl;
+      });
+      closeSheet();
+    });
   }
 
   onInit(): void {

@@ -13,6 +13,7 @@ export interface RouteTable {
   createNewTask: { params: { isUpdate: boolean; taskId?: string }; result: void };
   changeTaskStage: { params: { taskId: string }; result: void };
   photoSource: { params: undefined; result: void };
+  serverAddress: { params: undefined; result: void };
   datePicker: { params: { initial: Date; min: Date; max: Date }; result: Date | undefined };
   confirm: { params: ConfirmParams; result: boolean };
   loader: { params: undefined; result: void };
@@ -49,6 +50,7 @@ export const routeKinds: Record<RouteName, RouteKind> = {
   createNewTask: 'sheet',
   changeTaskStage: 'sheet',
   photoSource: 'sheet',
+  serverAddress: 'sheet',
   datePicker: 'dialog',
   confirm: 'dialog',
   loader: 'loader',

@@ -1,0 +1,27 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it } from 'vitest';
+import { openMemoryPrefs } from '../test/memory-prefs';
+import { PrefKey, Prefs } from '../utils/prefer';
+import { endSession } from './session-end';
+
+describe('the end of a login', () => {
+  beforeEach(async () => {
+    await openMemoryPrefs({ [PrefKey.isDemoMode]: true, [PrefKey.userName]: 'Ana', [PrefKey.serverAddress]: 'https://pm.example.com' }, 'tok');
+  });
+
+  it.each([
+    ['a logout keeps the demo flag and the chosen server', { keepDemoFlag: true }, true],
+    ['a 401 or a deletion keeps only the chosen server', {}, false],
+  ])('%s', async (_n, options, demo) => {
+    await endSession(options);
+    expect([Prefs.getToken(), Prefs.getString(PrefKey.userName), Prefs.getBool()]).toEqual(['', '', demo]);
+    expect(Prefs.getString(PrefKey.serverAddress)).toBe('https://pm.example.com');
+  });
+
+  it('with the build default in use nothing is kept of it', async () => {
+    void Prefs.setString(PrefKey.serverAddress, '');
+    await endSession();
+    await Prefs.settled();
+    expect(Prefs.getString(PrefKey.serverAddress)).toBe('');
+  });
+});

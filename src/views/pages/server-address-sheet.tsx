@@ -1,0 +1,40 @@
+import { observer } from 'mobx-react-lite';
+import { LoginController } from '../../core/controllers/login-controller';
+import { Controllers } from '../../core/navigation/controller-registry';
+import { Navigation } from '../../core/navigation/navigation-service';
+import { runOperation } from '../../core/operation';
+import { AppColor } from '../../utils/app-color';
+import { t } from '../../utils/translate';
+import { textCss } from '../../utils/ui-text-style';
+import type { RouteProps } from '../route-props';
+import { verticalSpace } from '../widgets/common-space-divider-widget';
+import { DialogTextField } from '../widgets/dialog-text-field';
+import { SheetButtons, SheetHeader } from '../widgets/sheet-header';
+
+/** The login screen's sheet that changes the service the app signs in to. */
+export const ServerAddressSheet = observer(function ServerAddressSheet({ entryId }: RouteProps<'serverAddress'>) {
+  const controller = Controllers.get(LoginController);
+  const save = () => runOperation(controller.saveServerAddress(() => Navigation.close(entryId)));
+  return (
+    <form
+      className="project-sheet"
+      noValidate
+      onSubmit={(e) => {
+        e.preventDefault();
+        save();
+      }}
+    >
+      <SheetHeader title={t('Server')} entryId={entryId} />
+      <DialogTextField controller={controller.serverAddressController} labelText={t('Server address')} hintText="https://" keyboardType="url" maxLines={1} />
+      {controller.serverAddressError && (
+        <p role="alert" style={{ ...textCss('pMedium12', AppColor.redColor), margin: '8px 0 0' }}>
+          {controller.serverAddressError}
+        </p>
+      )}
+      {verticalSpace(20)}
+      <SheetButtons entryId={entryId} actionText="Save" onAction={save} />
+    </form>
+  );
+});
+
+export default ServerAddressSheet;
