@@ -1,4 +1,5 @@
 import { Hono } from 'hono';
+import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimits } from './auth/login-limit.ts';
 import { requireAuth } from './auth/require-auth.ts';
@@ -63,6 +64,10 @@ export function createServerApp(options: ServerAppOptions): Hono {
   app.notFound((c) =>
     c.req.path.startsWith('/api/') ? c.json(refusedBody('Not found.'), 404) : c.text('Not found', 404),
   );
+
+  // JSON replies and the shared page go compressed to a client that accepts it (gzip or deflate).
+  app.use('/api/*', compress());
+  app.use('/shared/*', compress());
 
   // API replies are never cached (the login reply carries a token) and never sniffed as another type.
   app.use('/api/*', async (c, next) => {

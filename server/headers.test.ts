@@ -92,3 +92,14 @@ describe('JSON endpoints take JSON only', () => {
     },
   );
 });
+
+describe('compression', () => {
+  it.each([
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('a JSON reply asked for with %s comes with encoding %s, and reads the same', async (accepted, encoding) => {
+    const res = await api('/home', { headers: { ...json, authorization: `Bearer ${token}`, 'accept-encoding': accepted }, body: '{"workspace_id":1}' });
+    expect(res.headers.get('content-encoding')).toBe(encoding);
+    expect(((await res.json()) as { data: { tasks: unknown[] } }).data.tasks.length).toBeGreaterThan(10);
+  });
+});

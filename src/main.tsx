@@ -14,6 +14,7 @@ import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { installFailurePolicies } from './core/request-policies';
+import { loadTranslations } from './utils/translate';
 import { MyApp } from './my-app';
 import { Prefs } from './utils/prefer';
 import { takeOverHardwareBack } from './utils/hardware-back';
@@ -34,6 +35,8 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('#root is missing');
   keepAppForOffline();
+  // After the first screen: nothing it draws changes when the lookup arrives.
+  setTimeout(() => void loadTranslations(), 0);
   createRoot(root).render(
     <StrictMode>
       <MyApp />

@@ -1,5 +1,5 @@
-import { Prefs } from '../utils/prefer';
 import { liveAccount } from './account';
+import { isDemoSource } from './account-source';
 import type { DataSource } from './area-types';
 import { demoAccount } from './demo/account';
 import { demoHome } from './demo/home';
@@ -14,5 +14,5 @@ const demo: DataSource = { isDemo: true, home: demoHome, projects: demoProjects,
 
 /** Where the screens' data comes from now: the service, or the sample data while the demo flag is set. */
 export function dataSource(): DataSource {
-  return Prefs.getBool() ? demo : live;
+  return isDemoSource() ? demo : live;
 }

@@ -1,4 +1,4 @@
-import { dataSource } from '../areas/data-source';
+import { isDemoSource } from '../areas/account-source';
 import { UserAction } from '../areas/service-call';
 import { Loader, type LoaderHandle } from './navigation/loader';
 
@@ -32,7 +32,7 @@ export class Operation {
   async run(task: (context: OperationContext) => Promise<void>, action: UserAction = new UserAction()): Promise<void> {
     if (this.options.singleFlight !== false && this.running > 0) return;
     this.running++;
-    const loader = this.options.loader && !dataSource().isDemo ? Loader.showLoader() : undefined;
+    const loader = this.options.loader && !isDemoSource() ? Loader.showLoader() : undefined;
     try {
       await task({ action, loader });
     } finally {

@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { t } from './translate';
+import { loadTranslations, t } from './translate';
+
+const texts = ['Login', 'Welcome Back !.', 'a.b:c', '$t(other) {{name}}', 'مرحبا'];
 
 describe('t', () => {
-  it.each(['Login', 'Welcome Back !.', 'a.b:c', '$t(other) {{name}}', 'مرحبا'])('returns %j unchanged', (text) => {
+  it.each(texts)('returns %j unchanged before and after the lookup has loaded', async (text) => {
+    expect(t(text)).toBe(text);
+    await loadTranslations();
     expect(t(text)).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { dataSource } from '../../areas/data-source';
+import { accountArea, isDemoSource } from '../../areas/account-source';
 import { Navigation } from '../navigation/navigation-service';
 import type { Controller } from '../navigation/controller-registry';
 import { WorkspaceModel, type Workspace } from '../model/login-response';
@@ -73,7 +73,7 @@ export class LoginController implements Controller {
       runInAction(() => {
         this.serverAddressError = undefined;
       });
-      const answer = await dataSource().account.checkServer(read.address);
+      const answer = await accountArea().checkServer(read.address);
       if (answer !== 'service') {
         runInAction(() => {
           this.serverAddressError = answer === 'unreachable' ? ServerAddressText.unreachable : ServerAddressText.notService;
@@ -90,7 +90,7 @@ export class LoginController implements Controller {
   }
 
   onInit(): void {
-    if (dataSource().isDemo) {
+    if (isDemoSource()) {
       this.emailController.setText(BuildSettings.demoEmail);
       this.passwordController.setText(BuildSettings.demoPassword);
     } else {
@@ -106,7 +106,7 @@ export class LoginController implements Controller {
   /** "Login" after the form has validated. */
   async submit(): Promise<void> {
     // The demo enters without a request and stores nothing.
-    if (dataSource().isDemo) {
+    if (isDemoSource()) {
       Navigation.replaceAll('dashboard');
       return;
     }
@@ -115,7 +115,7 @@ export class LoginController implements Controller {
 
   authLogin(email: string, password: string): Promise<void> {
     return this.submission.run(async ({ action }) => {
-      const result = await dataSource().account.login(email, password, { action });
+      const result = await accountArea().login(email, password, { action });
       if (result.kind !== 'ok') return;
       const data = result.data;
       const { user, workspaces } = data;

@@ -1,0 +1,17 @@
+import { Prefs } from '../utils/prefer';
+import { liveAccount } from './account';
+import type { AccountArea } from './area-types';
+import { demoAccount } from './demo/account';
+
+/** Whether the screens show the built-in sample data (the demo flag is set). */
+export function isDemoSource(): boolean {
+  return Prefs.getBool();
+}
+
+/**
+ * The account area alone, for what the sign-in needs before anything else is loaded; the other
+ * areas come with the screens that use them (`dataSource`).
+ */
+export function accountArea(): AccountArea {
+  return isDemoSource() ? demoAccount : liveAccount;
+}
