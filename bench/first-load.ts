@@ -8,7 +8,7 @@ export interface LoadSize {
   files: string[];
 }
 
-/** What the browser fetches before the first screen: the entry script, its preloads and stylesheets. */
+/** What the browser fetches before the first screen: the entry script, its preloads and stylesheets (linked or inlined). */
 export function firstLoadSize(distDir: string): LoadSize {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
   const refs = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1].replace(/^\.?\//, ''));
@@ -18,6 +18,11 @@ export function firstLoadSize(distDir: string): LoadSize {
     const bucket = ref.endsWith('.css') ? size.css : size.js;
     bucket.raw += bytes.length;
     bucket.gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  for (const [, inline] of html.matchAll(/<style>([\s\S]*?)<\/style>/g)) {
+    const bytes = Buffer.from(inline);
+    size.css.raw += bytes.length;
+    size.css.gzip += gzipSync(bytes, { level: 9 }).length;
   }
   return size;
 }

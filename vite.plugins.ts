@@ -1,0 +1,125 @@
+// The build's own plugins: the Content-Security-Policy, the installable web app, the first screen's
+// styles inlined, and source maps kept beside the build.
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import type { Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The Content-Security-Policy of the built app. The member may choose the service's address at
+ * sign-in, so requests, pictures and the shared page may come from any https origin, and over plain
+ * http from this device only (the address rules allow nothing else); the build's own server is named
+ * too. Scripts only ever come from the app itself.
+ */
+function cspMeta(server: string): string {
+  const services = `https: http://localhost:* http://127.0.0.1:* ${server}`.trim();
+  const policy = [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${services}`,
+    "font-src 'self' data:",
+    `connect-src 'self' blob: ${services}`,
+    `frame-src 'self' ${services}`,
+    "worker-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+  return `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+}
+
+/** The installable web app: its manifest, and a service worker that keeps the app shell for starts without a network. */
+export function installableApp() {
+  // A hidden file is no glob match: the demo switch is listed by hand, with a revision from its content.
+  const envAsset = readFileSync('public/asset/.env');
+  return VitePWA({
+    // Registered from the app's own script (the Content-Security-Policy allows no inline script).
+    injectRegister: null,
+    // A new version waits, and takes over at the next start.
+    registerType: 'prompt',
+    includeAssets: [],
+    manifest: {
+      name: 'Ordino',
+      short_name: 'Ordino',
+      description: "Your team's projects and task boards",
+      start_url: '.',
+      scope: '.',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#013D29',
+      background_color: '#013D29',
+      icons: [
+        { src: 'asset/icons/app-icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: 'asset/icons/app-icon-512.png', sizes: '512x512', type: 'image/png' },
+        { src: 'asset/icons/app-icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      sourcemap: false,
+      globPatterns: ['**/*.{js,css,html,svg,png,webp,woff,woff2}'],
+      additionalManifestEntries: [{ url: 'asset/.env', revision: createHash('sha256').update(envAsset).digest('hex').slice(0, 16) }],
+      navigateFallback: 'index.html',
+      // The service's replies are never kept by the service worker: the app keeps its own copies, per member.
+      navigateFallbackDenylist: [/^\/api\//, /^\/shared\//, /^\/uploads\//],
+      runtimeCaching: [],
+    },
+  });
+}
+
+/** The policy in the built app's page; the dev server goes without one (its hot reload needs inline scripts). */
+export function contentSecurityPolicy(serverOrigin: string): Plugin {
+  return {
+    name: 'ordino-csp',
+    transformIndexHtml: (html, context) => html.replace('<!-- content-security-policy -->', context.server ? '' : cspMeta(serverOrigin)),
+  };
+}
+
+/**
+ * The entry's style sheet goes into the page itself: the first screen draws without waiting for
+ * another file. (The policy allows inline styles; the lazy screens keep their own files.)
+ */
+export function inlineEntryStyles(): Plugin {
+  return {
+    name: 'ordino-inline-entry-styles',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return html;
+        return html.replace(/<link rel="stylesheet"[^>]*href="\/?([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
+          const asset = bundle[file];
+          if (asset?.type !== 'asset') return tag;
+          delete bundle[file];
+          return `<style>${String(asset.source)}</style>`;
+        });
+      },
+    },
+  };
+}
+
+/** Moves the source maps out of the build into `<outDir>-sourcemaps`, so that nothing serves them by default. */
+export function sourceMapsAside(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'ordino-source-maps-aside',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    closeBundle() {
+      const aside = `${outDir.replace(/[\\/]+$/, '')}-sourcemaps`;
+      rmSync(aside, { recursive: true, force: true });
+      const walk = (dir: string): string[] =>
+        readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : e.name.endsWith('.map') ? [join(dir, e.name)] : []));
+      for (const map of walk(outDir)) {
+        const target = join(aside, relative(outDir, map));
+        mkdirSync(dirname(target), { recursive: true });
+        renameSync(map, target);
+      }
+    },
+  };
+}
