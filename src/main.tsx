@@ -17,11 +17,16 @@ import { MyApp } from './my-app';
 import { Prefs } from './utils/prefer';
 import { takeOverHardwareBack } from './utils/hardware-back';
 import { watchKeyboard } from './utils/keyboard-inset';
+import { installPalette } from './utils/palette-css';
+import { AppContrast, mirrorContrast } from './utils/contrast';
 
 async function main(): Promise<void> {
   // No preference is read before the store is open.
   await Prefs.open();
   installFailurePolicies();
+  installPalette();
+  AppContrast.load();
+  mirrorContrast();
   watchKeyboard();
   takeOverHardwareBack();
   const root = document.getElementById('root');

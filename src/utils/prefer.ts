@@ -16,6 +16,7 @@ export const PrefKey = {
   isDemoMode: 'IS_DEMO_MODE',
   languageCode: 'LANGUAGE_CODE',
   isRtl: 'IsRtl',
+  isHighContrast: 'IsHighContrast',
 } as const;
 
 interface OpenStore {
