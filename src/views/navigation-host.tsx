@@ -87,7 +87,7 @@ function OverlayLayer({ entry, owner, covered }: { entry: RouteEntry; owner: num
       <div
         ref={ref}
         className={sheet ? 'sheet' : 'dialog'}
-        role={entry.name === 'confirm' ? 'alertdialog' : 'dialog'}
+        role="dialog"
         aria-modal="true"
         aria-labelledby={`dialog-${entry.id}-title`}
         aria-describedby={entry.name === 'confirm' ? `dialog-${entry.id}-message` : undefined}

@@ -99,10 +99,10 @@ export function DatePickerDialog({ params, entryId }: RouteProps<'datePicker'>) 
         onIonChange={onChange}
       />
       <div className="date-picker-actions">
-        <button type="button" className="date-picker-button" onClick={() => Navigation.close(entryId, undefined)}>
+        <button type="button" className="date-picker-button hit-44" onClick={() => Navigation.close(entryId, undefined)}>
           {t('Cancel')}
         </button>
-        <button type="button" className="date-picker-button" onClick={() => Navigation.close(entryId, picked)}>
+        <button type="button" className="date-picker-button hit-44" onClick={() => Navigation.close(entryId, picked)}>
           {t('OK')}
         </button>
       </div>

@@ -71,13 +71,13 @@ export const MultiSelect = observer(function MultiSelect(props: MultiSelectProps
           ))}
         </div>
         {selected.length > 0 && (
-          <button type="button" className="ms-icon-button" aria-label="Clear selection" onClick={() => onChange([])}>
+          <button type="button" className="ms-icon-button hit-44" aria-label="Clear selection" onClick={() => onChange([])}>
             {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_close.svg', color: 'cLabel', height: 16, width: 16 })}
           </button>
         )}
         <button
           type="button"
-          className={`ms-icon-button ms-toggle${open ? ' open' : ''}`}
+          className={`ms-icon-button ms-toggle hit-44${open ? ' open' : ''}`}
           aria-label={ariaLabel}
           aria-haspopup="listbox"
           aria-expanded={open}
