@@ -1,6 +1,15 @@
 import { createFocusTrap } from 'focus-trap';
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
+// The control focused last: a layer that opens makes the screen below inert, which can take the
+// focus off its opener before the layer reads it.
+let lastFocused: Element | null = null;
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (event) => {
+    if (event.target instanceof Element && !event.target.matches('[tabindex="-1"]')) lastFocused = event.target;
+  });
+}
+
 /**
  * A layer that opens takes the focus from the control that opened it and gives it back when it
  * closes, if that control is still on the page.
@@ -8,7 +17,8 @@ import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 export function useReturnFocus(): void {
   const opener = useRef<Element | null>(null);
   useLayoutEffect(() => {
-    opener.current = document.activeElement;
+    const active = document.activeElement;
+    opener.current = active && active !== document.body ? active : lastFocused;
   }, []);
   useEffect(
     () => () => {
@@ -33,7 +43,8 @@ export function useFocusTrap(ref: RefObject<HTMLElement | null>): void {
     const layer = ref.current;
     if (!layer) return undefined;
     const trap = createFocusTrap(layer, {
-      initialFocus: layer,
+      // At first the layer itself; when a layer above closes, the control it gave the focus back to.
+      initialFocus: () => (document.activeElement instanceof HTMLElement && layer.contains(document.activeElement) ? document.activeElement : layer),
       fallbackFocus: layer,
       escapeDeactivates: false,
       allowOutsideClick: true,
