@@ -12,9 +12,9 @@ import type { RouteProps } from './route-props';
 
 /** A route inside its own boundary: "Try again" draws it anew; "Back" is offered when something lies below it. */
 function RouteView({ entry, canClose }: { entry: RouteEntry; canClose: boolean }) {
-  const Component = routeComponents[entry.name] as ComponentType<RouteProps<RouteName>> & { reload?: () => void };
+  const Component = routeComponents[entry.name] as ComponentType<RouteProps<RouteName>>;
   return (
-    <RouteErrorBoundary onBack={canClose ? () => Navigation.close(entry.id) : undefined} onRetry={() => Component.reload?.()}>
+    <RouteErrorBoundary onBack={canClose ? () => Navigation.close(entry.id) : undefined}>
       <Suspense fallback={<CentredLoading />}>
         <Component params={entry.params} entryId={entry.id} />
       </Suspense>

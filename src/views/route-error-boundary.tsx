@@ -2,12 +2,11 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { FailureText } from '../core/request-policies';
 import { t } from '../utils/translate';
 import { textClass } from '../utils/ui-text-style';
+import { forgetFailedLoads } from './lazy-part';
 
 interface Props {
   /** Offered as "Back" when there is somewhere to go back to. */
   onBack?: () => void;
-  /** Runs before a retry, so that what failed is fetched again (a lazy part that did not load). */
-  onRetry?: () => void;
   /** A change of this value starts the boundary afresh (another tab, another route). */
   resetKey?: unknown;
   children: ReactNode;
@@ -36,10 +35,10 @@ export class RouteErrorBoundary extends Component<Props, State> {
 
   componentDidCatch(error: Error, info: ErrorInfo): void {
     console.error(error, info.componentStack);
+    forgetFailedLoads();
   }
 
   private readonly retry = () => {
-    this.props.onRetry?.();
     this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
   };
 

@@ -6,7 +6,7 @@ import { DashBoardScreen } from './pages/dashboard-screen';
 import { LoginScreen } from './pages/login-screen';
 import { ConfirmDialog } from './widgets/confirm-dialog';
 
-type RouteComponents = { [N in RouteName]: ComponentType<RouteProps<N>> & { reload?: () => void } };
+type RouteComponents = { [N in RouteName]: ComponentType<RouteProps<N>> };
 
 /** What each route draws. Everything but the first two screens loads on first use. */
 export const routeComponents: RouteComponents = {

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useId } from 'react';
+import { Suspense, useId, type ComponentType } from 'react';
 import { DashboardController, type TabScreen } from '../../core/controllers/dashboard-controller';
-import { lazyPart, type LazyPart } from '../lazy-part';
+import { lazyPart } from '../lazy-part';
 import { RouteErrorBoundary } from '../route-error-boundary';
 import { useController } from '../use-controller';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import { CentredLoading } from '../widgets/loading-widget';
 import './dashboard.css';
 
-const tabScreens: Record<TabScreen, LazyPart<object>> = {
+const tabScreens: Record<TabScreen, ComponentType<object>> = {
   home: lazyPart(() => import('./home-screen')),
   project: lazyPart(() => import('./project/project-screen')),
   settings: lazyPart(() => import('./settings-screen')),
@@ -33,7 +33,7 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
         // The body scrolls: it takes the focus, so the keyboard scrolls it too.
         tabIndex={0}
       >
-        <RouteErrorBoundary resetKey={current.screen} onRetry={() => TabBody.reload()}>
+        <RouteErrorBoundary resetKey={current.screen}>
           <Suspense fallback={<CentredLoading />}>
             <TabBody key={current.screen} />
           </Suspense>
