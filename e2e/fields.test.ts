@@ -71,3 +71,32 @@ test('in demo mode the profile form shows the demo user that the header shows', 
   await expect(page.getByLabel('Name')).toHaveValue(demoUser.name);
   await expect(page.getByLabel('Email')).toHaveValue(demoUser.email);
 });
+
+test('in a sheet, the focused field moves above the on-screen keyboard', async ({ page }) => {
+  // The browser tells the keyboard through the visual viewport; here it is one whose height the test sets.
+  await page.addInitScript(() => {
+    const viewport = Object.assign(new EventTarget(), { height: innerHeight, width: innerWidth, offsetTop: 0, offsetLeft: 0, pageTop: 0, pageLeft: 0, scale: 1 });
+    Object.defineProperty(window, 'visualViewport', { configurable: true, get: () => viewport });
+    Object.assign(window, {
+      showKeyboard: (px: number) => {
+        viewport.height = innerHeight - px;
+        viewport.dispatchEvent(new Event('resize'));
+      },
+    });
+  });
+  await loginDemo(page);
+  await page.getByRole('tab', { name: 'Project' }).click();
+  await page.getByRole('button', { name: 'Newsletter Templates', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Edit Project' }).click();
+  const budget = page.getByRole('dialog', { name: 'Edit Project' }).getByLabel('Budget');
+  await budget.focus();
+  const keyboard = 420;
+  const viewportHeight = page.viewportSize()!.height;
+  expect((await budget.boundingBox())!.y + 45).toBeGreaterThan(viewportHeight - keyboard); // hidden behind it at first
+  await page.evaluate((px) => (window as unknown as { showKeyboard: (px: number) => void }).showKeyboard(px), keyboard);
+  await expect.poll(async () => {
+    const box = (await budget.boundingBox())!;
+    return box.y + box.height;
+  }).toBeLessThanOrEqual(viewportHeight - keyboard);
+  await expect(budget).toBeFocused();
+});

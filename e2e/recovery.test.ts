@@ -11,21 +11,22 @@ async function cutOffChunk(page: Page, chunk: string): Promise<{ restore: () => 
 }
 
 test.describe('a part that cannot be drawn', () => {
-  test('a tab body that fails to load says so above the bottom bar; "Try again" loads it once the connection is back', async ({ page }) => {
+  test('offline, a tab body that cannot load says so above the bottom bar; "Try again" loads it once back online', async ({ page, context }) => {
     await loginLive(page);
-    const offline = await cutOffChunk(page, 'project-screen');
+    await context.setOffline(true);
     await page.getByRole('tab', { name: 'Project' }).click();
     const alert = page.getByRole('alert');
     await expect(alert).toContainText(failure);
     // The shell stays: the bar still switches tabs, and there is nothing to go back to.
     await expect(alert.getByRole('button', { name: 'Back' })).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Project', selected: true })).toBeVisible();
-    await page.getByRole('tab', { name: 'Settings' }).click();
-    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    // A tab already loaded still draws (its data cannot come, offline).
+    await page.getByRole('tab', { name: 'Dashboard' }).click();
+    await expect(page.getByRole('heading', { name: 'Dashboard' })).toBeVisible();
     await page.getByRole('tab', { name: 'Project' }).click();
     await expect(alert).toContainText(failure);
 
-    await offline.restore();
+    await context.setOffline(false);
     await alert.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByRole('heading', { name: 'Project', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Newsletter Templates', exact: true })).toBeVisible();

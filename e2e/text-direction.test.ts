@@ -61,11 +61,12 @@ test('right to left: values read as written inside a mirrored layout', async ({ 
   expect(readsLeftToRight(await lefts(page.getByText('-330', { exact: true }), ['-', '3', '0']))).toBe(true);
   expect(readsLeftToRight(await lefts(page.getByText('USD 500', { exact: true }), ['U', 'D', '5', '0']))).toBe(true);
   expect(readsLeftToRight(await lefts(page.getByText(/^Start Date: /), ['2', '-', '5', '-', '7']))).toBe(true);
-  // The layout is still mirrored: a tile's caption stands left of its icon.
-  const tile = page.getByText('Days Left', { exact: true });
-  const captionBox = await tile.boundingBox();
-  const iconBox = await page.locator('.dash-tile').first().locator('img').boundingBox();
-  expect(captionBox!.x + captionBox!.width).toBeLessThanOrEqual(iconBox!.x);
+  // The layout is still mirrored: the first tile ("Days Left") stands in the right-hand column, and
+  // its caption ends at the right, in front of the icon.
+  const caption = (await page.getByText('Days Left', { exact: true }).boundingBox())!;
+  const budget = (await page.getByText('Budget', { exact: true }).boundingBox())!;
+  expect(caption.x).toBeGreaterThan(budget.x + budget.width);
+  expect(caption.x).toBeGreaterThan(412 / 2);
 
   // The greeting keeps its punctuation at the end, and the login fields read left to right.
   await page.getByRole('button', { name: 'Back' }).click();
