@@ -118,7 +118,7 @@ async function pickDay(page: Page, day: Date, monthsAhead: number): Promise<void
     })
     .toBe(true);
   await cell.click();
-  await expect(cell).toHaveAttribute('aria-selected', 'true');
+  await expect(cell).toHaveAttribute('aria-pressed', 'true');
   await picker.getByRole('button', { name: 'OK' }).click();
   await expect(picker).toHaveCount(0);
 }

@@ -16,6 +16,8 @@ import { MyApp } from './my-app';
 import { Prefs } from './utils/prefer';
 import { takeOverHardwareBack } from './utils/hardware-back';
 import { watchKeyboard } from './utils/keyboard-inset';
+import { installPalette } from './utils/palette-css';
+import { AppContrast, mirrorContrast } from './utils/contrast';
 
 /** In a browser, the service worker that lets the app start without a network (not in the Android app). */
 function keepAppForOffline(): void {
@@ -27,6 +29,9 @@ async function main(): Promise<void> {
   // No preference is read before the store is open.
   await Prefs.open();
   installFailurePolicies();
+  installPalette();
+  AppContrast.load();
+  mirrorContrast();
   watchKeyboard();
   takeOverHardwareBack();
   const root = document.getElementById('root');

@@ -1,5 +1,8 @@
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AppColor, cssColor } from './app-color';
+import { AppColor, blend, contrastRatio, cssColor, defaultPalette, highContrastPalette, type Palette, type PaletteName } from './app-color';
+import { paletteStyleSheet } from './palette-css';
 import { TextStyles } from './ui-text-style';
 
 describe('palette and text styles', () => {
@@ -16,5 +19,115 @@ describe('palette and text styles', () => {
     for (const style of Object.values(TextStyles)) {
       expect(style).toMatchObject({ fontFamily: 'Poppins', color: 0xff172c4e });
     }
+  });
+});
+
+describe('contrast ratio', () => {
+  it.each([
+    [0xffffffff, 0xff000000, 21],
+    [0xffffffff, 0xffffffff, 1],
+    [0xffffffff, 0xff6fd943, 1.8],
+    [0xff717887, 0xffffffff, 4.43],
+  ])('%s against %s is %s', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+  });
+});
+
+// Where the colours meet: text (or an icon) `on` a surface; a badge's surface is its text colour at 30 % over white.
+type Pair = [what: string, fg: PaletteName, bg: PaletteName | { tint: PaletteName; opacity: number }, minimum: number];
+const pairs: Pair[] = [
+  ['filled button label', 'cWhite', 'primaryColor', 4.5],
+  ['outline button label', 'primaryColor', 'cWhite', 4.5],
+  ['selected state tab', 'cWhite', 'themeGreenColor', 4.5],
+  ['unselected state tab', 'cWhite', 'unSelectedGreyColor', 4.5],
+  ['"Finished" and "Low" badges, chart label', 'cWhite', 'greenStatusColor', 4.5],
+  ['"OnHold" and "Medium" badges, chart label', 'cWhite', 'orangeColor', 4.5],
+  ['"Ongoing" and "High" badges, chart label', 'cWhite', 'redStatusColor', 4.5],
+  ['"Todo" / "Done" badge (10 px)', 'primaryColor', { tint: 'primaryColor', opacity: 0.3 }, 4.5],
+  ['"In Progress" badge (10 px)', 'mediumGreen', { tint: 'mediumGreen', opacity: 0.3 }, 4.5],
+  ['secondary text', 'ishGrey', 'cWhite', 4.5],
+  ['field caption and hint', 'cBorder', 'cWhite', 4.5],
+  ['filled field hint', 'cBorder', 'textFieldBg', 4.5],
+  ['dropdown hint ("Select MileStone")', 'dropdownHint', 'textFieldBg', 4.5],
+  ['"Field is required"', 'redColor', 'cWhite', 4.5],
+  ['"Logout"', 'cRed', 'cDarkGrey', 4.5],
+  ['dialog "Delete"', 'cWhite', 'deleteButton', 4.5],
+  ['selected item of the bottom bar', 'accentOnDark', 'cLabel', 4.5],
+  ['camera badge icon', 'accentOnDark', 'darkGreen', 3],
+  ['outline of the filled fields', 'filledFieldOutline', 'cWhite', 3],
+  ['switch, spinner, marked stage outline', 'themeGreenColor', 'cWhite', 3],
+];
+
+function ratioOf(palette: Palette, fg: PaletteName, bg: Pair[2]): number {
+  const surface = typeof bg === 'string' ? palette[bg] : blend(palette[bg.tint], palette.cWhite, bg.opacity);
+  return contrastRatio(palette[fg], surface);
+}
+
+describe('the high-contrast palette', () => {
+  it.each(pairs)('%s: %s on %j reaches %s:1', (_what, fg, bg, minimum) => {
+    expect(ratioOf(highContrastPalette, fg, bg)).toBeGreaterThanOrEqual(minimum);
+  });
+
+  it('keeps every hue it darkens within a few degrees', () => {
+    const hue = (argb: number) => {
+      const [r, g, b] = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff].map((c) => c / 255);
+      const max = Math.max(r, g, b);
+      const d = max - Math.min(r, g, b);
+      if (d === 0) return undefined;
+      const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
+      return (h * 60 + 360) % 360;
+    };
+    for (const name of Object.keys(defaultPalette) as PaletteName[]) {
+      const [from, to] = [hue(defaultPalette[name]), hue(highContrastPalette[name])];
+      // The two role colours that change role on purpose: the white hint and the invisible outline become the hint grey.
+      if (from === undefined || to === undefined || name === 'cHintFont' || name === 'filledFieldOutline') continue;
+      expect(Math.abs(from - to), name).toBeLessThan(12);
+    }
+  });
+
+  it('the dropdown hint can be read in the designed palette too (white on the light fill could not)', () => {
+    expect(contrastRatio(AppColor.cHintFont, AppColor.textFieldBg)).toBeLessThan(1.2);
+    expect(ratioOf(defaultPalette, 'dropdownHint', 'textFieldBg')).toBeGreaterThan(4);
+  });
+});
+
+describe('the palette stylesheet', () => {
+  const sheet = paletteStyleSheet();
+  const block = (selector: string) => sheet.slice(sheet.indexOf(selector), sheet.indexOf('}', sheet.indexOf(selector)));
+
+  it('declares every palette colour, and the high-contrast block only the colours it changes', () => {
+    const base = block('html:root {');
+    const high = block("html:root[data-contrast='high'] {");
+    for (const name of Object.keys(defaultPalette)) expect(base).toContain(`--app-${name}: `);
+    expect(base).toContain('--app-primaryColor: #6fd943;');
+    expect(base).toContain('--app-primaryColor-rgb: 111, 217, 67;');
+    expect(base).toContain('--app-cGreyOpacity: rgba(0, 0, 0, 0.518);');
+    expect(high).toContain('--app-primaryColor: #275a12;');
+    expect(high).not.toContain('--app-cLabel:');
+    expect(high).toContain('--ion-color-primary: #275a12;');
+  });
+
+  it('has a class per text style and a colour, background and fill class per palette name', () => {
+    expect(sheet).toContain(".pMedium14 { font-family: 'Poppins', sans-serif; font-size: 14px; font-weight: 500; color: var(--app-cLabel); }");
+    expect(sheet).toContain('.c-ishGrey { color: var(--app-ishGrey); }');
+    expect(sheet).toContain('.bg-orangeColor { background-color: var(--app-orangeColor); }');
+    expect(sheet).toContain('.fill-redStatusColor { fill: var(--app-redStatusColor); }');
+    // A colour class comes after the text styles, so it recolours them.
+    expect(sheet.indexOf('.c-ishGrey')).toBeGreaterThan(sheet.indexOf('.pSemiBold23'));
+  });
+});
+
+function cssFiles(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) return cssFiles(path);
+    return name.endsWith('.css') ? [path] : [];
+  });
+}
+
+describe("the app's stylesheets", () => {
+  it.each(cssFiles(join(__dirname, '..')))('%s takes its colours from the palette (no colour literals)', (file) => {
+    const css = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+    expect(css.match(/#[0-9a-f]{3,8}\b|rgba?\(\s*\d/gi) ?? []).toEqual([]);
   });
 });

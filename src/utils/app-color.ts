@@ -33,11 +33,89 @@ export const AppColor = {
 
 export type AppColorName = keyof typeof AppColor;
 
+/** Colours the screens draw besides the named palette, each given by the role it plays. */
+export const RoleColor = {
+  /** The confirming "Delete" of the account and deletion dialogs. */
+  deleteButton: 0xfff44336,
+  /** The dimming layer behind the loading dialog and the titled dialogs (black at 54 %). */
+  dialogBarrier: 0x8a000000,
+  /** The disc behind the photo on the edit-profile screen. */
+  photoBackground: 0xfff3f3f3,
+  /** The green drawn on dark surfaces: the selected item of the bottom bar, the camera badge's icon. */
+  accentOnDark: AppColor.primaryColor,
+  /** The hint of a dropdown with nothing chosen: the hint colour of the text fields, readable on their fill. */
+  dropdownHint: AppColor.cBorder,
+  /** The resting outline of the filled fields and dropdowns: their own fill, so none shows. */
+  filledFieldOutline: AppColor.textFieldBg,
+} as const;
+
+export type PaletteName = AppColorName | keyof typeof RoleColor;
+export type Palette = Readonly<Record<PaletteName, number>>;
+
+/** The look as designed: the named palette and the role colours. */
+export const defaultPalette: Palette = { ...AppColor, ...RoleColor };
+
+/**
+ * The same hues, darkened where they carry white text or stand as text on a light surface, so that
+ * text reaches 4.5:1 and control outlines 3:1 (WCAG AA). Light surfaces and the dark navy stay.
+ */
+export const highContrastPalette: Palette = {
+  ...defaultPalette,
+  primaryColor: 0xff275a12,
+  greenColor: 0xff275a12,
+  themeGreenColor: 0xff275a12,
+  greenStatusColor: 0xff275a12,
+  mediumGreen: 0xff065b32,
+  orangeColor: 0xff9a5a00,
+  redStatusColor: 0xffc20038,
+  redColor: 0xffc62828,
+  cRed: 0xffbf2a1e,
+  cRedText: 0xffbf2a1e,
+  ishGrey: 0xff5b616e,
+  cBorder: 0xff52647a,
+  cDarkGreyFont: 0xff52647a,
+  unSelectedGreyColor: 0xff666666,
+  cHintFont: 0xff52647a,
+  deleteButton: 0xffc62828,
+  dropdownHint: 0xff52647a,
+  filledFieldOutline: 0xff52647a,
+};
+
 /** ARGB → CSS colour. `opacity` replaces the colour's own alpha when given. */
 export function cssColor(argb: number, opacity?: number): string {
   const a = opacity ?? ((argb >>> 24) & 0xff) / 255;
-  const r = (argb >>> 16) & 0xff;
-  const g = (argb >>> 8) & 0xff;
-  const b = argb & 0xff;
+  const [r, g, b] = rgbOf(argb);
   return `rgba(${r}, ${g}, ${b}, ${Number(a.toFixed(3))})`;
+}
+
+export function rgbOf(argb: number): [number, number, number] {
+  return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
+}
+
+/** The palette colour `name` as the stylesheet holds it: a CSS custom property. */
+export function cssVar(name: PaletteName): string {
+  return `var(--app-${name})`;
+}
+
+function luminance(argb: number): number {
+  const channel = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  const [r, g, b] = rgbOf(argb).map(channel);
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** `argb` laid over the opaque `below` at `opacity`. */
+export function blend(argb: number, below: number, opacity: number): number {
+  const top = rgbOf(argb);
+  const bottom = rgbOf(below);
+  const [r, g, b] = top.map((c, i) => Math.round(c * opacity + bottom[i] * (1 - opacity)));
+  return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
+}
+
+/** The WCAG contrast ratio of two opaque colours (1 to 21). */
+export function contrastRatio(a: number, b: number): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
 }

@@ -18,6 +18,7 @@ export const PrefKey = {
   isRtl: 'IsRtl',
   /** The service's address chosen at sign-in; absent (or "") means the build's. */
   serverAddress: 'serverAddress',
+  isHighContrast: 'IsHighContrast',
 } as const;
 
 interface OpenStore {

@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { AppColor, cssColor } from './app-color';
+import { AppColor, type PaletteName } from './app-color';
 
 export interface TextStyle {
   readonly fontFamily: 'Poppins';
@@ -31,13 +30,7 @@ export const TextStyles = {
 
 export type TextStyleName = keyof typeof TextStyles;
 
-/** A named style as inline CSS, optionally recoloured. */
-export function textCss(name: TextStyleName, color?: number): CSSProperties {
-  const s = TextStyles[name];
-  return {
-    fontFamily: 'Poppins, sans-serif',
-    fontSize: `${s.fontSize}px`,
-    fontWeight: s.fontWeight,
-    color: cssColor(color ?? s.color),
-  };
+/** The classes of a named style, optionally recoloured with a palette colour (the palette stylesheet defines them). */
+export function textClass(name: TextStyleName, color?: PaletteName, extra?: string): string {
+  return [name, color && `c-${color}`, extra].filter(Boolean).join(' ');
 }

@@ -1,6 +1,7 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { RouteName } from '../core/navigation/routes';
 import type { RouteProps } from './route-props';
+import { lazyPart } from './lazy-part';
 import { DashBoardScreen } from './pages/dashboard-screen';
 import { LoginScreen } from './pages/login-screen';
 import { ConfirmDialog } from './widgets/confirm-dialog';
@@ -11,19 +12,19 @@ type RouteComponents = { [N in RouteName]: ComponentType<RouteProps<N>> };
 export const routeComponents: RouteComponents = {
   login: LoginScreen,
   dashboard: DashBoardScreen,
-  projectDetail: lazy(() => import('./pages/project/project-detail')),
-  taskList: lazy(() => import('./pages/project/task-list-screen')),
-  webView: lazy(() => import('./pages/webview')),
-  editProfile: lazy(() => import('./pages/edit-profile-screen')),
-  changePassword: lazy(() => import('./pages/change-password')),
-  workspace: lazy(() => import('./pages/workspace-screen')),
-  createProject: lazy(() => import('./pages/project/create-project')),
-  editProject: lazy(() => import('./pages/project/edit-project')),
-  createNewTask: lazy(() => import('./pages/project/create-new-task')),
-  changeTaskStage: lazy(() => import('./pages/change-task-stage')),
-  photoSource: lazy(() => import('./pages/photo-source-sheet')),
-  serverAddress: lazy(() => import('./pages/server-address-sheet')),
-  datePicker: lazy(() => import('./widgets/date-picker-dialog')),
+  projectDetail: lazyPart(() => import('./pages/project/project-detail')),
+  taskList: lazyPart(() => import('./pages/project/task-list-screen')),
+  webView: lazyPart(() => import('./pages/webview')),
+  editProfile: lazyPart(() => import('./pages/edit-profile-screen')),
+  changePassword: lazyPart(() => import('./pages/change-password')),
+  workspace: lazyPart(() => import('./pages/workspace-screen')),
+  createProject: lazyPart(() => import('./pages/project/create-project')),
+  editProject: lazyPart(() => import('./pages/project/edit-project')),
+  createNewTask: lazyPart(() => import('./pages/project/create-new-task')),
+  changeTaskStage: lazyPart(() => import('./pages/change-task-stage')),
+  photoSource: lazyPart(() => import('./pages/photo-source-sheet')),
+  serverAddress: lazyPart(() => import('./pages/server-address-sheet')),
+  datePicker: lazyPart(() => import('./widgets/date-picker-dialog')),
   confirm: ConfirmDialog,
   loader: () => null,
 };

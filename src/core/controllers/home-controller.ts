@@ -7,12 +7,17 @@ import type { HomeSummary } from '../../areas/area-types';
 import { UserAction, type RequestOptions } from '../../areas/service-call';
 import { Freshness } from '../freshness';
 import { loadShowingSaved } from '../saved-load';
-import { AppColor } from '../../utils/app-color';
+import { AppColor, type AppColorName } from '../../utils/app-color';
 import { devLog } from '../../utils/dev-log';
+
+/** The palette name of a stage badge's text colour: the medium green for work in progress, the primary colour otherwise. */
+export function statusStringColorName(status: string | undefined): AppColorName {
+  return status === 'In Progress' ? 'mediumGreen' : 'primaryColor';
+}
 
 /** Badge text colour of a task's stage: green for work in progress, the primary colour otherwise. */
 export function getStatusStringColor(status: string | undefined): number {
-  return status === 'In Progress' ? AppColor.mediumGreen : AppColor.primaryColor;
+  return AppColor[statusStringColorName(status)];
 }
 
 /** Badge background: the text colour at alpha 0x4D (opacity 0.3). */

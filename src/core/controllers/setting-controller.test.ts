@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { serve } from '../../test/fake-service';
 import { openMemoryPrefs } from '../../test/memory-prefs';
 import { BuildSettings } from '../../utils/build-settings';
+import { AppContrast } from '../../utils/contrast';
 import { demoRefusal } from '../../areas/demo/refusal';
 import { PrefKey, Prefs } from '../../utils/prefer';
 import { AppLocaleStore } from '../app-locale';
@@ -159,6 +160,21 @@ describe('layout switch', () => {
     expect(AppLocaleStore.direction).toBe(direction);
     expect(Prefs.getString(PrefKey.languageCode)).toBe(code);
     expect(Prefs.getString(PrefKey.isRtl)).toBe(String(on));
+  });
+});
+
+describe('high-contrast switch', () => {
+  it('swaps the palette, stores the choice, and the choice outlives the system setting at the next start', async () => {
+    const controller = openSettings();
+    controller.setHighContrast(true);
+    expect(controller.isHighContrast).toBe(true);
+    expect(Prefs.getString(PrefKey.isHighContrast)).toBe('true');
+    controller.setHighContrast(false);
+    expect(controller.isHighContrast).toBe(false);
+    await Prefs.settled();
+    await openMemoryPrefs({ ...signedIn, [PrefKey.isHighContrast]: false });
+    AppContrast.load({ matches: true, addEventListener: () => undefined });
+    expect(openSettings().isHighContrast).toBe(false);
   });
 });
 

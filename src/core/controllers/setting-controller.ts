@@ -2,6 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { dataSource } from '../../areas/data-source';
 import { LogoutRepository } from '../../config/repository/logout-repository';
 import { commonToast } from '../../utils/common-snackbar-widget';
+import { AppContrast } from '../../utils/contrast';
 import { demoRefusal } from '../../areas/demo/refusal';
 import { devLog } from '../../utils/dev-log';
 import { localeFor, type AppLocale } from '../../utils/locale';
@@ -63,6 +64,16 @@ export class SettingController implements Controller {
     this.languageCode = on ? 'ar' : 'en';
     this.updateLanguage(localeFor(this.languageCode));
     void Prefs.setString(PrefKey.isRtl, this.isRtl);
+  }
+
+  /** The "High contrast" switch: the palette that passes WCAG AA, or the designed one. */
+  get isHighContrast(): boolean {
+    return AppContrast.high;
+  }
+
+  /** Swaps the palette at once and remembers the choice ("IsHighContrast"). No demo check. */
+  setHighContrast(on: boolean): void {
+    AppContrast.choose(on);
   }
 
   updateLanguage(locale: AppLocale): void {

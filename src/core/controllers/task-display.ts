@@ -1,8 +1,13 @@
-import { AppColor } from '../../utils/app-color';
+import { AppColor, type AppColorName } from '../../utils/app-color';
 
-/** The colour of a task's priority chip: exact, case-sensitive names; anything else is green. */
+/** The palette name of a task's priority chip: exact, case-sensitive names; anything else is green. */
+export function priorityColorName(priority: string | undefined): AppColorName {
+  if (priority === 'Medium') return 'orangeColor';
+  if (priority === 'High') return 'redStatusColor';
+  return 'greenStatusColor';
+}
+
+/** The colour of a task's priority chip. */
 export function getStatusColor(priority: string | undefined): number {
-  if (priority === 'Medium') return AppColor.orangeColor;
-  if (priority === 'High') return AppColor.redStatusColor;
-  return AppColor.greenStatusColor;
+  return AppColor[priorityColorName(priority)];
 }

@@ -4,20 +4,17 @@ import { Navigation } from './navigation-service';
 const marker = { ordinoBack: true };
 
 /**
- * In a browser, the browser's back button steps back in the app the way the phone's does:
- * a sentinel history entry catches it. On the first screen with nothing open it leaves the app.
+ * In a browser, the browser's back button steps back in the app the way the phone's does: a
+ * sentinel history entry catches it and is put back each time. On the first screen with nothing
+ * open it does nothing, so the member stays in the app.
  */
-export function takeOverBrowserBack(): () => void {
+export function takeOverBrowserBack(win: Window = window): () => void {
   if (Capacitor.isNativePlatform()) return () => undefined;
-  if (!(history.state as { ordinoBack?: boolean } | null)?.ordinoBack) history.pushState(marker, '');
+  if (!(win.history.state as { ordinoBack?: boolean } | null)?.ordinoBack) win.history.pushState(marker, '');
   const onPopState = () => {
-    if (Navigation.canGoBack) {
-      Navigation.back();
-      history.pushState(marker, '');
-    } else {
-      history.back();
-    }
+    Navigation.back();
+    win.history.pushState(marker, '');
   };
-  window.addEventListener('popstate', onPopState);
-  return () => window.removeEventListener('popstate', onPopState);
+  win.addEventListener('popstate', onPopState);
+  return () => win.removeEventListener('popstate', onPopState);
 }

@@ -94,4 +94,20 @@ describe('NavigationService', () => {
     expect(nav.stack.map((e) => e.name)).toEqual(['login']);
     expect(counter.closed).toBe(true);
   });
+
+  it.each([
+    ['close', (nav: NavigationService, id: number) => nav.close(id)],
+    ['remove', (nav: NavigationService, id: number) => nav.remove(id)],
+  ])('%s() refuses the first screen, so the stack is never empty', (_name, closeRoot) => {
+    const { registry, nav } = setup();
+    const root = nav.top!;
+    const shellController = registry.put(Counter, root.id);
+    void nav.push('projectDetail', { projectId: '1' });
+    closeRoot(nav, root.id);
+    expect(nav.stack.map((e) => e.name)).toEqual(['dashboard', 'projectDetail']);
+    nav.back();
+    closeRoot(nav, root.id);
+    expect(nav.stack.map((e) => e.name)).toEqual(['dashboard']);
+    expect(shellController.closed).toBe(false);
+  });
 });

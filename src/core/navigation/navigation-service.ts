@@ -57,18 +57,21 @@ export class NavigationService {
     return this.stack.length > 1;
   }
 
-  /** Closes one route (and anything opened above it). Unknown ids are ignored. */
+  /**
+   * Closes one route (and anything opened above it). Unknown ids are ignored, and so is the first
+   * screen: the stack is never left empty (only `replaceAll` puts another screen in its place).
+   */
   close(id: number, result?: unknown): void {
     const index = this.stack.findIndex((e) => e.id === id);
-    if (index < 0) return;
+    if (index <= 0) return;
     const removed = this.stack.splice(index);
     for (const entry of removed.reverse()) this.retire(entry, entry.id === id ? result : undefined);
   }
 
-  /** Removes one route only, leaving what was opened above it (a loading dialog closing under a newer one). */
+  /** Removes one route only, leaving what was opened above it (a loading dialog closing under a newer one). Never the first screen. */
   remove(id: number, result?: unknown): void {
     const index = this.stack.findIndex((e) => e.id === id);
-    if (index < 0) return;
+    if (index <= 0) return;
     const [entry] = this.stack.splice(index, 1);
     this.retire(entry, result);
   }

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ChangePasswordController } from '../../core/controllers/change-password-controller';
 import { runOperation } from '../../core/operation';
-import { AppColor } from '../../utils/app-color';
 import { CommonTextField } from '../widgets/password/common-text-field';
 import { t } from '../../utils/translate';
 import type { RouteProps } from '../route-props';
@@ -24,11 +23,11 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ ent
 
   return (
     <>
-      <ScreenHeader title={t('Change Password')} background={AppColor.darkGreen} foreground={AppColor.cWhite} onBack={() => closeAccountScreen(entryId)} />
+      <ScreenHeader title={t('Change Password')} background="darkGreen" foreground="cWhite" onBack={() => closeAccountScreen(entryId)} />
+      <main className="account-body white">
       <form
         noValidate
-        className="account-body"
-        style={{ background: '#fff', padding: '0 16px env(safe-area-inset-bottom)' }}
+        className="account-form"
         onSubmit={(e) => {
           e.preventDefault();
           save();
@@ -66,6 +65,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ ent
           <CommonButton buttonText={t('Save change')} onTap={save} />
         </FormContext.Provider>
       </form>
+      </main>
     </>
   );
 });

@@ -4,7 +4,7 @@ import type { TaskListData } from '../../core/model/tasklist-response';
 import { Controllers } from '../../core/navigation/controller-registry';
 import { Navigation } from '../../core/navigation/navigation-service';
 import { t } from '../../utils/translate';
-import { textCss } from '../../utils/ui-text-style';
+import { textClass } from '../../utils/ui-text-style';
 import type { RouteProps } from '../route-props';
 import { SheetHeader } from '../widgets/sheet-header';
 import { CommonButton } from '../widgets/common-button';
@@ -30,7 +30,7 @@ const StagesSelectionWidget = observer(function StagesSelectionWidget({ controll
       className={`stage-row${marked ? ' marked' : ''}`}
       onClick={() => controller.selectStage(stage)}
     >
-      <span style={textCss('pMedium14')}>{name}</span>
+      <span className={textClass('pMedium14')} dir="auto">{name}</span>
       <span className="stage-ring" aria-hidden="true">
         <span className="stage-disc" />
       </span>

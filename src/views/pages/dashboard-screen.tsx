@@ -1,51 +1,65 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
+import { Suspense, useId, type ComponentType } from 'react';
 import { DashboardController, type TabScreen } from '../../core/controllers/dashboard-controller';
-import { AppColor, cssColor } from '../../utils/app-color';
+import { lazyPart } from '../lazy-part';
+import { RouteErrorBoundary } from '../route-error-boundary';
 import { useController } from '../use-controller';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
-import { LoadingWidget } from '../widgets/loading-widget';
+import { CentredLoading } from '../widgets/loading-widget';
+import './dashboard.css';
 
-const tabScreens: Record<TabScreen, ReturnType<typeof lazy>> = {
-  home: lazy(() => import('./home-screen')),
-  project: lazy(() => import('./project/project-screen')),
-  settings: lazy(() => import('./settings-screen')),
+const tabScreens: Record<TabScreen, ComponentType<object>> = {
+  home: lazyPart(() => import('./home-screen')),
+  project: lazyPart(() => import('./project/project-screen')),
+  settings: lazyPart(() => import('./settings-screen')),
 };
 
-/** The shell: the selected tab's screen above a three-tab bar. Switching tabs re-creates the screen. */
+/**
+ * The shell: the selected tab's screen above a three-tab bar. Switching tabs re-creates the screen.
+ * A tab that cannot be drawn says so in the body; the bar stays, so the other tabs still work.
+ */
 export const DashBoardScreen = observer(function DashBoardScreen() {
   const controller = useController(DashboardController);
   const current = controller.bottomItems[controller.currentIndex];
   const TabBody = tabScreens[current.screen];
+  const ids = useId();
+  const tabId = (index: number) => `${ids}-tab-${index}`;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: cssColor(AppColor.appBackgroundColor) }}>
-      <main className="screen-scroll" style={{ display: 'flex', flexDirection: 'column', paddingTop: 'env(safe-area-inset-top)' }}>
-        <Suspense fallback={<div className="data-not-found"><LoadingWidget /></div>}>
-          <TabBody key={current.screen} />
-        </Suspense>
-      </main>
-      <nav
-        role="tablist"
-        aria-label="Main"
-        style={{ display: 'flex', background: cssColor(AppColor.cLabel), paddingBottom: 'env(safe-area-inset-bottom)', flex: 'none' }}
+    <div className="dashboard bg-appBackgroundColor">
+      <main
+        className="screen-scroll dashboard-body"
+        id={`${ids}-panel`}
+        aria-label={current.title}
+        // The body scrolls: it takes the focus, so the keyboard scrolls it too.
+        tabIndex={0}
       >
-        {controller.bottomItems.map((item, index) => {
-          const selected = index === controller.currentIndex;
-          const colour = selected ? AppColor.themeGreenColor : AppColor.cWhite;
-          return (
-            <button
-              key={item.screen}
-              type="button"
-              role="tab"
-              aria-selected={selected}
-              onClick={() => controller.selectTab(index)}
-              style={{ flex: 1, background: 'none', border: 0, padding: '8px 0 6px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 4, cursor: 'pointer' }}
-            >
-              {assetSvdImageWidget({ path: item.icon, color: colour, height: 24, width: 24 })}
-              <span style={{ color: cssColor(selected ? AppColor.primaryColor : AppColor.cWhite), fontSize: selected ? 14 : 12 }}>{item.title}</span>
-            </button>
-          );
-        })}
+        <RouteErrorBoundary resetKey={current.screen}>
+          <Suspense fallback={<CentredLoading />}>
+            <TabBody key={current.screen} />
+          </Suspense>
+        </RouteErrorBoundary>
+      </main>
+      <nav className="bottom-bar bg-cLabel" aria-label="Main">
+        <div role="tablist" className="bottom-bar-tabs">
+          {controller.bottomItems.map((item, index) => {
+            const selected = index === controller.currentIndex;
+            return (
+              <button
+                key={item.screen}
+                id={tabId(index)}
+                type="button"
+                role="tab"
+                aria-selected={selected}
+                aria-controls={selected ? `${ids}-panel` : undefined}
+                className={`bottom-bar-tab${selected ? ' selected' : ''}`}
+                onClick={() => controller.selectTab(index)}
+              >
+                {assetSvdImageWidget({ path: item.icon, color: selected ? 'accentOnDark' : 'cWhite', height: 24, width: 24 })}
+                <span>{item.title}</span>
+              </button>
+            );
+          })}
+        </div>
       </nav>
     </div>
   );

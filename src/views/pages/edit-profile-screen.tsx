@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { EditProfileController } from '../../core/controllers/edit-profile-controller';
 import { Navigation } from '../../core/navigation/navigation-service';
 import { runOperation } from '../../core/operation';
-import { AppColor } from '../../utils/app-color';
 import { t } from '../../utils/translate';
 import type { RouteProps } from '../route-props';
 import { useController } from '../use-controller';
@@ -20,13 +19,13 @@ export const EditProfileScreen = observer(function EditProfileScreen({ entryId }
   const controller = useController(EditProfileController);
   return (
     <>
-      <ScreenHeader title={t('Edit Profile')} background={AppColor.darkGreen} foreground={AppColor.cWhite} onBack={() => closeAccountScreen(entryId)} />
-      <div className="account-body" style={{ background: '#fff', paddingBottom: 'env(safe-area-inset-bottom)' }}>
-        <div style={{ padding: 30 }}>
+      <ScreenHeader title={t('Edit Profile')} background="darkGreen" foreground="cWhite" onBack={() => closeAccountScreen(entryId)} />
+      <main className="account-body white">
+        <div className="profile-form">
           <div className="profile-photo">
             <ProfilePicture url={controller.shownImage} alt={t('Profile photo')} />
-            <button type="button" className="camera-badge" aria-label={t('Change photo')} onClick={() => void Navigation.push('photoSource')}>
-              {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_camera.svg', color: AppColor.primaryColor, height: 18, width: 18 })}
+            <button type="button" className="camera-badge hit-48" aria-label={t('Change photo')} onClick={() => void Navigation.push('photoSource')}>
+              {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_camera.svg', color: 'accentOnDark', height: 18, width: 18 })}
             </button>
           </div>
           {verticalSpace(20)}
@@ -38,7 +37,7 @@ export const EditProfileScreen = observer(function EditProfileScreen({ entryId }
           {verticalSpace(20)}
           <CommonButton buttonText={t('Save Changes')} onTap={() => runOperation(controller.saveChanges(entryId))} />
         </div>
-      </div>
+      </main>
     </>
   );
 });

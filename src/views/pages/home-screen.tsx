@@ -1,34 +1,31 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useId, useLayoutEffect } from 'react';
-import {
-  HomeControllers,
-  formatTaskDate,
-  getStatusBgColor,
-  getStatusStringColor,
-} from '../../core/controllers/home-controller';
+import { HomeControllers, formatTaskDate, statusStringColorName } from '../../core/controllers/home-controller';
 import type { Tasks } from '../../core/model/home-response';
 import { runOperation } from '../../core/operation';
-import { AppColor, cssColor } from '../../utils/app-color';
+import type { AppColorName } from '../../utils/app-color';
 import { t, translated } from '../../utils/translate';
-import { textCss } from '../../utils/ui-text-style';
+import { textClass } from '../../utils/ui-text-style';
 import { useController } from '../use-controller';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
-import { LoadingWidget } from '../widgets/loading-widget';
+import { CentredLoading } from '../widgets/loading-widget';
 import { TabScreenTitle } from '../widgets/tab-screen-title';
 import { ProjectStatusGraphScreen } from './project-status-graph';
 import './home-screen.css';
 
-const headingStyle = { ...textCss('pMedium24', AppColor.textColor) };
+const headingClass = textClass('pMedium24', 'textColor', 'home-heading');
 
 function CounterCard({ icon, label, value }: { icon: string; label: string; value: string }) {
   const labelId = useId();
   return (
     <div className="home-counter" role="group" aria-labelledby={labelId}>
       {assetSvdImageWidget({ path: icon, height: 32, width: 32 })}
-      <span id={labelId} style={textCss('pMedium14', AppColor.ishGrey)}>
+      <span id={labelId} className={textClass('pMedium14', 'ishGrey')}>
         {t(label)}
       </span>
-      <span style={textCss('pSemiBold18', AppColor.textColor)}>{translated(value)}</span>
+      <span className={textClass('pSemiBold18', 'textColor')}>
+        <bdi dir="ltr">{translated(value)}</bdi>
+      </span>
     </div>
   );
 }
@@ -51,23 +48,21 @@ const TaskCard = memo(function TaskCard({ task }: { task: Tasks }) {
     <li className="home-task">
       <span className="home-task-accent" aria-hidden="true" />
       <div className="home-task-body">
-        <span className="home-task-chip" style={textCss('pRegular10', AppColor.cLabel)}>
+        <span className={textClass('pRegular10', 'cLabel', 'home-task-chip')} dir="auto">
           {translated(task.project_name)}
         </span>
-        <p className="home-task-title" style={textCss('pMedium14', AppColor.textColor)}>
+        <p className={textClass('pMedium14', 'textColor', 'home-task-title')} dir="auto">
           {translated(task.title)}
         </p>
         {date && (
-          <span className="home-task-date" style={textCss('pRegular12', AppColor.ishGrey)}>
+          <span className={textClass('pRegular12', 'ishGrey', 'home-task-date')}>
             {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', height: 14, width: 14 })}
-            <time dateTime={task.start_date?.slice(0, 10)}>{date}</time>
+            <time dateTime={task.start_date?.slice(0, 10)} dir="ltr">{date}</time>
           </span>
         )}
       </div>
-      <span
-        className="home-task-badge"
-        style={{ ...textCss('pRegular10', getStatusStringColor(task.status)), background: cssColor(getStatusBgColor(task.status)) }}
-      >
+      {/* The stage's colour as text, on the same colour at 30 %. */}
+      <span className={textClass('pRegular10', statusStringColorName(task.status), `home-task-badge badge-${statusStringColorName(task.status)}`)} dir="auto">
         {translated(task.status)}
       </span>
     </li>
@@ -85,11 +80,11 @@ const HomeTaskList = observer(function HomeTaskList({ controller, labelId }: { c
 });
 
 /** One legend line: a dot in the slice's colour and the state's name. */
-export function statusIndicator(color: number, text: string) {
+export function statusIndicator(color: AppColorName, text: string) {
   return (
     <div className="status-indicator" key={text}>
-      <span className="status-indicator-dot" style={{ background: cssColor(color) }} aria-hidden="true" />
-      <span style={textCss('pMedium14', AppColor.cLabel)}>{text}</span>
+      <span className={`status-indicator-dot bg-${color}`} aria-hidden="true" />
+      <span className={textClass('pMedium14', 'cLabel')}>{text}</span>
     </div>
   );
 }
@@ -106,9 +101,9 @@ const HomeStatusChart = observer(function HomeStatusChart({ controller }: { cont
         width="calc(100vw / 1.7)"
       />
       <div className="home-legend">
-        {statusIndicator(AppColor.redStatusColor, 'On Going')}
-        {statusIndicator(AppColor.orangeColor, 'On Hold')}
-        {statusIndicator(AppColor.greenStatusColor, 'Finished')}
+        {statusIndicator('redStatusColor', 'On Going')}
+        {statusIndicator('orangeColor', 'On Hold')}
+        {statusIndicator('greenStatusColor', 'Finished')}
       </div>
     </div>
   );
@@ -125,22 +120,18 @@ export const HomeScreen = observer(function HomeScreen() {
   }, [controller]);
 
   if (controller.isLoading) {
-    return (
-      <div className="data-not-found">
-        <LoadingWidget />
-      </div>
-    );
+    return <CentredLoading />;
   }
   return (
     <div className="home-page">
       <TabScreenTitle title="Dashboard" />
       <div className="home-content">
         <HomeCounters controller={controller} />
-        <h2 className="home-heading" id={tasksHeadingId} style={headingStyle}>
+        <h2 className={headingClass} id={tasksHeadingId}>
           Tasks
         </h2>
         <HomeTaskList controller={controller} labelId={tasksHeadingId} />
-        <h2 className="home-heading" style={headingStyle}>
+        <h2 className={headingClass}>
           Project Status
         </h2>
         <HomeStatusChart controller={controller} />

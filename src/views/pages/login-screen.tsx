@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { LoginController } from '../../core/controllers/login-controller';
 import { runOperation } from '../../core/operation';
-import { AppColor, cssColor } from '../../utils/app-color';
 import { t } from '../../utils/translate';
-import { textCss } from '../../utils/ui-text-style';
+import { textClass } from '../../utils/ui-text-style';
 import { Validator } from '../../utils/validator';
 import { useController } from '../use-controller';
 import { CommonButton } from '../widgets/common-button';
@@ -13,6 +12,7 @@ import { CommonTextField } from '../widgets/common-text-field';
 import { FormKey } from '../widgets/form-key';
 import { PasswordEye } from '../widgets/password-eye';
 import { FormContext } from '../widgets/use-form-field';
+import './login-screen.css';
 
 export const LoginScreen = observer(function LoginScreen() {
   const controller = useController(LoginController);
@@ -24,23 +24,25 @@ export const LoginScreen = observer(function LoginScreen() {
   };
 
   return (
-    <div className="screen-scroll" style={{ background: cssColor(AppColor.darkGreen), display: 'flex', flexDirection: 'column' }}>
-      <div style={{ display: 'flex', justifyContent: 'center', padding: 'calc(24px + env(safe-area-inset-top)) 24px 24px' }}>
-        <img src={`${import.meta.env.BASE_URL}asset/image/png_image/login_illustration.png`} alt="" width={300} height={200} style={{ maxWidth: '80%', height: 'auto' }} />
+    <main className="screen-scroll login-screen bg-darkGreen" aria-labelledby="login-title">
+      <div className="login-illustration">
+        <img src={`${import.meta.env.BASE_URL}asset/image/png_image/login_illustration.png`} alt="" width={300} height={200} />
       </div>
       <form
         noValidate
+        className="login-form bg-cWhite"
         onSubmit={(e) => {
           e.preventDefault();
           handleLogin();
         }}
-        style={{ flex: 1, background: cssColor(AppColor.cWhite), borderRadius: '24px 24px 0 0', padding: '28px 20px 32px' }}
       >
         <FormContext.Provider value={formKey}>
-          <h1 style={{ ...textCss('pSemiBold23'), textAlign: 'center', margin: 0 }}>{t('Welcome Back !.')}</h1>
+          <h1 id="login-title" className={textClass('pSemiBold23', undefined, 'login-title')}>
+            <bdi>{t('Welcome Back !.')}</bdi>
+          </h1>
           {verticalSpace(8)}
-          <p style={{ ...textCss('pRegular14', AppColor.ishGrey), textAlign: 'center', margin: 0 }}>
-            {t("Welcome to Your Project Hub: Let's Get Started")}
+          <p className={textClass('pRegular14', 'ishGrey', 'login-subtitle')}>
+            <bdi>{t("Welcome to Your Project Hub: Let's Get Started")}</bdi>
           </p>
           {verticalSpace(28)}
           <CommonTextField
@@ -65,7 +67,7 @@ export const LoginScreen = observer(function LoginScreen() {
           <CommonButton buttonText={t('Login')} onTap={handleLogin} />
         </FormContext.Provider>
       </form>
-    </div>
+    </main>
   );
 });
 

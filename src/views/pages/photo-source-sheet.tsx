@@ -1,10 +1,9 @@
 import { EditProfileController } from '../../core/controllers/edit-profile-controller';
 import { Controllers } from '../../core/navigation/controller-registry';
 import { runOperation } from '../../core/operation';
-import { AppColor } from '../../utils/app-color';
 import type { PhotoSource } from '../../utils/image-picker';
 import { t } from '../../utils/translate';
-import { textCss } from '../../utils/ui-text-style';
+import { textClass } from '../../utils/ui-text-style';
 import type { RouteProps } from '../route-props';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import './account.css';
@@ -14,8 +13,8 @@ export function PhotoSourceSheet({ entryId }: RouteProps<'photoSource'>) {
   const controller = Controllers.get(EditProfileController);
   const imageWidget = (icon: string, source: PhotoSource, label: string) => (
     <button type="button" className="photo-source" onClick={() => runOperation(controller.pickImage(source, entryId))}>
-      {assetSvdImageWidget({ path: icon, color: AppColor.cDarkGreyFont, height: 55, width: 55 })}
-      <span style={textCss('pSemiBold19', AppColor.cDarkGreyFont)}>{label}</span>
+      {assetSvdImageWidget({ path: icon, color: 'cDarkGreyFont', height: 55, width: 55 })}
+      <span className={textClass('pSemiBold19', 'cDarkGreyFont')}>{label}</span>
     </button>
   );
   return (

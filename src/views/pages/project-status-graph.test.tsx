@@ -9,10 +9,10 @@ describe('ProjectStatusGraphScreen', () => {
     render(<ProjectStatusGraphScreen ongoing={2} finished={5} onHold={1} />);
     const chart = screen.getByRole('img', { name: 'Project Status: On Going 2%, OnHold 1%, Finished 5%' });
     expect(labels(chart)).toEqual(['2%', '1%', '5%']);
-    expect([...chart.querySelectorAll('path')].map((p) => p.getAttribute('fill'))).toEqual([
-      'rgba(255, 58, 110, 1)',
-      'rgba(255, 162, 29, 1)',
-      'rgba(111, 217, 67, 1)',
+    expect([...chart.querySelectorAll('path')].map((p) => p.getAttribute('class'))).toEqual([
+      'fill-redStatusColor',
+      'fill-orangeColor',
+      'fill-themeGreenColor',
     ]);
   });
 

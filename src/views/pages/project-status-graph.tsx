@@ -1,13 +1,13 @@
 import { arc, pie, type PieArcDatum } from 'd3-shape';
 import { useState } from 'react';
-import { AppColor, cssColor } from '../../utils/app-color';
+import type { AppColorName } from '../../utils/app-color';
 import { devLog } from '../../utils/dev-log';
 import './home-screen.css';
 
 interface ChartData {
   label: string;
   value: number;
-  color: number;
+  color: AppColorName;
 }
 
 export interface ProjectStatusGraphProps {
@@ -27,9 +27,9 @@ const CENTRE = BOX / 2;
 function buildSlices({ ongoing, finished, onHold }: ProjectStatusGraphProps): ChartData[] {
   devLog(` OnGoing ${ongoing} \n OnHold ${onHold}, Finished ${finished}`);
   return [
-    { label: 'On Going', value: ongoing, color: AppColor.redStatusColor },
-    { label: 'OnHold', value: onHold, color: AppColor.orangeColor },
-    { label: 'Finished', value: finished, color: AppColor.themeGreenColor },
+    { label: 'On Going', value: ongoing, color: 'redStatusColor' },
+    { label: 'OnHold', value: onHold, color: 'orangeColor' },
+    { label: 'Finished', value: finished, color: 'themeGreenColor' },
   ];
 }
 
@@ -59,11 +59,11 @@ export function ProjectStatusGraphScreen(props: ProjectStatusGraphProps) {
     >
       <g transform={`translate(${CENTRE} ${CENTRE})`}>
         {total === 0 ? (
-          <circle r={RADIUS} fill="none" stroke={cssColor(AppColor.divider_Color)} strokeWidth={2} />
+          <circle r={RADIUS} className="status-chart-empty" strokeWidth={2} />
         ) : (
           <g className="status-chart-slices">
             {arcs.map((a) => (
-              <path key={a.data.label} d={sliceShape(a) ?? ''} fill={cssColor(a.data.color)} />
+              <path key={a.data.label} d={sliceShape(a) ?? ''} className={`fill-${a.data.color}`} />
             ))}
           </g>
         )}

@@ -3,9 +3,8 @@ import { LoginController } from '../../core/controllers/login-controller';
 import { Controllers } from '../../core/navigation/controller-registry';
 import { Navigation } from '../../core/navigation/navigation-service';
 import { runOperation } from '../../core/operation';
-import { AppColor } from '../../utils/app-color';
 import { t } from '../../utils/translate';
-import { textCss } from '../../utils/ui-text-style';
+import { textClass } from '../../utils/ui-text-style';
 import type { RouteProps } from '../route-props';
 import { verticalSpace } from '../widgets/common-space-divider-widget';
 import { DialogTextField } from '../widgets/dialog-text-field';
@@ -27,7 +26,7 @@ export const ServerAddressSheet = observer(function ServerAddressSheet({ entryId
       <SheetHeader title={t('Server')} entryId={entryId} />
       <DialogTextField controller={controller.serverAddressController} labelText={t('Server address')} hintText="https://" keyboardType="url" maxLines={1} />
       {controller.serverAddressError && (
-        <p role="alert" style={{ ...textCss('pMedium12', AppColor.redColor), margin: '8px 0 0' }}>
+        <p role="alert" className={textClass('pMedium12', 'redColor', 'server-address-error')}>
           {controller.serverAddressError}
         </p>
       )}

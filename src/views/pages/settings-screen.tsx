@@ -3,10 +3,9 @@ import { useEffect } from 'react';
 import { SettingController } from '../../core/controllers/setting-controller';
 import { Navigation } from '../../core/navigation/navigation-service';
 import { runOperation } from '../../core/operation';
-import { AppColor } from '../../utils/app-color';
 import { CustomSwitch } from '../widgets/custom-switch';
 import { t } from '../../utils/translate';
-import { textCss } from '../../utils/ui-text-style';
+import { textClass } from '../../utils/ui-text-style';
 import { useController, useScreenOwner } from '../use-controller';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import { ProfilePicture } from './profile-picture';
@@ -19,15 +18,28 @@ function titleRowWidget(props: { icon: string; label: string; pointsLeft: boolea
   return (
     <button type="button" className="settings-row" onClick={props.onTap}>
       {assetSvdImageWidget({ path: props.icon, height: 22, width: 22 })}
-      <span className="row-label" style={textCss('pMedium16')}>{props.label}</span>
+      <span className={textClass('pMedium16', undefined, 'row-label')}>{props.label}</span>
       {assetSvdImageWidget({
         path: 'asset/image/svg_image/ic_chevron_right.svg',
-        color: AppColor.cLabel,
+        color: 'cLabel',
         height: 22,
         width: 22,
         className: props.pointsLeft ? 'chevron chevron-left' : 'chevron',
       })}
     </button>
+  );
+}
+
+/** A row with a switch: the label names the switch, and a tap anywhere on the row flips it. */
+function switchRow(props: { icon: string; label: string; value: boolean; onChanged: (on: boolean) => void }) {
+  return (
+    <div className="settings-row switch-row" onClick={(e) => e.target === e.currentTarget && props.onChanged(!props.value)}>
+      {assetSvdImageWidget({ path: props.icon, height: 22, width: 22 })}
+      <span className={textClass('pMedium16', undefined, 'row-label')} onClick={() => props.onChanged(!props.value)}>
+        {props.label}
+      </span>
+      <CustomSwitch value={props.value} label={props.label} onChanged={props.onChanged} />
+    </div>
   );
 }
 
@@ -37,8 +49,12 @@ const ProfileHeader = observer(function ProfileHeader({ controller }: { controll
       <div className="profile-ring">
         <ProfilePicture url={controller.profileImageUrl} alt={t('Profile photo')} />
       </div>
-      <p style={{ ...textCss('pSemiBold18', AppColor.cWhite), marginTop: 12 }}>{controller.name}</p>
-      <p style={textCss('pRegular12', AppColor.cWhite)}>{controller.email}</p>
+      <p className={textClass('pSemiBold18', 'cWhite', 'settings-name')}>
+        <bdi>{controller.name}</bdi>
+      </p>
+      <p className={textClass('pRegular12', 'cWhite')}>
+        <bdi dir="ltr">{controller.email}</bdi>
+      </p>
     </div>
   );
 });
@@ -51,27 +67,30 @@ export const SettingsScreen = observer(function SettingsScreen() {
   const pointsLeft = controller.languageCode === 'ar';
 
   return (
-    <div className="settings-screen">
+    <div className="settings-screen bg-darkGreen">
       <ProfileHeader controller={controller} />
       <section className="settings-panel" aria-labelledby="settings-heading">
-        <h2 id="settings-heading" style={textCss('pSemiBold23', AppColor.cBlack)}>{t('Settings')}</h2>
+        <h2 id="settings-heading" className={textClass('pSemiBold23', 'cBlack')}>{t('Settings')}</h2>
         {divider}
         {titleRowWidget({ icon: 'asset/image/svg_image/ic_user.svg', label: t('Edit Profile'), pointsLeft, onTap: () => runOperation(controller.openEditProfile(owner)) })}
         {divider}
         {titleRowWidget({ icon: 'asset/image/svg_image/ic_password.svg', label: t('Change Password'), pointsLeft, onTap: () => void Navigation.push('changePassword') })}
         {divider}
-        <div className="settings-row" style={{ cursor: 'default' }}>
-          {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_rtl.svg', height: 22, width: 22 })}
-          <span className="row-label" style={textCss('pMedium16')}>{t('Enable RTL')}</span>
-          <CustomSwitch value={controller.isRtl} label={t('Enable RTL')} onChanged={(on) => controller.setRtl(on)} />
-        </div>
+        {switchRow({ icon: 'asset/image/svg_image/ic_rtl.svg', label: t('Enable RTL'), value: controller.isRtl, onChanged: (on) => controller.setRtl(on) })}
+        {divider}
+        {switchRow({
+          icon: 'asset/image/svg_image/ic_contrast.svg',
+          label: t('High contrast'),
+          value: controller.isHighContrast,
+          onChanged: (on) => controller.setHighContrast(on),
+        })}
         {divider}
         {titleRowWidget({ icon: 'asset/image/svg_image/ic_refresh.svg', label: t('WorkSpace'), pointsLeft, onTap: () => runOperation(controller.openWorkSpaces()) })}
         {divider}
         {titleRowWidget({ icon: 'asset/image/svg_image/ic_delete.svg', label: t('Delete Account'), pointsLeft, onTap: () => controller.showDeleteAccountDialog() })}
         {divider}
         <button type="button" className="logout-button" onClick={() => runOperation(controller.logout())}>
-          {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_logout.svg', color: AppColor.cRed, height: 22, width: 22 })}
+          {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_logout.svg', color: 'cRed', height: 22, width: 22 })}
           <span>{t('Logout')}</span>
         </button>
       </section>

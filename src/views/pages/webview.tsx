@@ -57,6 +57,7 @@ export function WebViewScreen({ params, entryId }: RouteProps<'webView'>) {
   return (
     <>
       <ScreenHeader title={title} />
+      <main className="screen-body">
       {!address && dataNotFound()}
       {address && !native && (
         <iframe
@@ -64,9 +65,10 @@ export function WebViewScreen({ params, entryId }: RouteProps<'webView'>) {
           title={title}
           sandbox="allow-scripts allow-forms allow-popups"
           referrerPolicy="no-referrer"
-          style={{ flex: 1, border: 0, width: '100%', background: '#fff' }}
+          className="webview-frame"
         />
       )}
+      </main>
     </>
   );
 }

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { SettingController } from '../../core/controllers/setting-controller';
 import type { Workspace } from '../../core/model/login-response';
-import { AppColor, cssColor } from '../../utils/app-color';
 import { t } from '../../utils/translate';
-import { textCss } from '../../utils/ui-text-style';
+import { textClass } from '../../utils/ui-text-style';
 import type { RouteProps } from '../route-props';
 import { useController } from '../use-controller';
 import { CommonButton } from '../widgets/common-button';
@@ -22,7 +21,7 @@ const WorkSpaceItem = observer(function WorkSpaceItem({ controller, workspace }:
       className={`workspace-item${selected ? ' selected' : ''}`}
       onClick={() => controller.selectWorkSpace(workspace)}
     >
-      <span className="workspace-name" style={textCss('pMedium14')}>{workspace.name ?? ''}</span>
+      <span className={textClass('pMedium14', undefined, 'workspace-name')} dir="auto">{workspace.name ?? ''}</span>
       <span className="workspace-mark" aria-hidden="true"><span /></span>
     </button>
   );
@@ -36,11 +35,11 @@ export const WorkSpaceScreen = observer(function WorkSpaceScreen({ entryId }: Ro
   return (
     <>
       <ScreenHeader title={t('WorkSpace')} onBack={() => closeAccountScreen(entryId)} />
-      <div className="account-body" style={{ display: 'flex', flexDirection: 'column', background: cssColor(AppColor.appBackgroundColor) }}>
+      <main className="account-body workspace-body">
         {workSpaces === undefined || workSpaces.length === 0 ? (
           dataNotFound()
         ) : (
-          <div className="workspace-list" role="radiogroup" aria-label={t('WorkSpace')} style={{ flex: 1 }}>
+          <div className="workspace-list" role="radiogroup" aria-label={t('WorkSpace')}>
             {workSpaces.map((workspace, index) => (
               <WorkSpaceItem key={workspace.id ?? `#${index}`} controller={controller} workspace={workspace} />
             ))}
@@ -49,7 +48,7 @@ export const WorkSpaceScreen = observer(function WorkSpaceScreen({ entryId }: Ro
         <div className="workspace-save">
           <CommonButton buttonText={t('Save')} onTap={() => controller.saveWorkSpace(entryId)} />
         </div>
-      </div>
+      </main>
     </>
   );
 });

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
-import { AppColor, cssColor } from '../../utils/app-color';
+import type { PaletteName } from '../../utils/app-color';
 import { devLog } from '../../utils/dev-log';
-import { textCss } from '../../utils/ui-text-style';
+import { textClass } from '../../utils/ui-text-style';
 import { verticalSpace } from './common-space-divider-widget';
 import { assetSvdImageWidget } from './icon-and-image';
 import { useFormField } from './use-form-field';
@@ -13,7 +13,7 @@ export interface CommonDropdownProps {
   listItem: readonly string[];
   onChanged: (value: string) => void;
   validator?: (value: string) => string | undefined;
-  fillColor: number;
+  fillColor: PaletteName;
   hintText: string;
   /** The accessible name when there is no caption. */
   ariaLabel?: string;
@@ -33,15 +33,16 @@ export const CommonDropdownButtonWidget = observer(function CommonDropdownButton
     <div className="dropdown">
       {labelText !== '' && (
         <>
-          <label htmlFor={id} style={textCss('pMedium12')}>{labelText}</label>
+          <label htmlFor={id} className={textClass('pMedium12')}>{labelText}</label>
           {verticalSpace(8)}
         </>
       )}
-      <div className={`dropdown-box${errorText ? ' has-error' : ''}`} style={{ background: cssColor(fillColor) }}>
-        <span className="dropdown-value" style={textCss('pMedium12', chosen === undefined ? AppColor.cHintFont : undefined)}>
+      <div className={`dropdown-box bg-${fillColor}${errorText ? ' has-error' : ''}`}>
+        {/* Nothing chosen: the hint in the text fields' hint colour (white would vanish on the light fill). */}
+        <span className={textClass('pMedium12', chosen === undefined ? 'dropdownHint' : undefined, 'dropdown-value')} dir="auto">
           {chosen ?? hintText}
         </span>
-        {assetSvdImageWidget({ path: 'asset/image/svg_image/drop_down.svg', color: AppColor.cLabel, height: 20, width: 20 })}
+        {assetSvdImageWidget({ path: 'asset/image/svg_image/drop_down.svg', color: 'cLabel', height: 20, width: 20 })}
         <select
           id={id}
           aria-label={labelText === '' ? props.ariaLabel : undefined}
@@ -54,7 +55,7 @@ export const CommonDropdownButtonWidget = observer(function CommonDropdownButton
           ))}
         </select>
       </div>
-      {errorText !== '' && <div role="alert" style={textCss('pMedium12', AppColor.cRedText)}>{errorText}</div>}
+      {errorText !== '' && <div role="alert" className={textClass('pMedium12', 'cRedText')}>{errorText}</div>}
     </div>
   );
 });

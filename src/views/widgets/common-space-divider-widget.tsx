@@ -1,19 +1,28 @@
-import { AppColor } from '../../utils/app-color';
-import { textCss } from '../../utils/ui-text-style';
+import type { CSSProperties } from 'react';
+import { textClass } from '../../utils/ui-text-style';
+
+// One style object per size: the spacers are drawn on every redraw of every screen.
+const spaces = new Map<string, CSSProperties>();
+
+function space(axis: 'height' | 'width', size: number) {
+  const key = `${axis}${size}`;
+  let style = spaces.get(key);
+  if (!style) {
+    style = { [axis]: size, flex: 'none' };
+    spaces.set(key, style);
+  }
+  return <div style={style} aria-hidden="true" />;
+}
 
 export function verticalSpace(height: number) {
-  return <div style={{ height, flex: 'none' }} aria-hidden="true" />;
+  return space('height', height);
 }
 
 export function horizontalSpace(width: number) {
-  return <div style={{ width, flex: 'none' }} aria-hidden="true" />;
+  return space('width', width);
 }
 
 /** The placeholder of an empty list. */
 export function dataNotFound() {
-  return (
-    <div className="data-not-found" style={textCss('pMedium18', AppColor.cBlack)}>
-      Data Not Found
-    </div>
-  );
+  return <div className={textClass('pMedium18', 'cBlack', 'data-not-found')}>Data Not Found</div>;
 }

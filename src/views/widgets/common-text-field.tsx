@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useId, type ReactNode } from 'react';
 import type { TextController } from '../../core/text-controller';
-import { AppColor } from '../../utils/app-color';
-import { textCss } from '../../utils/ui-text-style';
-import { FieldFrame, inputTypeOf, type KeyboardKind } from './field-parts';
+import { textClass } from '../../utils/ui-text-style';
+import { FieldFrame, focusInputOfBox, inputDirection, inputTypeOf, type KeyboardKind } from './field-parts';
 import { logFocus } from './focus-log';
 import { assetSvdImageWidget } from './icon-and-image';
 import { useFormField } from './use-form-field';
@@ -27,20 +26,21 @@ export const CommonTextField = observer(function CommonTextField(props: CommonTe
   const error = useFormField(validator, () => controller.text);
   const input = inputTypeOf[keyboardType];
   return (
-    <FieldFrame inputId={id} labelText={labelText} captionStyle="pMedium16" captionColor={AppColor.cBorder} gap={15} error={error} errorStyle="pMedium12">
-      <div className={`field-box${error ? ' has-error' : ''}`}>
+    <FieldFrame inputId={id} labelText={labelText} captionStyle="pMedium16" captionColor="cBorder" gap={15} error={error} errorStyle="pMedium12">
+      <div className={`field-box${error ? ' has-error' : ''}`} onClick={focusInputOfBox}>
         {assetSvdImageWidget({ path: props.prefixIconAsset, className: 'field-icon', height: 20, width: 20 })}
         <input
           id={id}
+          className={textClass('pMedium16')}
           type={obscureText ? 'password' : input.type}
           inputMode={input.inputMode}
+          dir={inputDirection(keyboardType, obscureText)}
           value={controller.text}
           placeholder={hintText}
           aria-label={labelText === '' ? hintText : undefined}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
           autoComplete={obscureText ? 'current-password' : keyboardType === 'email' ? 'email' : 'on'}
-          style={textCss('pMedium16')}
           onChange={(e) => {
             controller.setText(e.target.value);
             onChanged?.(e.target.value);

@@ -1,7 +1,6 @@
 import { Navigation } from '../../core/navigation/navigation-service';
-import { AppColor, cssColor } from '../../utils/app-color';
 import { t } from '../../utils/translate';
-import { textCss } from '../../utils/ui-text-style';
+import { textClass } from '../../utils/ui-text-style';
 import type { RouteProps } from '../route-props';
 import { verticalSpace } from './common-space-divider-widget';
 
@@ -11,25 +10,16 @@ import { verticalSpace } from './common-space-divider-widget';
  */
 export function ConfirmDialog({ params, entryId }: RouteProps<'confirm'>) {
   const { title, message, cancelText, confirmText, onConfirm } = params;
-  const buttonStyle = { flex: 1, height: 44, borderRadius: 8, color: '#fff', border: 0, fontSize: 14, cursor: 'pointer', boxShadow: 'none' };
   return (
     <>
       <h2 id={`dialog-${entryId}-title`}>{t(title)}</h2>
-      <p style={{ ...textCss('pRegular14'), margin: 0 }}>{t(message)}</p>
+      <p id={`dialog-${entryId}-message`} className={textClass('pRegular14', undefined, 'confirm-message')}>{t(message)}</p>
       {verticalSpace(20)}
-      <div style={{ display: 'flex', gap: 20 }}>
-        <button
-          type="button"
-          style={{ ...buttonStyle, background: cssColor(AppColor.darkGreen), border: `1px solid ${cssColor(AppColor.darkGreen)}` }}
-          onClick={() => Navigation.close(entryId, false)}
-        >
+      <div className="confirm-buttons">
+        <button type="button" className="confirm-button cancel" onClick={() => Navigation.close(entryId, false)}>
           {t(cancelText)}
         </button>
-        <button
-          type="button"
-          style={{ ...buttonStyle, background: '#f44336' }}
-          onClick={() => (onConfirm ? onConfirm() : Navigation.close(entryId, true))}
-        >
+        <button type="button" className="confirm-button delete" onClick={() => (onConfirm ? onConfirm() : Navigation.close(entryId, true))}>
           {t(confirmText)}
         </button>
       </div>

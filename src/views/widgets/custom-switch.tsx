@@ -12,7 +12,7 @@ export function CustomSwitch({ value, onChanged, label }: CustomSwitchProps) {
       role="switch"
       aria-checked={value}
       aria-label={label}
-      className={`custom-switch${value ? ' on' : ''}`}
+      className={`custom-switch hit-44${value ? " on" : ""}`}
       onClick={() => onChanged(!value)}
     >
       <span className="thumb" />

@@ -1,7 +1,7 @@
 import { IonDatetime as IonDatetimeElement, defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { format, isAfter, isBefore, isValid, parseISO, startOfDay } from 'date-fns';
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Navigation } from '../../core/navigation/navigation-service';
 import { t } from '../../utils/translate';
 import type { RouteProps } from '../route-props';
@@ -20,6 +20,50 @@ const IonDatetime = createComponent<IonDatetimeElement, { onIonChange: string }>
   defineCustomElement,
 });
 
+/**
+ * The calendar marks its chosen day with `aria-selected` on a button, a state buttons cannot carry
+ * (axe: aria-allowed-attr). Until the date picker marks it on a role that takes it, the mark moves to
+ * `aria-pressed`, which a button does take and screen readers announce the same way.
+ */
+export function markDaysPressed(root: ParentNode & Node): () => void {
+  const move = (button: Element) => {
+    const selected = button.getAttribute('aria-selected');
+    if (selected === null) return;
+    button.removeAttribute('aria-selected');
+    button.setAttribute('aria-pressed', selected);
+  };
+  root.querySelectorAll('button[aria-selected]').forEach(move);
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes' && record.target instanceof Element) move(record.target);
+      record.addedNodes.forEach((node) => {
+        if (node instanceof Element) node.querySelectorAll('button[aria-selected]').forEach(move);
+      });
+    }
+  });
+  observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-selected'] });
+  return () => observer.disconnect();
+}
+
+function useDaysPressed() {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const datetime = ref.current?.querySelector('ion-datetime');
+    if (!datetime) return undefined;
+    let stop = () => {};
+    let active = true;
+    void customElements.whenDefined('ion-datetime').then(async () => {
+      await (datetime as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
+      if (active && datetime.shadowRoot) stop = markDaysPressed(datetime.shadowRoot);
+    });
+    return () => {
+      active = false;
+      stop();
+    };
+  }, []);
+  return ref;
+}
+
 const dayText = (date: Date) => format(date, 'yyyy-MM-dd');
 
 /** `date` moved into [min, max], by day. */
@@ -34,6 +78,7 @@ export function clampDay(date: Date, min: Date, max: Date): Date {
 export function DatePickerDialog({ params, entryId }: RouteProps<'datePicker'>) {
   const { initial, min, max } = params;
   const [picked, setPicked] = useState(() => clampDay(initial, min, max));
+  const ref = useDaysPressed();
   const onChange = (event: DatetimeChange) => {
     const value = event.detail.value;
     const text = Array.isArray(value) ? value[0] : value;
@@ -41,7 +86,7 @@ export function DatePickerDialog({ params, entryId }: RouteProps<'datePicker'>) 
     if (date && isValid(date)) setPicked(clampDay(date, min, max));
   };
   return (
-    <div className="date-picker-dialog">
+    <div className="date-picker-dialog" ref={ref}>
       <h2 id={`dialog-${entryId}-title`} className="visually-hidden">
         {t('Select date')}
       </h2>
@@ -54,10 +99,10 @@ export function DatePickerDialog({ params, entryId }: RouteProps<'datePicker'>) 
         onIonChange={onChange}
       />
       <div className="date-picker-actions">
-        <button type="button" className="date-picker-button" onClick={() => Navigation.close(entryId, undefined)}>
+        <button type="button" className="date-picker-button hit-44" onClick={() => Navigation.close(entryId, undefined)}>
           {t('Cancel')}
         </button>
-        <button type="button" className="date-picker-button" onClick={() => Navigation.close(entryId, picked)}>
+        <button type="button" className="date-picker-button hit-44" onClick={() => Navigation.close(entryId, picked)}>
           {t('OK')}
         </button>
       </div>

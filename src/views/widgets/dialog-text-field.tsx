@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { useId } from 'react';
+import { useId, useLayoutEffect, useRef } from 'react';
 import type { TextController } from '../../core/text-controller';
-import { textCss } from '../../utils/ui-text-style';
-import { FieldFrame, inputTypeOf, type KeyboardKind } from './field-parts';
+import { textClass } from '../../utils/ui-text-style';
+import { FieldFrame, focusInputOfBox, inputTypeOf, type KeyboardKind } from './field-parts';
 import { logFocus } from './focus-log';
 import { useFormField } from './use-form-field';
 
@@ -13,35 +13,61 @@ export interface DialogTextFieldProps {
   keyboardType?: KeyboardKind;
   onChanged?: (text: string) => void;
   validator?: (text: string) => string | undefined;
-  /** 1: a one-line box 45 high; absent or more: a box that grows, up to this many lines. */
+  /** 1: a one-line box 45 high; more: a box that many lines high; absent: a box that grows with its text. */
   maxLines?: number;
+}
+
+const growsByItself = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
+
+/** Where the browser cannot size a text area to its content, it is sized here: every line counts, wrapped ones too. */
+function useGrowWithText(ref: React.RefObject<HTMLTextAreaElement | null>, active: boolean, text: string): void {
+  useLayoutEffect(() => {
+    const area = ref.current;
+    if (!active || growsByItself || !area) return undefined;
+    const fit = () => {
+      area.style.height = 'auto';
+      area.style.height = `${area.scrollHeight}px`;
+    };
+    fit();
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
+    observer?.observe(area);
+    return () => observer?.disconnect();
+  }, [ref, active, text]);
 }
 
 /** The flat, filled field of the create and edit sheets. */
 export const DialogTextField = observer(function DialogTextField(props: DialogTextFieldProps) {
   const { controller, labelText, hintText, keyboardType = 'text', onChanged, validator, maxLines } = props;
   const id = useId();
+  const area = useRef<HTMLTextAreaElement>(null);
   const error = useFormField(validator, () => controller.text);
   const single = maxLines === 1;
+  const grows = maxLines === undefined;
+  useGrowWithText(area, grows, controller.text);
   const common = {
     id,
+    className: textClass('pMedium12'),
     value: controller.text,
     placeholder: hintText,
     inputMode: inputTypeOf[keyboardType].inputMode,
+    // The sheets ask for the e-mail keyboard on names too: what is typed here is the service's text, in its own direction.
+    dir: 'auto' as const,
     'aria-label': labelText === '' ? hintText : undefined,
     'aria-invalid': error ? true : undefined,
-    style: textCss('pMedium12'),
     onFocus: () => logFocus(true),
     onBlur: () => logFocus(false),
   };
-  const lines = Math.max(1, Math.min(controller.text.split('\n').length, maxLines ?? Infinity));
+  const change = (text: string) => {
+    controller.setText(text);
+    onChanged?.(text);
+  };
   return (
     <FieldFrame inputId={id} labelText={labelText} captionStyle="pMedium14" gap={10} error={error} errorStyle="pMedium10">
-      <div className={`dialog-field ${single ? 'single' : 'multi'}${error ? ' has-error' : ''}`}>
+      <div className={`dialog-field ${single ? 'single' : 'multi'}${error ? ' has-error' : ''}`} onClick={focusInputOfBox}>
         {single ? (
-          <input {...common} type="text" onChange={(e) => { controller.setText(e.target.value); onChanged?.(e.target.value); }} />
+          <input {...common} type="text" onChange={(e) => change(e.target.value)} />
         ) : (
-          <textarea {...common} rows={lines} onChange={(e) => { controller.setText(e.target.value); onChanged?.(e.target.value); }} />
+          <textarea {...common} ref={area} rows={grows ? 1 : maxLines} className={`${common.className}${grows ? ' grows' : ''}`} onChange={(e) => change(e.target.value)} />
         )}
       </div>
     </FieldFrame>

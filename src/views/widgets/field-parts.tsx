@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
-import { AppColor } from '../../utils/app-color';
-import { textCss, type TextStyleName } from '../../utils/ui-text-style';
+import type { MouseEvent, ReactNode } from 'react';
+import type { PaletteName } from '../../utils/app-color';
+import { textClass, type TextStyleName } from '../../utils/ui-text-style';
 import { verticalSpace } from './common-space-divider-widget';
 
 export type KeyboardKind = 'text' | 'email' | 'phone' | 'url';
@@ -13,12 +13,27 @@ export const inputTypeOf: Record<KeyboardKind, { type: string; inputMode: 'text'
   url: { type: 'text', inputMode: 'url' },
 };
 
+/**
+ * The direction of an input's text: addresses, passwords and phone numbers read left to right in a
+ * mirrored layout too; other text takes the direction of what is typed.
+ */
+export function inputDirection(kind: KeyboardKind, hidden: boolean): 'ltr' | 'auto' {
+  return hidden || kind !== 'text' ? 'ltr' : 'auto';
+}
+
+/** A tap anywhere on a field's box (its icon, its padding) puts the cursor in its input; its own buttons keep their taps. */
+export function focusInputOfBox(event: MouseEvent<HTMLElement>): void {
+  const target = event.target as HTMLElement;
+  if (target.closest('button, input, textarea, select')) return;
+  event.currentTarget.querySelector<HTMLElement>('input, textarea')?.focus();
+}
+
 /** Caption, gap and box: the frame every text field shares. An empty label shows no caption and no gap. */
 export function FieldFrame(props: {
   inputId: string;
   labelText: string;
   captionStyle: TextStyleName;
-  captionColor?: number;
+  captionColor?: PaletteName;
   gap: number;
   error?: string;
   errorStyle: TextStyleName;
@@ -29,7 +44,7 @@ export function FieldFrame(props: {
     <div className="field">
       {labelText !== '' && (
         <>
-          <label htmlFor={inputId} className="field-caption" style={textCss(captionStyle, captionColor)}>
+          <label htmlFor={inputId} className={textClass(captionStyle, captionColor, 'field-caption')}>
             {labelText}
           </label>
           {verticalSpace(gap)}
@@ -37,7 +52,7 @@ export function FieldFrame(props: {
       )}
       {children}
       {error && (
-        <div className="field-error" id={`${inputId}-error`} role="alert" style={textCss(errorStyle, AppColor.redColor)}>
+        <div className={textClass(errorStyle, 'redColor', 'field-error')} id={`${inputId}-error`} role="alert">
           {error}
         </div>
       )}

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useState } from 'react';
-import { AppColor, cssColor } from '../../utils/app-color';
-import { textCss } from '../../utils/ui-text-style';
+import { useId, useState, type CSSProperties } from 'react';
+import { textClass } from '../../utils/ui-text-style';
 import { assetSvdImageWidget } from './icon-and-image';
 import './multi-select.css';
 
@@ -23,6 +22,14 @@ export interface MultiSelectProps {
   listMaxHeight?: number;
 }
 
+const listHeights = new Map<number, CSSProperties>();
+
+function listHeight(maxHeight: number): CSSProperties {
+  let style = listHeights.get(maxHeight);
+  if (!style) listHeights.set(maxHeight, (style = { maxHeight }));
+  return style;
+}
+
 /** The next choice after a tap on `value`: chosen ones are removed, others added at the end while room is left. */
 export function toggledSelection(selected: readonly number[], value: number, max: number): number[] {
   if (selected.includes(value)) return selected.filter((v) => v !== value);
@@ -35,7 +42,6 @@ export const MultiSelect = observer(function MultiSelect(props: MultiSelectProps
   const { options, selected, onChange, max, placeholder, ariaLabel, listMaxHeight = 300 } = props;
   const [open, setOpen] = useState(false);
   const listId = useId();
-  const fill = cssColor(AppColor.textFieldBg);
   const labelOf = (value: number) => options.find((o) => o.value === value)?.label ?? String(value);
   const tap = (value: number) => {
     const next = toggledSelection(selected, value, max);
@@ -44,41 +50,41 @@ export const MultiSelect = observer(function MultiSelect(props: MultiSelectProps
 
   return (
     <div className="multi-select">
-      <div className="ms-field" style={{ background: fill }}>
+      <div className="ms-field">
         <div className="ms-values" onClick={() => setOpen(!open)}>
-          {selected.length === 0 && <span style={textCss('pMedium12', AppColor.cLabel)}>{placeholder}</span>}
+          {selected.length === 0 && <span className={textClass('pMedium12', 'cLabel')}>{placeholder}</span>}
           {selected.map((value) => (
-            <span key={value} className="ms-chip" style={textCss('pMedium12', AppColor.cLabel)}>
-              {labelOf(value)}
+            <span key={value} className={textClass('pMedium12', 'cLabel', 'ms-chip')}>
+              <bdi>{labelOf(value)}</bdi>
               <button
                 type="button"
-                className="ms-icon-button"
+                className="ms-icon-button hit-44"
                 aria-label={`Remove ${labelOf(value)}`}
                 onClick={(e) => {
                   e.stopPropagation();
                   onChange(selected.filter((v) => v !== value));
                 }}
               >
-                {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_close.svg', color: AppColor.cLabel, height: 12, width: 12 })}
+                {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_close.svg', color: 'cLabel', height: 12, width: 12 })}
               </button>
             </span>
           ))}
         </div>
         {selected.length > 0 && (
-          <button type="button" className="ms-icon-button" aria-label="Clear selection" onClick={() => onChange([])}>
-            {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_close.svg', color: AppColor.cLabel, height: 16, width: 16 })}
+          <button type="button" className="ms-icon-button hit-44" aria-label="Clear selection" onClick={() => onChange([])}>
+            {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_close.svg', color: 'cLabel', height: 16, width: 16 })}
           </button>
         )}
         <button
           type="button"
-          className={`ms-icon-button ms-toggle${open ? ' open' : ''}`}
+          className={`ms-icon-button ms-toggle hit-44${open ? ' open' : ''}`}
           aria-label={ariaLabel}
           aria-haspopup="listbox"
           aria-expanded={open}
           aria-controls={open ? listId : undefined}
           onClick={() => setOpen(!open)}
         >
-          {assetSvdImageWidget({ path: 'asset/image/svg_image/drop_down.svg', color: AppColor.cLabel, height: 20, width: 20 })}
+          {assetSvdImageWidget({ path: 'asset/image/svg_image/drop_down.svg', color: 'cLabel', height: 20, width: 20 })}
         </button>
       </div>
       {open && (
@@ -88,7 +94,7 @@ export const MultiSelect = observer(function MultiSelect(props: MultiSelectProps
           aria-multiselectable="true"
           aria-label={ariaLabel}
           className="ms-list"
-          style={{ background: fill, maxHeight: listMaxHeight }}
+          style={listHeight(listMaxHeight)}
         >
           {options.map((option) => {
             const chosen = selected.includes(option.value);
@@ -98,13 +104,12 @@ export const MultiSelect = observer(function MultiSelect(props: MultiSelectProps
                 type="button"
                 role="option"
                 aria-selected={chosen}
-                className="ms-option"
-                style={textCss('pMedium12', AppColor.cLabel)}
+                className={textClass('pMedium12', 'cLabel', 'ms-option')}
                 onClick={() => tap(option.value)}
               >
-                <span className="ms-option-label">{option.label}</span>
+                <span className="ms-option-label" dir="auto">{option.label}</span>
                 {chosen &&
-                  assetSvdImageWidget({ path: 'asset/image/svg_image/ic_check_circle.svg', color: AppColor.primaryColor, height: 18, width: 18 })}
+                  assetSvdImageWidget({ path: 'asset/image/svg_image/ic_check_circle.svg', color: 'primaryColor', height: 18, width: 18 })}
               </button>
             );
           })}

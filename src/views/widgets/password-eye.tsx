@@ -1,4 +1,3 @@
-import { AppColor } from '../../utils/app-color';
 import { t } from '../../utils/translate';
 import { assetSvdImageWidget } from './icon-and-image';
 
@@ -7,14 +6,14 @@ export function PasswordEye({ hidden, onToggle }: { hidden: boolean; onToggle: (
   return (
     <button
       type="button"
+      className="password-eye hit-44"
       aria-label={hidden ? t('Show password') : t('Hide password')}
       aria-pressed={!hidden}
       onClick={onToggle}
-      style={{ background: 'none', border: 0, padding: 8, display: 'flex', cursor: 'pointer' }}
     >
       {assetSvdImageWidget({
         path: hidden ? 'asset/image/svg_image/ic_eye_off.svg' : 'asset/image/svg_image/ic_eye.svg',
-        color: AppColor.cDarkGreyFont,
+        color: 'cDarkGreyFont',
         height: 22,
         width: 22,
       })}

@@ -1,7 +1,6 @@
 import { Navigation } from '../../core/navigation/navigation-service';
-import { AppColor, cssColor } from '../../utils/app-color';
 import { t } from '../../utils/translate';
-import { textCss } from '../../utils/ui-text-style';
+import { textClass } from '../../utils/ui-text-style';
 import { assetSvdImageWidget } from './icon-and-image';
 import './sheet-header.css';
 
@@ -10,14 +9,14 @@ export function SheetHeader({ title, entryId }: { title: string; entryId: number
   return (
     <>
       <div className="sheet-title-row">
-        <h2 id={`dialog-${entryId}-title`} style={{ ...textCss('pMedium16', AppColor.textColor), margin: 0, flex: 1 }}>
+        <h2 id={`dialog-${entryId}-title`} className={textClass('pMedium16', 'textColor', 'sheet-title')}>
           {title}
         </h2>
-        <button type="button" className="sheet-close" aria-label={t('Close')} onClick={() => Navigation.close(entryId)}>
-          {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_close.svg', color: AppColor.cLabel, height: 20, width: 20 })}
+        <button type="button" className="sheet-close hit-48" aria-label={t('Close')} onClick={() => Navigation.close(entryId)}>
+          {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_close.svg', color: 'cLabel', height: 20, width: 20 })}
         </button>
       </div>
-      <hr className="sheet-divider" style={{ borderColor: cssColor(AppColor.ishGrey, 0.3) }} />
+      <hr className="sheet-divider" />
     </>
   );
 }

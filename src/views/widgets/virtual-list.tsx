@@ -18,7 +18,6 @@ export function VirtualList<T>({ items, itemKey, renderItem, emptyView }: Virtua
   return (
     <Virtuoso<T>
       className="virtual-list"
-      style={{ flex: 1, minHeight: 0 }}
       data={items}
       computeItemKey={(index, item) => itemKey(item, index)}
       itemContent={(index, item) => renderItem(item, index)}

@@ -5,10 +5,9 @@ import { TaskController } from '../../../core/controllers/task-controller';
 import { Controllers } from '../../../core/navigation/controller-registry';
 import { Navigation } from '../../../core/navigation/navigation-service';
 import { runOperation } from '../../../core/operation';
-import { AppColor } from '../../../utils/app-color';
 import { devLog } from '../../../utils/dev-log';
 import { t } from '../../../utils/translate';
-import { textCss } from '../../../utils/ui-text-style';
+import { textClass } from '../../../utils/ui-text-style';
 import type { RouteProps } from '../../route-props';
 import { CommonDropdownButtonWidget } from '../../widgets/common-drop-down-widget';
 import { verticalSpace } from '../../widgets/common-space-divider-widget';
@@ -24,7 +23,9 @@ const DateBox = observer(function DateBox({ caption, date, onTap }: { caption: s
   return (
     <button type="button" className="task-sheet-date" aria-label={`${caption} ${date}`} onClick={onTap}>
       {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', height: 18, width: 18 })}
-      <span style={textCss('pMedium14', AppColor.cBlack)}>{date}</span>
+      <span className={textClass('pMedium14', 'cBlack')}>
+        <bdi dir="ltr">{date}</bdi>
+      </span>
     </button>
   );
 });
@@ -52,7 +53,7 @@ export const CreateNewTask = observer(function CreateNewTask({ params, entryId }
         listItem={controller.milestones.map((m) => m.title ?? '')}
         selectedValue={controller.selectedMilestone}
         hintText="Select MileStone"
-        fillColor={AppColor.textFieldBg}
+        fillColor="textFieldBg"
         onChanged={(title) => controller.selectMilestone(title)}
       />
       {verticalSpace(16)}
@@ -61,11 +62,11 @@ export const CreateNewTask = observer(function CreateNewTask({ params, entryId }
         listItem={controller.priorityList}
         selectedValue={controller.selectedPriority}
         hintText=""
-        fillColor={AppColor.textFieldBg}
+        fillColor="textFieldBg"
         onChanged={(priority) => controller.selectPriority(priority)}
       />
       {verticalSpace(16)}
-      <span style={textCss('pMedium14')}>Assign To</span>
+      <span className={textClass('pMedium14')}>Assign To</span>
       {verticalSpace(8)}
       <MultiSelect
         options={userOptions}
@@ -78,8 +79,8 @@ export const CreateNewTask = observer(function CreateNewTask({ params, entryId }
       />
       {verticalSpace(16)}
       <div className="task-sheet-pair">
-        <span style={textCss('pMedium16', AppColor.cBlack)}>Start Date</span>
-        <span style={textCss('pMedium16', AppColor.cBlack)}>End Date</span>
+        <span className={textClass('pMedium16', 'cBlack')}>Start Date</span>
+        <span className={textClass('pMedium16', 'cBlack')}>End Date</span>
       </div>
       {verticalSpace(8)}
       <div className="task-sheet-pair">

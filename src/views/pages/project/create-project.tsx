@@ -3,9 +3,8 @@ import { ProjectController } from '../../../core/controllers/project-controller'
 import { Controllers } from '../../../core/navigation/controller-registry';
 import { Navigation } from '../../../core/navigation/navigation-service';
 import { runOperation } from '../../../core/operation';
-import { AppColor } from '../../../utils/app-color';
 import { t } from '../../../utils/translate';
-import { textCss } from '../../../utils/ui-text-style';
+import { textClass } from '../../../utils/ui-text-style';
 import type { RouteProps } from '../../route-props';
 import { verticalSpace } from '../../widgets/common-space-divider-widget';
 import { DialogTextField } from '../../widgets/dialog-text-field';
@@ -21,7 +20,7 @@ export const CreateProject = observer(function CreateProject({ entryId }: RouteP
       <SheetHeader title={t('Create New Project')} entryId={entryId} />
       <DialogTextField controller={controller.nameController} labelText="Name" hintText={t('Project Name')} keyboardType="email" maxLines={1} />
       {verticalSpace(16)}
-      <div style={textCss('pMedium14', AppColor.textColor)}>{t('Users')}</div>
+      <div className={textClass('pMedium14', 'textColor')}>{t('Users')}</div>
       {verticalSpace(10)}
       <MultiSelect
         options={controller.userOptions}

@@ -3,9 +3,8 @@ import { ProjectDetailController } from '../../../core/controllers/project-detai
 import { Controllers } from '../../../core/navigation/controller-registry';
 import { Navigation } from '../../../core/navigation/navigation-service';
 import { runOperation } from '../../../core/operation';
-import { AppColor, cssColor } from '../../../utils/app-color';
 import { t } from '../../../utils/translate';
-import { textCss } from '../../../utils/ui-text-style';
+import { textClass } from '../../../utils/ui-text-style';
 import type { RouteProps } from '../../route-props';
 import { CommonDropdownButtonWidget } from '../../widgets/common-drop-down-widget';
 import { verticalSpace } from '../../widgets/common-space-divider-widget';
@@ -18,13 +17,12 @@ function dateBox(caption: string, text: string, onTap: () => void) {
   return (
     <button
       type="button"
-      className="date-box"
+      className={textClass('pMedium14', 'cBlack', 'date-box bg-textFieldBg')}
       aria-label={`${caption} ${text}`}
-      style={{ ...textCss('pMedium14', AppColor.cBlack), background: cssColor(AppColor.textFieldBg) }}
       onClick={onTap}
     >
-      {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', color: AppColor.ishGrey, height: 18, width: 18 })}
-      <span>{text}</span>
+      {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', color: 'ishGrey', height: 18, width: 18 })}
+      <bdi dir="ltr">{text}</bdi>
     </button>
   );
 }
@@ -32,7 +30,7 @@ function dateBox(caption: string, text: string, onTap: () => void) {
 /** The sheet that changes a project's name, description, state, budget and dates. */
 export const EditProject = observer(function EditProject({ entryId }: RouteProps<'editProject'>) {
   const controller = Controllers.get(ProjectDetailController);
-  const caption = (text: string) => <span style={{ ...textCss('pMedium14', AppColor.textColor), flex: 1 }}>{t(text)}</span>;
+  const caption = (text: string) => <span className={textClass('pMedium14', 'textColor', 'date-caption')}>{t(text)}</span>;
   return (
     <div className="project-sheet">
       <SheetHeader title={t('Edit Project')} entryId={entryId} />
@@ -45,7 +43,7 @@ export const EditProject = observer(function EditProject({ entryId }: RouteProps
         listItem={controller.statusList}
         selectedValue={controller.selectedStatus}
         hintText=""
-        fillColor={AppColor.textFieldBg}
+        fillColor="textFieldBg"
         onChanged={(status) => controller.setSelectedStatus(status)}
       />
       {verticalSpace(16)}

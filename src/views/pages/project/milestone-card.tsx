@@ -1,14 +1,15 @@
 import type { Milestones } from '../../../core/model/project-detail-response';
-import { AppColor, cssColor } from '../../../utils/app-color';
 import { t } from '../../../utils/translate';
-import { textCss } from '../../../utils/ui-text-style';
-import { amountText, convertToZeroToOne, getFormattedDate, getStatusColor, progressText, receivedDateText } from './project-format';
+import { textClass } from '../../../utils/ui-text-style';
+import { amountText, convertToZeroToOne, getFormattedDate, progressText, receivedDateText, statusColorName } from './project-format';
 
 function mileStoneSubWidget(caption: string, value: string) {
   return (
     <div className="milestone-sub">
-      <span style={textCss('pRegular12', AppColor.ishGrey)}>{t(caption)}</span>
-      <span style={textCss('pMedium12', AppColor.textColor)}>{value}</span>
+      <span className={textClass('pRegular12', 'ishGrey')}>{t(caption)}</span>
+      <span className={textClass('pMedium12', 'textColor')}>
+        <bdi dir="ltr">{value}</bdi>
+      </span>
     </div>
   );
 }
@@ -19,8 +20,8 @@ export function MilestoneCard({ milestone }: { milestone: Milestones }) {
   const title = milestone.title ?? '';
   return (
     <article className="milestone-card" aria-label={title}>
-      <h3 style={{ ...textCss('pMedium14', AppColor.textColor), margin: 0 }}>{t(title)}</h3>
-      <span className="status-badge" style={{ ...textCss('pMedium12', AppColor.cWhite), background: cssColor(getStatusColor(milestone.status)), alignSelf: 'flex-start' }}>
+      <h3 className={textClass('pMedium14', 'textColor', 'milestone-title')} dir="auto">{t(title)}</h3>
+      <span className={textClass('pMedium12', 'cWhite', `status-badge start bg-${statusColorName(milestone.status)}`)} dir="auto">
         {t(milestone.status ?? '')}
       </span>
       <div className="milestone-progress">
@@ -32,9 +33,11 @@ export function MilestoneCard({ milestone }: { milestone: Milestones }) {
           aria-valuemax={100}
           aria-valuenow={Math.round(fraction * 100)}
         >
-          <div className="progress-fill" style={{ width: `${fraction * 100}%`, background: cssColor(AppColor.primaryColor) }} />
+          <div className="progress-fill bg-primaryColor" style={{ width: `${fraction * 100}%` }} />
         </div>
-        <span style={textCss('pMedium12', AppColor.textColor)}>{progressText(milestone.progress)}</span>
+        <span className={textClass('pMedium12', 'textColor')}>
+          <bdi dir="ltr">{progressText(milestone.progress)}</bdi>
+        </span>
       </div>
       <div className="milestone-figures">
         {mileStoneSubWidget('Start Date', getFormattedDate(milestone.startDate))}

@@ -4,17 +4,16 @@ import { ProjectDetailController } from '../../../core/controllers/project-detai
 import type { ProjectDetailData } from '../../../core/model/project-detail-response';
 import { Navigation } from '../../../core/navigation/navigation-service';
 import { runOperation } from '../../../core/operation';
-import { AppColor, cssColor } from '../../../utils/app-color';
 import { t } from '../../../utils/translate';
-import { textCss } from '../../../utils/ui-text-style';
+import { textClass } from '../../../utils/ui-text-style';
 import type { RouteProps } from '../../route-props';
 import { useController } from '../../use-controller';
 import { dataNotFound } from '../../widgets/common-space-divider-widget';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
-import { LoadingWidget } from '../../widgets/loading-widget';
+import { CentredLoading } from '../../widgets/loading-widget';
 import { ScreenHeader } from '../../widgets/screen-header';
 import { MilestoneCard } from './milestone-card';
-import { amountText, figureText, getStatusColor, receivedDateText } from './project-format';
+import { amountText, figureText, receivedDateText, statusColorName } from './project-format';
 import './project.css';
 
 const svg = (name: string) => `asset/image/svg_image/${name}.svg`;
@@ -24,8 +23,10 @@ function dashContainer(icon: string, caption: string, value: string) {
     <div className="dash-tile">
       {assetSvdImageWidget({ path: icon, height: 36, width: 36 })}
       <div className="dash-tile-text">
-        <span style={textCss('pRegular12', AppColor.ishGrey)}>{t(caption)}</span>
-        <span style={textCss('pMedium16', AppColor.textColor)}>{value}</span>
+        <span className={textClass('pRegular12', 'ishGrey')}>{t(caption)}</span>
+        <span className={textClass('pMedium16', 'textColor')}>
+          <bdi dir="ltr">{value}</bdi>
+        </span>
       </div>
     </div>
   );
@@ -33,8 +34,8 @@ function dashContainer(icon: string, caption: string, value: string) {
 
 function iconButton(label: string, icon: string, onTap: () => void) {
   return (
-    <button type="button" className="round-button detail-icon-button" aria-label={label} onClick={onTap}>
-      {assetSvdImageWidget({ path: icon, color: AppColor.cLabel, height: 18, width: 18 })}
+    <button type="button" className="round-button detail-icon-button hit-44" aria-label={label} onClick={onTap}>
+      {assetSvdImageWidget({ path: icon, color: 'cLabel', height: 18, width: 18 })}
     </button>
   );
 }
@@ -48,19 +49,23 @@ const DetailBody = observer(function DetailBody({ controller, project, entryId, 
   const milestones = project.milestones ?? [];
   const dateLine = (caption: string, value: string | undefined) => (
     <div className="detail-date-line">
-      {assetSvdImageWidget({ path: svg('ic_calender'), color: AppColor.ishGrey, height: 16, width: 16 })}
-      <span style={textCss('pRegular12', AppColor.textColor)}>{t(`${caption}: ${receivedDateText(value)}`)}</span>
+      {assetSvdImageWidget({ path: svg('ic_calender'), color: 'ishGrey', height: 16, width: 16 })}
+      <span className={textClass('pRegular12', 'textColor')}>
+        {t(caption)}: <bdi dir="ltr">{receivedDateText(value)}</bdi>
+      </span>
     </div>
   );
   return (
     <div className="project-detail-body">
-      <section className="detail-header" aria-labelledby={`detail-${entryId}-name`} style={{ background: cssColor(AppColor.lightGreen), borderColor: cssColor(AppColor.primaryColor) }}>
+      <section className="detail-header" aria-labelledby={`detail-${entryId}-name`}>
         <div className="detail-name-row">
-          <h2 id={`detail-${entryId}-name`} style={{ ...textCss('pMedium18', AppColor.textColor), margin: 0, flex: 1, overflowWrap: 'anywhere' }}>{t(project.name ?? '')}</h2>
+          <h2 id={`detail-${entryId}-name`} className={textClass('pMedium18', 'textColor', 'detail-name')} dir="auto">
+            {t(project.name ?? '')}
+          </h2>
           {iconButton(t('Edit Project'), svg('ic_edit'), () => runOperation(controller.openEditSheet()))}
           {iconButton(t('Delete Project'), svg('ic_delete'), () => runOperation(controller.requestDelete(() => Navigation.close(entryId))))}
         </div>
-        <span className="status-badge" style={{ ...textCss('pMedium12', AppColor.cWhite), background: cssColor(getStatusColor(project.status)), alignSelf: 'flex-start' }}>
+        <span className={textClass('pMedium12', 'cWhite', `status-badge start bg-${statusColorName(project.status)}`)} dir="auto">
           {project.status ?? ''}
         </span>
         {dateLine('Start Date', project.startDate)}
@@ -76,7 +81,7 @@ const DetailBody = observer(function DetailBody({ controller, project, entryId, 
         <button type="button" className="outline-button" onClick={() => controller.openSharedPage()}>{t('View')}</button>
         <button type="button" className="filled-button" onClick={() => controller.openTaskBoard(projectId)}>{t('TaskBoard')}</button>
       </div>
-      {milestones.length > 0 && <h3 style={{ ...textCss('pMedium16', AppColor.textColor), margin: '8px 0 0' }}>{t('Milestones')}</h3>}
+      {milestones.length > 0 && <h3 className={textClass('pMedium16', 'textColor', 'milestones-heading')}>{t('Milestones')}</h3>}
       {milestones.map((milestone, index) => (
         <MilestoneCard key={milestone.id ?? `at-${index}`} milestone={milestone} />
       ))}
@@ -91,7 +96,7 @@ export const ProjectDetail = observer(function ProjectDetail({ params, entryId }
   const project = controller.projectData;
   let body;
   if (controller.isLoading || (!controller.loadEnded && !project)) {
-    body = <div className="data-not-found"><LoadingWidget /></div>;
+    body = <CentredLoading />;
   } else if (!project) {
     body = dataNotFound();
   } else {
@@ -100,9 +105,9 @@ export const ProjectDetail = observer(function ProjectDetail({ params, entryId }
   return (
     <>
       <ScreenHeader title={t('Project Detail')} />
-      <div className="screen-scroll" style={{ display: 'flex', flexDirection: 'column', background: cssColor(AppColor.appBackgroundColor) }}>
+      <main className="screen-scroll bg-appBackgroundColor" aria-label={t('Project Detail')} tabIndex={0}>
         {body}
-      </div>
+      </main>
     </>
   );
 });

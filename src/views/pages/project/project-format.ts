@@ -1,12 +1,17 @@
 import { format } from 'date-fns';
 import { readServerDate } from '../../../core/controllers/date-range';
-import { AppColor } from '../../../utils/app-color';
+import { AppColor, type AppColorName } from '../../../utils/app-color';
 
-/** The badge colour of a project or milestone state: orange on hold, red ongoing, green for anything else. */
+/** The palette name of a project or milestone state's badge: orange on hold, red ongoing, green for anything else. */
+export function statusColorName(status: string | undefined): AppColorName {
+  if (status === 'OnHold') return 'orangeColor';
+  if (status === 'Ongoing') return 'redStatusColor';
+  return 'greenStatusColor';
+}
+
+/** The badge colour of a project or milestone state. */
 export function getStatusColor(status: string | undefined): number {
-  if (status === 'OnHold') return AppColor.orangeColor;
-  if (status === 'Ongoing') return AppColor.redStatusColor;
-  return AppColor.greenStatusColor;
+  return AppColor[statusColorName(status)];
 }
 
 /** An ISO date (or date-time) text as "dd-MM-yyyy"; "-" when it is missing or no date. */

@@ -1,10 +1,9 @@
 import { memo, useId } from 'react';
 import type { Projects } from '../../../core/model/project-list-response';
-import { AppColor, cssColor } from '../../../utils/app-color';
 import { t } from '../../../utils/translate';
-import { textCss } from '../../../utils/ui-text-style';
+import { textClass } from '../../../utils/ui-text-style';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
-import { figureText, getFormattedDate, getStatusColor } from './project-format';
+import { figureText, getFormattedDate, statusColorName } from './project-format';
 import './project.css';
 
 export interface ProjectListItemProps {
@@ -15,10 +14,10 @@ export interface ProjectListItemProps {
 function Counter({ value, caption }: { value: number | undefined; caption: string }) {
   return (
     <span className="pc-counter">
-      <span className="pc-count" style={{ ...textCss('pMedium14', AppColor.cWhite), background: cssColor(AppColor.primaryColor) }}>
-        {figureText(value)}
+      <span className={textClass('pMedium14', 'cWhite', 'pc-count bg-primaryColor')}>
+        <bdi dir="ltr">{figureText(value)}</bdi>
       </span>
-      <span style={textCss('pRegular12', AppColor.ishGrey)}>{t(caption)}</span>
+      <span className={textClass('pRegular12', 'ishGrey')}>{t(caption)}</span>
     </span>
   );
 }
@@ -29,20 +28,22 @@ export const ProjectListItem = memo(function ProjectListItem({ project, onTap }:
   const status = project.status ?? '';
   return (
     <button type="button" className="project-card" onClick={onTap} aria-labelledby={`${id}-name`} aria-describedby={`${id}-more`}>
-      <span id={`${id}-name`} className="pc-name" style={textCss('pMedium18', AppColor.textColor)}>
+      <span id={`${id}-name`} className={textClass('pMedium18', 'textColor', 'pc-name')} dir="auto">
         {t(project.name ?? '')}
       </span>
       <span id={`${id}-more`} className="pc-more">
         <span className="pc-row">
-          <span className="status-badge" style={{ ...textCss('pMedium12', AppColor.cWhite), background: cssColor(getStatusColor(project.status)) }}>
+          <span className={textClass('pMedium12', 'cWhite', `status-badge bg-${statusColorName(project.status)}`)} dir="auto">
             {t(status)}
           </span>
-          {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', color: AppColor.ishGrey, height: 16, width: 16 })}
-          <span style={textCss('pRegular12', AppColor.ishGrey)}>{getFormattedDate(project.startDate)}</span>
+          {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', color: 'ishGrey', height: 16, width: 16 })}
+          <span className={textClass('pRegular12', 'ishGrey')}>
+            <bdi dir="ltr">{getFormattedDate(project.startDate)}</bdi>
+          </span>
           <span className="pc-spacer" />
-          {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_eye.svg', color: AppColor.cLabel, height: 18, width: 18, className: 'pc-eye' })}
+          {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_eye.svg', color: 'cLabel', height: 18, width: 18, className: 'pc-eye' })}
         </span>
-        <span className="pc-description" style={textCss('pRegular12', AppColor.ishGrey)}>
+        <span className={textClass('pRegular12', 'ishGrey', 'pc-description')} dir="auto">
           {t(project.description ?? '')}
         </span>
         <span className="pc-counters">

@@ -2,9 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect } from 'react';
 import { ProjectController } from '../../../core/controllers/project-controller';
 import type { Projects } from '../../../core/model/project-list-response';
-import { AppColor, cssColor } from '../../../utils/app-color';
 import { t } from '../../../utils/translate';
-import { textCss } from '../../../utils/ui-text-style';
+import { textClass } from '../../../utils/ui-text-style';
 import { useController } from '../../use-controller';
 import { dataNotFound } from '../../widgets/common-space-divider-widget';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
@@ -21,17 +20,16 @@ export const ProjectScreen = observer(function ProjectScreen() {
   useEffect(() => controller.loadAfterFirstFrame(), [controller]);
 
   return (
-    <div className="project-screen" style={{ background: cssColor(AppColor.appBackgroundColor) }}>
+    <div className="project-screen bg-appBackgroundColor">
       <div className="project-title-row">
-        <h1 style={{ ...textCss('pMedium24', AppColor.textColor), margin: 0, flex: 1 }}>{t('Project')}</h1>
+        <h1 className={textClass('pMedium24', 'textColor', 'project-title')}>{t('Project')}</h1>
         <button
           type="button"
-          className="round-button"
+          className="round-button bg-primaryColor hit-48"
           aria-label={t('Add Project')}
-          style={{ background: cssColor(AppColor.primaryColor) }}
           onClick={() => controller.openCreateSheet()}
         >
-          {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_plus.svg', color: AppColor.cWhite, height: 20, width: 20 })}
+          {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_plus.svg', color: 'cWhite', height: 20, width: 20 })}
         </button>
       </div>
       <div className="project-tabs" role="tablist" aria-label={t('Project status')}>
@@ -43,11 +41,7 @@ export const ProjectScreen = observer(function ProjectScreen() {
               type="button"
               role="tab"
               aria-selected={selected}
-              className="project-tab"
-              style={{
-                ...textCss('pMedium12', AppColor.cWhite),
-                background: cssColor(selected ? AppColor.themeGreenColor : AppColor.unSelectedGreyColor),
-              }}
+              className={textClass('pMedium12', 'cWhite', `project-tab hit-44 ${selected ? 'bg-themeGreenColor' : 'bg-unSelectedGreyColor'}`)}
               onClick={() => controller.changeTab(label, index)}
             >
               {t(label)}

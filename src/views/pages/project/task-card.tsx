@@ -1,20 +1,24 @@
 import { memo } from 'react';
 import type { TaskController } from '../../../core/controllers/task-controller';
 import { cardDateText } from '../../../core/controllers/date-range';
-import { getStatusColor } from '../../../core/controllers/task-display';
+import { priorityColorName } from '../../../core/controllers/task-display';
 import type { Tasks } from '../../../core/model/tasklist-response';
 import { runOperation } from '../../../core/operation';
-import { AppColor, cssColor } from '../../../utils/app-color';
+import type { PaletteName } from '../../../utils/app-color';
 import { t, translated } from '../../../utils/translate';
-import { textCss } from '../../../utils/ui-text-style';
+import { textClass } from '../../../utils/ui-text-style';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 
 function CardDate({ text }: { text: string | undefined }) {
   const shown = cardDateText(text);
   return (
-    <span className="task-card-date" style={textCss('pMedium12', AppColor.ishGrey)}>
+    <span className={textClass('pMedium12', 'ishGrey', 'task-card-date')}>
       {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', height: 14, width: 14 })}
-      {shown && <time dateTime={text?.slice(0, 10)}>{shown}</time>}
+      {shown && (
+        <time dateTime={text?.slice(0, 10)} dir="ltr">
+          {shown}
+        </time>
+      )}
     </span>
   );
 }
@@ -22,14 +26,14 @@ function CardDate({ text }: { text: string | undefined }) {
 interface RoundButtonProps {
   label: string;
   icon: string;
-  tint?: number;
+  tint?: PaletteName;
   green?: boolean;
   onTap: () => void;
 }
 
 function RoundButton({ label, icon, tint, green, onTap }: RoundButtonProps) {
   return (
-    <button type="button" className={`task-card-button${green ? ' green' : ''}`} aria-label={label} onClick={onTap}>
+    <button type="button" className={`task-card-button hit-44${green ? ' green' : ''}`} aria-label={label} onClick={onTap}>
       {assetSvdImageWidget({ path: icon, color: tint, height: 16, width: 16 })}
     </button>
   );
@@ -47,13 +51,10 @@ export const TaskCard = memo(function TaskCard({ task, controller }: TaskCardPro
   return (
     <article className="task-card" aria-label={title}>
       <div className="task-card-main">
-        <p className="task-card-title" style={textCss('pMedium14', AppColor.textColor)}>
+        <p className={textClass('pMedium14', 'textColor', 'task-card-title')} dir="auto">
           {title}
         </p>
-        <span
-          className="task-card-priority"
-          style={{ ...textCss('pMedium12', AppColor.cWhite), background: cssColor(getStatusColor(task.priority)) }}
-        >
+        <span className={textClass('pMedium12', 'cWhite', `task-card-priority bg-${priorityColorName(task.priority)}`)} dir="auto">
           {translated(task.priority)}
         </span>
         <div className="task-card-dates">
@@ -63,11 +64,11 @@ export const TaskCard = memo(function TaskCard({ task, controller }: TaskCardPro
       </div>
       <div className="task-card-actions">
         <div className="task-card-row">
-          <RoundButton label={t('Edit')} icon="asset/image/svg_image/ic_edit.svg" tint={AppColor.cLabel} onTap={() => runOperation(controller.openUpdateSheet(task))} />
+          <RoundButton label={t('Edit')} icon="asset/image/svg_image/ic_edit.svg" tint="cLabel" onTap={() => runOperation(controller.openUpdateSheet(task))} />
           <RoundButton
             label={t('Delete')}
             icon="asset/image/svg_image/ic_delete.svg"
-            tint={AppColor.cLabel}
+            tint="cLabel"
             onTap={() => runOperation(controller.confirmDeleteTask(taskId))}
           />
         </div>

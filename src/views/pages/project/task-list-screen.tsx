@@ -3,13 +3,12 @@ import { TaskController } from '../../../core/controllers/task-controller';
 import type { Tasks } from '../../../core/model/tasklist-response';
 import { Navigation } from '../../../core/navigation/navigation-service';
 import { runOperation } from '../../../core/operation';
-import { AppColor, cssColor } from '../../../utils/app-color';
 import { t, translated } from '../../../utils/translate';
-import { textCss } from '../../../utils/ui-text-style';
+import { textClass } from '../../../utils/ui-text-style';
 import type { RouteProps } from '../../route-props';
 import { useController } from '../../use-controller';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
-import { LoadingWidget } from '../../widgets/loading-widget';
+import { CentredLoading } from '../../widgets/loading-widget';
 import { VirtualList } from '../../widgets/virtual-list';
 import { TaskCard } from './task-card';
 import './task-board.css';
@@ -17,14 +16,14 @@ import './task-board.css';
 function BoardHeader({ controller }: { controller: TaskController }) {
   return (
     <header className="task-board-header">
-      <button type="button" className="task-board-back" aria-label={t('Back')} onClick={() => Navigation.back()}>
-        {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_back.svg', color: AppColor.cBlack, className: 'flip-rtl' })}
+      <button type="button" className="task-board-back hit-48" aria-label={t('Back')} onClick={() => Navigation.back()}>
+        {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_back.svg', color: 'cBlack', className: 'flip-rtl' })}
       </button>
-      <h1 className="task-board-title" style={textCss('pMedium24', AppColor.textColor)}>
+      <h1 className={textClass('pMedium24', 'textColor', 'task-board-title')}>
         {t('Task Board')}
       </h1>
-      <button type="button" className="task-board-add" aria-label={t('Add Task')} onClick={() => runOperation(controller.openCreateSheet())}>
-        {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_plus.svg', color: AppColor.cWhite, height: 20, width: 20 })}
+      <button type="button" className="task-board-add hit-48" aria-label={t('Add Task')} onClick={() => runOperation(controller.openCreateSheet())}>
+        {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_plus.svg', color: 'cWhite', height: 20, width: 20 })}
       </button>
     </header>
   );
@@ -44,11 +43,8 @@ const StageTabs = observer(function StageTabs({ controller }: { controller: Task
             role="tab"
             aria-selected={selected}
             aria-label={name === '' ? `${t('Stage')} ${index + 1}` : undefined}
-            className="task-board-tab"
-            style={{
-              ...textCss('pMedium12', AppColor.cWhite),
-              background: cssColor(selected ? AppColor.themeGreenColor : AppColor.unSelectedGreyColor),
-            }}
+            className={textClass('pMedium12', 'cWhite', `task-board-tab hit-44 ${selected ? 'bg-themeGreenColor' : 'bg-unSelectedGreyColor'}`)}
+            dir="auto"
             onClick={() => controller.changeTab(index)}
           >
             {name}
@@ -61,15 +57,11 @@ const StageTabs = observer(function StageTabs({ controller }: { controller: Task
 
 const BoardBody = observer(function BoardBody({ controller }: { controller: TaskController }) {
   if (controller.isLoading) {
-    return (
-      <div className="task-board-centre">
-        <LoadingWidget />
-      </div>
-    );
+    return <CentredLoading className="task-board-centre" />;
   }
   if (controller.stages.length === 0) {
     return (
-      <p className="task-board-no-data" style={textCss('pMedium14')}>
+      <p className={textClass('pMedium14', undefined, 'task-board-no-data')}>
         Data Not Found
       </p>
     );
@@ -86,7 +78,7 @@ const BoardBody = observer(function BoardBody({ controller }: { controller: Task
         </div>
       )}
       emptyView={
-        <p className="task-board-centre" style={textCss('pMedium14')}>
+        <p className={textClass('pMedium14', undefined, 'task-board-centre')}>
           {t('Task Not Found')}
         </p>
       }
@@ -100,8 +92,10 @@ export function TaskListScreen(_props: RouteProps<'taskList'>) {
   return (
     <div className="task-board">
       <BoardHeader controller={controller} />
-      <StageTabs controller={controller} />
-      <BoardBody controller={controller} />
+      <main className="task-board-main" aria-label={t('Task Board')}>
+        <StageTabs controller={controller} />
+        <BoardBody controller={controller} />
+      </main>
     </div>
   );
 }

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useId, type ReactNode } from 'react';
 import type { TextController } from '../../../core/text-controller';
-import { FieldFrame } from '../field-parts';
+import { FieldFrame, focusInputOfBox } from '../field-parts';
 import { logFocus } from '../focus-log';
 import { assetSvdImageWidget } from '../icon-and-image';
 import { useFormField } from '../use-form-field';
-import { AppColor } from '../../../utils/app-color';
-import { textCss } from '../../../utils/ui-text-style';
+import { textClass } from '../../../utils/ui-text-style';
 
 export interface PasswordFieldProps {
   controller: TextController;
@@ -18,24 +17,25 @@ export interface PasswordFieldProps {
   suffixIcon?: ReactNode;
 }
 
-/** The outlined field of the change-password form: always the lock icon. */
+/** The outlined field of the change-password form: always the lock icon. Passwords read left to right. */
 export const CommonTextField = observer(function CommonTextField(props: PasswordFieldProps) {
   const { controller, labelText, hintText, obscureText = false, onChanged, validator } = props;
   const id = useId();
   const error = useFormField(validator, () => controller.text);
   return (
-    <FieldFrame inputId={id} labelText={labelText} captionStyle="pMedium16" captionColor={AppColor.cBorder} gap={15} error={error} errorStyle="pMedium12">
-      <div className={`field-box${error ? ' has-error' : ''}`}>
+    <FieldFrame inputId={id} labelText={labelText} captionStyle="pMedium16" captionColor="cBorder" gap={15} error={error} errorStyle="pMedium12">
+      <div className={`field-box${error ? ' has-error' : ''}`} onClick={focusInputOfBox}>
         {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_lock.svg', className: 'field-icon', height: 20, width: 20 })}
         <input
           id={id}
+          className={textClass('pRegular16')}
           type={obscureText ? 'password' : 'text'}
+          dir="ltr"
           value={controller.text}
           placeholder={hintText}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
           autoComplete="off"
-          style={textCss('pRegular16')}
           onChange={(e) => {
             controller.setText(e.target.value);
             onChanged?.(e.target.value);
