@@ -51,7 +51,14 @@ export default defineConfig({
     {
       command: `npx tsx server/main.ts`,
       port: apiPort,
-      env: { PORT: String(apiPort), DATA_DIR: dataDir, FRESH_DB: '1', QUIET: '1' },
+      // The app may also call it directly, from its own origin (a server address chosen at sign-in).
+      env: {
+        PORT: String(apiPort),
+        DATA_DIR: dataDir,
+        FRESH_DB: '1',
+        QUIET: '1',
+        CORS_ORIGINS: `http://127.0.0.1:${appPort},http://localhost,https://localhost,capacitor://localhost`,
+      },
       reuseExistingServer: false,
       timeout: 60_000,
     },

@@ -1,4 +1,4 @@
-import { expect, type Page, type Request } from '@playwright/test';
+import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
 
 /** The seeded sign-in account of the local API server. */
 export const seededAccount = {
@@ -67,4 +67,24 @@ export async function storedPrefs(page: Page): Promise<Record<string, string>> {
     }
     return out;
   });
+}
+
+/** The local API server, called directly (through the app's proxy) to prepare or clean up data. */
+export async function serviceApi(request: APIRequestContext) {
+  const login = await request.post('/api/Vandra/login', { data: seededAccount });
+  expect(login.ok()).toBe(true);
+  const { data } = (await login.json()) as { data: { token: string } };
+  const headers = { Authorization: `Bearer ${data.token}` };
+  return {
+    /** A project of the seeded workspace; its id. */
+    async createProject(name: string): Promise<number> {
+      const reply = await request.post('/api/Vandra/project-create-update', { headers, data: { workspace_id: '1', name, description: 'Made by a test', users_list: ['3'] } });
+      const json = (await reply.json()) as { status: number; data: { id: number } };
+      expect(json.status).toBe(1);
+      return json.data.id;
+    },
+    async deleteProject(id: number): Promise<void> {
+      await request.post('/api/Vandra/project-delete', { headers, data: { workspace_id: '1', project_id: String(id) } });
+    },
+  };
 }

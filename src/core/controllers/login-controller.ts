@@ -42,6 +42,8 @@ export class LoginController implements Controller {
   constructor() {
     makeAutoObservable<LoginController, 'submission' | 'checkingServer'>(this, {
       serverAddressController: false,
+      // Read from the store at each use: the store is not observable.
+      offersServerChoice: false,
       submission: false,
       checkingServer: false,
     });
@@ -49,12 +51,17 @@ export class LoginController implements Controller {
 
   /** The "Server" row: where the login goes, as host and path. */
   get serverLabel(): string {
-    return addressLabel(this.serverUrl === '' ? window.location.origin : this.serverUrl);
+    return addressLabel(this.serverUrl === '' ? globalThis.location.origin : this.serverUrl);
+  }
+
+  /** The sample data has no server to choose. */
+  get offersServerChoice(): boolean {
+    return !isDemoSource();
   }
 
   /** The "Server" row opens the sheet with the current address. */
   openServerSheet(): void {
-    this.serverAddressController.setText(this.serverUrl === '' ? window.location.origin : this.serverUrl);
+    this.serverAddressController.setText(this.serverUrl === '' ? globalThis.location.origin : this.serverUrl);
     this.serverAddressError = undefined;
     void Navigation.push('serverAddress');
   }

@@ -6,7 +6,9 @@ import { AppContrast } from '../../utils/contrast';
 import { demoRefusal } from '../../areas/demo/refusal';
 import { devLog } from '../../utils/dev-log';
 import { localeFor, type AppLocale } from '../../utils/locale';
+import { API } from '../../utils/base-api';
 import { PrefKey, Prefs } from '../../utils/prefer';
+import { addressLabel } from '../../utils/server-address';
 import { AppLocaleStore } from '../app-locale';
 import type { Workspace } from '../model/login-response';
 import { Controllers, type Controller } from '../navigation/controller-registry';
@@ -38,12 +40,24 @@ export class SettingController implements Controller {
       deleting: false,
       // Read from the store at each use: the store is not observable.
       workSpaces: false,
+      serverLabel: false,
+      showsServer: false,
     });
   }
 
   onInit(): void {
     this.isRtl = this.languageCode === 'ar';
     this.showHeader();
+  }
+
+  /** The sample data has no server to show. */
+  get showsServer(): boolean {
+    return !dataSource().isDemo;
+  }
+
+  /** The service this login works with, as host and path (it can be changed only at sign-in). */
+  get serverLabel(): string {
+    return addressLabel(API.serverUrl === '' ? globalThis.location.origin : API.serverUrl);
   }
 
   /** The header, each time the settings tab opens: the member's profile (the demo user in demo mode). */

@@ -9,6 +9,8 @@ import { textClass } from '../../utils/ui-text-style';
 import { useController } from '../use-controller';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import { CentredLoading } from '../widgets/loading-widget';
+import { OfflineLine } from '../widgets/offline-line';
+import { PullToRefresh, pullScrollHost } from '../widgets/pull-to-refresh';
 import { TabScreenTitle } from '../widgets/tab-screen-title';
 import { ProjectStatusGraphScreen } from './project-status-graph';
 import './home-screen.css';
@@ -123,20 +125,24 @@ export const HomeScreen = observer(function HomeScreen() {
     return <CentredLoading />;
   }
   return (
-    <div className="home-page">
-      <TabScreenTitle title="Dashboard" />
-      <div className="home-content">
-        <HomeCounters controller={controller} />
-        <h2 className={headingClass} id={tasksHeadingId}>
-          Tasks
-        </h2>
-        <HomeTaskList controller={controller} labelId={tasksHeadingId} />
-        <h2 className={headingClass}>
-          Project Status
-        </h2>
-        <HomeStatusChart controller={controller} />
+    <PullToRefresh onRefresh={() => controller.refresh()}>
+      {/* The page scrolls in here (the refresher watches it); the keyboard scrolls it too. */}
+      <div className={`home-page ${pullScrollHost}`} role="region" aria-label={t('Dashboard')} tabIndex={0}>
+        <TabScreenTitle title="Dashboard" />
+        <div className="home-content">
+          <OfflineLine freshness={controller.freshness} />
+          <HomeCounters controller={controller} />
+          <h2 className={headingClass} id={tasksHeadingId}>
+            Tasks
+          </h2>
+          <HomeTaskList controller={controller} labelId={tasksHeadingId} />
+          <h2 className={headingClass}>
+            Project Status
+          </h2>
+          <HomeStatusChart controller={controller} />
+        </div>
       </div>
-    </div>
+    </PullToRefresh>
   );
 });
 

@@ -26,7 +26,7 @@ export const LoginScreen = observer(function LoginScreen() {
   return (
     <main className="screen-scroll login-screen bg-darkGreen" aria-labelledby="login-title">
       <div className="login-illustration">
-        <img src={`${import.meta.env.BASE_URL}asset/image/png_image/login_illustration.png`} alt="" width={300} height={200} />
+        <img src={`${import.meta.env.BASE_URL}asset/image/png_image/login_illustration.webp`} alt="" width={300} height={200} fetchPriority="high" />
       </div>
       <form
         noValidate
@@ -65,6 +65,14 @@ export const LoginScreen = observer(function LoginScreen() {
           />
           {verticalSpace(32)}
           <CommonButton buttonText={t('Login')} onTap={handleLogin} />
+          {controller.offersServerChoice && (
+            <button type="button" className="login-server-row" onClick={() => controller.openServerSheet()}>
+              <span className={textClass('pMedium14', 'ishGrey')}>{t('Server')}</span>
+              <bdi dir="ltr" className={textClass('pMedium14', 'textColor', 'login-server-address')}>
+                {controller.serverLabel}
+              </bdi>
+            </button>
+          )}
         </FormContext.Provider>
       </form>
     </main>

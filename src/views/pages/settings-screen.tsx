@@ -89,6 +89,18 @@ export const SettingsScreen = observer(function SettingsScreen() {
         {divider}
         {titleRowWidget({ icon: 'asset/image/svg_image/ic_delete.svg', label: t('Delete Account'), pointsLeft, onTap: () => controller.showDeleteAccountDialog() })}
         {divider}
+        {controller.showsServer && (
+          <>
+            <div className="settings-row server-row">
+              {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_server.svg', height: 22, width: 22 })}
+              <span className={textClass('pMedium16', undefined, 'row-label')}>{t('Server')}</span>
+              <bdi dir="ltr" className={textClass('pRegular14', 'ishGrey', 'server-address')}>
+                {controller.serverLabel}
+              </bdi>
+            </div>
+            {divider}
+          </>
+        )}
         <button type="button" className="logout-button" onClick={() => runOperation(controller.logout())}>
           {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_logout.svg', color: 'cRed', height: 22, width: 22 })}
           <span>{t('Logout')}</span>

@@ -19,11 +19,19 @@ describe('addresses the web view loads', () => {
     ['file:///etc/passwd'],
     ['intent://scan/#Intent;scheme=zxing;end'],
     ['ftp://ordino.example/'],
-    ['/shared/project/abc'],
     ['not an address'],
     [''],
     [undefined],
   ])('refuses %j', (url) => {
     expect(webAddressOf(url)).toBeUndefined();
+  });
+
+  it.each([
+    ['/shared/project/abc', 'https://pm.example.com/team/', 'https://pm.example.com/shared/project/abc'],
+    ['shared/project/abc', 'https://pm.example.com/team/', 'https://pm.example.com/team/shared/project/abc'],
+    ['https://other.example/x', 'https://pm.example.com/team/', 'https://other.example/x'],
+    ['javascript:alert(1)', 'https://pm.example.com/', undefined],
+  ])('reads %j against the service address %j', (url, base, address) => {
+    expect(webAddressOf(url, base)).toBe(address);
   });
 });

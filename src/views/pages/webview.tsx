@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { API } from '../../utils/base-api';
 import { useEffect } from 'react';
 import { Navigation } from '../../core/navigation/navigation-service';
 import { FailureText } from '../../core/request-policies';
@@ -7,15 +8,23 @@ import type { RouteProps } from '../route-props';
 import { dataNotFound } from '../widgets/common-space-divider-widget';
 import { ScreenHeader } from '../widgets/screen-header';
 
-/** Only web addresses are shown: http and https, nothing that runs code or opens local files. */
-export function webAddressOf(url: string | undefined): string | undefined {
-  if (!url) return undefined;
+/**
+ * Only web addresses are shown: http and https, nothing that runs code or opens local files. A link
+ * without its own origin is read against the service's address (`base`).
+ */
+export function webAddressOf(url: string | undefined, base?: string): string | undefined {
+  if (!url || url.trim() === '') return undefined;
   try {
-    const address = new URL(url.trim());
+    const address = new URL(url.trim(), base);
     return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : undefined;
   } catch {
     return undefined;
   }
+}
+
+/** Where links of the service without an origin lead: the service's address, else the app's own origin. */
+function serviceBase(): string {
+  return new URL(API.serverUrl === '' ? '/' : `${API.serverUrl}/`, globalThis.location.href).href;
 }
 
 /** On the phone the platform web view shows the page over the app; closing it closes this screen too. */
@@ -51,7 +60,7 @@ function useNativeWebView(address: string | undefined, entryId: number): void {
 /** A shared page inside the app, under a title bar with the back arrow. */
 export function WebViewScreen({ params, entryId }: RouteProps<'webView'>) {
   const title = params.title ?? '';
-  const address = webAddressOf(params.url);
+  const address = webAddressOf(params.url, serviceBase());
   const native = Capacitor.isNativePlatform();
   useNativeWebView(address, entryId);
   return (

@@ -11,6 +11,8 @@ import { useController } from '../../use-controller';
 import { dataNotFound } from '../../widgets/common-space-divider-widget';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { CentredLoading } from '../../widgets/loading-widget';
+import { OfflineLine } from '../../widgets/offline-line';
+import { PullToRefresh, pullScrollHost } from '../../widgets/pull-to-refresh';
 import { ScreenHeader } from '../../widgets/screen-header';
 import { MilestoneCard } from './milestone-card';
 import { amountText, figureText, receivedDateText, statusColorName } from './project-format';
@@ -100,14 +102,23 @@ export const ProjectDetail = observer(function ProjectDetail({ params, entryId }
   } else if (!project) {
     body = dataNotFound();
   } else {
-    body = <DetailBody controller={controller} project={project} entryId={entryId} projectId={params.projectId} />;
+    body = (
+      <>
+        <div className="detail-offline">
+          <OfflineLine freshness={controller.freshness} />
+        </div>
+        <DetailBody controller={controller} project={project} entryId={entryId} projectId={params.projectId} />
+      </>
+    );
   }
   return (
     <>
       <ScreenHeader title={t('Project Detail')} />
-      <main className="screen-scroll bg-appBackgroundColor" aria-label={t('Project Detail')} tabIndex={0}>
-        {body}
-      </main>
+      <PullToRefresh onRefresh={() => controller.refresh()}>
+        <main className={`screen-scroll bg-appBackgroundColor ${pullScrollHost}`} aria-label={t('Project Detail')} tabIndex={0}>
+          {body}
+        </main>
+      </PullToRefresh>
     </>
   );
 });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect } from 'react';
+import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { ProjectController } from '../../../core/controllers/project-controller';
 import type { Projects } from '../../../core/model/project-list-response';
 import { t } from '../../../utils/translate';
@@ -7,6 +7,9 @@ import { textClass } from '../../../utils/ui-text-style';
 import { useController } from '../../use-controller';
 import { dataNotFound } from '../../widgets/common-space-divider-widget';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
+import { OfflineLine } from '../../widgets/offline-line';
+import { PullToRefresh, pullScrollHost } from '../../widgets/pull-to-refresh';
+import { SearchField } from '../../widgets/search-field';
 import { VirtualList } from '../../widgets/virtual-list';
 import { ProjectListItem } from './project-list-item';
 import './project.css';
@@ -18,6 +21,9 @@ export const ProjectScreen = observer(function ProjectScreen() {
   const controller = useController(ProjectController);
   useLayoutEffect(() => controller.prepare(), [controller]);
   useEffect(() => controller.loadAfterFirstFrame(), [controller]);
+  const shown = controller.shownProjects;
+  const revealIndex = controller.revealProjectId === undefined ? undefined : shown.findIndex((p) => p.id === controller.revealProjectId);
+  const revealed = useCallback(() => controller.revealed(), [controller]);
 
   return (
     <div className="project-screen bg-appBackgroundColor">
@@ -49,16 +55,32 @@ export const ProjectScreen = observer(function ProjectScreen() {
           );
         })}
       </div>
-      <VirtualList
-        items={controller.projects}
-        itemKey={projectKey}
-        emptyView={dataNotFound()}
-        renderItem={(project) => (
-          <div className="project-card-slot">
-            <ProjectListItem project={project} onTap={() => controller.openDetail(project)} />
-          </div>
-        )}
-      />
+      <div className="project-search">
+        <SearchField
+          label={t('Search projects')}
+          value={controller.searchText}
+          onChange={(text) => controller.setSearchText(text)}
+          onClear={() => controller.clearSearch()}
+        />
+      </div>
+      <div className="project-offline">
+        <OfflineLine freshness={controller.freshness} />
+      </div>
+      {/* A new scroll element (the list, or its empty view) gets a refresher of its own. */}
+      <PullToRefresh key={shown.length === 0 ? 'empty' : 'list'} onRefresh={() => controller.refresh()}>
+        <VirtualList
+          items={shown}
+          itemKey={projectKey}
+          className={pullScrollHost}
+          emptyView={<div className={pullScrollHost}>{dataNotFound()}</div>}
+          reveal={revealIndex === undefined ? undefined : { index: revealIndex, onRevealed: revealed }}
+          renderItem={(project) => (
+            <div className="project-card-slot">
+              <ProjectListItem project={project} onTap={() => controller.openDetail(project)} />
+            </div>
+          )}
+        />
+      </PullToRefresh>
     </div>
   );
 });

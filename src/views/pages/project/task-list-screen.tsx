@@ -9,6 +9,9 @@ import type { RouteProps } from '../../route-props';
 import { useController } from '../../use-controller';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { CentredLoading } from '../../widgets/loading-widget';
+import { OfflineLine } from '../../widgets/offline-line';
+import { PullToRefresh, pullScrollHost } from '../../widgets/pull-to-refresh';
+import { SearchField } from '../../widgets/search-field';
 import { VirtualList } from '../../widgets/virtual-list';
 import { TaskCard } from './task-card';
 import './task-board.css';
@@ -66,23 +69,43 @@ const BoardBody = observer(function BoardBody({ controller }: { controller: Task
       </p>
     );
   }
-  const tasks = controller.selectedStage?.tasks ?? [];
+  const stageEmpty = (controller.selectedStage?.tasks ?? []).length === 0;
   return (
-    <VirtualList<Tasks>
-      key={controller.selectedTabIndex}
-      items={tasks}
-      itemKey={(task, index) => task.id ?? `index-${index}`}
-      renderItem={(task) => (
-        <div className="task-card-slot">
-          <TaskCard task={task} controller={controller} />
-        </div>
-      )}
-      emptyView={
-        <p className={textClass('pMedium14', undefined, 'task-board-centre')}>
-          {t('Task Not Found')}
-        </p>
-      }
-    />
+    // A new scroll element (another stage's list, or its empty view) gets a refresher of its own.
+    <PullToRefresh key={`${controller.selectedTabIndex}-${controller.shownTasks.length === 0}`} onRefresh={() => controller.refresh()}>
+      <VirtualList<Tasks>
+        key={controller.selectedTabIndex}
+        items={controller.shownTasks}
+        itemKey={(task, index) => task.id ?? `index-${index}`}
+        className={pullScrollHost}
+        renderItem={(task) => (
+          <div className="task-card-slot">
+            <TaskCard task={task} controller={controller} />
+          </div>
+        )}
+        emptyView={
+          <div className={`task-board-empty ${pullScrollHost}`}>
+            <p className={textClass('pMedium14', undefined, 'task-board-centre')}>{stageEmpty ? t('Task Not Found') : 'Data Not Found'}</p>
+          </div>
+        }
+      />
+    </PullToRefresh>
+  );
+});
+
+/** The search over the selected stage's cards, and the line that says the board could not be refreshed. */
+const BoardTools = observer(function BoardTools({ controller }: { controller: TaskController }) {
+  if (controller.stages.length === 0) return <OfflineLine freshness={controller.freshness} />;
+  return (
+    <div className="task-board-tools">
+      <SearchField
+        label={t('Search tasks')}
+        value={controller.searchText}
+        onChange={(text) => controller.setSearchText(text)}
+        onClear={() => controller.clearSearch()}
+      />
+      <OfflineLine freshness={controller.freshness} />
+    </div>
   );
 });
 
@@ -94,6 +117,7 @@ export function TaskListScreen(_props: RouteProps<'taskList'>) {
       <BoardHeader controller={controller} />
       <main className="task-board-main" aria-label={t('Task Board')}>
         <StageTabs controller={controller} />
+        <BoardTools controller={controller} />
         <BoardBody controller={controller} />
       </main>
     </div>
