@@ -23,6 +23,13 @@ async function walkEveryScreen(page: Page): Promise<ScreenReport[]> {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Welcome Back !.' })).toBeVisible();
   await check(page, 'login', reports);
+  await page.getByRole('button', { name: /^Server/ }).click();
+  const server = page.getByRole('dialog', { name: 'Server' });
+  await server.getByLabel('Server address').fill('ftp://x');
+  await server.getByRole('button', { name: 'Save' }).click();
+  await expect(server.getByRole('alert')).toBeVisible();
+  await check(page, 'server sheet with its message', reports);
+  await server.getByRole('button', { name: 'Cancel' }).click();
 
   await loginLive(page);
   await expect(page.getByRole('group', { name: 'Total Project' })).toBeVisible();

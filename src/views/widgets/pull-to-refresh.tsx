@@ -29,6 +29,21 @@ const IonRefresherContent = createComponent<IonRefresherContentElement>({
 /** The class of the element inside `PullToRefresh` that scrolls (the refresher watches it). */
 export const pullScrollHost = 'ion-content-scroll-host';
 
+/**
+ * Ionic marks every content area a "main" landmark when it draws; here it is only the frame the
+ * refresher needs, inside screens that have their landmarks already, so the mark is taken off
+ * whenever it is put on.
+ */
+function notALandmark(content: IonContentElement | null): void {
+  const element = content as unknown as HTMLElement | null;
+  if (!element) return;
+  const unmark = () => {
+    if (element.getAttribute('role') === 'main') element.removeAttribute('role');
+  };
+  unmark();
+  new MutationObserver(unmark).observe(element, { attributes: true, attributeFilter: ['role'] });
+}
+
 interface RefreshEvent {
   detail: { complete(): void };
 }
@@ -42,7 +57,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
     void onRefresh().finally(() => event.detail.complete());
   };
   return (
-    <IonContent className="pull-to-refresh" scrollY={false}>
+    <IonContent className="pull-to-refresh" scrollY={false} ref={notALandmark}>
       <IonRefresher slot="fixed" onIonRefresh={refresh as unknown as (event: Event) => void}>
         <IonRefresherContent />
       </IonRefresher>
