@@ -207,7 +207,10 @@ test.describe('projects against the service', () => {
     await noLoader(page);
     expect(creates[0]).toEqual({ workspace_id: '1', name, description: 'Plan the launch of the new site.', users_list: ['10', '3'] });
 
-    await expect(await findCard(page, name)).toContainText('Ongoing');
+    // The new card is brought into view by itself.
+    const created = projectList(page).getByRole('button', { name, exact: true });
+    await expect(created).toBeInViewport();
+    await expect(created).toContainText('Ongoing');
     await page.getByRole('tab', { name: 'Ongoing' }).click();
     await noLoader(page);
     expect(lists.at(-1)).toEqual({ workspace_id: '1', type: 'Ongoing' });

@@ -82,11 +82,15 @@ test.describe('login', () => {
 
   test('a live login stores the reply, greets the user and opens the shell on Dashboard', async ({ page }) => {
     await scriptReply(page, '/login', 200, scriptedLogin);
+    // The scripted token is unknown to the server: the Dashboard's own request is scripted too, or its 401 ends the login.
+    await scriptReply(page, '/home', 200, { status: 1, message: 'ok', data: { totalProject: 0, totalBugs: 0, totalTask: 0, totalMembers: 0, status: { Ongoing: 0, OnHold: 0, Finished: 0 }, tasks: [] } });
     await page.goto('/');
     await fillLogin(page, 'rana@example.com', 'pass1234');
     await page.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByText('Rana Haddad Login successfully')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
+    // The store writes in order and "workSpaceId" comes last.
+    await expect.poll(async () => (await storedPrefs(page)).workSpaceId).toBe('"6"');
     const prefs = await storedPrefs(page);
     expect(prefs).toMatchObject({ UserName: '"Rana Haddad"', workSpaceId: '"6"', userId: '"7"' });
     expect(JSON.parse(JSON.parse(prefs.WorkSpaceArray) as string)).toEqual(scriptedLogin.data.workspaces);

@@ -10,7 +10,11 @@ import './theme/app.css';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Navigation } from './core/navigation/navigation-service';
 import { installFailurePolicies } from './core/request-policies';
+import { startupScreen } from './core/startup';
+import { loadEnvAsset } from './utils/env-asset';
+import { preloadShell } from './views/route-table';
 import { loadTranslations } from './utils/translate';
 import { MyApp } from './my-app';
 import { Prefs } from './utils/prefer';
@@ -26,6 +30,9 @@ function keepAppForOffline(): void {
 }
 
 async function main(): Promise<void> {
+  // The asset's request goes out at once, beside the opening of the store.
+  const asset = loadEnvAsset();
+  asset.catch(() => undefined); // its failure is handled where it is read
   // No preference is read before the store is open.
   await Prefs.open();
   installFailurePolicies();
@@ -37,6 +44,7 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('#root is missing');
   keepAppForOffline();
+  Navigation.replaceAll(await startupScreen(asset, preloadShell));
   // After the first screen: nothing it draws changes when the lookup arrives.
   setTimeout(() => void loadTranslations(), 0);
   createRoot(root).render(

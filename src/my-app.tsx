@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { AppLocaleStore } from './core/app-locale';
 import { takeOverBrowserBack } from './core/navigation/browser-back';
 import { Navigation } from './core/navigation/navigation-service';
-import { decideFirstScreen, getToken } from './core/startup';
+import { getToken } from './core/startup';
 import { NavigationHost } from './views/navigation-host';
 import { ToastHost } from './views/toast-host';
 
@@ -19,13 +19,12 @@ function mirrorLocale(): () => void {
   });
 }
 
-/** The root: theme, locale, first screen, back handling. */
+/** The root: theme, locale, back handling; the first screen is on the stack before it is drawn (main). */
 export function MyApp() {
   useEffect(() => {
     AppLocaleStore.loadStored();
     const stopMirror = mirrorLocale();
     if (Navigation.stack.length === 0) Navigation.replaceAll('login');
-    void decideFirstScreen();
     // A language switch rebuilds the root: the demo flag is read from the asset again.
     const stopRebuild = reaction(
       () => AppLocaleStore.locale,

@@ -1,27 +1,44 @@
-import { Navigation } from './navigation/navigation-service';
 import { devLog } from '../utils/dev-log';
 import { loadEnvAsset, readDemoFlag } from '../utils/env-asset';
 import { PrefKey, Prefs } from '../utils/prefer';
 
+export type FirstScreen = 'login' | 'dashboard';
+
 /**
- * Copies the demo flag from the `.env` asset into the store and yields the stored token.
- * Fails (and leaves the token unread) when the asset has no valid flag.
+ * Copies the demo flag from the `.env` asset (`asset`, when its load has been started already)
+ * into the store and yields the stored token. Fails (and leaves the token unread) when the asset
+ * has no valid flag.
  */
-export async function getToken(): Promise<string> {
-  const demo = readDemoFlag(await loadEnvAsset());
+export async function getToken(asset: Promise<Map<string, string>> = loadEnvAsset()): Promise<string> {
+  const demo = readDemoFlag(await asset);
   void Prefs.setString(PrefKey.isDemoMode, demo);
   const token = Prefs.getToken();
   devLog('Start-up: stored login found: ', token !== '');
   return token;
 }
 
-/** The login screen shows while this runs; the shell replaces it once a stored token is found. */
-export async function decideFirstScreen(): Promise<void> {
-  const firstScreen = Navigation.currentScreen?.id;
+/** The shell when a stored token is found (and the asset is readable), else the login screen. */
+export async function decideFirstScreen(asset?: Promise<Map<string, string>>): Promise<FirstScreen> {
   try {
-    const token = await getToken();
-    if (token !== '' && Navigation.currentScreen?.id === firstScreen) Navigation.replaceAll('dashboard');
+    return (await getToken(asset)) !== '' ? 'dashboard' : 'login';
   } catch (error) {
     console.warn('Start-up:', error instanceof Error ? error.message : error);
+    return 'login';
   }
+}
+
+/**
+ * The first screen to draw. Without a stored login it is the login screen, at once, while the demo
+ * flag is still being read. With one, the decision is waited for, so the login screen never flashes
+ * up for a member who is signed in; `preload` (the shell's parts) loads meanwhile.
+ */
+export async function startupScreen(asset: Promise<Map<string, string>>, preload: () => Promise<void>): Promise<FirstScreen> {
+  if (Prefs.getToken() === '') {
+    void decideFirstScreen(asset);
+    return 'login';
+  }
+  const shell = preload().catch(() => undefined); // a part that failed to load says so where it is drawn
+  const decided = await decideFirstScreen(asset);
+  if (decided === 'dashboard') await shell;
+  return decided;
 }

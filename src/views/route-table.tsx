@@ -2,16 +2,18 @@ import type { ComponentType } from 'react';
 import type { RouteName } from '../core/navigation/routes';
 import type { RouteProps } from './route-props';
 import { lazyPart } from './lazy-part';
-import { DashBoardScreen } from './pages/dashboard-screen';
 import { LoginScreen } from './pages/login-screen';
+import { tabScreens } from './pages/tab-screens';
 import { ConfirmDialog } from './widgets/confirm-dialog';
 
 type RouteComponents = { [N in RouteName]: ComponentType<RouteProps<N>> };
 
-/** What each route draws. Everything but the first two screens loads on first use. */
+const dashboard = lazyPart(() => import('./pages/dashboard-screen'));
+
+/** What each route draws. Everything but the login screen loads on first use. */
 export const routeComponents: RouteComponents = {
   login: LoginScreen,
-  dashboard: DashBoardScreen,
+  dashboard,
   projectDetail: lazyPart(() => import('./pages/project/project-detail')),
   taskList: lazyPart(() => import('./pages/project/task-list-screen')),
   webView: lazyPart(() => import('./pages/webview')),
@@ -28,3 +30,8 @@ export const routeComponents: RouteComponents = {
   confirm: ConfirmDialog,
   loader: () => null,
 };
+
+/** The shell and its first tab, loading while the start-up decides, so a stored login draws them at once. */
+export function preloadShell(): Promise<void> {
+  return Promise.all([dashboard.preload(), tabScreens.home.preload()]).then(() => undefined);
+}

@@ -1,18 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useId, type ComponentType } from 'react';
-import { DashboardController, type TabScreen } from '../../core/controllers/dashboard-controller';
-import { lazyPart } from '../lazy-part';
+import { Suspense, useId } from 'react';
+import { DashboardController } from '../../core/controllers/dashboard-controller';
 import { RouteErrorBoundary } from '../route-error-boundary';
 import { useController } from '../use-controller';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import { CentredLoading } from '../widgets/loading-widget';
+import { tabScreens } from './tab-screens';
 import './dashboard.css';
 
-const tabScreens: Record<TabScreen, ComponentType<object>> = {
-  home: lazyPart(() => import('./home-screen')),
-  project: lazyPart(() => import('./project/project-screen')),
-  settings: lazyPart(() => import('./settings-screen')),
-};
 
 /**
  * The shell: the selected tab's screen above a three-tab bar. Switching tabs re-creates the screen.
