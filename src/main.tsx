@@ -10,10 +10,12 @@ import './theme/app.css';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { takeOverBrowserBack } from './core/navigation/browser-back';
 import { Navigation } from './core/navigation/navigation-service';
 import { installFailurePolicies } from './core/request-policies';
 import { startupScreen } from './core/startup';
 import { loadEnvAsset } from './utils/env-asset';
+import { loadFocusTrap } from './views/focus-layer';
 import { preloadShell } from './views/route-table';
 import { loadTranslations } from './utils/translate';
 import { MyApp } from './my-app';
@@ -41,12 +43,17 @@ async function main(): Promise<void> {
   mirrorContrast();
   watchKeyboard();
   takeOverHardwareBack();
+  // Before anything is drawn, so that no back press can leave the app while it starts.
+  takeOverBrowserBack();
   const root = document.getElementById('root');
   if (!root) throw new Error('#root is missing');
   keepAppForOffline();
   Navigation.replaceAll(await startupScreen(asset, preloadShell));
   // After the first screen: nothing it draws changes when the lookup arrives.
-  setTimeout(() => void loadTranslations(), 0);
+  setTimeout(() => {
+    void loadTranslations();
+    void loadFocusTrap();
+  }, 0);
   createRoot(root).render(
     <StrictMode>
       <MyApp />

@@ -1,14 +1,24 @@
-import { IonApp, setupIonicReact } from '@ionic/react';
+import { initialize } from '@ionic/core/components';
+import { IonApp as IonAppElement, defineCustomElement } from '@ionic/core/components/ion-app.js';
+import { createComponent } from '@stencil/react-output-target/runtime';
 import { autorun, reaction } from 'mobx';
-import { useEffect } from 'react';
+import React, { useEffect } from 'react';
 import { AppLocaleStore } from './core/app-locale';
-import { takeOverBrowserBack } from './core/navigation/browser-back';
 import { Navigation } from './core/navigation/navigation-service';
 import { getToken } from './core/startup';
 import { NavigationHost } from './views/navigation-host';
 import { ToastHost } from './views/toast-host';
 
-setupIonicReact({ mode: 'md' });
+// Ionic's core and its app element alone: the app draws its own screens, sheets and dialogs, so
+// none of Ionic's React navigation or overlays comes into the first load.
+document.documentElement.classList.add('ion-ce');
+initialize({ mode: 'md' });
+const IonApp = createComponent<IonAppElement>({
+  tagName: 'ion-app',
+  elementClass: IonAppElement as unknown as new () => IonAppElement,
+  react: React,
+  defineCustomElement,
+});
 
 /** Sets the document's language and direction: Ionic components read them from <html>. */
 function mirrorLocale(): () => void {
@@ -38,9 +48,7 @@ export function MyApp() {
     };
     document.addEventListener('ionBackButton', onBack);
     document.addEventListener('keydown', onKey);
-    const releaseBrowserBack = takeOverBrowserBack();
     return () => {
-      releaseBrowserBack();
       stopMirror();
       stopRebuild();
       document.removeEventListener('ionBackButton', onBack);

@@ -1,4 +1,3 @@
-import { createFocusTrap } from 'focus-trap';
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
 // The control focused last: a layer that opens makes the screen below inert, which can take the
@@ -37,24 +36,35 @@ export function useFocusOnShow(ref: RefObject<HTMLElement | null>, shown: boolea
   }, [ref, shown]);
 }
 
+// The trap's library loads with the first sheet or dialog (or once the first screen is up), not before.
+let trapLibrary: Promise<typeof import('focus-trap')> | undefined;
+export const loadFocusTrap = () => (trapLibrary ??= import('focus-trap'));
+
 /** Keeps Tab and Shift+Tab inside a sheet or dialog while it is open; a newer one pauses it. */
 export function useFocusTrap(ref: RefObject<HTMLElement | null>): void {
   useEffect(() => {
     const layer = ref.current;
     if (!layer) return undefined;
-    const trap = createFocusTrap(layer, {
-      // At first the layer itself; when a layer above closes, the control it gave the focus back to.
-      initialFocus: () => (document.activeElement instanceof HTMLElement && layer.contains(document.activeElement) ? document.activeElement : layer),
-      fallbackFocus: layer,
-      escapeDeactivates: false,
-      allowOutsideClick: true,
-      returnFocusOnDeactivate: false,
-      // The date picker keeps its days in its own shadow tree.
-      tabbableOptions: { getShadowRoot: true },
+    let closed = false;
+    let release = () => {};
+    void loadFocusTrap().then(({ createFocusTrap }) => {
+      if (closed) return;
+      const trap = createFocusTrap(layer, {
+        // At first the layer itself; when a layer above closes, the control it gave the focus back to.
+        initialFocus: () => (document.activeElement instanceof HTMLElement && layer.contains(document.activeElement) ? document.activeElement : layer),
+        fallbackFocus: layer,
+        escapeDeactivates: false,
+        allowOutsideClick: true,
+        returnFocusOnDeactivate: false,
+        // The date picker keeps its days in its own shadow tree.
+        tabbableOptions: { getShadowRoot: true },
+      });
+      trap.activate();
+      release = () => trap.deactivate({ returnFocus: false });
     });
-    trap.activate();
     return () => {
-      trap.deactivate({ returnFocus: false });
+      closed = true;
+      release();
     };
   }, [ref]);
 }

@@ -1,4 +1,14 @@
-import { IonSpinner } from '@ionic/react';
+import { IonSpinner as IonSpinnerElement, defineCustomElement } from '@ionic/core/components/ion-spinner.js';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React from 'react';
+
+// Wrapped here rather than taken from @ionic/react, which would bring all of Ionic's React parts along.
+const IonSpinner = createComponent<IonSpinnerElement>({
+  tagName: 'ion-spinner',
+  elementClass: IonSpinnerElement as unknown as new () => IonSpinnerElement,
+  react: React,
+  defineCustomElement,
+});
 
 /** One spinning indicator in the palette's spinner colour (the theme green); it announces itself as loading. */
 export function LoadingWidget() {
