@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:f
 import { dirname, join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { paletteStyleSheet } from './src/utils/palette-css.ts';
 
 /**
  * The Content-Security-Policy of the built app. The member may choose the service's address at
@@ -12,11 +13,11 @@ import { VitePWA } from 'vite-plugin-pwa';
  * http from this device only (the address rules allow nothing else); the build's own server is named
  * too. Scripts only ever come from the app itself.
  */
-function cspMeta(server: string): string {
+function cspMeta(server: string, inlineScripts: readonly string[]): string {
   const services = `https: http://localhost:* http://127.0.0.1:* ${server}`.trim();
   const policy = [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src 'self'${inlineScripts.map((code) => ` 'sha256-${createHash('sha256').update(code).digest('base64')}'`).join('')}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${services}`,
     "font-src 'self' data:",
@@ -68,17 +69,38 @@ export function installableApp() {
   });
 }
 
-/** The policy in the built app's page; the dev server goes without one (its hot reload needs inline scripts). */
+/**
+ * The page's first script, before anything else runs: which first frame to show (index.html), and
+ * the stored direction and contrast, so that the frame is drawn as the app will draw it. A member
+ * signed in before has "workSpaceId" stored. In the Android app the store is native and the frame
+ * stays empty until the app draws.
+ */
+const firstPaintScript =
+  "(function(){try{var d=document.documentElement,s=localStorage,C=window.Capacitor;if(C&&C.isNativePlatform&&C.isNativePlatform())return;" +
+  "d.classList.add(s.getItem('CapacitorStorage.workSpaceId')!==null?'boot-shell':'boot-login');" +
+  "if(s.getItem('CapacitorStorage.LANGUAGE_CODE')==='\"ar\"')d.dir='rtl';" +
+  "var c=s.getItem('CapacitorStorage.IsHighContrast');if(c==='true'||(c===null&&matchMedia('(prefers-contrast: more)').matches))d.setAttribute('data-contrast','high')}catch(e){}})();";
+
+/**
+ * The policy in the built app's page (the dev server goes without one: its hot reload needs inline
+ * scripts), the first-paint script it allows by its hash, and the palette's style sheet, so that the
+ * first frame has its colours before any script has run.
+ */
 export function contentSecurityPolicy(serverOrigin: string): Plugin {
   return {
     name: 'ordino-csp',
-    transformIndexHtml: (html, context) => html.replace('<!-- content-security-policy -->', context.server ? '' : cspMeta(serverOrigin)),
+    transformIndexHtml: (html, context) =>
+      html
+        .replace('<!-- content-security-policy -->', context.server ? '' : cspMeta(serverOrigin, [firstPaintScript]))
+        .replace('<!-- first-paint -->', context.server ? '' : `<script>${firstPaintScript}</script>\n    <style id="app-palette">${paletteStyleSheet()}</style>`),
   };
 }
 
 /**
  * The entry's style sheet goes into the page itself: the first screen draws without waiting for
- * another file. (The policy allows inline styles; the lazy screens keep their own files.)
+ * another file. (The policy allows inline styles; the lazy screens keep their own files.) The file
+ * stays, named by a disabled link, which Vite's loader of the lazy parts takes as present, so they
+ * do not fetch it again.
  */
 export function inlineEntryStyles(): Plugin {
   return {
@@ -93,8 +115,7 @@ export function inlineEntryStyles(): Plugin {
         return html.replace(/<link rel="stylesheet"[^>]*href="\/?([^"]+\.css)"[^>]*>/g, (tag, file: string) => {
           const asset = bundle[file];
           if (asset?.type !== 'asset') return tag;
-          delete bundle[file];
-          return `<style>${String(asset.source)}</style>`;
+          return `<style>${String(asset.source)}</style>\n    <link rel="stylesheet" href="/${file}" disabled>`;
         });
       },
     },

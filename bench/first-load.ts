@@ -11,7 +11,9 @@ export interface LoadSize {
 /** What the browser fetches before the first screen: the entry script, its preloads and stylesheets (linked or inlined). */
 export function firstLoadSize(distDir: string): LoadSize {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1].replace(/^\.?\//, ''));
+  // A disabled style sheet is not fetched (the entry's styles are inlined; the link only names the file).
+  const tags = [...html.matchAll(/<(?:script|link)\b[^>]*>/g)].map((m) => m[0]).filter((tag) => !/\sdisabled\b/.test(tag));
+  const refs = tags.flatMap((tag) => [.../(?:src|href)="([^"]+\.(?:js|css))"/.exec(tag)?.slice(1) ?? []]).map((ref) => ref.replace(/^\.?\//, ''));
   const size: LoadSize = { js: { raw: 0, gzip: 0 }, css: { raw: 0, gzip: 0 }, files: refs };
   for (const ref of refs) {
     const bytes = readFileSync(join(distDir, ref));

@@ -36,6 +36,33 @@ test.describe('start-up', () => {
     await expect(page.getByRole('tab', { name: 'Dashboard' })).toHaveCount(0);
   });
 
+  test('with a stored login the login screen never shows on the way to the shell', async ({ page }) => {
+    await loginLive(page);
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-route="login"]')) seen.push('login');
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await expect(page.getByRole('group', { name: 'Total Project' })).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { seen: string[] }).seen)).toEqual([]);
+  });
+
+  test('before the script has run, the first frame shows the login header, or the shell for a member signed in before', async ({ page }) => {
+    await page.route(/\/assets\/index-[^/]*\.js$/, () => undefined); // the script never arrives
+    await page.goto('/', { waitUntil: 'commit' });
+    const header = page.locator('.boot-login .login-illustration img');
+    await expect(header).toBeVisible();
+    await expect.poll(() => header.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect(page.locator('.boot-shell')).toBeHidden();
+    await page.evaluate(() => localStorage.setItem('CapacitorStorage.workSpaceId', '"1"'));
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.locator('.boot-shell h1')).toHaveText('Dashboard');
+    await expect(page.locator('.boot-login')).toBeHidden();
+  });
+
   test('a stored "ar" starts right-to-left, texts still in English', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.LANGUAGE_CODE', '"ar"'));
     await page.goto('/');

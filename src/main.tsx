@@ -7,8 +7,10 @@ import '@fontsource/poppins/500.css';
 import '@fontsource/poppins/600.css';
 import './theme/variables.css';
 import './theme/app.css';
+// The shell's own look is part of the first frame (see index.html).
+import './views/pages/dashboard.css';
 import { Capacitor } from '@capacitor/core';
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { takeOverBrowserBack } from './core/navigation/browser-back';
 import { Navigation } from './core/navigation/navigation-service';
@@ -31,6 +33,11 @@ function keepAppForOffline(): void {
   void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
 }
 
+function whenIdle(work: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 4000 });
+  else setTimeout(work, 1500);
+}
+
 async function main(): Promise<void> {
   // The asset's request goes out at once, beside the opening of the store.
   const asset = loadEnvAsset();
@@ -49,15 +56,20 @@ async function main(): Promise<void> {
   if (!root) throw new Error('#root is missing');
   keepAppForOffline();
   Navigation.replaceAll(await startupScreen(asset, preloadShell));
-  // After the first screen: nothing it draws changes when the lookup arrives.
-  setTimeout(() => {
+  // Once the first screen is up and the browser is idle: nothing it draws changes when the lookup
+  // arrives, and the focus trap is needed only by the first sheet or dialog (which also loads it).
+  whenIdle(() => {
     void loadTranslations();
     void loadFocusTrap();
-  }, 0);
-  createRoot(root).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  });
+  // The first screen is drawn in slices the browser can interleave with its own work (no long task).
+  const app = createRoot(root);
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
 }
 

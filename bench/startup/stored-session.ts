@@ -24,7 +24,10 @@ export async function signInProfile(chromePath: string, profile: string, appUrl:
   }
 }
 
-/** A cold start keeps the storage but not the HTTP and compiled-code caches of the earlier visit. */
+/**
+ * A cold start keeps the storage but not the HTTP and compiled-code caches of the earlier visit, nor
+ * the installed app's service worker and its copy of the app (the start goes over the network).
+ */
 export function dropCaches(profile: string): void {
-  for (const dir of ['Cache', 'Code Cache', 'GPUCache']) rmSync(join(profile, 'Default', dir), { recursive: true, force: true });
+  for (const dir of ['Cache', 'Code Cache', 'GPUCache', 'Service Worker']) rmSync(join(profile, 'Default', dir), { recursive: true, force: true });
 }

@@ -1,5 +1,5 @@
-import { defaultPalette, highContrastPalette, rgbOf, type Palette, type PaletteName } from './app-color';
-import { TextStyles } from './ui-text-style';
+import { defaultPalette, highContrastPalette, rgbOf, type Palette, type PaletteName } from './app-color.ts';
+import { TextStyles } from './ui-text-style.ts';
 
 /** The attribute on <html> that selects the high-contrast palette. */
 export const CONTRAST_ATTRIBUTE = 'data-contrast';

@@ -1,4 +1,4 @@
-import { AppColor, type PaletteName } from './app-color';
+import { AppColor, type PaletteName } from './app-color.ts';
 
 export interface TextStyle {
   readonly fontFamily: 'Poppins';

@@ -125,15 +125,17 @@ describe('HomeControllers', () => {
     expect(home.taskList).toEqual([bare, expect.objectContaining({ id: 3, start_date: 'soon' })]);
   });
 
-  it('every entry clears the list and loads again; the counters stay until the new reply', async () => {
+  it('every entry loads again; what was shown stays until the new reply replaces it', async () => {
     let next: () => unknown = () => homeReply();
     const post = serve({ '/home': () => next() });
     const home = new HomeControllers();
+    expect(home.pageReady).toBe(false);
     await home.enterTab();
+    expect(home.pageReady).toBe(true);
     const pending = deferred();
     next = () => pending.promise;
     const again = home.enterTab();
-    expect(home.taskList).toEqual([]);
+    expect(ids(home)).toEqual([1, 2]);
     expect(counters(home)).toEqual(['8', '23', '15', '10']);
     pending.resolve(homeReply({ totalProject: 9, tasks: [task(3)] }));
     await again;

@@ -51,13 +51,15 @@ export class HomeControllers implements Controller {
   taskList: Tasks[] = [];
   isLoading = false;
   readonly freshness = new Freshness();
+  private firstLoadEnded = false;
   /** Numbers the loads; only the latest one may change the page. */
   private loads = 0;
 
   constructor() {
-    makeAutoObservable<HomeControllers, 'loads'>(this, {
+    makeAutoObservable<HomeControllers, 'loads' | 'firstLoadEnded'>(this, {
       loads: false,
       freshness: false,
+      firstLoadEnded: true,
       homeResponse: observableRef,
       taskList: observableShallow,
     });
@@ -68,10 +70,18 @@ export class HomeControllers implements Controller {
     this.loads++;
   }
 
-  /** Each entry into the tab: the list starts empty, then fills from "/home" (or the sample summary). */
+  /**
+   * Each entry into the tab loads the summary again (the saved one at once, then "/home", or the
+   * sample summary). What the last entry showed stays until the new data replaces it, so the page
+   * does not empty and refill (nothing on it jumps).
+   */
   enterTab(): Promise<void> {
-    this.taskList = [];
     return this.getHomeScreenData({ action: new UserAction() });
+  }
+
+  /** Something can be drawn: data has been shown, or the first load has ended without any. */
+  get pageReady(): boolean {
+    return this.homeResponse !== undefined || this.firstLoadEnded;
   }
 
   /** Pull to refresh: the summary again, over what is shown. */
@@ -98,6 +108,11 @@ export class HomeControllers implements Controller {
       },
       options,
     );
+    if (load === this.loads) this.markLoadEnded();
+  }
+
+  private markLoadEnded(): void {
+    this.firstLoadEnded = true;
   }
 
   private setLoading(on: boolean): void {

@@ -116,13 +116,18 @@ export const HomeScreen = observer(function HomeScreen() {
   const controller = useController(HomeControllers);
   const tasksHeadingId = useId();
 
-  // Every entry into the tab starts over: the list is cleared before the page is painted.
+  // Every entry into the tab loads the summary again, starting before the page is painted.
   useLayoutEffect(() => {
     runOperation(controller.enterTab());
   }, [controller]);
 
   if (controller.isLoading) {
     return <CentredLoading />;
+  }
+  if (!controller.pageReady) {
+    // Nothing to draw yet (the sample data arrives a moment after the first frame): an empty page,
+    // so that the sections appear together instead of pushing each other down.
+    return <div className="home-page" />;
   }
   return (
     <PullToRefresh onRefresh={() => controller.refresh()}>
