@@ -26,11 +26,6 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.OUT_DIR ?? 'dist',
       // Source maps are written, but beside the build (see sourceMapsAside), never served with it.
       sourcemap: 'hidden',
-      // The entry chunk (React, React DOM, Ionic's runtime and the first screens) is about 525 kB
-      // minified, 161 kB gzip, just over Vite's 500 kB default. What the first load costs is tracked
-      // by `npm run bench` (gzip, against a bare Ionic baseline); splitting the entry into more files
-      // would only add requests, so the raw-size warning starts above today's entry.
-      chunkSizeWarningLimit: 640,
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: [

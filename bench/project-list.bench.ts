@@ -2,6 +2,7 @@
 // and the page's element count with 10,000. The service is scripted through request interception.
 import type { Page, Route } from '@playwright/test';
 import type { BenchContext } from './context';
+import { forgetSavedReads } from './forget-saved';
 
 const sizes = [100, 10_000] as const;
 const runs = 7;
@@ -50,6 +51,7 @@ async function scriptService(page: Page, listSize: () => number): Promise<void> 
 /** Opens the Project tab and gives the milliseconds from the list reply's last byte to the first card painted. */
 async function timeFirstCard(page: Page): Promise<number> {
   await page.getByRole('tab', { name: 'Dashboard' }).click();
+  await forgetSavedReads(page);
   await page.evaluate(() => {
     performance.clearResourceTimings();
     const mark = { card: 0, painted: 0 };

@@ -2,6 +2,7 @@
 // time from the "/taskboard" reply to the first card drawn, and the page's DOM size at 10,000.
 import type { Page, Route } from '@playwright/test';
 import type { BenchContext } from './context';
+import { forgetSavedReads } from './forget-saved';
 
 const sizes = [100, 10_000] as const;
 const runs = 7;
@@ -57,6 +58,7 @@ async function scriptReplies(page: Page, board: { body: string }): Promise<void>
 
 /** Opens the board from the detail screen; gives the ms from the reply's last byte to the first card painted. */
 async function timeFirstCard(page: Page): Promise<number> {
+  await forgetSavedReads(page);
   await page.evaluate(() => {
     performance.clearResourceTimings();
     const mark = { painted: 0 };

@@ -16,6 +16,9 @@ export async function remembered<T>(
 ): Promise<RequestResult<T>> {
   const session = Prefs.session();
   const result = await send();
-  if (result.kind === 'ok') void savedReads.save(kind, param, { status: 1, message: result.message, data: toJson(result.data) }, session);
+  if (result.kind === 'ok') {
+    // Written back to JSON only once the screen has drawn the reply: a long list is not on its way.
+    void savedReads.save(kind, param, () => ({ status: 1, message: result.message, data: toJson(result.data) }), session);
+  }
   return settle(result, options);
 }

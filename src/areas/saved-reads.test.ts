@@ -47,7 +47,7 @@ describe('saved reads', () => {
       let t = 0;
       return () => ++t;
     })());
-    for (let id = 1; id <= SAVED_PER_PROJECT_KIND + 2; id++) await store.save('detail', String(id), ok({ id }));
+    for (let id = 1; id <= SAVED_PER_PROJECT_KIND + 2; id++) await store.save('detail', String(id), () => ok({ id }));
     const ids = await Promise.all(
       [1, 2, 3, SAVED_PER_PROJECT_KIND + 2].map(async (id) => (await store.read('detail', String(id), (e) => ({ ok: true, value: e.data })))?.data),
     );

@@ -57,15 +57,17 @@ export class SavedReads {
   }
 
   /**
-   * Keeps `envelope` (a success reply in the service's JSON form) as the copy of `kind`/`param`,
-   * unless the login it was fetched under has ended by the time it is written.
+   * Keeps `envelope` (a success reply in the service's JSON form, made when it is written) as the
+   * copy of `kind`/`param`, unless the login it was fetched under has ended by then. It is written
+   * after the current task, so the screen draws the reply first.
    */
-  save(kind: SavedKind, param: string, envelope: unknown, session = Prefs.session()): Promise<void> {
+  save(kind: SavedKind, param: string, envelope: () => unknown, session = Prefs.session()): Promise<void> {
     const key = this.key(kind, param);
     const savedAt = this.now();
     return this.run(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
       if (Prefs.session() !== session) return;
-      await this.backend.set(key, { savedAt, envelope } satisfies Entry);
+      await this.backend.set(key, { savedAt, envelope: envelope() } satisfies Entry);
       if (perProject.includes(kind)) await this.bound(kind, key, savedAt);
     });
   }
