@@ -29,8 +29,9 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
         tabIndex={0}
       >
         <RouteErrorBoundary resetKey={current.screen}>
-          <Suspense fallback={<CentredLoading />}>
-            <TabBody key={current.screen} />
+          {/* Each tab has a boundary of its own: a tab drawn while another is still loading starts afresh. */}
+          <Suspense key={current.screen} fallback={<CentredLoading />}>
+            <TabBody />
           </Suspense>
         </RouteErrorBoundary>
       </main>
