@@ -2,6 +2,7 @@ import type { SavedCopy } from '../areas/saved-reads';
 import type { RequestOptions } from '../areas/service-call';
 import type { RequestResult } from '../network/request-result';
 import type { Freshness } from './freshness';
+import { Loader, type LoaderHandle } from './navigation/loader';
 
 export interface SavedLoad<T> {
   /** The copy kept on the device, if any. */
@@ -69,5 +70,47 @@ export async function loadShowingSaved<T>(load: SavedLoad<T>, options: RequestOp
     return await refreshShown(load, { offlineShown: load.freshness.shownAt !== undefined, ...options });
   } finally {
     wait(false);
+  }
+}
+
+type Waits = Pick<SavedLoad<unknown>, 'current' | 'waiting' | 'waitsFromStart'>;
+
+/** Numbers a screen's loads of one kind: only the latest one may change what is shown. */
+export class LoadTurns {
+  private latest = 0;
+
+  /** Starts a load; the function it gives says whether no later load has started since. */
+  private next(): () => boolean {
+    const turn = ++this.latest;
+    return () => turn === this.latest;
+  }
+
+  /** A load drawn in place: the screen's own spinner, which only the latest load turns on or off. */
+  inPlace(setLoading: (on: boolean) => void): Waits {
+    const current = this.next();
+    return {
+      current,
+      waiting: (on) => {
+        if (current()) setLoading(on);
+      },
+      waitsFromStart: true,
+    };
+  }
+
+  /** A load behind the loading dialog: each load closes the dialog it opened. */
+  behindDialog(): Waits {
+    let loader: LoaderHandle | undefined;
+    return {
+      current: this.next(),
+      waiting: (on) => {
+        if (on) loader = Loader.showLoader();
+        else loader?.close();
+      },
+    };
+  }
+
+  /** Makes every running load stale (its screen is gone). */
+  overtake(): void {
+    this.latest++;
   }
 }

@@ -6,7 +6,7 @@ import type { Controller } from '../navigation/controller-registry';
 import type { HomeSummary } from '../../areas/area-types';
 import { UserAction, type RequestOptions } from '../../areas/service-call';
 import { Freshness } from '../freshness';
-import { loadShowingSaved } from '../saved-load';
+import { LoadTurns, loadShowingSaved } from '../saved-load';
 import { AppColor, type AppColorName } from '../../utils/app-color';
 import { devLog } from '../../utils/dev-log';
 
@@ -53,7 +53,7 @@ export class HomeControllers implements Controller {
   readonly freshness = new Freshness();
   private firstLoadEnded = false;
   /** Numbers the loads; only the latest one may change the page. */
-  private loads = 0;
+  private readonly loads = new LoadTurns();
 
   constructor() {
     makeAutoObservable<HomeControllers, 'loads' | 'firstLoadEnded'>(this, {
@@ -67,7 +67,7 @@ export class HomeControllers implements Controller {
 
   /** A reply that arrives after the controller was dropped changes nothing. */
   onClose(): void {
-    this.loads++;
+    this.loads.overtake();
   }
 
   /**
@@ -91,7 +91,7 @@ export class HomeControllers implements Controller {
 
   /** The saved summary at once, then "/home"; the spinner only while nothing can be shown. */
   async getHomeScreenData(options: RequestOptions = {}): Promise<void> {
-    const load = ++this.loads;
+    const waits = this.loads.inPlace((on) => this.setLoading(on));
     const source = dataSource();
     await loadShowingSaved(
       {
@@ -99,16 +99,12 @@ export class HomeControllers implements Controller {
         fetch: (sent) => source.home.summary(sent),
         show: (data, message) => this.show(data, message),
         freshness: this.freshness,
-        current: () => load === this.loads,
-        waiting: (on) => {
-          if (load === this.loads) this.setLoading(on);
-        },
-        waitsFromStart: true,
+        ...waits,
         instant: source.isDemo,
       },
       options,
     );
-    if (load === this.loads) this.markLoadEnded();
+    if (waits.current()) this.markLoadEnded();
   }
 
   private markLoadEnded(): void {

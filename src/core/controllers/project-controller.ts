@@ -9,10 +9,9 @@ import type { UserData } from '../model/get-user-list-response';
 import type { Projects } from '../model/project-list-response';
 import { Freshness } from '../freshness';
 import type { Controller, DataChange } from '../navigation/controller-registry';
-import { Loader, type LoaderHandle } from '../navigation/loader';
 import { Navigation } from '../navigation/navigation-service';
 import { Operation, runOperation } from '../operation';
-import { loadShowingSaved, refreshShown, type SavedLoad } from '../saved-load';
+import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from '../saved-load';
 import { matching } from '../search-filter';
 import { TextController } from '../text-controller';
 
@@ -45,8 +44,8 @@ export class ProjectController implements Controller {
   private readonly creating = new Operation({ loader: true });
   private readonly deleting = new Operation({ loader: true });
   /** Numbers the list loads; only the latest one may change the list. */
-  private listLoads = 0;
-  private userLoads = 0;
+  private readonly listLoads = new LoadTurns();
+  private readonly userLoads = new LoadTurns();
 
   constructor() {
     makeAutoObservable<ProjectController, 'creating' | 'deleting' | 'listLoads' | 'userLoads' | 'usersFreshness'>(this, {
@@ -127,19 +126,13 @@ export class ProjectController implements Controller {
   }
 
   private listLoad(type: string): SavedLoad<Projects[]> {
-    const load = ++this.listLoads;
     const source = dataSource();
-    let loader: LoaderHandle | undefined;
     return {
       saved: () => source.projects.savedList(type),
       fetch: (options) => source.projects.list(type, options),
       show: (projects) => this.showProjects(projects),
       freshness: this.freshness,
-      current: () => load === this.listLoads,
-      waiting: (on) => {
-        if (on) loader = Loader.showLoader();
-        else loader?.close();
-      },
+      ...this.listLoads.behindDialog(),
       instant: source.isDemo,
     };
   }
@@ -180,20 +173,14 @@ export class ProjectController implements Controller {
   }
 
   async getWorkSpaceUsers(action = new UserAction()): Promise<void> {
-    const load = ++this.userLoads;
     const source = dataSource();
-    let loader: LoaderHandle | undefined;
     await loadShowingSaved(
       {
         saved: () => source.projects.savedWorkspaceUsers(),
         fetch: (options) => source.projects.workspaceUsers(options),
         show: (users) => this.showUsers(users),
         freshness: this.usersFreshness,
-        current: () => load === this.userLoads,
-        waiting: (on) => {
-          if (on) loader = Loader.showLoader();
-          else loader?.close();
-        },
+        ...this.userLoads.behindDialog(),
         instant: source.isDemo,
       },
       { action },

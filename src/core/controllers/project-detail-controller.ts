@@ -10,7 +10,7 @@ import { Controllers, type Controller, type DataChange } from '../navigation/con
 import { Navigation } from '../navigation/navigation-service';
 import { Freshness } from '../freshness';
 import { Operation, runOperation } from '../operation';
-import { loadShowingSaved, refreshShown, type SavedLoad } from '../saved-load';
+import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from '../saved-load';
 import { TextController } from '../text-controller';
 import { ProjectController } from './project-controller';
 import { parameterDateText, pickEndDate, pickStartDate, readServerDate, sheetDateText } from './date-range';
@@ -36,7 +36,7 @@ export class ProjectDetailController implements Controller {
   /** The edit sheet is open: loads leave its fields alone. */
   private editing = false;
   /** Numbers the loads; only the latest one may change the screen. */
-  private loads = 0;
+  private readonly loads = new LoadTurns();
 
   constructor() {
     makeAutoObservable<ProjectDetailController, 'updating' | 'editing' | 'loads'>(this, {
@@ -86,18 +86,13 @@ export class ProjectDetailController implements Controller {
   }
 
   private detailLoad(projectId: string): SavedLoad<ProjectDetailData> {
-    const load = ++this.loads;
     const source = dataSource();
     return {
       saved: () => source.projects.savedDetails(projectId),
       fetch: (options) => source.projects.details(projectId, options),
       show: (data) => this.fill(data, projectId),
       freshness: this.freshness,
-      current: () => load === this.loads,
-      waiting: (on) => {
-        if (load === this.loads) this.setLoading(on);
-      },
-      waitsFromStart: true,
+      ...this.loads.inPlace((on) => this.setLoading(on)),
       instant: source.isDemo,
     };
   }

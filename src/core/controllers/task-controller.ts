@@ -12,7 +12,7 @@ import { Controllers, type Controller } from '../navigation/controller-registry'
 import { Navigation } from '../navigation/navigation-service';
 import { Freshness } from '../freshness';
 import { Operation, runOperation } from '../operation';
-import { loadShowingSaved, refreshShown, type SavedLoad } from '../saved-load';
+import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from '../saved-load';
 import { matching } from '../search-filter';
 import { TextController } from '../text-controller';
 import { ProjectDetailController } from './project-detail-controller';
@@ -37,7 +37,7 @@ export class TaskController implements Controller {
   searchText = '';
   readonly freshness = new Freshness();
   /** Numbers the loads; only the latest one may change the board. */
-  private loads = 0;
+  private readonly loads = new LoadTurns();
   startDate = new Date();
   endDate = new Date();
   private readonly saving = new Operation({ loader: true });
@@ -89,22 +89,17 @@ export class TaskController implements Controller {
    * spinner in place of the cards only while nothing can be shown; a reload keeps the cards.
    */
   async getTaskList(projectId: string, showLoading: boolean, options: RequestOptions = {}): Promise<void> {
-    const load = ++this.loads;
     const source = dataSource();
     const board: SavedLoad<TaskListData[]> = {
       saved: () => source.tasks.savedBoard(projectId),
       fetch: (sent) => source.tasks.board(projectId, sent),
       show: (stages) => this.showStages(stages),
       freshness: this.freshness,
-      current: () => load === this.loads,
-      waiting: (on) => {
-        if (load === this.loads) this.setLoading(on);
-      },
-      waitsFromStart: true,
+      ...this.loads.inPlace((on) => this.setLoading(on)),
       instant: source.isDemo,
     };
     await (showLoading ? loadShowingSaved(board, options) : refreshShown(board, options));
-    if (load === this.loads) this.keepTabInRange();
+    if (board.current()) this.keepTabInRange();
   }
 
   /** Pull to refresh: the board again, keeping the cards and the selected tab. */
