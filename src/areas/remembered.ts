@@ -1,5 +1,4 @@
 import type { RequestResult } from '../network/request-result';
-import { Prefs } from '../utils/prefer';
 import { savedReads, type SavedKind } from './saved-reads';
 import { settle, type RequestOptions } from './service-call';
 
@@ -14,11 +13,11 @@ export async function remembered<T>(
   toJson: (data: T) => unknown,
   options?: RequestOptions,
 ): Promise<RequestResult<T>> {
-  const session = Prefs.session();
+  const place = savedReads.placeFor(kind, param);
   const result = await send();
   if (result.kind === 'ok') {
     // Written back to JSON only once the screen has drawn the reply: a long list is not on its way.
-    void savedReads.save(kind, param, () => ({ status: 1, message: result.message, data: toJson(result.data) }), session);
+    void savedReads.save(place, () => ({ status: 1, message: result.message, data: toJson(result.data) }));
   }
   return settle(result, options);
 }

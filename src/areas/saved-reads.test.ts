@@ -42,12 +42,26 @@ describe('saved reads', () => {
     expect(await names()).toBeUndefined();
   });
 
+  it('keep a reply under the workspace it was asked for, when the member switches meanwhile', async () => {
+    let answer: ((reply: unknown) => void) | undefined;
+    serve({ '/project-list': () => new Promise((resolve) => (answer = resolve)) });
+    const load = liveProjects.list('All');
+    await Promise.resolve();
+    void Prefs.setString(PrefKey.workSpaceId, '6');
+    answer?.(list('Of workspace 1'));
+    await load;
+    await savedReads.settled();
+    expect(await names()).toBeUndefined();
+    void Prefs.setString(PrefKey.workSpaceId, '1');
+    expect(await names()).toEqual(['Of workspace 1']);
+  });
+
   it('keep the details of the most recently loaded projects only', async () => {
     const store = new SavedReads(disk, (() => {
       let t = 0;
       return () => ++t;
     })());
-    for (let id = 1; id <= SAVED_PER_PROJECT_KIND + 2; id++) await store.save('detail', String(id), () => ok({ id }));
+    for (let id = 1; id <= SAVED_PER_PROJECT_KIND + 2; id++) await store.save(store.placeFor('detail', String(id)), () => ok({ id }));
     const ids = await Promise.all(
       [1, 2, 3, SAVED_PER_PROJECT_KIND + 2].map(async (id) => (await store.read('detail', String(id), (e) => ({ ok: true, value: e.data })))?.data),
     );

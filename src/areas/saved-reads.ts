@@ -24,6 +24,13 @@ export interface SavedReadBackend {
 export const SAVED_PER_PROJECT_KIND = 50;
 const perProject: readonly SavedKind[] = ['detail', 'board'];
 
+/** Where one reply is kept: see `SavedReads.placeFor`. */
+export interface SavePlace {
+  readonly kind: SavedKind;
+  readonly key: string;
+  readonly session: number;
+}
+
 interface Entry {
   savedAt: number;
   envelope: unknown;
@@ -57,12 +64,21 @@ export class SavedReads {
   }
 
   /**
-   * Keeps `envelope` (a success reply in the service's JSON form, made when it is written) as the
-   * copy of `kind`/`param`, unless the login it was fetched under has ended by then. It is written
-   * after the current task, so the screen draws the reply first.
+   * Where a reply about to be asked for will be kept: the service, member and workspace of now,
+   * and the login, so that a reply arriving after a switch or a logout is filed under what it was
+   * asked for, or dropped.
    */
-  save(kind: SavedKind, param: string, envelope: () => unknown, session = Prefs.session()): Promise<void> {
-    const key = this.key(kind, param);
+  placeFor(kind: SavedKind, param: string): SavePlace {
+    return { kind, key: this.key(kind, param), session: Prefs.session() };
+  }
+
+  /**
+   * Keeps `envelope` (a success reply in the service's JSON form, made when it is written) at
+   * `place`, unless the login it was fetched under has ended by then. It is written after the
+   * current task, so the screen draws the reply first.
+   */
+  save(place: SavePlace, envelope: () => unknown): Promise<void> {
+    const { kind, key, session } = place;
     const savedAt = this.now();
     return this.run(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toasts } from '../navigation/toast-queue';
 import { FailureText } from '../request-policies';
 import { noReply, serve } from '../../test/fake-service';
+import { savedReads } from '../../areas/saved-reads';
 import { openMemoryPrefs } from '../../test/memory-prefs';
 import { AppColor } from '../../utils/app-color';
 import { PrefKey } from '../../utils/prefer';
@@ -191,6 +192,21 @@ describe('HomeControllers', () => {
       expect(home.taskList).toHaveLength(2);
       expect(home.isLoading).toBe(false);
       expect(counters(home)).toEqual(['8', '23', '15', '10']);
+    });
+
+    it('pull to refresh asks "/home" only, over what is shown: no spinner, no saved copy, one message without a connection', async () => {
+      const { home, answer } = await loaded();
+      const readSaved = vi.spyOn(savedReads, 'read');
+      answer(noReply);
+      const pull = home.refresh();
+      expect(home.isLoading).toBe(false);
+      await pull;
+      expect(toasts).toEqual([FailureText.offline]);
+      expect(counters(home)).toEqual(['8', '23', '15', '10']);
+      answer(homeReply({ totalProject: 9 }));
+      await home.refresh();
+      expect(home.totalProject).toBe('9');
+      expect(readSaved).not.toHaveBeenCalled();
     });
 
     it.each([

@@ -6,7 +6,7 @@ import type { Controller } from '../navigation/controller-registry';
 import type { HomeSummary } from '../../areas/area-types';
 import { UserAction, type RequestOptions } from '../../areas/service-call';
 import { Freshness } from '../freshness';
-import { LoadTurns, loadShowingSaved } from '../saved-load';
+import { LoadTurns, loadShowingSaved, refreshShown } from '../saved-load';
 import { AppColor, type AppColorName } from '../../utils/app-color';
 import { devLog } from '../../utils/dev-log';
 
@@ -86,14 +86,17 @@ export class HomeControllers implements Controller {
 
   /** Pull to refresh: the summary again, over what is shown. */
   refresh(): Promise<void> {
-    return this.getHomeScreenData({ action: new UserAction(), offlineShown: false });
+    return this.getHomeScreenData({ action: new UserAction() }, refreshShown);
   }
 
-  /** The saved summary at once, then "/home"; the spinner only while nothing can be shown. */
-  async getHomeScreenData(options: RequestOptions = {}): Promise<void> {
+  /**
+   * The saved summary at once, then "/home"; the spinner only while nothing can be shown.
+   * `refreshShown` asks "/home" only, over what is shown.
+   */
+  async getHomeScreenData(options: RequestOptions = {}, how = loadShowingSaved): Promise<void> {
     const waits = this.loads.inPlace((on) => this.setLoading(on));
     const source = dataSource();
-    await loadShowingSaved(
+    await how(
       {
         saved: () => source.home.savedSummary(),
         fetch: (sent) => source.home.summary(sent),
@@ -117,7 +120,8 @@ export class HomeControllers implements Controller {
 
   private show(data: HomeSummary, message: string | undefined): void {
     this.homeResponse = { status: 1, message, data };
-    devLog('=========', JSON.stringify(HomeResponse.toJson(this.homeResponse)));
+    const reply = this.homeResponse;
+    devLog('=========', () => JSON.stringify(HomeResponse.toJson(reply)));
     this.taskList = data.tasks;
     this.totalProject = counterText(data.totalProject);
     this.totalBugs = counterText(data.totalBugs);

@@ -72,10 +72,10 @@ describe('the list', () => {
     expect(toasts).toHaveBeenLastCalledWith(toast);
   });
 
-  it('keeps the previous cards without a connection and says so in the offline line, without a message', async () => {
+  it('without a connection, the same tab keeps its cards under the offline line, without a message', async () => {
     const post = serve({ '/project-list': listReply('Old') });
     const controller = await open();
-    await controller.getProjectList('All');
+    await controller.getProjectList('Ongoing');
     serve({ '/project-list': noReply });
     await controller.getProjectList('Ongoing');
     expect(controller.projects.map((p) => p.name)).toEqual(['Old']);
@@ -83,6 +83,21 @@ describe('the list', () => {
     expect(toasts).not.toHaveBeenCalled();
     expect(loaderOpen()).toBe(false);
     expect(post).toHaveBeenCalledOnce();
+  });
+
+  it('without a connection, another tab with nothing saved waits under the loading dialog and says so once; no offline line claims the cards', async () => {
+    serve({ '/project-list': listReply('All of them') });
+    const controller = await open();
+    await controller.getProjectList('All');
+    let answer: ((reply: unknown) => void) | undefined;
+    serve({ '/project-list': () => new Promise((resolve) => (answer = resolve)) });
+    controller.changeTab('Ongoing', 1);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    expect(loaderOpen()).toBe(true);
+    answer?.(noReply);
+    await vi.waitFor(() => expect(loaderOpen()).toBe(false));
+    expect(toasts.mock.calls).toEqual([['No Internet connection.']]);
+    expect(controller.freshness.offlineLine).toBeUndefined();
   });
 
   it('reports one failure for the two loads of one entry into the tab', async () => {

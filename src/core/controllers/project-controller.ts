@@ -41,6 +41,8 @@ export class ProjectController implements Controller {
   revealProjectId: number | undefined = undefined;
   readonly freshness = new Freshness();
   private readonly usersFreshness = new Freshness();
+  /** The state tab whose projects are on screen. */
+  private shownType: string | undefined = undefined;
   private readonly creating = new Operation({ loader: true });
   private readonly deleting = new Operation({ loader: true });
   /** Numbers the list loads; only the latest one may change the list. */
@@ -74,6 +76,7 @@ export class ProjectController implements Controller {
   prepare(): void {
     this.selectedTabIndex = 0;
     this.projects = [];
+    this.shownType = undefined;
     this.searchText = '';
     this.freshness.reset();
     const draft = dataSource().projects.draft;
@@ -113,6 +116,8 @@ export class ProjectController implements Controller {
    * matches the highlighted tab.
    */
   async getProjectList(type: string, action = new UserAction()): Promise<void> {
+    // Another tab's cards are no copy of this one: until its own data comes, nothing counts as shown.
+    if (type !== this.shownType) this.freshness.reset();
     await loadShowingSaved(this.listLoad(type), { action });
   }
 
@@ -130,15 +135,16 @@ export class ProjectController implements Controller {
     return {
       saved: () => source.projects.savedList(type),
       fetch: (options) => source.projects.list(type, options),
-      show: (projects) => this.showProjects(projects),
+      show: (projects) => this.showProjects(projects, type),
       freshness: this.freshness,
       ...this.listLoads.behindDialog(),
       instant: source.isDemo,
     };
   }
 
-  private showProjects(projects: Projects[]): void {
+  private showProjects(projects: Projects[], type: string): void {
     this.projects = projects;
+    this.shownType = type;
   }
 
   /** A created project was revealed: the list no longer needs to look for it. */

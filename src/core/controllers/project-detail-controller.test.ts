@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { httpReply, serve } from '../../test/fake-service';
+import { httpReply, noReply, serve } from '../../test/fake-service';
 import { openMemoryPrefs } from '../../test/memory-prefs';
 import { demoRefusal } from '../../areas/demo/refusal';
 import { PrefKey } from '../../utils/prefer';
@@ -85,6 +85,16 @@ describe('loading the project', () => {
     expect(toasts).toHaveBeenCalledTimes(1);
     expect([controller.isLoading, controller.loadEnded, controller.projectData]).toEqual([false, true, undefined]);
     expect(controller.projectId).toBe('');
+  });
+
+  it('a pull after a failed load asks again and shows the project', async () => {
+    serve({ '/project-details': noReply });
+    const controller = await openDetail();
+    expect(controller.projectData).toBeUndefined();
+    const post = serve({ '/project-details': project() });
+    await controller.refresh();
+    expect(post).toHaveBeenCalledWith('/project-details', { workspace_id: '1', project_id: '12' });
+    expect([controller.projectData?.name, controller.projectId]).toEqual(['Site', '12']);
   });
 
   it('shows the sample project in demo mode without a request', async () => {

@@ -29,6 +29,8 @@ export class ProjectDetailController implements Controller {
   selectedStatus = '';
   usersList = '';
   projectId = '';
+  /** The project the screen was opened for, also while none of its data has come. */
+  private requestedId = '';
   startDate = new Date();
   endDate = new Date();
   private readonly updating = new Operation({ loader: true });
@@ -39,9 +41,10 @@ export class ProjectDetailController implements Controller {
   private readonly loads = new LoadTurns();
 
   constructor() {
-    makeAutoObservable<ProjectDetailController, 'updating' | 'editing' | 'loads'>(this, {
+    makeAutoObservable<ProjectDetailController, 'updating' | 'editing' | 'loads' | 'requestedId'>(this, {
       freshness: false,
       loads: false,
+      requestedId: false,
       editing: false,
       projectData: observableRef,
       milestones: observableRef,
@@ -66,6 +69,7 @@ export class ProjectDetailController implements Controller {
 
   /** The project: the saved copy at once, then the service's; the spinner only while nothing can be shown. */
   async getProjectDetails(projectId: string, options: RequestOptions = {}): Promise<void> {
+    this.requestedId = projectId;
     try {
       await loadShowingSaved(this.detailLoad(projectId), options);
     } finally {
@@ -77,7 +81,9 @@ export class ProjectDetailController implements Controller {
 
   /** Pull to refresh, and a change made elsewhere (`silent`): the project again, over what is shown. */
   async refresh(options: RequestOptions = { action: new UserAction() }): Promise<void> {
-    if (this.projectId !== '') await refreshShown(this.detailLoad(this.projectId), options);
+    // The project shown, or else the one whose first load found nothing.
+    const projectId = this.projectId || this.requestedId;
+    if (projectId !== '') await refreshShown(this.detailLoad(projectId), options);
   }
 
   onDataChanged(change: DataChange): void {
@@ -105,7 +111,7 @@ export class ProjectDetailController implements Controller {
     this.projectData = data;
     this.milestones = data.milestones ?? [];
     this.projectId = projectId;
-    devLog('projectData ', JSON.stringify(ProjectDetailDataModel.toJson(data)));
+    devLog('projectData ', () => JSON.stringify(ProjectDetailDataModel.toJson(data)));
     // What is being typed in the open edit sheet stays.
     if (this.editing) return;
     this.selectedStatus = data.status ?? '';

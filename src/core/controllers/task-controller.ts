@@ -80,7 +80,7 @@ export class TaskController implements Controller {
     if (first) this.chooseMilestone(first);
     devLog('ProjectId ', this.projectId);
     devLog('MileStone ', `${this.selectedMilestoneId}${this.selectedMilestone}`);
-    devLog('MileStone ', JSON.stringify(this.milestones.map((m) => MilestonesModel.toJson(m))));
+    devLog('MileStone ', () => JSON.stringify(this.milestones.map((m) => MilestonesModel.toJson(m))));
     runOperation(this.getTaskList(this.projectId, true, { action: new UserAction() }));
   }
 
