@@ -164,6 +164,7 @@ test.describe('fresh lists', () => {
     await expect(page.getByText('Data Not Found')).toBeVisible();
     await page.getByRole('button', { name: 'Clear search' }).click();
     await expect(search).toHaveValue('');
+    await expect(search).toBeFocused();
     await expect(card(page, 'Newsletter Templates')).toBeVisible();
 
     await search.fill('payment');

@@ -95,6 +95,19 @@ describe('changes', () => {
     expect([controller.revealProjectId, controller.searchText, cards(controller)]).toEqual([3, '', ['A', 'B', 'New']]);
   });
 
+  it('a created project outside the selected tab is not looked for', async () => {
+    const controller = await projectTab({ '/project-list': list('Done one') });
+    controller.changeTab('Finished', 3);
+    await settle();
+    serve({ '/project-create-update': { status: 1, message: 'Project created successfully.', data: { id: 99 } }, '/project-list': list('Done one') });
+    controller.nameController.setText('New');
+    controller.descriptionController.setText('About');
+    controller.selectUsers([3]);
+    const closeSheet = vi.fn();
+    await controller.submitCreate(closeSheet);
+    expect([closeSheet.mock.calls.length, controller.revealProjectId]).toEqual([1, undefined]);
+  });
+
   it('without a connection the create sheet stays open with what was entered, and nothing claims success', async () => {
     const controller = await projectTab({ '/project-create-update': noReply });
     controller.nameController.setText('Offline plan');

@@ -260,7 +260,8 @@ export class ProjectController implements Controller {
       // The new card: the one the service named, else the one the list did not have before.
       const created = result.data?.id ?? (reloaded?.kind === 'ok' ? reloaded.data.find((p) => !known.has(p.id))?.id : undefined);
       runInAction(() => {
-        this.revealProjectId = created;
+        // Only a card the list now shows: a project outside the selected tab is not looked for later.
+        this.revealProjectId = this.projects.some((p) => p.id === created) ? created : undefined;
       });
     });
   }

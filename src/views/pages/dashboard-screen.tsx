@@ -5,7 +5,7 @@ import { RouteErrorBoundary } from '../route-error-boundary';
 import { useController } from '../use-controller';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import { CentredLoading } from '../widgets/loading-widget';
-import { tabScreens } from './tab-screens';
+import { scrollsOnItsOwn, tabScreens } from './tab-screens';
 import './dashboard.css';
 
 
@@ -25,8 +25,8 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
         className="screen-scroll dashboard-body"
         id={`${ids}-panel`}
         aria-label={current.title}
-        // The body scrolls: it takes the focus, so the keyboard scrolls it too.
-        tabIndex={0}
+        // Where the body scrolls, it takes the focus, so the keyboard scrolls it too.
+        tabIndex={scrollsOnItsOwn[current.screen] ? undefined : 0}
       >
         <RouteErrorBoundary resetKey={current.screen}>
           {/* Each tab has a boundary of its own: a tab drawn while another is still loading starts afresh. */}

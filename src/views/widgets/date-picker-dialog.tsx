@@ -5,6 +5,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { Navigation } from '../../core/navigation/navigation-service';
 import { t } from '../../utils/translate';
 import type { RouteProps } from '../route-props';
+import { markDaysPressed } from './days-pressed';
 import './date-picker-dialog.css';
 
 interface DatetimeChange {
@@ -19,31 +20,6 @@ const IonDatetime = createComponent<IonDatetimeElement, { onIonChange: string }>
   events: { onIonChange: 'ionChange' },
   defineCustomElement,
 });
-
-/**
- * The calendar marks its chosen day with `aria-selected` on a button, a state buttons cannot carry
- * (axe: aria-allowed-attr). Until the date picker marks it on a role that takes it, the mark moves to
- * `aria-pressed`, which a button does take and screen readers announce the same way.
- */
-export function markDaysPressed(root: ParentNode & Node): () => void {
-  const move = (button: Element) => {
-    const selected = button.getAttribute('aria-selected');
-    if (selected === null) return;
-    button.removeAttribute('aria-selected');
-    button.setAttribute('aria-pressed', selected);
-  };
-  root.querySelectorAll('button[aria-selected]').forEach(move);
-  const observer = new MutationObserver((records) => {
-    for (const record of records) {
-      if (record.type === 'attributes' && record.target instanceof Element) move(record.target);
-      record.addedNodes.forEach((node) => {
-        if (node instanceof Element) node.querySelectorAll('button[aria-selected]').forEach(move);
-      });
-    }
-  });
-  observer.observe(root, { subtree: true, childList: true, attributes: true, attributeFilter: ['aria-selected'] });
-  return () => observer.disconnect();
-}
 
 function useDaysPressed() {
   const ref = useRef<HTMLDivElement>(null);

@@ -21,18 +21,25 @@ const growsByItself = typeof CSS !== 'undefined' && typeof CSS.supports === 'fun
 
 /** Where the browser cannot size a text area to its content, it is sized here: every line counts, wrapped ones too. */
 function useGrowWithText(ref: React.RefObject<HTMLTextAreaElement | null>, active: boolean, text: string): void {
+  // Nothing to size: a fixed box, or a browser that sizes it.
+  const idle = !active || growsByItself;
+  // A new width (a turned phone) rewraps the lines: one observer for the field's life.
   useLayoutEffect(() => {
     const area = ref.current;
-    if (!active || growsByItself || !area) return undefined;
-    const fit = () => {
-      area.style.height = 'auto';
-      area.style.height = `${area.scrollHeight}px`;
-    };
-    fit();
-    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(fit);
-    observer?.observe(area);
-    return () => observer?.disconnect();
-  }, [ref, active, text]);
+    if (idle || !area || typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(() => fitToText(area));
+    observer.observe(area);
+    return () => observer.disconnect();
+  }, [ref, idle]);
+  // Each change of the text.
+  useLayoutEffect(() => {
+    if (!idle && ref.current) fitToText(ref.current);
+  }, [ref, idle, text]);
+}
+
+function fitToText(area: HTMLTextAreaElement): void {
+  area.style.height = 'auto';
+  area.style.height = `${area.scrollHeight}px`;
 }
 
 /** The flat, filled field of the create and edit sheets. */
