@@ -31,6 +31,8 @@ export interface ServerAppOptions {
   corsOrigins?: readonly string[];
   now?: () => Date;
   loginLimits?: LoginLimits;
+  /** The limiter to use, for a caller that also prunes it; otherwise one is made from loginLimits. */
+  loginLimiter?: LoginLimiter;
   tokenIdleDays?: number;
   /** The admission limits; tests pass their own to hold places. */
   passwordChecks?: Admission;
@@ -46,7 +48,7 @@ export function createServerApp(options: ServerAppOptions): Hono {
     uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
     now,
     tokenIdleMs: (options.tokenIdleDays ?? DEFAULT_TOKEN_IDLE_DAYS) * DAY_MS,
-    loginLimiter: new LoginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS, () => now().getTime()),
+    loginLimiter: options.loginLimiter ?? new LoginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS, () => now().getTime()),
     passwordChecks: options.passwordChecks ?? new Admission(DEFAULT_PASSWORD_CHECKS_MAX),
     uploads: options.uploads ?? new Admission(DEFAULT_UPLOADS_MAX),
     frameOrigins: origins,

@@ -143,6 +143,27 @@ describe('/login and /change-password under the limits', () => {
     expect(checks.inUse).toBe(0);
   });
 
+  it('refuses an over-long e-mail without a password check, and counts it against the address', async () => {
+    const email = `${'x'.repeat(243)}@ordino.test`; // 255 characters
+    const held = [checks.tryEnter(), checks.tryEnter()];
+    try {
+      for (let i = 0; i < 5; i++) {
+        expect(await login(email, 'Right-pass-1', '198.51.100.50')).toEqual({
+          http: 200,
+          retryAfter: null,
+          body: { status: 0, message: 'Invalid email or password.', data: null },
+        });
+      }
+      expect((await login(email, 'Right-pass-1', '198.51.100.50')).http).toBe(429);
+      expect((await login('max@ordino.test', 'Right-pass-1', '198.51.100.50')).http).toBe(429);
+      // One character shorter, it goes to the (busy) password check.
+      expect((await login(email.slice(1), 'Right-pass-1', '198.51.100.51')).http).toBe(503);
+    } finally {
+      for (const release of held) release?.();
+    }
+    clock += 15 * 60_000;
+  });
+
   it('lets no more concurrent guesses through than the limit allows', async () => {
     const wide = new Admission(50);
     const s = await startTestServer({ passwordChecks: wide });

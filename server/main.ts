@@ -1,5 +1,6 @@
 import { serve } from '@hono/node-server';
 import { API_BASE, createServerApp } from './app.ts';
+import { LoginLimiter } from './auth/login-limit.ts';
 import { setPasswordWorkers } from './auth/scrypt-workers.ts';
 import { DAY_MS } from './auth/tokens.ts';
 import { loadSettings } from './config.ts';
@@ -12,7 +13,14 @@ const settings = loadSettings();
 setPasswordWorkers(settings.passwordWorkers);
 const store = await openDataStore(settings, settings.freshDb);
 const now = () => new Date();
-const stopPruning = startTokenPruning(store.db, now, settings.tokenIdleDays * DAY_MS, (line) => console.info(line));
+const loginLimiter = new LoginLimiter(settings.loginLimits, () => now().getTime());
+const stopPruning = startTokenPruning(
+  store.db,
+  now,
+  settings.tokenIdleDays * DAY_MS,
+  (line) => console.info(line),
+  loginLimiter,
+);
 const app = createServerApp({
   db: store.db,
   uploadsDir: store.uploadsDir,
@@ -20,7 +28,7 @@ const app = createServerApp({
   uploadMaxBytes: settings.uploadMaxBytes,
   corsOrigins: settings.corsOrigins,
   now,
-  loginLimits: settings.loginLimits,
+  loginLimiter,
   tokenIdleDays: settings.tokenIdleDays,
   passwordChecks: new Admission(settings.passwordChecksMax),
   uploads: new Admission(settings.uploadsMax),

@@ -1,10 +1,12 @@
+import type { LoginLimiter } from './auth/login-limit.ts';
 import { pruneTokens } from './auth/tokens.ts';
 import type { Db } from './types.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /**
- * Removes expired and revoked tokens now and then once a day. The timer does not keep the process
+ * Removes expired and revoked tokens, and failed sign-in attempts older than the limiter's window,
+ * now and then once a day. The timer does not keep the process
  * alive; the returned function stops it.
  */
 export function startTokenPruning(
@@ -12,8 +14,10 @@ export function startTokenPruning(
   now: () => Date,
   idleMs: number,
   log: (line: string) => void = () => {},
+  loginLimiter?: Pick<LoginLimiter, 'prune'>,
 ): () => void {
   const prune = () => {
+    loginLimiter?.prune();
     const removed = pruneTokens(db, now(), idleMs);
     if (removed > 0) log(`Removed ${removed} expired or revoked sign-in token${removed === 1 ? '' : 's'}.`);
   };

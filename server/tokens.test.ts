@@ -72,18 +72,22 @@ describe('pruning', () => {
     expect(left(db)).toEqual(['fresh', 'idle-29']);
   });
 
-  it('runs at start and then once a day until stopped', async () => {
+  it('runs at start and then once a day until stopped, for tokens and failed sign-ins', async () => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
     const db = await fixture();
     let clock = TODAY.getTime();
-    const stop = startTokenPruning(db, () => new Date(clock), 30 * DAY);
+    const limiter = { prune: vi.fn() };
+    const stop = startTokenPruning(db, () => new Date(clock), 30 * DAY, undefined, limiter);
     expect(left(db)).toEqual(['fresh', 'idle-29']);
+    expect(limiter.prune).toHaveBeenCalledTimes(1);
     clock += 2 * DAY;
     vi.advanceTimersByTime(DAY);
     expect(left(db)).toEqual(['fresh']);
+    expect(limiter.prune).toHaveBeenCalledTimes(2);
     stop();
     clock += 40 * DAY;
     vi.advanceTimersByTime(2 * DAY);
     expect(left(db)).toEqual(['fresh']);
+    expect(limiter.prune).toHaveBeenCalledTimes(2);
   });
 });

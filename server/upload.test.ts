@@ -1,11 +1,15 @@
 // @vitest-environment node
 import fs from 'node:fs';
 import http from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { API_BASE } from './app.ts';
 import type { Envelope } from './http/envelope.ts';
 import { Admission } from './http/admission.ts';
 import { exifOrientation } from './upload/jpeg-metadata.ts';
+import { receiveProfileForm } from './upload/profile-form.ts';
 import { startTestServer, type TestServer } from './test-support/harness.ts';
 import { exifSegment, markersBeforeScan, tinyJpeg } from './test-support/jpeg.ts';
 
@@ -25,21 +29,46 @@ afterAll(() => srv.close());
 
 type Profile = { avatar: string };
 
-async function send(userId: number, email: string, photo?: Buffer) {
+function profileForm(userId: number, email: string, photo?: Buffer): FormData {
   const form = new FormData();
   form.append('name', `User ${userId}`);
   form.append('email', email);
   form.append('mobile_no', '');
   if (photo) form.append('profile', new Blob([new Uint8Array(photo)], { type: 'application/octet-stream' }), 'photo.jpg');
-  const res = await fetch(`${srv.origin}${API_BASE}/edit-profile`, {
+  return form;
+}
+
+async function send(userId: number, email: string, photo?: Buffer, server = srv, token = tokens[userId]) {
+  const res = await fetch(`${server.origin}${API_BASE}/edit-profile`, {
     method: 'POST',
-    headers: { authorization: `Bearer ${tokens[userId]}` },
-    body: form,
+    headers: { authorization: `Bearer ${token}` },
+    body: profileForm(userId, email, photo),
   });
   return { http: res.status, headers: res.headers, body: (await res.json()) as Envelope<Profile> };
 }
 
 const leftovers = () => fs.readdirSync(srv.uploadsDir).filter((n) => n.endsWith('.part'));
+
+const BOUNDARY = 'ordinoboundary';
+const PHOTO_HEAD = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="profile"; filename="a.jpg"\r\n\r\n`;
+
+/** An upload written by hand, so a test decides where its body stops; `reply` is the answer. */
+function openUpload(token: string, headers: Record<string, string> = {}) {
+  const req = http.request(`${srv.origin}${API_BASE}/edit-profile`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...headers },
+  });
+  const reply = new Promise<{ status: number; body: string }>((resolve, reject) => {
+    req.on('response', (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (d: string) => (body += d));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+  });
+  return { req, reply };
+}
 
 describe('a JPEG photo is stored without its metadata', () => {
   it('drops camera, GPS and XMP data, keeps the orientation, and serves the result', async () => {
@@ -93,32 +122,19 @@ describe('upload limits', () => {
   });
 
   it('stops a chunked upload without a length once it passes the limit, with 413', async () => {
-    const boundary = 'ordinoboundary';
-    const head = `--${boundary}\r\nContent-Disposition: form-data; name="profile"; filename="a.jpg"\r\n\r\n`;
-    const reply = await new Promise<{ status: number; body: string }>((resolve, reject) => {
-      const req = http.request(`${srv.origin}${API_BASE}/edit-profile`, {
-        method: 'POST',
-        headers: { authorization: `Bearer ${tokens[63]}`, 'content-type': `multipart/form-data; boundary=${boundary}` },
-      });
-      req.on('response', (res) => {
-        let body = '';
-        res.setEncoding('utf8');
-        res.on('data', (d: string) => (body += d));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-      });
-      req.on('error', reject);
-      req.write(head);
-      const chunk = Buffer.alloc(16 * 1024, 0x41);
-      let sent = 0;
-      const pump = () => {
-        while (sent < 4 * LIMIT) {
-          sent += chunk.length;
-          if (!req.write(chunk)) return void req.once('drain', pump);
-        }
-        req.end();
-      };
-      pump();
-    });
+    const { req, reply: replied } = openUpload(tokens[63]);
+    req.write(PHOTO_HEAD);
+    const chunk = Buffer.alloc(16 * 1024, 0x41);
+    let sent = 0;
+    const pump = () => {
+      while (sent < 4 * LIMIT) {
+        sent += chunk.length;
+        if (!req.write(chunk)) return void req.once('drain', pump);
+      }
+      req.end();
+    };
+    pump();
+    const reply = await replied;
     expect(reply.status).toBe(413);
     expect(JSON.parse(reply.body)).toEqual({ status: 0, message: 'The photo is too large; the limit is 64 KB.', data: null });
     await new Promise((r) => setTimeout(r, 50));
@@ -139,5 +155,97 @@ describe('two users saving the same new e-mail at once', () => {
     // Give both their own address back for the next round.
     await send(a, `u${a}@ordino.test`);
     await send(b, `u${b}@ordino.test`);
+  });
+});
+
+describe('an upload that cannot be completed', () => {
+  it('answers a body that stops inside the photo part with 400, keeps nothing and keeps serving', async () => {
+    const body = Buffer.from(`${PHOTO_HEAD}${'x'.repeat(30)}`);
+    const { req, reply } = openUpload(tokens[63], { 'content-length': String(body.length) });
+    req.end(body);
+    const res = await reply;
+    expect({ status: res.status, body: JSON.parse(res.body) }).toEqual({
+      status: 400,
+      body: { status: 0, message: 'The upload could not be read.', data: null },
+    });
+    expect(leftovers()).toEqual([]);
+    expect(uploads.inUse).toBe(0);
+    expect((await send(63, 'u63@ordino.test', tinyJpeg())).body.status).toBe(1);
+  });
+
+  it('answers 401 when the account is deleted while its photo arrives, and keeps no photo', async () => {
+    await srv.addUser(72, 'gone@ordino.test', 'Upload-pass-1', [1]);
+    const token = await srv.login('gone@ordino.test', 'Upload-pass-1');
+    const before = fs.readdirSync(srv.uploadsDir).sort();
+    const { req, reply } = openUpload(token);
+    const fieldsPart = (name: string, value: string) =>
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+    req.write(fieldsPart('name', 'Gone') + fieldsPart('email', 'gone@ordino.test') + PHOTO_HEAD);
+    req.write(tinyJpeg().subarray(0, 20));
+    // The photo is being received once its file exists: the request is past the sign-in check.
+    await vi.waitFor(() => expect(leftovers()).toHaveLength(1));
+    expect((await srv.post('/delete-account', {}, token)).body.status).toBe(1);
+    req.end(Buffer.concat([tinyJpeg().subarray(20), Buffer.from(`\r\n--${BOUNDARY}--\r\n`)]));
+    const res = await reply;
+    expect({ status: res.status, body: JSON.parse(res.body) }).toEqual({
+      status: 401,
+      body: { status: 0, message: 'Unauthenticated.', data: null },
+    });
+    expect(fs.readdirSync(srv.uploadsDir).sort()).toEqual(before);
+    expect(uploads.inUse).toBe(0);
+  });
+
+  it('answers 500 through the error handler when the photo folder cannot be written, and frees the upload place', async () => {
+    const own = new Admission(1);
+    const s = await startTestServer({ uploadMaxBytes: LIMIT, uploads: own });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await s.addUser(60, 'u60@ordino.test', 'Upload-pass-1', [1]);
+      const token = await s.login('u60@ordino.test', 'Upload-pass-1');
+      fs.rmSync(s.uploadsDir, { recursive: true });
+      fs.writeFileSync(s.uploadsDir, 'not a folder');
+      const res = await send(60, 'u60@ordino.test', tinyJpeg(), s, token);
+      expect({ http: res.http, body: res.body }).toEqual({
+        http: 500,
+        body: { status: 0, message: 'Something went wrong on the server. Please try again.', data: null },
+      });
+      expect(logged).toHaveBeenCalledWith(expect.objectContaining({ code: 'EEXIST' }));
+      expect(own.inUse).toBe(0);
+    } finally {
+      logged.mockRestore();
+      await s.close();
+    }
+  });
+
+  describe('when writing the photo fails', () => {
+    const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    const failure = Object.assign(new Error('no space left on device'), { code: 'ENOSPC' });
+    const writers: [string, () => Writable][] = [
+      ['on open', () => new Writable({ construct: (done) => done(failure), write: (_c, _e, done) => done() })],
+      ['after the first bytes', () => {
+        let written = 0;
+        return new Writable({
+          highWaterMark: 1024,
+          write(chunk: Buffer, _encoding, done) {
+            written += chunk.length;
+            done(written > 4096 ? failure : null);
+          },
+        });
+      }],
+    ];
+    it.each(writers)('fails %s with that error, and removes the partial file', async (_case, writer) => {
+      const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ordino-form-'));
+      try {
+        const request = new Request('http://localhost/', { method: 'POST', body: profileForm(1, 'a@ordino.test', Buffer.concat([PNG_SIGNATURE, Buffer.alloc(256 * 1024, 0x41)])) });
+        const received = receiveProfileForm(request.body, request.headers.get('content-type') ?? '', dir, { photoMaxBytes: 1024 * 1024, allowance: 64 * 1024 }, (file) => {
+          fs.writeFileSync(file, '');
+          return writer();
+        });
+        await expect(received).rejects.toBe(failure);
+        expect(fs.readdirSync(dir)).toEqual([]);
+      } finally {
+        fs.rmSync(dir, { recursive: true, force: true });
+      }
+    }, 3000);
   });
 });

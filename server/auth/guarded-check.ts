@@ -11,6 +11,23 @@ export function accountKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
+function refuseWhileLimited(deps: AppDeps, account: string, address: string): void {
+  const wait = deps.loginLimiter.retryAfterSeconds(account, address);
+  if (wait > 0) refuse(tooManyAttemptsMessage(wait), 429, { 'Retry-After': String(wait) });
+}
+
+/**
+ * Refuses, with `message` and without checking a password, an attempt that can match no account (its
+ * address is longer than any account has). It counts as a failure for the client address only, so no
+ * key of the caller's choosing is kept.
+ */
+export function refuseImpossibleLogin(c: Context, deps: AppDeps, message: string): never {
+  const address = requestClientAddress(c);
+  refuseWhileLimited(deps, '', address);
+  deps.loginLimiter.recordAddressFailure(address);
+  refuse(message);
+}
+
 /**
  * Checks a password the way every password check must run: refused with 429 while the account or the
  * client address is over its failure limit, with 503 when too many checks run already, and counted as
@@ -25,8 +42,7 @@ export async function guardedPasswordCheck(
 ): Promise<boolean> {
   const account = accountKey(email);
   const address = requestClientAddress(c);
-  const wait = deps.loginLimiter.retryAfterSeconds(account, address);
-  if (wait > 0) refuse(tooManyAttemptsMessage(wait), 429, { 'Retry-After': String(wait) });
+  refuseWhileLimited(deps, account, address);
   return admitted(deps.passwordChecks, async () => {
     deps.loginLimiter.recordFailure(account, address);
     const ok = await verifyPassword(password, stored());

@@ -58,6 +58,12 @@ export class LoginLimiter {
     touch(this.byAddress, address, (list) => list.push({ account, at }));
   }
 
+  /** Counts a failure against the address alone, for an attempt that named no possible account. */
+  recordAddressFailure(address: string): void {
+    const at = this.now();
+    touch(this.byAddress, address, (list) => list.push({ account: '', at }));
+  }
+
   succeeded(account: string, address: string): void {
     this.byAccount.delete(account);
     const left = (this.byAddress.get(address) ?? []).filter((f) => f.account !== account);

@@ -1,6 +1,6 @@
 import type { Context, Hono } from 'hono';
 import { avatarUrl } from '../domain/people.ts';
-import { refuse, refuseBusy, ok, TOO_LARGE_HEADERS } from '../http/envelope.ts';
+import { refuse, refuseBusy, ok, TOO_LARGE_HEADERS, UNAUTHENTICATED } from '../http/envelope.ts';
 import { nameField, textField } from '../http/input.ts';
 import { mediaType } from '../http/json-body.ts';
 import { requestOrigin } from '../http/origin.ts';
@@ -57,8 +57,10 @@ function saveProfile(db: Db, userId: number, change: ProfileChange, photo: strin
   return db.transaction(() => {
     const taken = db.prepare('SELECT 1 FROM users WHERE email = ? AND id <> ?').get(change.email, userId);
     if (taken !== undefined) refuse(EMAIL_TAKEN);
-    const previous = (db.prepare('SELECT avatar_file FROM users WHERE id = ?').get(userId) as { avatar_file: string })
-      .avatar_file;
+    const row = db.prepare('SELECT avatar_file FROM users WHERE id = ?').get(userId) as { avatar_file: string } | undefined;
+    // The account was deleted while the form arrived: its token no longer signs anyone in.
+    if (!row) refuse(UNAUTHENTICATED, 401);
+    const previous = row.avatar_file;
     try {
       db.prepare('UPDATE users SET name = ?, email = ?, mobile_no = ?, avatar_file = ? WHERE id = ?').run(
         change.name,
@@ -82,7 +84,8 @@ async function receive(c: Context<AppEnv>, deps: AppDeps, tooLarge: string) {
       allowance: MULTIPART_ALLOWANCE,
     });
   } catch (error) {
-    if (error instanceof FormReadError && error.tooLarge) refuse(tooLarge, 413, TOO_LARGE_HEADERS);
+    if (!(error instanceof FormReadError)) throw error;
+    if (error.tooLarge) refuse(tooLarge, 413, TOO_LARGE_HEADERS);
     refuse('The upload could not be read.', 400);
   }
 }

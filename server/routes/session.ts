@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { guardedPasswordCheck } from '../auth/guarded-check.ts';
+import { guardedPasswordCheck, refuseImpossibleLogin } from '../auth/guarded-check.ts';
 import { LOGIN_DISABLED, MAX_PASSWORD_LENGTH } from '../auth/passwords.ts';
 import { issueToken, revokeToken } from '../auth/tokens.ts';
 import { avatarUrl } from '../domain/people.ts';
@@ -29,6 +29,8 @@ interface WorkspaceRow {
 }
 
 const INVALID_LOGIN = 'Invalid email or password.';
+/** The longest address the profile form accepts; a longer one belongs to no account. */
+const MAX_EMAIL_LENGTH = 254;
 
 /** "/login" (open to everyone) and "/logout". */
 export function registerSessionRoutes(open: Hono<AppEnv>, authed: Hono<AppEnv>, deps: AppDeps): void {
@@ -39,6 +41,7 @@ export function registerSessionRoutes(open: Hono<AppEnv>, authed: Hono<AppEnv>, 
     if (typeof email !== 'string' || typeof password !== 'string' || email.trim() === '' || password === '') {
       refuse('Email and password are required.');
     }
+    if (email.trim().length > MAX_EMAIL_LENGTH) refuseImpossibleLogin(c, deps, INVALID_LOGIN);
     const user = db
       .prepare(
         `SELECT id, name, email, mobile_no, type, active_workspace, avatar_file, lang, password_hash

@@ -1,5 +1,3 @@
-import { Transform, type TransformCallback } from 'node:stream';
-
 /**
  * Removes metadata from a JPEG as it streams through: Exif (camera, time, GPS position, thumbnail),
  * XMP, IPTC, comments and anything after the end-of-image marker. What a decoder needs stays: the
@@ -243,27 +241,4 @@ export class JpegStripper {
       return this.onMarker(b, chunk, ff + 2);
     }
   }
-}
-
-/** The stripper as a stream. */
-export function jpegMetadataFilter(): Transform {
-  const stripper = new JpegStripper();
-  return new Transform({
-    transform(chunk: Buffer, _encoding: BufferEncoding, callback: TransformCallback) {
-      try {
-        for (const part of stripper.feed(chunk)) this.push(part);
-        callback();
-      } catch (error) {
-        callback(error instanceof Error ? error : new JpegFormatError(String(error)));
-      }
-    },
-    flush(callback: TransformCallback) {
-      try {
-        stripper.finish();
-        callback();
-      } catch (error) {
-        callback(error instanceof Error ? error : new JpegFormatError(String(error)));
-      }
-    },
-  });
 }

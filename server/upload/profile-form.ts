@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import fsp from 'node:fs/promises';
-import { Readable, Transform, type TransformCallback } from 'node:stream';
+import { Readable, Transform, type TransformCallback, type Writable } from 'node:stream';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 import { pipeline } from 'node:stream/promises';
 import { Busboy } from '@fastify/busboy';
@@ -59,7 +59,11 @@ export async function receiveProfileForm(
   contentType: string,
   uploadsDir: string,
   limits: FormLimits,
+  openPartial: (path: string) => Writable = (path) => fs.createWriteStream(path, { flags: 'wx' }),
 ): Promise<ProfileForm> {
+  // Chosen before parsing starts, so the file part gets its consumer in the same turn it appears:
+  // a part that fails (the body stops inside it) always has a listener for its error.
+  const partialPath = await partialUploadPath(uploadsDir);
   const fields: Record<string, string> = {};
   // Set from the file part's handler; an object, so its changes are seen here.
   const result: { photo: PhotoOutcome } = { photo: { state: 'none' } };
@@ -83,17 +87,19 @@ export async function receiveProfileForm(
     }
     claimed = true;
     photoStream = stream;
+    partial = partialPath;
     const intake = new PhotoIntake();
     photoDone = (async () => {
-      partial = await partialUploadPath(uploadsDir);
-      await pipeline(stream, intake, fs.createWriteStream(partial, { flags: 'wx' }));
+      await pipeline(stream, intake, openPartial(partialPath));
       if (stream.truncated) result.photo = { state: 'too-large' };
       else if (intake.malformed) result.photo = { state: 'unreadable' };
       else if (intake.received === 0 && filename === '') result.photo = { state: 'none' };
       else if (!intake.kind) result.photo = { state: 'not-an-image' };
-      else result.photo = { state: 'received', partialPath: partial, kind: intake.kind };
+      else result.photo = { state: 'received', partialPath, kind: intake.kind };
     })().catch((error: unknown) => {
       photoError = error;
+      // The failed pipeline tore down the part stream, so the parser would wait for its end forever.
+      parser.destroy(error instanceof Error ? error : new Error(String(error)));
     });
   });
 
@@ -108,6 +114,8 @@ export async function receiveProfileForm(
     await photoDone;
     if (partial) await fsp.rm(partial, { force: true });
     if (error instanceof FormReadError) throw error;
+    // Writing the photo failed (disk full, no permission): the server's fault, not the request's.
+    if (error === photoError) throw error;
     throw new FormReadError('The upload could not be read.');
   }
   if (result.photo.state !== 'received' && partial) await fsp.rm(partial, { force: true });
