@@ -19,7 +19,19 @@ describe('search', () => {
     expect(found(query)).toEqual(names);
   });
 
-  it('compares texts without accents and case', () => {
-    expect(searchKey('Ångström ÇA')).toBe('angstrom ca');
+  it.each([
+    ['Ångström ÇA', 'angstrom ca'],
+    ['e\u0301lan, already decomposed', 'elan, already decomposed'],
+    ['ΣΊΣΥΦΟΣ', 'σισυφος'],
+    ['Straße', 'straße'],
+    ['한국어 (its syllables decomposed, as the query is)', '한국어 (its syllables decomposed, as the query is)'.normalize('NFD')],
+    ['x\u{1D165}y', 'xy'],
+    ['İstanbul', 'istanbul'],
+  ])('compares %j as %j', (text, key) => {
+    expect(searchKey(text)).toBe(key);
+  });
+
+  it('finds Hangul by its syllables', () => {
+    expect(matching([{ name: '한국어 수업' }], '국어', (p) => p.name)).toHaveLength(1);
   });
 });

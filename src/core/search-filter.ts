@@ -1,9 +1,25 @@
+// eslint-disable-next-line no-control-regex
+const beyondAscii = /[^\u0000-\u007f]/u;
+// eslint-disable-next-line no-control-regex
+const eachBeyondAscii = /[^\u0000-\u007f]/gu;
+const marks = /\p{M}/gu;
+/** Each character beyond ASCII without its accents ("é" → "e", a lone accent → ""), worked out once. */
+const folded = new Map<string, string>();
+const fold = (char: string): string => {
+  let plain = folded.get(char);
+  if (plain === undefined) {
+    plain = char.normalize('NFD').replace(marks, '');
+    folded.set(char, plain);
+  }
+  return plain;
+};
+
 /** The text as searches compare it: without accents and case ("Élan" and "elan" are the same). */
 export function searchKey(text: string): string {
-  // Plain ASCII (most names) has no accents to take off: lower case is all it needs.
-  // eslint-disable-next-line no-control-regex
-  if (!/[^\u0000-\u007f]/.test(text)) return text.toLowerCase();
-  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+  // Plain ASCII (most names) has no accents to take off: lower case is all it needs. Otherwise
+  // only the characters beyond ASCII are looked at, one by one (the same as decomposing the text).
+  if (!beyondAscii.test(text)) return text.toLowerCase();
+  return text.replace(eachBeyondAscii, fold).toLowerCase();
 }
 
 const keyCache = new WeakMap<readonly object[], string[]>();
