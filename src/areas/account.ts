@@ -1,6 +1,6 @@
-import { EditProfileResponse, ProfileDataModel } from '../core/model/edit-profile-response';
-import { LoginResponse } from '../core/model/login-response';
-import { readStoredWorkSpaces } from '../core/model/workspace-list';
+import { EditProfileResponse, ProfileDataModel } from '../model/edit-profile-response';
+import { LoginResponse } from '../model/login-response';
+import { readStoredWorkSpaces } from '../model/workspace-list';
 import { looksLikeEnvelope } from '../network/envelope';
 import { NetworkHttps } from '../network/network-https';
 import { API, apiRootOf } from '../utils/base-api';

@@ -1,10 +1,10 @@
-import type { Data, Status, Tasks as HomeTask } from '../core/model/home-response';
-import type { Workspace, LoginData, User } from '../core/model/login-response';
-import type { Projects } from '../core/model/project-list-response';
-import type { ProjectDetailData } from '../core/model/project-detail-response';
-import type { UserData } from '../core/model/get-user-list-response';
-import type { ProfileData } from '../core/model/edit-profile-response';
-import type { TaskListData } from '../core/model/tasklist-response';
+import type { Data, Status, Tasks as HomeTask } from '../model/home-response';
+import type { Workspace, LoginData, User } from '../model/login-response';
+import type { Projects } from '../model/project-list-response';
+import type { ProjectDetailData } from '../model/project-detail-response';
+import type { UserData } from '../model/get-user-list-response';
+import type { ProfileData } from '../model/edit-profile-response';
+import type { TaskListData } from '../model/tasklist-response';
 import type { RequestResult } from '../network/request-result';
 import type { SavedCopy } from './saved-reads';
 import type { RequestOptions } from './service-call';

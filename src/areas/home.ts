@@ -1,4 +1,4 @@
-import { Data, HomeResponse } from '../core/model/home-response';
+import { Data, HomeResponse } from '../model/home-response';
 import { NetworkHttps } from '../network/network-https';
 import { PrefKey, Prefs } from '../utils/prefer';
 import type { HomeArea } from './area-types';

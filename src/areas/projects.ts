@@ -1,6 +1,6 @@
-import { GetUserListResponse, UserDataModel } from '../core/model/get-user-list-response';
-import { ProjectDetailDataModel, ProjectDetailResponse } from '../core/model/project-detail-response';
-import { ProjectListResponse, ProjectsModel } from '../core/model/project-list-response';
+import { GetUserListResponse, UserDataModel } from '../model/get-user-list-response';
+import { ProjectDetailDataModel, ProjectDetailResponse } from '../model/project-detail-response';
+import { ProjectListResponse, ProjectsModel } from '../model/project-list-response';
 import { NetworkHttps } from '../network/network-https';
 import { PrefKey, Prefs } from '../utils/prefer';
 import type { ProjectsArea } from './area-types';

@@ -1,5 +1,5 @@
-import type { RecordModel } from '../core/model/reply-model';
-import { StatusReply } from '../core/model/status-reply';
+import type { RecordModel } from '../model/reply-model';
+import { StatusReply } from '../model/status-reply';
 import type { DataDecoder } from '../network/request-result';
 
 /**

@@ -1,4 +1,4 @@
-import { TaskListData, TaskListResponse } from '../core/model/tasklist-response';
+import { TaskListData, TaskListResponse } from '../model/tasklist-response';
 import { NetworkHttps } from '../network/network-https';
 import { PrefKey, Prefs } from '../utils/prefer';
 import type { TasksArea } from './area-types';

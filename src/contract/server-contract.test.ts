@@ -3,15 +3,15 @@
 // a key the server renames, drops or adds fails here.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServer, type TestServer } from '../../server/test-support/harness';
-import { EditProfileResponse } from '../core/model/edit-profile-response';
-import { GetUserListResponse } from '../core/model/get-user-list-response';
-import { HomeResponse } from '../core/model/home-response';
-import { LoginResponse } from '../core/model/login-response';
-import { ProjectDetailResponse } from '../core/model/project-detail-response';
-import { ProjectListResponse } from '../core/model/project-list-response';
-import type { RecordModel } from '../core/model/reply-model';
-import { StatusReply } from '../core/model/status-reply';
-import { TaskListResponse } from '../core/model/tasklist-response';
+import { EditProfileResponse } from '../model/edit-profile-response';
+import { GetUserListResponse } from '../model/get-user-list-response';
+import { HomeResponse } from '../model/home-response';
+import { LoginResponse } from '../model/login-response';
+import { ProjectDetailResponse } from '../model/project-detail-response';
+import { ProjectListResponse } from '../model/project-list-response';
+import type { RecordModel } from '../model/reply-model';
+import { StatusReply } from '../model/status-reply';
+import { TaskListResponse } from '../model/tasklist-response';
 
 let server: TestServer;
 let token = '';

@@ -1,7 +1,7 @@
 import { runInAction } from 'mobx';
 import { openMemoryPrefs } from './memory-prefs';
 import { PrefKey } from '../utils/prefer';
-import type { Milestones } from '../core/model/project-detail-response';
+import type { Milestones } from '../model/project-detail-response';
 import { Controllers } from '../core/navigation/controller-registry';
 import { Navigation } from '../core/navigation/navigation-service';
 import { ProjectDetailController } from '../core/controllers/project-detail-controller';

@@ -1,4 +1,4 @@
-import type { Workspace } from '../../core/model/login-response';
+import type { Workspace } from '../../model/login-response';
 import { BuildSettings } from '../../utils/build-settings';
 import type { AccountArea } from '../area-types';
 import { refuseChange } from './refusal';

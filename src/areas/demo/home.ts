@@ -1,4 +1,4 @@
-import { Tasks } from '../../core/model/home-response';
+import { Tasks } from '../../model/home-response';
 import { ok } from '../../network/request-result';
 import type { HomeArea } from '../area-types';
 import { settle } from '../service-call';

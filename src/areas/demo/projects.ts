@@ -1,6 +1,6 @@
-import { UserDataModel } from '../../core/model/get-user-list-response';
-import { ProjectDetailDataModel } from '../../core/model/project-detail-response';
-import { ProjectsModel } from '../../core/model/project-list-response';
+import { UserDataModel } from '../../model/get-user-list-response';
+import { ProjectDetailDataModel } from '../../model/project-detail-response';
+import { ProjectsModel } from '../../model/project-list-response';
 import { ok } from '../../network/request-result';
 import type { ProjectsArea } from '../area-types';
 import { settle } from '../service-call';

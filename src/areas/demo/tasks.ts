@@ -1,4 +1,4 @@
-import { TaskListData } from '../../core/model/tasklist-response';
+import { TaskListData } from '../../model/tasklist-response';
 import { ok } from '../../network/request-result';
 import type { TasksArea } from '../area-types';
 import { settle } from '../service-call';

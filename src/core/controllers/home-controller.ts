@@ -1,7 +1,7 @@
 import { format, isValid, parse } from 'date-fns';
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
 import { dataSource } from '../../areas/data-source';
-import { HomeResponse, type Tasks } from '../model/home-response';
+import { HomeResponse, type Tasks } from '../../model/home-response';
 import type { Controller } from '../navigation/controller-registry';
 import type { HomeSummary } from '../../areas/area-types';
 import { UserAction, type RequestOptions } from '../../areas/service-call';

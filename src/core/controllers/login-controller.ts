@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { accountArea, isDemoSource } from '../../areas/account-source';
 import { Navigation } from '../navigation/navigation-service';
 import type { Controller } from '../navigation/controller-registry';
-import { WorkspaceModel, type Workspace } from '../model/login-response';
+import { WorkspaceModel, type Workspace } from '../../model/login-response';
 import { TextController } from '../text-controller';
 import { Operation } from '../operation';
 import { API } from '../../utils/base-api';

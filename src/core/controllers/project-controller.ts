@@ -5,8 +5,8 @@ import { isEnvelopeRefusal, type RequestResult } from '../../network/request-res
 import { commonToast } from '../../utils/common-snackbar-widget';
 import { demoRefusal } from '../../areas/demo/refusal';
 import { devLog } from '../../utils/dev-log';
-import type { UserData } from '../model/get-user-list-response';
-import type { Projects } from '../model/project-list-response';
+import type { UserData } from '../../model/get-user-list-response';
+import type { Projects } from '../../model/project-list-response';
 import { Freshness } from '../freshness';
 import type { Controller, DataChange } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';

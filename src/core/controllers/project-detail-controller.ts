@@ -5,7 +5,7 @@ import { UserAction, type RequestOptions } from '../../areas/service-call';
 import { commonToast } from '../../utils/common-snackbar-widget';
 import { demoRefusal } from '../../areas/demo/refusal';
 import { devLog } from '../../utils/dev-log';
-import { ProjectDetailDataModel, type Milestones, type ProjectDetailData } from '../model/project-detail-response';
+import { ProjectDetailDataModel, type Milestones, type ProjectDetailData } from '../../model/project-detail-response';
 import { Controllers, type Controller, type DataChange } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { Freshness } from '../freshness';

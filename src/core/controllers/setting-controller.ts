@@ -10,7 +10,7 @@ import { API } from '../../utils/base-api';
 import { PrefKey, Prefs } from '../../utils/prefer';
 import { addressLabel } from '../../utils/server-address';
 import { AppLocaleStore } from '../app-locale';
-import type { Workspace } from '../model/login-response';
+import type { Workspace } from '../../model/login-response';
 import { Controllers, type Controller } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import type { ScreenCloseResult } from '../navigation/routes';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { TaskController } from '../../core/controllers/task-controller';
-import type { TaskListData } from '../../core/model/tasklist-response';
+import type { TaskListData } from '../../model/tasklist-response';
 import { Controllers } from '../../core/navigation/controller-registry';
 import { Navigation } from '../../core/navigation/navigation-service';
 import { t } from '../../utils/translate';

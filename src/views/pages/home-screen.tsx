@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useId, useLayoutEffect } from 'react';
 import { HomeControllers, formatTaskDate, statusStringColorName } from '../../core/controllers/home-controller';
-import type { Tasks } from '../../core/model/home-response';
+import type { Tasks } from '../../model/home-response';
 import { runOperation } from '../../core/operation';
 import type { AppColorName } from '../../utils/app-color';
 import { t, translated } from '../../utils/translate';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { SettingController } from '../../core/controllers/setting-controller';
-import type { Workspace } from '../../core/model/login-response';
+import type { Workspace } from '../../model/login-response';
 import { t } from '../../utils/translate';
 import { textClass } from '../../utils/ui-text-style';
 import type { RouteProps } from '../route-props';

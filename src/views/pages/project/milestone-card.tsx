@@ -1,4 +1,4 @@
-import type { Milestones } from '../../../core/model/project-detail-response';
+import type { Milestones } from '../../../model/project-detail-response';
 import { t } from '../../../utils/translate';
 import { textClass } from '../../../utils/ui-text-style';
 import { amountText, convertToZeroToOne, getFormattedDate, progressText, receivedDateText, statusColorName } from './project-format';

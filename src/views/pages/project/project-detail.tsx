@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { ProjectDetailController } from '../../../core/controllers/project-detail-controller';
-import type { ProjectDetailData } from '../../../core/model/project-detail-response';
+import type { ProjectDetailData } from '../../../model/project-detail-response';
 import { Navigation } from '../../../core/navigation/navigation-service';
 import { runOperation } from '../../../core/operation';
 import { t } from '../../../utils/translate';

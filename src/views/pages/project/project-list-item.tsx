@@ -1,5 +1,5 @@
 import { memo, useId } from 'react';
-import type { Projects } from '../../../core/model/project-list-response';
+import type { Projects } from '../../../model/project-list-response';
 import { t } from '../../../utils/translate';
 import { textClass } from '../../../utils/ui-text-style';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { ProjectController } from '../../../core/controllers/project-controller';
-import type { Projects } from '../../../core/model/project-list-response';
+import type { Projects } from '../../../model/project-list-response';
 import { t } from '../../../utils/translate';
 import { textClass } from '../../../utils/ui-text-style';
 import { useController } from '../../use-controller';

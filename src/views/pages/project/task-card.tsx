@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { TaskController } from '../../../core/controllers/task-controller';
 import { cardDateText } from '../../../core/controllers/date-range';
 import { priorityColorName } from '../../../core/controllers/task-display';
-import type { Tasks } from '../../../core/model/tasklist-response';
+import type { Tasks } from '../../../model/tasklist-response';
 import { runOperation } from '../../../core/operation';
 import type { PaletteName } from '../../../utils/app-color';
 import { t, translated } from '../../../utils/translate';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { TaskController } from '../../../core/controllers/task-controller';
-import type { Tasks } from '../../../core/model/tasklist-response';
+import type { Tasks } from '../../../model/tasklist-response';
 import { Navigation } from '../../../core/navigation/navigation-service';
 import { runOperation } from '../../../core/operation';
 import { t, translated } from '../../../utils/translate';
