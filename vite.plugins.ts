@@ -5,7 +5,7 @@ import { mkdirSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:f
 import { dirname, join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { paletteStyleSheet } from './src/utils/palette-css.ts';
+import { paletteStyleSheet } from './src/theme/palette-css.ts';
 
 /**
  * The Content-Security-Policy of the built app. The member may choose the service's address at

@@ -16,16 +16,16 @@ import { takeOverBrowserBack } from './core/navigation/browser-back';
 import { Navigation } from './core/navigation/navigation-service';
 import { installFailurePolicies } from './core/request-policies';
 import { startupScreen } from './core/startup';
-import { loadEnvAsset } from './utils/env-asset';
+import { loadEnvAsset } from './platform/env-asset';
 import { loadFocusTrap } from './views/focus-layer';
 import { preloadShell } from './views/route-table';
-import { loadTranslations } from './utils/translate';
+import { loadTranslations } from './lib/translate';
 import { MyApp } from './my-app';
-import { Prefs } from './utils/prefer';
-import { takeOverHardwareBack } from './utils/hardware-back';
-import { watchKeyboard } from './utils/keyboard-inset';
-import { installPalette } from './utils/palette-css';
-import { AppContrast, mirrorContrast } from './utils/contrast';
+import { Prefs } from './platform/prefer';
+import { takeOverHardwareBack } from './platform/hardware-back';
+import { watchKeyboard } from './platform/keyboard-inset';
+import { installPalette } from './theme/palette-css';
+import { AppContrast, mirrorContrast } from './theme/contrast';
 
 /** In a browser, the service worker that lets the app start without a network (not in the Android app). */
 function keepAppForOffline(): void {

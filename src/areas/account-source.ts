@@ -1,4 +1,4 @@
-import { Prefs } from '../utils/prefer';
+import { Prefs } from '../platform/prefer';
 import { liveAccount } from './account';
 import type { AccountArea } from './area-types';
 import { demoAccount } from './demo/account';

@@ -2,7 +2,7 @@ import { GetUserListResponse, UserDataModel } from '../model/get-user-list-respo
 import { ProjectDetailDataModel, ProjectDetailResponse } from '../model/project-detail-response';
 import { ProjectListResponse, ProjectsModel } from '../model/project-list-response';
 import { NetworkHttps } from '../network/network-https';
-import { PrefKey, Prefs } from '../utils/prefer';
+import { PrefKey, Prefs } from '../platform/prefer';
 import type { ProjectsArea } from './area-types';
 import { remembered } from './remembered';
 import { optionalData, replyData, statusOnly } from './reply-data';

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
-import { directionOf, localeFor, type AppLocale } from '../utils/locale';
-import { PrefKey, Prefs } from '../utils/prefer';
+import { directionOf, localeFor, type AppLocale } from '../lib/locale';
+import { PrefKey, Prefs } from '../platform/prefer';
 
 /** The app-wide locale; the root mirrors the layout from it. */
 class AppLocaleState {

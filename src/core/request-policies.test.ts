@@ -5,10 +5,10 @@ import { liveProjects } from '../areas/projects';
 import { UserAction } from '../areas/service-call';
 import { httpReply, noReply, serve } from '../test/fake-service';
 import { openMemoryPrefs } from '../test/memory-prefs';
-import { PrefKey, Prefs } from '../utils/prefer';
+import { PrefKey, Prefs } from '../platform/prefer';
 import { Controllers } from './navigation/controller-registry';
 import { Navigation } from './navigation/navigation-service';
-import { Toasts } from './navigation/toast-queue';
+import { Toasts } from '../feedback/toast-queue';
 
 class SomeController {}
 let toasts: ReturnType<typeof vi.spyOn>;

@@ -1,7 +1,7 @@
 import { installRequestPolicies, type UserAction } from '../areas/service-call';
 import type { Failure, Unauthorized } from '../network/request-result';
-import { commonToast } from '../utils/common-snackbar-widget';
-import { Prefs } from '../utils/prefer';
+import { commonToast } from '../feedback/common-snackbar-widget';
+import { Prefs } from '../platform/prefer';
 import { endSession } from './session-end';
 
 export const FailureText = {

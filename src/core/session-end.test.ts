@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openMemoryPrefs } from '../test/memory-prefs';
-import { PrefKey, Prefs } from '../utils/prefer';
+import { PrefKey, Prefs } from '../platform/prefer';
 import { endSession } from './session-end';
 
 describe('the end of a login', () => {

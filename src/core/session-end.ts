@@ -1,5 +1,5 @@
 import { savedReads } from '../areas/saved-reads';
-import { PrefKey, Prefs } from '../utils/prefer';
+import { PrefKey, Prefs } from '../platform/prefer';
 import { Controllers } from './navigation/controller-registry';
 import { Navigation } from './navigation/navigation-service';
 

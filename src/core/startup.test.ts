@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryPrefs } from '../test/memory-prefs';
-import { Prefs } from '../utils/prefer';
+import { Prefs } from '../platform/prefer';
 import { decideFirstScreen, startupScreen } from './startup';
 
 const asset = (text: string | undefined) =>

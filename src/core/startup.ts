@@ -1,6 +1,6 @@
-import { devLog } from '../utils/dev-log';
-import { loadEnvAsset, readDemoFlag } from '../utils/env-asset';
-import { PrefKey, Prefs } from '../utils/prefer';
+import { devLog } from '../platform/dev-log';
+import { loadEnvAsset, readDemoFlag } from '../platform/env-asset';
+import { PrefKey, Prefs } from '../platform/prefer';
 
 export type FirstScreen = 'login' | 'dashboard';
 

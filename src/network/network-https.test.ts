@@ -3,13 +3,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryPrefs } from '../test/memory-prefs';
-import { Prefs } from '../utils/prefer';
+import { Prefs } from '../platform/prefer';
 import { NetworkHttps } from './network-https';
 import type { DataDecoder, RequestResult } from './request-result';
 
 const server = vi.hoisted(() => ({ base: '' }));
-vi.mock('../utils/base-api', () => ({ API: { get apiUrl() { return `${server.base}/api/Vandra`; } } }));
-vi.mock('../utils/build-settings', () => ({ BuildSettings: { serverUrl: '', requestTimeoutMs: 300 } }));
+vi.mock('../platform/base-api', () => ({ API: { get apiUrl() { return `${server.base}/api/Vandra`; } } }));
+vi.mock('../platform/build-settings', () => ({ BuildSettings: { serverUrl: '', requestTimeoutMs: 300 } }));
 
 interface Scripted {
   status: number;

@@ -1,6 +1,6 @@
-import { API } from '../utils/base-api';
-import { devLog } from '../utils/dev-log';
-import { Prefs } from '../utils/prefer';
+import { API } from '../platform/base-api';
+import { devLog } from '../platform/dev-log';
+import { Prefs } from '../platform/prefer';
 import { parseJson, readEnvelope, envelopeMessage, isRecord } from './envelope';
 import { isPasswordKey, maskedJson, maskedReplyText } from './log-mask';
 import type { DataDecoder, RequestResult } from './request-result';

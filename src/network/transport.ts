@@ -1,5 +1,5 @@
-import { BuildSettings } from '../utils/build-settings';
-import { devLog } from '../utils/dev-log';
+import { BuildSettings } from '../platform/build-settings';
+import { devLog } from '../platform/dev-log';
 import { decodeBody } from './decode-body';
 
 export interface Reply {

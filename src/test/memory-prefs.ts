@@ -1,7 +1,7 @@
 import type { SavedReadBackend } from '../areas/saved-reads';
-import type { PreferenceBackend } from '../utils/preference-backend';
-import { Prefs } from '../utils/prefer';
-import type { TokenVault } from '../utils/token-vault';
+import type { PreferenceBackend } from '../platform/preference-backend';
+import { Prefs } from '../platform/prefer';
+import type { TokenVault } from '../platform/token-vault';
 
 /** An on-device container kept in a Map, to look at what reached the "disk". */
 export class MemoryBackend implements PreferenceBackend {

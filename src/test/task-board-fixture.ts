@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { openMemoryPrefs } from './memory-prefs';
-import { PrefKey } from '../utils/prefer';
+import { PrefKey } from '../platform/prefer';
 import type { Milestones } from '../model/project-detail-response';
 import { Controllers } from '../core/navigation/controller-registry';
 import { Navigation } from '../core/navigation/navigation-service';

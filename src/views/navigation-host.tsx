@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, useRef, type ComponentType } from 'react';
 import { Navigation, type RouteEntry } from '../core/navigation/navigation-service';
 import type { RouteName } from '../core/navigation/routes';
-import { t } from '../utils/translate';
+import { t } from '../lib/translate';
 import { useFocusOnShow, useFocusTrap, useReturnFocus } from './focus-layer';
 import { CentredLoading, LoadingWidget } from './widgets/loading-widget';
 import { RouteErrorBoundary } from './route-error-boundary';

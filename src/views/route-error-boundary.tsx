@@ -1,7 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { FailureText } from '../core/request-policies';
-import { t } from '../utils/translate';
-import { textClass } from '../utils/ui-text-style';
+import { t } from '../lib/translate';
+import { textClass } from '../theme/ui-text-style';
 import { forgetFailedLoads } from './lazy-part';
 
 interface Props {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Toasts } from '../core/navigation/toast-queue';
+import { Toasts } from '../feedback/toast-queue';
 
 const TOAST_MS = 1000;
 

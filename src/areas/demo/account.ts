@@ -1,5 +1,5 @@
 import type { Workspace } from '../../model/login-response';
-import { BuildSettings } from '../../utils/build-settings';
+import { BuildSettings } from '../../platform/build-settings';
 import type { AccountArea } from '../area-types';
 import { refuseChange } from './refusal';
 

@@ -1,4 +1,4 @@
-import { BuildSettings } from '../../utils/build-settings';
+import { BuildSettings } from '../../platform/build-settings';
 
 /** The demo board, in the JSON form of "/taskboard" stages. */
 

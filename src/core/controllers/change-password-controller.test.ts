@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { serve } from '../../test/fake-service';
 import { openMemoryPrefs } from '../../test/memory-prefs';
 import { demoRefusal } from '../../areas/demo/refusal';
-import { PrefKey, Prefs } from '../../utils/prefer';
+import { PrefKey, Prefs } from '../../platform/prefer';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
-import { Toasts } from '../navigation/toast-queue';
+import { Toasts } from '../../feedback/toast-queue';
 import { ChangePasswordController } from './change-password-controller';
 
 let toasts: string[];

@@ -1,10 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 import { ChangePasswordRepository } from '../../config/repository/change-password-repository';
 import { dataSource } from '../../areas/data-source';
-import { commonToast } from '../../utils/common-snackbar-widget';
+import { commonToast } from '../../feedback/common-snackbar-widget';
 import { demoRefusal } from '../../areas/demo/refusal';
-import { devLog } from '../../utils/dev-log';
-import { Validator } from '../../utils/validator';
+import { devLog } from '../../platform/dev-log';
+import { Validator } from '../../lib/validator';
 import type { Controller } from '../navigation/controller-registry';
 import { Operation } from '../operation';
 import { TextController } from '../text-controller';

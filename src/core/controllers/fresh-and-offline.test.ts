@@ -4,10 +4,10 @@ import { savedReads } from '../../areas/saved-reads';
 import { noReply, serve, type Scripted } from '../../test/fake-service';
 import { openMemoryPrefs } from '../../test/memory-prefs';
 import { fourStages, openBoard, settle } from '../../test/task-board-fixture';
-import { PrefKey } from '../../utils/prefer';
+import { PrefKey } from '../../platform/prefer';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
-import { Toasts } from '../navigation/toast-queue';
+import { Toasts } from '../../feedback/toast-queue';
 import { ProjectController } from './project-controller';
 import { ProjectDetailController } from './project-detail-controller';
 

@@ -7,8 +7,8 @@ import type { HomeSummary } from '../../areas/area-types';
 import { UserAction, type RequestOptions } from '../../areas/service-call';
 import { Freshness } from '../freshness';
 import { LoadTurns, loadShowingSaved, refreshShown } from '../saved-load';
-import { AppColor, type AppColorName } from '../../utils/app-color';
-import { devLog } from '../../utils/dev-log';
+import { AppColor, type AppColorName } from '../../theme/app-color';
+import { devLog } from '../../platform/dev-log';
 
 /** The palette name of a stage badge's text colour: the medium green for work in progress, the primary colour otherwise. */
 export function statusStringColorName(status: string | undefined): AppColorName {

@@ -5,12 +5,12 @@ import type { Controller } from '../navigation/controller-registry';
 import { WorkspaceModel, type Workspace } from '../../model/login-response';
 import { TextController } from '../text-controller';
 import { Operation } from '../operation';
-import { API } from '../../utils/base-api';
-import { BuildSettings } from '../../utils/build-settings';
-import { commonToast } from '../../utils/common-snackbar-widget';
-import { devLog } from '../../utils/dev-log';
-import { PrefKey, Prefs } from '../../utils/prefer';
-import { addressLabel, readServerAddress } from '../../utils/server-address';
+import { API } from '../../platform/base-api';
+import { BuildSettings } from '../../platform/build-settings';
+import { commonToast } from '../../feedback/common-snackbar-widget';
+import { devLog } from '../../platform/dev-log';
+import { PrefKey, Prefs } from '../../platform/prefer';
+import { addressLabel, readServerAddress } from '../../platform/server-address';
 
 let defaultLanguage: string | undefined;
 

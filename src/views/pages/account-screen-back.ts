@@ -1,5 +1,5 @@
 import { Navigation } from '../../core/navigation/navigation-service';
-import { PrefKey, Prefs } from '../../utils/prefer';
+import { PrefKey, Prefs } from '../../platform/prefer';
 
 /** The back arrow of the account screens: closes the screen and hands back the stored photo. */
 export function closeAccountScreen(entryId: number): void {

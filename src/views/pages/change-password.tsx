@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { ChangePasswordController } from '../../core/controllers/change-password-controller';
 import { runOperation } from '../../core/operation';
 import { CommonTextField } from '../widgets/password/common-text-field';
-import { t } from '../../utils/translate';
+import { t } from '../../lib/translate';
 import type { RouteProps } from '../route-props';
 import { useController } from '../use-controller';
 import { CommonButton } from '../widgets/common-button';

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { EditProfileController } from '../../core/controllers/edit-profile-controller';
 import { Navigation } from '../../core/navigation/navigation-service';
 import { runOperation } from '../../core/operation';
-import { t } from '../../utils/translate';
+import { t } from '../../lib/translate';
 import type { RouteProps } from '../route-props';
 import { useController } from '../use-controller';
 import { CommonButton } from '../widgets/common-button';

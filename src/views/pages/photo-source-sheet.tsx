@@ -1,9 +1,9 @@
 import { EditProfileController } from '../../core/controllers/edit-profile-controller';
 import { Controllers } from '../../core/navigation/controller-registry';
 import { runOperation } from '../../core/operation';
-import type { PhotoSource } from '../../utils/image-picker';
-import { t } from '../../utils/translate';
-import { textClass } from '../../utils/ui-text-style';
+import type { PhotoSource } from '../../platform/image-picker';
+import { t } from '../../lib/translate';
+import { textClass } from '../../theme/ui-text-style';
 import type { RouteProps } from '../route-props';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import './account.css';

@@ -1,7 +1,7 @@
 import { arc, pie, type PieArcDatum } from 'd3-shape';
 import { useState } from 'react';
-import type { AppColorName } from '../../utils/app-color';
-import { devLog } from '../../utils/dev-log';
+import type { AppColorName } from '../../theme/app-color';
+import { devLog } from '../../platform/dev-log';
 import './home-screen.css';
 
 interface ChartData {

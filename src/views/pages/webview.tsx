@@ -1,9 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { API } from '../../utils/base-api';
+import { API } from '../../platform/base-api';
 import { useEffect } from 'react';
 import { Navigation } from '../../core/navigation/navigation-service';
 import { FailureText } from '../../core/request-policies';
-import { commonToast } from '../../utils/common-snackbar-widget';
+import { commonToast } from '../../feedback/common-snackbar-widget';
 import type { RouteProps } from '../route-props';
 import { dataNotFound } from '../widgets/common-space-divider-widget';
 import { ScreenHeader } from '../widgets/screen-header';

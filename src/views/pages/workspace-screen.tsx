@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { SettingController } from '../../core/controllers/setting-controller';
 import type { Workspace } from '../../model/login-response';
-import { t } from '../../utils/translate';
-import { textClass } from '../../utils/ui-text-style';
+import { t } from '../../lib/translate';
+import { textClass } from '../../theme/ui-text-style';
 import type { RouteProps } from '../route-props';
 import { useController } from '../use-controller';
 import { CommonButton } from '../widgets/common-button';

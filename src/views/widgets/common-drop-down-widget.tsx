@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
-import type { PaletteName } from '../../utils/app-color';
-import { devLog } from '../../utils/dev-log';
-import { textClass } from '../../utils/ui-text-style';
+import type { PaletteName } from '../../theme/app-color';
+import { devLog } from '../../platform/dev-log';
+import { textClass } from '../../theme/ui-text-style';
 import { verticalSpace } from './common-space-divider-widget';
 import { assetSvdImageWidget } from './icon-and-image';
 import { useFormField } from './use-form-field';

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { textClass } from '../../utils/ui-text-style';
+import { textClass } from '../../theme/ui-text-style';
 
 // One style object per size: the spacers are drawn on every redraw of every screen.
 const spaces = new Map<string, CSSProperties>();

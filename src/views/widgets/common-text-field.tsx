@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useId, type ReactNode } from 'react';
 import type { TextController } from '../../core/text-controller';
-import { textClass } from '../../utils/ui-text-style';
+import { textClass } from '../../theme/ui-text-style';
 import { FieldFrame, focusInputOfBox, inputDirection, inputTypeOf, type KeyboardKind } from './field-parts';
 import { logFocus } from './focus-log';
 import { assetSvdImageWidget } from './icon-and-image';

@@ -1,6 +1,6 @@
 import { Navigation } from '../../core/navigation/navigation-service';
-import { t } from '../../utils/translate';
-import { textClass } from '../../utils/ui-text-style';
+import { t } from '../../lib/translate';
+import { textClass } from '../../theme/ui-text-style';
 import type { RouteProps } from '../route-props';
 import { verticalSpace } from './common-space-divider-widget';
 

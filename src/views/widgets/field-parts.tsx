@@ -1,6 +1,6 @@
 import type { MouseEvent, ReactNode } from 'react';
-import type { PaletteName } from '../../utils/app-color';
-import { textClass, type TextStyleName } from '../../utils/ui-text-style';
+import type { PaletteName } from '../../theme/app-color';
+import { textClass, type TextStyleName } from '../../theme/ui-text-style';
 import { verticalSpace } from './common-space-divider-widget';
 
 export type KeyboardKind = 'text' | 'email' | 'phone' | 'url';

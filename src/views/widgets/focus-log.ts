@@ -1,4 +1,4 @@
-import { devLog } from '../../utils/dev-log';
+import { devLog } from '../../platform/dev-log';
 
 export function logFocus(hasFocus: boolean): void {
   devLog('Focus: ', hasFocus);

@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import type { PaletteName } from '../../utils/app-color';
+import type { PaletteName } from '../../theme/app-color';
 
 export interface SvgImageProps {
   path: string;

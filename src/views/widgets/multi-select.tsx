@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useState, type CSSProperties } from 'react';
-import { textClass } from '../../utils/ui-text-style';
+import { textClass } from '../../theme/ui-text-style';
 import { assetSvdImageWidget } from './icon-and-image';
 import './multi-select.css';
 

@@ -1,4 +1,4 @@
-import { t } from '../../utils/translate';
+import { t } from '../../lib/translate';
 import { assetSvdImageWidget } from './icon-and-image';
 
 /** The eye toggle of a password field: crossed out while the text is hidden. */

@@ -1,6 +1,6 @@
 import { Navigation } from '../../core/navigation/navigation-service';
-import type { PaletteName } from '../../utils/app-color';
-import { t } from '../../utils/translate';
+import type { PaletteName } from '../../theme/app-color';
+import { t } from '../../lib/translate';
 import { assetSvdImageWidget } from './icon-and-image';
 
 export interface ScreenHeaderProps {

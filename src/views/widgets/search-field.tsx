@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { t } from '../../utils/translate';
+import { t } from '../../lib/translate';
 import { assetSvdImageWidget } from './icon-and-image';
 import './search-field.css';
 

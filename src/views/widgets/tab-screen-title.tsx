@@ -1,4 +1,4 @@
-import { textClass } from '../../utils/ui-text-style';
+import { textClass } from '../../theme/ui-text-style';
 
 /** The heading at the top of a tab's screen. */
 export function TabScreenTitle({ title }: { title: string }) {

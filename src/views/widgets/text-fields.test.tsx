@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { TextController } from '../../core/text-controller';
-import { Validator } from '../../utils/validator';
+import { Validator } from '../../lib/validator';
 import { CommonTextField } from './common-text-field';
 import { DialogTextField } from './dialog-text-field';
 import { FormKey } from './form-key';

@@ -3,8 +3,8 @@ import { ProjectDetailController } from '../../../core/controllers/project-detai
 import { Controllers } from '../../../core/navigation/controller-registry';
 import { Navigation } from '../../../core/navigation/navigation-service';
 import { runOperation } from '../../../core/operation';
-import { t } from '../../../utils/translate';
-import { textClass } from '../../../utils/ui-text-style';
+import { t } from '../../../lib/translate';
+import { textClass } from '../../../theme/ui-text-style';
 import type { RouteProps } from '../../route-props';
 import { CommonDropdownButtonWidget } from '../../widgets/common-drop-down-widget';
 import { verticalSpace } from '../../widgets/common-space-divider-widget';

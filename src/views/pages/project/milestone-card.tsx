@@ -1,6 +1,6 @@
 import type { Milestones } from '../../../model/project-detail-response';
-import { t } from '../../../utils/translate';
-import { textClass } from '../../../utils/ui-text-style';
+import { t } from '../../../lib/translate';
+import { textClass } from '../../../theme/ui-text-style';
 import { amountText, convertToZeroToOne, getFormattedDate, progressText, receivedDateText, statusColorName } from './project-format';
 
 function mileStoneSubWidget(caption: string, value: string) {

@@ -4,8 +4,8 @@ import { ProjectDetailController } from '../../../core/controllers/project-detai
 import type { ProjectDetailData } from '../../../model/project-detail-response';
 import { Navigation } from '../../../core/navigation/navigation-service';
 import { runOperation } from '../../../core/operation';
-import { t } from '../../../utils/translate';
-import { textClass } from '../../../utils/ui-text-style';
+import { t } from '../../../lib/translate';
+import { textClass } from '../../../theme/ui-text-style';
 import type { RouteProps } from '../../route-props';
 import { useController } from '../../use-controller';
 import { dataNotFound } from '../../widgets/common-space-divider-widget';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { AppColor } from '../../../utils/app-color';
+import { AppColor } from '../../../theme/app-color';
 import { amountText, convertToZeroToOne, figureText, getFormattedDate, getStatusColor, progressText } from './project-format';
 
 describe('state badge colour', () => {

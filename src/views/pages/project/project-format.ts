@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { readServerDate } from '../../../core/controllers/date-range';
-import { AppColor, type AppColorName } from '../../../utils/app-color';
+import { AppColor, type AppColorName } from '../../../theme/app-color';
 
 /** The palette name of a project or milestone state's badge: orange on hold, red ongoing, green for anything else. */
 export function statusColorName(status: string | undefined): AppColorName {

@@ -1,7 +1,7 @@
 import { memo, useId } from 'react';
 import type { Projects } from '../../../model/project-list-response';
-import { t } from '../../../utils/translate';
-import { textClass } from '../../../utils/ui-text-style';
+import { t } from '../../../lib/translate';
+import { textClass } from '../../../theme/ui-text-style';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { figureText, getFormattedDate, statusColorName } from './project-format';
 import './project.css';

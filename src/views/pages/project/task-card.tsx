@@ -4,9 +4,9 @@ import { cardDateText } from '../../../core/controllers/date-range';
 import { priorityColorName } from '../../../core/controllers/task-display';
 import type { Tasks } from '../../../model/tasklist-response';
 import { runOperation } from '../../../core/operation';
-import type { PaletteName } from '../../../utils/app-color';
-import { t, translated } from '../../../utils/translate';
-import { textClass } from '../../../utils/ui-text-style';
+import type { PaletteName } from '../../../theme/app-color';
+import { t, translated } from '../../../lib/translate';
+import { textClass } from '../../../theme/ui-text-style';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 
 function CardDate({ text }: { text: string | undefined }) {

@@ -5,7 +5,7 @@ import { FieldFrame, focusInputOfBox } from '../field-parts';
 import { logFocus } from '../focus-log';
 import { assetSvdImageWidget } from '../icon-and-image';
 import { useFormField } from '../use-form-field';
-import { textClass } from '../../../utils/ui-text-style';
+import { textClass } from '../../../theme/ui-text-style';
 
 export interface PasswordFieldProps {
   controller: TextController;

@@ -1,4 +1,4 @@
-import { Toasts } from '../core/navigation/toast-queue';
+import { Toasts } from './toast-queue';
 
 /** Shows a short toast in the middle of the screen. */
 export function commonToast(text: string): Promise<void> {

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openMemoryPrefs } from '../test/memory-prefs';
 import { AppContrast } from './contrast';
-import { PrefKey, Prefs } from './prefer';
+import { PrefKey, Prefs } from '../platform/prefer';
 
 /** A stand-in for the `prefers-contrast: more` query whose answer the test changes. */
 function systemSetting(matches: boolean) {

@@ -1,6 +1,6 @@
 import { autorun, makeAutoObservable } from 'mobx';
 import { CONTRAST_ATTRIBUTE } from './palette-css';
-import { PrefKey, Prefs } from './prefer';
+import { PrefKey, Prefs } from '../platform/prefer';
 
 const MORE_CONTRAST = '(prefers-contrast: more)';
 

@@ -1,4 +1,4 @@
-import { Navigation } from './navigation-service';
+import { Navigation } from '../core/navigation/navigation-service';
 
 export interface LoaderHandle {
   /**
