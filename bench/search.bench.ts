@@ -1,6 +1,6 @@
 // Search: one keystroke's filtering of 10,000 project names (what the list does as the member types),
 // the first keystroke over a list included (it works out the list's search keys once).
-import { matching } from '../src/core/search-filter';
+import { matching } from '../src/controllers/support/search-filter';
 import type { BenchContext } from './context';
 
 const words = ['Website', 'Launch', 'Payment', 'Integration', 'Résumé', 'Café', 'Dashboard', 'Newsletter', 'Élan', 'Design'];

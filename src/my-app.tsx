@@ -3,9 +3,9 @@ import { IonApp as IonAppElement, defineCustomElement } from '@ionic/core/compon
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { autorun, reaction } from 'mobx';
 import React, { useEffect } from 'react';
-import { AppLocaleStore } from './core/app-locale';
-import { Navigation } from './core/navigation/navigation-service';
-import { getToken } from './core/startup';
+import { AppLocaleStore } from './app/app-locale';
+import { Navigation } from './navigation/navigation-service';
+import { getToken } from './app/startup';
 import { NavigationHost } from './views/navigation-host';
 import { ToastHost } from './views/toast-host';
 

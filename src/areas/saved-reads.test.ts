@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { endSession } from '../core/session-end';
+import { endSession } from '../app/session-end';
 import { serve } from '../test/fake-service';
 import { MemorySavedReads, openMemoryPrefs } from '../test/memory-prefs';
 import { PrefKey, Prefs } from '../platform/prefer';

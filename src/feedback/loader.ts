@@ -1,4 +1,4 @@
-import { Navigation } from '../core/navigation/navigation-service';
+import { Navigation } from '../navigation/navigation-service';
 
 export interface LoaderHandle {
   /**

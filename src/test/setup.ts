@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect } from 'vitest';
 
 // The app's tests see failed requests reported as the app reports them; the server's tests need none of it.
 if (expect.getState().testPath?.includes('/src/')) {
-  const { installFailurePolicies } = await import('../core/request-policies');
+  const { installFailurePolicies } = await import('../app/request-policies');
   installFailurePolicies();
   // Every test starts with nothing saved on the "device".
   const { savedReads } = await import('../areas/saved-reads');

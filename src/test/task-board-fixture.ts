@@ -2,10 +2,10 @@ import { runInAction } from 'mobx';
 import { openMemoryPrefs } from './memory-prefs';
 import { PrefKey } from '../platform/prefer';
 import type { Milestones } from '../model/project-detail-response';
-import { Controllers } from '../core/navigation/controller-registry';
-import { Navigation } from '../core/navigation/navigation-service';
-import { ProjectDetailController } from '../core/controllers/project-detail-controller';
-import { TaskController } from '../core/controllers/task-controller';
+import { Controllers } from '../navigation/controller-registry';
+import { Navigation } from '../navigation/navigation-service';
+import { ProjectDetailController } from '../controllers/project-detail-controller';
+import { TaskController } from '../controllers/task-controller';
 
 /** Shared setup of the task board's controller tests. */
 

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, useRef, type ComponentType } from 'react';
-import { Navigation, type RouteEntry } from '../core/navigation/navigation-service';
-import type { RouteName } from '../core/navigation/routes';
+import { Navigation, type RouteEntry } from '../navigation/navigation-service';
+import type { RouteName } from '../navigation/routes';
 import { t } from '../lib/translate';
 import { useFocusOnShow, useFocusTrap, useReturnFocus } from './focus-layer';
 import { CentredLoading, LoadingWidget } from './widgets/loading-widget';

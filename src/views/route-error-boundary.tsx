@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { FailureText } from '../core/request-policies';
+import { FailureText } from '../app/request-policies';
 import { t } from '../lib/translate';
 import { textClass } from '../theme/ui-text-style';
 import { forgetFailedLoads } from './lazy-part';

@@ -1,4 +1,4 @@
-import type { RouteName, RouteParams } from '../core/navigation/routes';
+import type { RouteName, RouteParams } from '../navigation/routes';
 
 export interface RouteProps<N extends RouteName> {
   params: RouteParams<N>;

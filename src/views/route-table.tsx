@@ -1,5 +1,5 @@
 import type { ComponentType } from 'react';
-import type { RouteName } from '../core/navigation/routes';
+import type { RouteName } from '../navigation/routes';
 import type { RouteProps } from './route-props';
 import { lazyPart } from './lazy-part';
 import { LoginScreen } from './pages/login-screen';

@@ -1,5 +1,5 @@
 import { createContext, useContext, useState } from 'react';
-import { Controllers, type Controller } from '../core/navigation/controller-registry';
+import { Controllers, type Controller } from '../navigation/controller-registry';
 
 /** The id of the stack entry a screen belongs to; controllers it registers go with it. */
 export const ScreenOwnerContext = createContext<number>(0);

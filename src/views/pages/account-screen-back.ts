@@ -1,4 +1,4 @@
-import { Navigation } from '../../core/navigation/navigation-service';
+import { Navigation } from '../../navigation/navigation-service';
 import { PrefKey, Prefs } from '../../platform/prefer';
 
 /** The back arrow of the account screens: closes the screen and hands back the stored photo. */

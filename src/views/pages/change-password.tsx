@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ChangePasswordController } from '../../core/controllers/change-password-controller';
-import { runOperation } from '../../core/operation';
+import { ChangePasswordController } from '../../controllers/change-password-controller';
+import { runOperation } from '../../controllers/support/operation';
 import { CommonTextField } from '../widgets/password/common-text-field';
 import { t } from '../../lib/translate';
 import type { RouteProps } from '../route-props';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { TaskController } from '../../core/controllers/task-controller';
+import { TaskController } from '../../controllers/task-controller';
 import type { TaskListData } from '../../model/tasklist-response';
-import { Controllers } from '../../core/navigation/controller-registry';
-import { Navigation } from '../../core/navigation/navigation-service';
+import { Controllers } from '../../navigation/controller-registry';
+import { Navigation } from '../../navigation/navigation-service';
 import { t } from '../../lib/translate';
 import { textClass } from '../../theme/ui-text-style';
 import type { RouteProps } from '../route-props';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Suspense, useId } from 'react';
-import { DashboardController } from '../../core/controllers/dashboard-controller';
+import { DashboardController } from '../../controllers/dashboard-controller';
 import { RouteErrorBoundary } from '../route-error-boundary';
 import { useController } from '../use-controller';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';

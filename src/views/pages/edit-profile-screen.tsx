@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { EditProfileController } from '../../core/controllers/edit-profile-controller';
-import { Navigation } from '../../core/navigation/navigation-service';
-import { runOperation } from '../../core/operation';
+import { EditProfileController } from '../../controllers/edit-profile-controller';
+import { Navigation } from '../../navigation/navigation-service';
+import { runOperation } from '../../controllers/support/operation';
 import { t } from '../../lib/translate';
 import type { RouteProps } from '../route-props';
 import { useController } from '../use-controller';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useId, useLayoutEffect } from 'react';
-import { HomeControllers, formatTaskDate, statusStringColorName } from '../../core/controllers/home-controller';
+import { HomeControllers, formatTaskDate, statusStringColorName } from '../../controllers/home-controller';
 import type { Tasks } from '../../model/home-response';
-import { runOperation } from '../../core/operation';
+import { runOperation } from '../../controllers/support/operation';
 import type { AppColorName } from '../../theme/app-color';
 import { t, translated } from '../../lib/translate';
 import { textClass } from '../../theme/ui-text-style';

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { LoginController } from '../../core/controllers/login-controller';
-import { runOperation } from '../../core/operation';
+import { LoginController } from '../../controllers/login-controller';
+import { runOperation } from '../../controllers/support/operation';
 import { t } from '../../lib/translate';
 import { textClass } from '../../theme/ui-text-style';
 import { Validator } from '../../lib/validator';

@@ -1,6 +1,6 @@
-import { EditProfileController } from '../../core/controllers/edit-profile-controller';
-import { Controllers } from '../../core/navigation/controller-registry';
-import { runOperation } from '../../core/operation';
+import { EditProfileController } from '../../controllers/edit-profile-controller';
+import { Controllers } from '../../navigation/controller-registry';
+import { runOperation } from '../../controllers/support/operation';
 import type { PhotoSource } from '../../platform/image-picker';
 import { t } from '../../lib/translate';
 import { textClass } from '../../theme/ui-text-style';

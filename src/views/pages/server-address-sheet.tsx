@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { LoginController } from '../../core/controllers/login-controller';
-import { Controllers } from '../../core/navigation/controller-registry';
-import { Navigation } from '../../core/navigation/navigation-service';
-import { runOperation } from '../../core/operation';
+import { LoginController } from '../../controllers/login-controller';
+import { Controllers } from '../../navigation/controller-registry';
+import { Navigation } from '../../navigation/navigation-service';
+import { runOperation } from '../../controllers/support/operation';
 import { t } from '../../lib/translate';
 import { textClass } from '../../theme/ui-text-style';
 import type { RouteProps } from '../route-props';

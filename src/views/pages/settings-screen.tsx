@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { SettingController } from '../../core/controllers/setting-controller';
-import { Navigation } from '../../core/navigation/navigation-service';
-import { runOperation } from '../../core/operation';
+import { SettingController } from '../../controllers/setting-controller';
+import { Navigation } from '../../navigation/navigation-service';
+import { runOperation } from '../../controllers/support/operation';
 import { CustomSwitch } from '../widgets/custom-switch';
 import { t } from '../../lib/translate';
 import { textClass } from '../../theme/ui-text-style';

@@ -1,4 +1,4 @@
-import type { TabScreen } from '../../core/controllers/dashboard-controller';
+import type { TabScreen } from '../../controllers/dashboard-controller';
 import { lazyPart, type LazyPart } from '../lazy-part';
 
 /** The screens of the shell's three tabs, each loaded on first use. */

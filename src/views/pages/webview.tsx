@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { API } from '../../platform/base-api';
 import { useEffect } from 'react';
-import { Navigation } from '../../core/navigation/navigation-service';
-import { FailureText } from '../../core/request-policies';
+import { Navigation } from '../../navigation/navigation-service';
+import { FailureText } from '../../app/request-policies';
 import { commonToast } from '../../feedback/common-snackbar-widget';
 import type { RouteProps } from '../route-props';
 import { dataNotFound } from '../widgets/common-space-divider-widget';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { SettingController } from '../../core/controllers/setting-controller';
+import { SettingController } from '../../controllers/setting-controller';
 import type { Workspace } from '../../model/login-response';
 import { t } from '../../lib/translate';
 import { textClass } from '../../theme/ui-text-style';

@@ -1,4 +1,4 @@
-import { Navigation } from '../../core/navigation/navigation-service';
+import { Navigation } from '../../navigation/navigation-service';
 import { t } from '../../lib/translate';
 import { textClass } from '../../theme/ui-text-style';
 import type { RouteProps } from '../route-props';

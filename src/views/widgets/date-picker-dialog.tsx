@@ -2,7 +2,7 @@ import { IonDatetime as IonDatetimeElement, defineCustomElement } from '@ionic/c
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { format, isAfter, isBefore, isValid, parseISO, startOfDay } from 'date-fns';
 import React, { useEffect, useRef, useState } from 'react';
-import { Navigation } from '../../core/navigation/navigation-service';
+import { Navigation } from '../../navigation/navigation-service';
 import { t } from '../../lib/translate';
 import type { RouteProps } from '../route-props';
 import { markDaysPressed } from './days-pressed';

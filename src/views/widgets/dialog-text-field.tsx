@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useLayoutEffect, useRef } from 'react';
-import type { TextController } from '../../core/text-controller';
+import type { TextController } from '../../controllers/support/text-controller';
 import { textClass } from '../../theme/ui-text-style';
 import { FieldFrame, focusInputOfBox, inputTypeOf, type KeyboardKind } from './field-parts';
 import { logFocus } from './focus-log';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { Freshness } from '../../core/freshness';
+import type { Freshness } from '../../controllers/support/freshness';
 
 /** "Offline · updated 14:05" while a screen shows data that could not be refreshed. */
 export const OfflineLine = observer(function OfflineLine({ freshness }: { freshness: Freshness }) {

@@ -1,4 +1,4 @@
-import { Navigation } from '../../core/navigation/navigation-service';
+import { Navigation } from '../../navigation/navigation-service';
 import type { PaletteName } from '../../theme/app-color';
 import { t } from '../../lib/translate';
 import { assetSvdImageWidget } from './icon-and-image';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { TextController } from '../../core/text-controller';
+import { TextController } from '../../controllers/support/text-controller';
 import { Validator } from '../../lib/validator';
 import { CommonTextField } from './common-text-field';
 import { DialogTextField } from './dialog-text-field';

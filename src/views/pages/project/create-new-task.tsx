@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { ProjectController } from '../../../core/controllers/project-controller';
-import { TaskController } from '../../../core/controllers/task-controller';
-import { Controllers } from '../../../core/navigation/controller-registry';
-import { Navigation } from '../../../core/navigation/navigation-service';
-import { runOperation } from '../../../core/operation';
+import { ProjectController } from '../../../controllers/project-controller';
+import { TaskController } from '../../../controllers/task-controller';
+import { Controllers } from '../../../navigation/controller-registry';
+import { Navigation } from '../../../navigation/navigation-service';
+import { runOperation } from '../../../controllers/support/operation';
 import { devLog } from '../../../platform/dev-log';
 import { t } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { ProjectDetailController } from '../../../core/controllers/project-detail-controller';
-import { Controllers } from '../../../core/navigation/controller-registry';
-import { Navigation } from '../../../core/navigation/navigation-service';
-import { runOperation } from '../../../core/operation';
+import { ProjectDetailController } from '../../../controllers/project-detail-controller';
+import { Controllers } from '../../../navigation/controller-registry';
+import { Navigation } from '../../../navigation/navigation-service';
+import { runOperation } from '../../../controllers/support/operation';
 import { t } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
 import type { RouteProps } from '../../route-props';

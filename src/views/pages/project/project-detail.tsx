@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { ProjectDetailController } from '../../../core/controllers/project-detail-controller';
+import { ProjectDetailController } from '../../../controllers/project-detail-controller';
 import type { ProjectDetailData } from '../../../model/project-detail-response';
-import { Navigation } from '../../../core/navigation/navigation-service';
-import { runOperation } from '../../../core/operation';
+import { Navigation } from '../../../navigation/navigation-service';
+import { runOperation } from '../../../controllers/support/operation';
 import { t } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
 import type { RouteProps } from '../../route-props';

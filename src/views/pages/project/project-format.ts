@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { readServerDate } from '../../../core/controllers/date-range';
+import { readServerDate } from '../../../controllers/date-range';
 import { AppColor, type AppColorName } from '../../../theme/app-color';
 
 /** The palette name of a project or milestone state's badge: orange on hold, red ongoing, green for anything else. */

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import type { TaskController } from '../../../core/controllers/task-controller';
-import { cardDateText } from '../../../core/controllers/date-range';
-import { priorityColorName } from '../../../core/controllers/task-display';
+import type { TaskController } from '../../../controllers/task-controller';
+import { cardDateText } from '../../../controllers/date-range';
+import { priorityColorName } from '../../../controllers/task-display';
 import type { Tasks } from '../../../model/tasklist-response';
-import { runOperation } from '../../../core/operation';
+import { runOperation } from '../../../controllers/support/operation';
 import type { PaletteName } from '../../../theme/app-color';
 import { t, translated } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';

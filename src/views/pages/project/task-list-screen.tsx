@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { TaskController } from '../../../core/controllers/task-controller';
+import { TaskController } from '../../../controllers/task-controller';
 import type { Tasks } from '../../../model/tasklist-response';
-import { Navigation } from '../../../core/navigation/navigation-service';
-import { runOperation } from '../../../core/operation';
+import { Navigation } from '../../../navigation/navigation-service';
+import { runOperation } from '../../../controllers/support/operation';
 import { t, translated } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
 import type { RouteProps } from '../../route-props';

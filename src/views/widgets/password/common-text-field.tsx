@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useId, type ReactNode } from 'react';
-import type { TextController } from '../../../core/text-controller';
+import type { TextController } from '../../../controllers/support/text-controller';
 import { FieldFrame, focusInputOfBox } from '../field-parts';
 import { logFocus } from '../focus-log';
 import { assetSvdImageWidget } from '../icon-and-image';

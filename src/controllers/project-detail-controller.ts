@@ -1,17 +1,17 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import type { ProjectChanges } from '../../areas/area-types';
-import { dataSource } from '../../areas/data-source';
-import { UserAction, type RequestOptions } from '../../areas/service-call';
-import { commonToast } from '../../feedback/common-snackbar-widget';
-import { demoRefusal } from '../../areas/demo/refusal';
-import { devLog } from '../../platform/dev-log';
-import { ProjectDetailDataModel, type Milestones, type ProjectDetailData } from '../../model/project-detail-response';
+import type { ProjectChanges } from '../areas/area-types';
+import { dataSource } from '../areas/data-source';
+import { UserAction, type RequestOptions } from '../areas/service-call';
+import { commonToast } from '../feedback/common-snackbar-widget';
+import { demoRefusal } from '../areas/demo/refusal';
+import { devLog } from '../platform/dev-log';
+import { ProjectDetailDataModel, type Milestones, type ProjectDetailData } from '../model/project-detail-response';
 import { Controllers, type Controller, type DataChange } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
-import { Freshness } from '../freshness';
-import { Operation, runOperation } from '../operation';
-import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from '../saved-load';
-import { TextController } from '../text-controller';
+import { Freshness } from './support/freshness';
+import { Operation, runOperation } from './support/operation';
+import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from './support/saved-load';
+import { TextController } from './support/text-controller';
 import { ProjectController } from './project-controller';
 import { parameterDateText, pickEndDate, pickStartDate, readServerDate, sheetDateText } from './date-range';
 

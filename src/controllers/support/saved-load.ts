@@ -1,8 +1,8 @@
-import type { SavedCopy } from '../areas/saved-reads';
-import type { RequestOptions } from '../areas/service-call';
-import type { RequestResult } from '../network/request-result';
+import type { SavedCopy } from '../../areas/saved-reads';
+import type { RequestOptions } from '../../areas/service-call';
+import type { RequestResult } from '../../network/request-result';
 import type { Freshness } from './freshness';
-import { Loader, type LoaderHandle } from '../feedback/loader';
+import { Loader, type LoaderHandle } from '../../feedback/loader';
 
 export interface SavedLoad<T> {
   /** The copy kept on the device, if any. */

@@ -1,14 +1,14 @@
 import { format, isValid, parse } from 'date-fns';
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
-import { dataSource } from '../../areas/data-source';
-import { HomeResponse, type Tasks } from '../../model/home-response';
+import { dataSource } from '../areas/data-source';
+import { HomeResponse, type Tasks } from '../model/home-response';
 import type { Controller } from '../navigation/controller-registry';
-import type { HomeSummary } from '../../areas/area-types';
-import { UserAction, type RequestOptions } from '../../areas/service-call';
-import { Freshness } from '../freshness';
-import { LoadTurns, loadShowingSaved, refreshShown } from '../saved-load';
-import { AppColor, type AppColorName } from '../../theme/app-color';
-import { devLog } from '../../platform/dev-log';
+import type { HomeSummary } from '../areas/area-types';
+import { UserAction, type RequestOptions } from '../areas/service-call';
+import { Freshness } from './support/freshness';
+import { LoadTurns, loadShowingSaved, refreshShown } from './support/saved-load';
+import { AppColor, type AppColorName } from '../theme/app-color';
+import { devLog } from '../platform/dev-log';
 
 /** The palette name of a stage badge's text colour: the medium green for work in progress, the primary colour otherwise. */
 export function statusStringColorName(status: string | undefined): AppColorName {

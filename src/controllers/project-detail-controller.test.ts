@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { httpReply, noReply, serve } from '../../test/fake-service';
-import { openMemoryPrefs } from '../../test/memory-prefs';
-import { demoRefusal } from '../../areas/demo/refusal';
-import { PrefKey } from '../../platform/prefer';
+import { httpReply, noReply, serve } from '../test/fake-service';
+import { openMemoryPrefs } from '../test/memory-prefs';
+import { demoRefusal } from '../areas/demo/refusal';
+import { PrefKey } from '../platform/prefer';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import type { RouteName } from '../navigation/routes';
-import { Toasts } from '../../feedback/toast-queue';
+import { Toasts } from '../feedback/toast-queue';
 import { ProjectController } from './project-controller';
 import { ProjectDetailController } from './project-detail-controller';
 

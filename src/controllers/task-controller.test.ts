@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { noReply, serve } from '../../test/fake-service';
-import { Toasts } from '../../feedback/toast-queue';
-import { board, fourStages, openBoard, sampleMilestones as milestones, settle, stage } from '../../test/task-board-fixture';
+import { noReply, serve } from '../test/fake-service';
+import { Toasts } from '../feedback/toast-queue';
+import { board, fourStages, openBoard, sampleMilestones as milestones, settle, stage } from '../test/task-board-fixture';
 
 type Replies = Record<string, unknown>;
 

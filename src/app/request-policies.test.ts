@@ -6,8 +6,8 @@ import { UserAction } from '../areas/service-call';
 import { httpReply, noReply, serve } from '../test/fake-service';
 import { openMemoryPrefs } from '../test/memory-prefs';
 import { PrefKey, Prefs } from '../platform/prefer';
-import { Controllers } from './navigation/controller-registry';
-import { Navigation } from './navigation/navigation-service';
+import { Controllers } from '../navigation/controller-registry';
+import { Navigation } from '../navigation/navigation-service';
 import { Toasts } from '../feedback/toast-queue';
 
 class SomeController {}

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { noReply, serve } from '../../test/fake-service';
-import { demoRefusal } from '../../areas/demo/refusal';
+import { noReply, serve } from '../test/fake-service';
+import { demoRefusal } from '../areas/demo/refusal';
 import { Navigation } from '../navigation/navigation-service';
-import { Toasts } from '../../feedback/toast-queue';
-import { closeTop, fourStages, openBoard, settle, stage } from '../../test/task-board-fixture';
+import { Toasts } from '../feedback/toast-queue';
+import { closeTop, fourStages, openBoard, settle, stage } from '../test/task-board-fixture';
 
 const done = { status: 1, message: 'Done' };
 

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Toasts } from '../../feedback/toast-queue';
-import { FailureText } from '../request-policies';
-import { noReply, serve } from '../../test/fake-service';
-import { savedReads } from '../../areas/saved-reads';
-import { openMemoryPrefs } from '../../test/memory-prefs';
-import { AppColor } from '../../theme/app-color';
-import { PrefKey } from '../../platform/prefer';
+import { Toasts } from '../feedback/toast-queue';
+import { FailureText } from '../app/request-policies';
+import { noReply, serve } from '../test/fake-service';
+import { savedReads } from '../areas/saved-reads';
+import { openMemoryPrefs } from '../test/memory-prefs';
+import { AppColor } from '../theme/app-color';
+import { PrefKey } from '../platform/prefer';
 import { HomeControllers, formatTaskDate, getStatusBgColor, getStatusStringColor } from './home-controller';
 
 function task(id: number, extra: Record<string, unknown> = {}) {

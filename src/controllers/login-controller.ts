@@ -1,16 +1,16 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { accountArea, isDemoSource } from '../../areas/account-source';
+import { accountArea, isDemoSource } from '../areas/account-source';
 import { Navigation } from '../navigation/navigation-service';
 import type { Controller } from '../navigation/controller-registry';
-import { WorkspaceModel, type Workspace } from '../../model/login-response';
-import { TextController } from '../text-controller';
-import { Operation } from '../operation';
-import { API } from '../../platform/base-api';
-import { BuildSettings } from '../../platform/build-settings';
-import { commonToast } from '../../feedback/common-snackbar-widget';
-import { devLog } from '../../platform/dev-log';
-import { PrefKey, Prefs } from '../../platform/prefer';
-import { addressLabel, readServerAddress } from '../../platform/server-address';
+import { WorkspaceModel, type Workspace } from '../model/login-response';
+import { TextController } from './support/text-controller';
+import { Operation } from './support/operation';
+import { API } from '../platform/base-api';
+import { BuildSettings } from '../platform/build-settings';
+import { commonToast } from '../feedback/common-snackbar-widget';
+import { devLog } from '../platform/dev-log';
+import { PrefKey, Prefs } from '../platform/prefer';
+import { addressLabel, readServerAddress } from '../platform/server-address';
 
 let defaultLanguage: string | undefined;
 

@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { serve } from '../../test/fake-service';
-import { openMemoryPrefs } from '../../test/memory-prefs';
-import { demoRefusal } from '../../areas/demo/refusal';
-import { PrefKey, Prefs } from '../../platform/prefer';
+import { serve } from '../test/fake-service';
+import { openMemoryPrefs } from '../test/memory-prefs';
+import { demoRefusal } from '../areas/demo/refusal';
+import { PrefKey, Prefs } from '../platform/prefer';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
-import { Toasts } from '../../feedback/toast-queue';
+import { Toasts } from '../feedback/toast-queue';
 import { ChangePasswordController } from './change-password-controller';
 
 let toasts: string[];

@@ -1,6 +1,6 @@
-import { isDemoSource } from '../areas/account-source';
-import { UserAction } from '../areas/service-call';
-import { Loader, type LoaderHandle } from '../feedback/loader';
+import { isDemoSource } from '../../areas/account-source';
+import { UserAction } from '../../areas/service-call';
+import { Loader, type LoaderHandle } from '../../feedback/loader';
 
 export interface OperationContext {
   /** The user action the operation's requests belong to: their failures are shown once. */

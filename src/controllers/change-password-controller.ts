@@ -1,13 +1,13 @@
 import { makeAutoObservable } from 'mobx';
-import { ChangePasswordRepository } from '../../config/repository/change-password-repository';
-import { dataSource } from '../../areas/data-source';
-import { commonToast } from '../../feedback/common-snackbar-widget';
-import { demoRefusal } from '../../areas/demo/refusal';
-import { devLog } from '../../platform/dev-log';
-import { Validator } from '../../lib/validator';
+import { ChangePasswordRepository } from '../config/repository/change-password-repository';
+import { dataSource } from '../areas/data-source';
+import { commonToast } from '../feedback/common-snackbar-widget';
+import { demoRefusal } from '../areas/demo/refusal';
+import { devLog } from '../platform/dev-log';
+import { Validator } from '../lib/validator';
 import type { Controller } from '../navigation/controller-registry';
-import { Operation } from '../operation';
-import { TextController } from '../text-controller';
+import { Operation } from './support/operation';
+import { TextController } from './support/text-controller';
 
 const required = (text: string): string | undefined => (text === '' ? 'Field is required' : undefined);
 

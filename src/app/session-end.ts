@@ -1,7 +1,7 @@
 import { savedReads } from '../areas/saved-reads';
 import { PrefKey, Prefs } from '../platform/prefer';
-import { Controllers } from './navigation/controller-registry';
-import { Navigation } from './navigation/navigation-service';
+import { Controllers } from '../navigation/controller-registry';
+import { Navigation } from '../navigation/navigation-service';
 
 /**
  * The login has ended (a 401 reply, a logout, the account deleted): the store and the saved reads

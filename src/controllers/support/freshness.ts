@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { makeAutoObservable } from 'mobx';
-import type { FailureKind } from '../network/request-result';
+import type { FailureKind } from '../../network/request-result';
 
 /** How old the data on a screen is, and whether the last refresh found no connection. */
 export class Freshness {

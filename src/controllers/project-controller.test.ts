@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoRefusal } from '../../areas/demo/refusal';
-import { httpReply, noReply, serve } from '../../test/fake-service';
-import { openMemoryPrefs } from '../../test/memory-prefs';
-import { PrefKey } from '../../platform/prefer';
+import { demoRefusal } from '../areas/demo/refusal';
+import { httpReply, noReply, serve } from '../test/fake-service';
+import { openMemoryPrefs } from '../test/memory-prefs';
+import { PrefKey } from '../platform/prefer';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
-import { Toasts } from '../../feedback/toast-queue';
+import { Toasts } from '../feedback/toast-queue';
 import { ProjectController } from './project-controller';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,18 +1,18 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { editProfileUrl } from '../../areas/account';
-import type { Profile, ProfilePhoto } from '../../areas/area-types';
-import { dataSource } from '../../areas/data-source';
-import { commonToast } from '../../feedback/common-snackbar-widget';
-import { demoRefusal } from '../../areas/demo/refusal';
-import { devLog } from '../../platform/dev-log';
-import { CapacitorImagePicker, type ImagePicker, type PhotoSource } from '../../platform/image-picker';
-import { PrefKey, Prefs } from '../../platform/prefer';
-import { shrinkPicture } from '../../platform/shrink-picture';
+import { editProfileUrl } from '../areas/account';
+import type { Profile, ProfilePhoto } from '../areas/area-types';
+import { dataSource } from '../areas/data-source';
+import { commonToast } from '../feedback/common-snackbar-widget';
+import { demoRefusal } from '../areas/demo/refusal';
+import { devLog } from '../platform/dev-log';
+import { CapacitorImagePicker, type ImagePicker, type PhotoSource } from '../platform/image-picker';
+import { PrefKey, Prefs } from '../platform/prefer';
+import { shrinkPicture } from '../platform/shrink-picture';
 import type { Controller } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
-import { Operation } from '../operation';
-import { FailureText } from '../request-policies';
-import { TextController } from '../text-controller';
+import { Operation } from './support/operation';
+import { FailureText } from '../app/request-policies';
+import { TextController } from './support/text-controller';
 
 /** The last segment of a path or URL, without query or fragment. */
 function lastSegment(path: string): string {

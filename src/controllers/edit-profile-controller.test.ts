@@ -1,17 +1,17 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FailureText } from '../request-policies';
-import { openMemoryPrefs } from '../../test/memory-prefs';
-import { demoRefusal } from '../../areas/demo/refusal';
-import { PrefKey, Prefs } from '../../platform/prefer';
-import { shrinkPicture } from '../../platform/shrink-picture';
+import { FailureText } from '../app/request-policies';
+import { openMemoryPrefs } from '../test/memory-prefs';
+import { demoRefusal } from '../areas/demo/refusal';
+import { PrefKey, Prefs } from '../platform/prefer';
+import { shrinkPicture } from '../platform/shrink-picture';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
-import { Toasts } from '../../feedback/toast-queue';
+import { Toasts } from '../feedback/toast-queue';
 import { EditProfileController } from './edit-profile-controller';
 import { SettingController } from './setting-controller';
 
-vi.mock('../../platform/shrink-picture', () => ({ shrinkPicture: vi.fn() }));
+vi.mock('../platform/shrink-picture', () => ({ shrinkPicture: vi.fn() }));
 
 const stored = {
   [PrefKey.userName]: 'Kelvane',

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../navigation/navigation-service';
-import { Toasts } from '../../feedback/toast-queue';
+import { Toasts } from '../feedback/toast-queue';
 import { Controllers } from '../navigation/controller-registry';
-import { noReply, serve, textReply } from '../../test/fake-service';
-import { openMemoryPrefs } from '../../test/memory-prefs';
-import { BuildSettings } from '../../platform/build-settings';
-import { PrefKey, Prefs } from '../../platform/prefer';
+import { noReply, serve, textReply } from '../test/fake-service';
+import { openMemoryPrefs } from '../test/memory-prefs';
+import { BuildSettings } from '../platform/build-settings';
+import { PrefKey, Prefs } from '../platform/prefer';
 import { LoginController } from './login-controller';
 
 const workspaces = [

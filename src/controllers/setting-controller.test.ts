@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { serve } from '../../test/fake-service';
-import { openMemoryPrefs } from '../../test/memory-prefs';
-import { BuildSettings } from '../../platform/build-settings';
-import { AppContrast } from '../../theme/contrast';
-import { demoRefusal } from '../../areas/demo/refusal';
-import { PrefKey, Prefs } from '../../platform/prefer';
-import { AppLocaleStore } from '../app-locale';
+import { serve } from '../test/fake-service';
+import { openMemoryPrefs } from '../test/memory-prefs';
+import { BuildSettings } from '../platform/build-settings';
+import { AppContrast } from '../theme/contrast';
+import { demoRefusal } from '../areas/demo/refusal';
+import { PrefKey, Prefs } from '../platform/prefer';
+import { AppLocaleStore } from '../app/app-locale';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
-import { Toasts } from '../../feedback/toast-queue';
+import { Toasts } from '../feedback/toast-queue';
 import { DashboardController } from './dashboard-controller';
 import { SettingController } from './setting-controller';
 

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { savedReads } from '../../areas/saved-reads';
-import { noReply, serve, type Scripted } from '../../test/fake-service';
-import { openMemoryPrefs } from '../../test/memory-prefs';
-import { fourStages, openBoard, settle } from '../../test/task-board-fixture';
-import { PrefKey } from '../../platform/prefer';
+import { savedReads } from '../areas/saved-reads';
+import { noReply, serve, type Scripted } from '../test/fake-service';
+import { openMemoryPrefs } from '../test/memory-prefs';
+import { fourStages, openBoard, settle } from '../test/task-board-fixture';
+import { PrefKey } from '../platform/prefer';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
-import { Toasts } from '../../feedback/toast-queue';
+import { Toasts } from '../feedback/toast-queue';
 import { ProjectController } from './project-controller';
 import { ProjectDetailController } from './project-detail-controller';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { AppColor } from '../../theme/app-color';
+import { AppColor } from '../theme/app-color';
 import { getStatusColor } from './task-display';
 
 describe('priority chip colour', () => {

@@ -1,4 +1,4 @@
-import { AppColor, type AppColorName } from '../../theme/app-color';
+import { AppColor, type AppColorName } from '../theme/app-color';
 
 /** The palette name of a task's priority chip: exact, case-sensitive names; anything else is green. */
 export function priorityColorName(priority: string | undefined): AppColorName {

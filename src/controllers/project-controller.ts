@@ -1,19 +1,19 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { dataSource } from '../../areas/data-source';
-import { UserAction, type RequestOptions } from '../../areas/service-call';
-import { isEnvelopeRefusal, type RequestResult } from '../../network/request-result';
-import { commonToast } from '../../feedback/common-snackbar-widget';
-import { demoRefusal } from '../../areas/demo/refusal';
-import { devLog } from '../../platform/dev-log';
-import type { UserData } from '../../model/get-user-list-response';
-import type { Projects } from '../../model/project-list-response';
-import { Freshness } from '../freshness';
+import { dataSource } from '../areas/data-source';
+import { UserAction, type RequestOptions } from '../areas/service-call';
+import { isEnvelopeRefusal, type RequestResult } from '../network/request-result';
+import { commonToast } from '../feedback/common-snackbar-widget';
+import { demoRefusal } from '../areas/demo/refusal';
+import { devLog } from '../platform/dev-log';
+import type { UserData } from '../model/get-user-list-response';
+import type { Projects } from '../model/project-list-response';
+import { Freshness } from './support/freshness';
 import type { Controller, DataChange } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
-import { Operation, runOperation } from '../operation';
-import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from '../saved-load';
-import { matching } from '../search-filter';
-import { TextController } from '../text-controller';
+import { Operation, runOperation } from './support/operation';
+import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from './support/saved-load';
+import { matching } from './support/search-filter';
+import { TextController } from './support/text-controller';
 
 /** One choice of the user multi-select: the user's name and id. */
 export interface UserOption {
