@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { liveHome } from '../areas/home';
-import { liveProjects } from '../areas/projects';
-import { UserAction } from '../areas/service-call';
+import { liveHome } from '../data/areas/home';
+import { liveProjects } from '../data/areas/projects';
+import { UserAction } from '../data/areas/service-call';
 import { httpReply, noReply, serve } from '../test/fake-service';
 import { openMemoryPrefs } from '../test/memory-prefs';
 import { PrefKey, Prefs } from '../platform/prefer';

@@ -1,4 +1,4 @@
-import { installRequestPolicies, type UserAction } from '../areas/service-call';
+import { installRequestPolicies, type UserAction } from '../data/areas/service-call';
 import type { Failure, Unauthorized } from '../network/request-result';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import { Prefs } from '../platform/prefer';

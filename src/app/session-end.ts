@@ -1,4 +1,4 @@
-import { savedReads } from '../areas/saved-reads';
+import { savedReads } from '../data/areas/saved-reads';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';

@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { ChangePasswordRepository } from '../config/repository/change-password-repository';
-import { dataSource } from '../areas/data-source';
+import { dataSource } from '../data/areas/data-source';
 import { commonToast } from '../feedback/common-snackbar-widget';
-import { demoRefusal } from '../areas/demo/refusal';
+import { demoRefusal } from '../data/demo/refusal';
 import { devLog } from '../platform/dev-log';
 import { Validator } from '../lib/validator';
 import type { Controller } from '../navigation/controller-registry';

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FailureText } from '../app/request-policies';
 import { openMemoryPrefs } from '../test/memory-prefs';
-import { demoRefusal } from '../areas/demo/refusal';
+import { demoRefusal } from '../data/demo/refusal';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { shrinkPicture } from '../platform/shrink-picture';
 import { Controllers } from '../navigation/controller-registry';

@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { editProfileUrl } from '../areas/account';
-import type { Profile, ProfilePhoto } from '../areas/area-types';
-import { dataSource } from '../areas/data-source';
+import { editProfileUrl } from '../data/areas/account';
+import type { Profile, ProfilePhoto } from '../data/areas/area-types';
+import { dataSource } from '../data/areas/data-source';
 import { commonToast } from '../feedback/common-snackbar-widget';
-import { demoRefusal } from '../areas/demo/refusal';
+import { demoRefusal } from '../data/demo/refusal';
 import { devLog } from '../platform/dev-log';
 import { CapacitorImagePicker, type ImagePicker, type PhotoSource } from '../platform/image-picker';
 import { PrefKey, Prefs } from '../platform/prefer';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { savedReads } from '../areas/saved-reads';
+import { savedReads } from '../data/areas/saved-reads';
 import { noReply, serve, type Scripted } from '../test/fake-service';
 import { openMemoryPrefs } from '../test/memory-prefs';
 import { fourStages, openBoard, settle } from '../test/task-board-fixture';

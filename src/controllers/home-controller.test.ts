@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toasts } from '../feedback/toast-queue';
 import { FailureText } from '../app/request-policies';
 import { noReply, serve } from '../test/fake-service';
-import { savedReads } from '../areas/saved-reads';
+import { savedReads } from '../data/areas/saved-reads';
 import { openMemoryPrefs } from '../test/memory-prefs';
 import { AppColor } from '../theme/app-color';
 import { PrefKey } from '../platform/prefer';

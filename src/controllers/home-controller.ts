@@ -1,10 +1,10 @@
 import { format, isValid, parse } from 'date-fns';
 import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
-import { dataSource } from '../areas/data-source';
+import { dataSource } from '../data/areas/data-source';
 import { HomeResponse, type Tasks } from '../model/home-response';
 import type { Controller } from '../navigation/controller-registry';
-import type { HomeSummary } from '../areas/area-types';
-import { UserAction, type RequestOptions } from '../areas/service-call';
+import type { HomeSummary } from '../data/areas/area-types';
+import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import { Freshness } from './support/freshness';
 import { LoadTurns, loadShowingSaved, refreshShown } from './support/saved-load';
 import { AppColor, type AppColorName } from '../theme/app-color';

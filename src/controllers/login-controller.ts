@@ -1,5 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { accountArea, isDemoSource } from '../areas/account-source';
+import { accountArea, isDemoSource } from '../data/areas/account-source';
 import { Navigation } from '../navigation/navigation-service';
 import type { Controller } from '../navigation/controller-registry';
 import { WorkspaceModel, type Workspace } from '../model/login-response';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { demoRefusal } from '../areas/demo/refusal';
+import { demoRefusal } from '../data/demo/refusal';
 import { httpReply, noReply, serve } from '../test/fake-service';
 import { openMemoryPrefs } from '../test/memory-prefs';
 import { PrefKey } from '../platform/prefer';

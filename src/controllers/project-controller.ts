@@ -1,9 +1,9 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { dataSource } from '../areas/data-source';
-import { UserAction, type RequestOptions } from '../areas/service-call';
+import { dataSource } from '../data/areas/data-source';
+import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import { isEnvelopeRefusal, type RequestResult } from '../network/request-result';
 import { commonToast } from '../feedback/common-snackbar-widget';
-import { demoRefusal } from '../areas/demo/refusal';
+import { demoRefusal } from '../data/demo/refusal';
 import { devLog } from '../platform/dev-log';
 import type { UserData } from '../model/get-user-list-response';
 import type { Projects } from '../model/project-list-response';

@@ -1,9 +1,9 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import type { ProjectChanges } from '../areas/area-types';
-import { dataSource } from '../areas/data-source';
-import { UserAction, type RequestOptions } from '../areas/service-call';
+import type { ProjectChanges } from '../data/areas/area-types';
+import { dataSource } from '../data/areas/data-source';
+import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import { commonToast } from '../feedback/common-snackbar-widget';
-import { demoRefusal } from '../areas/demo/refusal';
+import { demoRefusal } from '../data/demo/refusal';
 import { devLog } from '../platform/dev-log';
 import { ProjectDetailDataModel, type Milestones, type ProjectDetailData } from '../model/project-detail-response';
 import { Controllers, type Controller, type DataChange } from '../navigation/controller-registry';

@@ -4,7 +4,7 @@ import { serve } from '../test/fake-service';
 import { openMemoryPrefs } from '../test/memory-prefs';
 import { BuildSettings } from '../platform/build-settings';
 import { AppContrast } from '../theme/contrast';
-import { demoRefusal } from '../areas/demo/refusal';
+import { demoRefusal } from '../data/demo/refusal';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { AppLocaleStore } from '../app/app-locale';
 import { Controllers } from '../navigation/controller-registry';

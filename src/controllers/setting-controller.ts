@@ -1,9 +1,9 @@
 import { makeAutoObservable } from 'mobx';
-import { dataSource } from '../areas/data-source';
+import { dataSource } from '../data/areas/data-source';
 import { LogoutRepository } from '../config/repository/logout-repository';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import { AppContrast } from '../theme/contrast';
-import { demoRefusal } from '../areas/demo/refusal';
+import { demoRefusal } from '../data/demo/refusal';
 import { devLog } from '../platform/dev-log';
 import { localeFor, type AppLocale } from '../lib/locale';
 import { API } from '../platform/base-api';

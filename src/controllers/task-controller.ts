@@ -1,10 +1,10 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import type { TaskFields } from '../areas/area-types';
-import { dataSource } from '../areas/data-source';
-import { UserAction, type RequestOptions } from '../areas/service-call';
+import type { TaskFields } from '../data/areas/area-types';
+import { dataSource } from '../data/areas/data-source';
+import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import type { RequestResult } from '../network/request-result';
 import { commonToast } from '../feedback/common-snackbar-widget';
-import { demoRefusal } from '../areas/demo/refusal';
+import { demoRefusal } from '../data/demo/refusal';
 import { devLog } from '../platform/dev-log';
 import type { TaskListData, Tasks } from '../model/tasklist-response';
 import { MilestonesModel, type Milestones } from '../model/project-detail-response';

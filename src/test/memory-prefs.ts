@@ -1,4 +1,4 @@
-import type { SavedReadBackend } from '../areas/saved-reads';
+import type { SavedReadBackend } from '../data/areas/saved-reads';
 import type { PreferenceBackend } from '../platform/preference-backend';
 import { Prefs } from '../platform/prefer';
 import type { TokenVault } from '../platform/token-vault';

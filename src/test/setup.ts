@@ -5,7 +5,7 @@ if (expect.getState().testPath?.includes('/src/')) {
   const { installFailurePolicies } = await import('../app/request-policies');
   installFailurePolicies();
   // Every test starts with nothing saved on the "device".
-  const { savedReads } = await import('../areas/saved-reads');
+  const { savedReads } = await import('../data/areas/saved-reads');
   const { MemorySavedReads } = await import('./memory-prefs');
   beforeEach(() => savedReads.useBackend(new MemorySavedReads()));
 }

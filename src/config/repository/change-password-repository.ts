@@ -1,5 +1,5 @@
-import { dataSource } from '../../areas/data-source';
-import type { RequestOptions } from '../../areas/service-call';
+import { dataSource } from '../../data/areas/data-source';
+import type { RequestOptions } from '../../data/areas/service-call';
 import type { RequestResult } from '../../network/request-result';
 
 /** The password change of the account area. */

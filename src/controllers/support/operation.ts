@@ -1,5 +1,5 @@
-import { isDemoSource } from '../../areas/account-source';
-import { UserAction } from '../../areas/service-call';
+import { isDemoSource } from '../../data/areas/account-source';
+import { UserAction } from '../../data/areas/service-call';
 import { Loader, type LoaderHandle } from '../../feedback/loader';
 
 export interface OperationContext {

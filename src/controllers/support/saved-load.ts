@@ -1,5 +1,5 @@
-import type { SavedCopy } from '../../areas/saved-reads';
-import type { RequestOptions } from '../../areas/service-call';
+import type { SavedCopy } from '../../data/areas/saved-reads';
+import type { RequestOptions } from '../../data/areas/service-call';
 import type { RequestResult } from '../../network/request-result';
 import type { Freshness } from './freshness';
 import { Loader, type LoaderHandle } from '../../feedback/loader';

@@ -1,6 +1,6 @@
-import { TaskListData, TaskListResponse } from '../model/tasklist-response';
-import { NetworkHttps } from '../network/network-https';
-import { PrefKey, Prefs } from '../platform/prefer';
+import { TaskListData, TaskListResponse } from '../../model/tasklist-response';
+import { NetworkHttps } from '../../network/network-https';
+import { PrefKey, Prefs } from '../../platform/prefer';
 import type { TasksArea } from './area-types';
 import { remembered } from './remembered';
 import { replyData, statusOnly } from './reply-data';

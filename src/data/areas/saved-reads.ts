@@ -1,7 +1,7 @@
 import { clear, createStore, del, get, set, type UseStore } from 'idb-keyval';
-import type { DataDecoder } from '../network/request-result';
-import { API } from '../platform/base-api';
-import { PrefKey, Prefs } from '../platform/prefer';
+import type { DataDecoder } from '../../network/request-result';
+import { API } from '../../platform/base-api';
+import { PrefKey, Prefs } from '../../platform/prefer';
 
 /** The reads kept on the device: the last successful reply of each screen's load. */
 export type SavedKind = 'home' | 'projects' | 'users' | 'detail' | 'board';

@@ -1,8 +1,8 @@
-import { GetUserListResponse, UserDataModel } from '../model/get-user-list-response';
-import { ProjectDetailDataModel, ProjectDetailResponse } from '../model/project-detail-response';
-import { ProjectListResponse, ProjectsModel } from '../model/project-list-response';
-import { NetworkHttps } from '../network/network-https';
-import { PrefKey, Prefs } from '../platform/prefer';
+import { GetUserListResponse, UserDataModel } from '../../model/get-user-list-response';
+import { ProjectDetailDataModel, ProjectDetailResponse } from '../../model/project-detail-response';
+import { ProjectListResponse, ProjectsModel } from '../../model/project-list-response';
+import { NetworkHttps } from '../../network/network-https';
+import { PrefKey, Prefs } from '../../platform/prefer';
 import type { ProjectsArea } from './area-types';
 import { remembered } from './remembered';
 import { optionalData, replyData, statusOnly } from './reply-data';

@@ -1,7 +1,7 @@
-import { Prefs } from '../platform/prefer';
+import { Prefs } from '../../platform/prefer';
 import { liveAccount } from './account';
 import type { AccountArea } from './area-types';
-import { demoAccount } from './demo/account';
+import { demoAccount } from '../demo/account';
 
 /** Whether the screens show the built-in sample data (the demo flag is set). */
 export function isDemoSource(): boolean {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { endSession } from '../app/session-end';
-import { serve } from '../test/fake-service';
-import { MemorySavedReads, openMemoryPrefs } from '../test/memory-prefs';
-import { PrefKey, Prefs } from '../platform/prefer';
+import { endSession } from '../../app/session-end';
+import { serve } from '../../test/fake-service';
+import { MemorySavedReads, openMemoryPrefs } from '../../test/memory-prefs';
+import { PrefKey, Prefs } from '../../platform/prefer';
 import { liveAccount } from './account';
 import { liveProjects } from './projects';
 import { SAVED_PER_PROJECT_KIND, savedReads, SavedReads } from './saved-reads';

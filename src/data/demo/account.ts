@@ -1,6 +1,6 @@
 import type { Workspace } from '../../model/login-response';
 import { BuildSettings } from '../../platform/build-settings';
-import type { AccountArea } from '../area-types';
+import type { AccountArea } from '../areas/area-types';
 import { refuseChange } from './refusal';
 
 /** The sample workspaces. */

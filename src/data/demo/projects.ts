@@ -2,8 +2,8 @@ import { UserDataModel } from '../../model/get-user-list-response';
 import { ProjectDetailDataModel } from '../../model/project-detail-response';
 import { ProjectsModel } from '../../model/project-list-response';
 import { ok } from '../../network/request-result';
-import type { ProjectsArea } from '../area-types';
-import { settle } from '../service-call';
+import type { ProjectsArea } from '../areas/area-types';
+import { settle } from '../areas/service-call';
 import { sampleProjectDescription, sampleProjectDetail, sampleProjects, sampleUsers } from './project-samples';
 import { refuseChange } from './refusal';
 

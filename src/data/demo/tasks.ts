@@ -1,7 +1,7 @@
 import { TaskListData } from '../../model/tasklist-response';
 import { ok } from '../../network/request-result';
-import type { TasksArea } from '../area-types';
-import { settle } from '../service-call';
+import type { TasksArea } from '../areas/area-types';
+import { settle } from '../areas/service-call';
 import { refuseChange } from './refusal';
 import { sampleStages } from './task-sample-stages';
 

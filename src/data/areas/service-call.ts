@@ -1,4 +1,4 @@
-import type { Failure, RequestResult, Unauthorized } from '../network/request-result';
+import type { Failure, RequestResult, Unauthorized } from '../../network/request-result';
 
 const actionBrand: unique symbol = Symbol('UserAction');
 

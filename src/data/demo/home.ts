@@ -1,7 +1,7 @@
 import { Tasks } from '../../model/home-response';
 import { ok } from '../../network/request-result';
-import type { HomeArea } from '../area-types';
-import { settle } from '../service-call';
+import type { HomeArea } from '../areas/area-types';
+import { settle } from '../areas/service-call';
 
 /** The sample tasks of the home summary, in the JSON form of "/home". */
 export const demoTasks: ReadonlyArray<Record<string, unknown>> = [

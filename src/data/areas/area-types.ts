@@ -1,11 +1,11 @@
-import type { Data, Status, Tasks as HomeTask } from '../model/home-response';
-import type { Workspace, LoginData, User } from '../model/login-response';
-import type { Projects } from '../model/project-list-response';
-import type { ProjectDetailData } from '../model/project-detail-response';
-import type { UserData } from '../model/get-user-list-response';
-import type { ProfileData } from '../model/edit-profile-response';
-import type { TaskListData } from '../model/tasklist-response';
-import type { RequestResult } from '../network/request-result';
+import type { Data, Status, Tasks as HomeTask } from '../../model/home-response';
+import type { Workspace, LoginData, User } from '../../model/login-response';
+import type { Projects } from '../../model/project-list-response';
+import type { ProjectDetailData } from '../../model/project-detail-response';
+import type { UserData } from '../../model/get-user-list-response';
+import type { ProfileData } from '../../model/edit-profile-response';
+import type { TaskListData } from '../../model/tasklist-response';
+import type { RequestResult } from '../../network/request-result';
 import type { SavedCopy } from './saved-reads';
 import type { RequestOptions } from './service-call';
 

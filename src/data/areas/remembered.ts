@@ -1,4 +1,4 @@
-import type { RequestResult } from '../network/request-result';
+import type { RequestResult } from '../../network/request-result';
 import { savedReads, type SavedKind } from './saved-reads';
 import { settle, type RequestOptions } from './service-call';
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { RequestResult } from '../network/request-result';
-import { httpReply, noReply, serve, textReply, type Scripted } from '../test/fake-service';
-import { openMemoryPrefs } from '../test/memory-prefs';
-import { PrefKey } from '../platform/prefer';
+import type { RequestResult } from '../../network/request-result';
+import { httpReply, noReply, serve, textReply, type Scripted } from '../../test/fake-service';
+import { openMemoryPrefs } from '../../test/memory-prefs';
+import { PrefKey } from '../../platform/prefer';
 import { liveAccount } from './account';
 import { liveHome } from './home';
 import { liveProjects } from './projects';

@@ -1,5 +1,5 @@
 import { refused, type RequestResult } from '../../network/request-result';
-import { settle, type RequestOptions } from '../service-call';
+import { settle, type RequestOptions } from '../areas/service-call';
 
 export const demoRefusal = "You can't access this functionality as a demo user";
 

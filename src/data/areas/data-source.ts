@@ -1,10 +1,10 @@
 import { liveAccount } from './account';
 import { isDemoSource } from './account-source';
 import type { DataSource } from './area-types';
-import { demoAccount } from './demo/account';
-import { demoHome } from './demo/home';
-import { demoProjects } from './demo/projects';
-import { demoTasks } from './demo/tasks';
+import { demoAccount } from '../demo/account';
+import { demoHome } from '../demo/home';
+import { demoProjects } from '../demo/projects';
+import { demoTasks } from '../demo/tasks';
 import { liveHome } from './home';
 import { liveProjects } from './projects';
 import { liveTasks } from './tasks';

@@ -1,6 +1,6 @@
-import { Data, HomeResponse } from '../model/home-response';
-import { NetworkHttps } from '../network/network-https';
-import { PrefKey, Prefs } from '../platform/prefer';
+import { Data, HomeResponse } from '../../model/home-response';
+import { NetworkHttps } from '../../network/network-https';
+import { PrefKey, Prefs } from '../../platform/prefer';
 import type { HomeArea } from './area-types';
 import { remembered } from './remembered';
 import { having, replyData } from './reply-data';

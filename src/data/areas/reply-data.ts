@@ -1,6 +1,6 @@
-import type { RecordModel } from '../model/reply-model';
-import { StatusReply } from '../model/status-reply';
-import type { DataDecoder } from '../network/request-result';
+import type { RecordModel } from '../../model/reply-model';
+import { StatusReply } from '../../model/status-reply';
+import type { DataDecoder } from '../../network/request-result';
 
 /**
  * Reads a success reply with the endpoint's reply model and picks what the caller needs from
