@@ -25,6 +25,8 @@ const distDir = process.env.OUT_DIR ?? 'dist';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The support code's own unit tests run in Vitest.
+  testIgnore: 'support/**',
   fullyParallel: false,
   workers: 1,
   retries: process.env.CI ? 1 : 0,

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { axeFindings, countByImpact, impacts, settled, tapTargetMisses, type AxeFinding, type TapTargetMiss } from './a11y-support';
-import { loginLive } from './fixtures';
+import { axeFindings, countByImpact, impacts, settled, tapTargetMisses, type AxeFinding, type TapTargetMiss } from './support/a11y-support';
+import { loginLive } from './support/fixtures';
 
 interface ScreenReport {
   screen: string;

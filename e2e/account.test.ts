@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { pngOf, startPrivateServer, useServer, type PrivateServer } from './account-support';
-import { fillLogin, loginDemo, loginLive, seededAccount, storedPrefs, watchRequests } from './fixtures';
+import { pngOf, startPrivateServer, useServer, type PrivateServer } from './support/account-support';
+import { fillLogin, loginDemo, loginLive, seededAccount, storedPrefs, watchRequests } from './support/fixtures';
 
 const demoRefusal = "You can't access this functionality as a demo user";
 const demoUser = { name: process.env.VITE_DEMO_USER_NAME ?? 'Demo User', email: process.env.VITE_DEMO_USER_EMAIL ?? 'demo@ordino.app' };

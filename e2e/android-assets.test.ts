@@ -4,7 +4,7 @@ import { expect, test } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseIgnoreAssetsPattern, readIgnoreAssetsPattern, whyLeftOut } from '../src/contract/aapt-ignore';
+import { parseIgnoreAssetsPattern, readIgnoreAssetsPattern, whyLeftOut } from './support/aapt-ignore';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = join(root, process.env.OUT_DIR ?? 'dist');

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { loginDemo, loginLive, seededAccount, watchRequests } from './fixtures';
+import { loginDemo, loginLive, seededAccount, watchRequests } from './support/fixtures';
 
 const green = 'rgb(111, 217, 67)'; // primaryColor
 const mediumGreen = 'rgb(12, 175, 96)';

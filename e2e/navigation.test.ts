@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { loginDemo } from './fixtures';
+import { loginDemo } from './support/fixtures';
 
 test("the browser's back button steps back inside the app: a sheet first, then the screen", async ({ page }) => {
   await loginDemo(page);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loginLive, serviceApi, watchRequests } from './fixtures';
+import { loginLive, serviceApi, watchRequests } from './support/fixtures';
 
 // The installed app: its service worker keeps the app shell, so the app starts without a network.
 test.use({ serviceWorkers: 'allow' });

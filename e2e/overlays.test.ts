@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { loginDemo, loginLive } from './fixtures';
+import { loginDemo, loginLive } from './support/fixtures';
 
 /** Whether the focused element lies inside the dialog named `name`. */
 const focusIsIn = (page: Page, name: string) =>

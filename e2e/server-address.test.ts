@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fillLogin, seededAccount, storedPrefs } from './fixtures';
+import { fillLogin, seededAccount, storedPrefs } from './support/fixtures';
 
 // The local API server on its own port, called by the app straight from the app's origin.
 const apiPort = Number(process.env.E2E_API_PORT ?? 8797);

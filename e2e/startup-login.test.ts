@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fillLogin, loginLive, seededAccount, serveEnvAsset, startInDemoMode, storedPrefs, watchRequests } from './fixtures';
+import { fillLogin, loginLive, seededAccount, serveEnvAsset, startInDemoMode, storedPrefs, watchRequests } from './support/fixtures';
 
 const scriptedLogin = {
   status: 1,

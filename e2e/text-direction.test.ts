@@ -1,5 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
-import { loginDemo } from './fixtures';
+import { loginDemo } from './support/fixtures';
 
 /**
  * The left edge on screen of each of `chars`, each the first occurrence after the one before in the

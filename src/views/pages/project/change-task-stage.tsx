@@ -1,15 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import { TaskController } from '../../controllers/task-controller';
-import type { TaskListData } from '../../model/tasklist-response';
-import { Controllers } from '../../navigation/controller-registry';
-import { Navigation } from '../../navigation/navigation-service';
-import { t } from '../../lib/translate';
-import { textClass } from '../../theme/ui-text-style';
-import type { RouteProps } from '../route-props';
-import { SheetHeader } from '../widgets/sheet-header';
-import { CommonButton } from '../widgets/common-button';
-import { verticalSpace } from '../widgets/common-space-divider-widget';
-import './project/task-board.css';
+import { TaskController } from '../../../controllers/task-controller';
+import type { TaskListData } from '../../../model/tasklist-response';
+import { Controllers } from '../../../navigation/controller-registry';
+import { Navigation } from '../../../navigation/navigation-service';
+import { t } from '../../../lib/translate';
+import { textClass } from '../../../theme/ui-text-style';
+import type { RouteProps } from '../../route-props';
+import { SheetHeader } from '../../widgets/sheet-header';
+import { CommonButton } from '../../widgets/common-button';
+import { verticalSpace } from '../../widgets/common-space-divider-widget';
+import './task-board.css';
 
 interface StageRowProps {
   controller: TaskController;
