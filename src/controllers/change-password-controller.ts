@@ -1,5 +1,4 @@
 import { makeAutoObservable } from 'mobx';
-import { ChangePasswordRepository } from '../config/repository/change-password-repository';
 import { dataSource } from '../data/areas/data-source';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import { demoRefusal } from '../data/demo/refusal';
@@ -12,7 +11,6 @@ import { TextController } from './support/text-controller';
 const required = (text: string): string | undefined => (text === '' ? 'Field is required' : undefined);
 
 export class ChangePasswordController implements Controller {
-  readonly changePasswordRepository = new ChangePasswordRepository();
   oldPasswordController = new TextController();
   newPasswordController = new TextController();
   confirmPasswordController = new TextController();
@@ -23,7 +21,6 @@ export class ChangePasswordController implements Controller {
 
   constructor() {
     makeAutoObservable<ChangePasswordController, 'submission'>(this, {
-      changePasswordRepository: false,
       submission: false,
       validateOldPassword: false,
       validateNewPassword: false,
@@ -73,7 +70,7 @@ export class ChangePasswordController implements Controller {
 
   changePassword(confirmation: string, newPassword: string, oldPassword: string): Promise<void> {
     return this.submission.run(async ({ action }) => {
-      const result = await this.changePasswordRepository.changePassword(confirmation, newPassword, oldPassword, { action });
+      const result = await dataSource().account.changePassword(confirmation, newPassword, oldPassword, { action });
       devLog('response===>', JSON.stringify(result));
       if (result.kind === 'ok') void commonToast(result.message);
     });

@@ -1,6 +1,5 @@
 import { makeAutoObservable } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
-import { LogoutRepository } from '../config/repository/logout-repository';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import { AppContrast } from '../theme/contrast';
 import { demoRefusal } from '../data/demo/refusal';
@@ -22,7 +21,6 @@ import { defaultLanguageCode } from './login-controller';
 
 /** The settings tab and the workspace screen: the header, the layout switch, the workspace choice, logout and deletion. */
 export class SettingController implements Controller {
-  readonly logoutRepository = new LogoutRepository();
   profileImageUrl = '';
   name = '';
   email = '';
@@ -35,7 +33,6 @@ export class SettingController implements Controller {
 
   constructor() {
     makeAutoObservable<SettingController, 'loggingOut' | 'deleting'>(this, {
-      logoutRepository: false,
       loggingOut: false,
       deleting: false,
       // Read from the store at each use: the store is not observable.
@@ -148,7 +145,7 @@ export class SettingController implements Controller {
 
   logOutData(): Promise<void> {
     return this.loggingOut.run(async ({ action }) => {
-      const result = await this.logoutRepository.logOutFun({ action });
+      const result = await dataSource().account.logout({ action });
       devLog('response--->', JSON.stringify(result));
       if (result.kind !== 'ok') return;
       Controllers.delete(DashboardController);
@@ -175,7 +172,7 @@ export class SettingController implements Controller {
   /** "Delete" in the delete dialog, which stays open underneath while this runs. */
   deleteUser(): Promise<void> {
     return this.deleting.run(async ({ action }) => {
-      const result = await this.logoutRepository.deleteUser({ action });
+      const result = await dataSource().account.deleteAccount({ action });
       if (result.kind !== 'ok') return;
       await endSession();
       void commonToast(result.message);
