@@ -136,12 +136,12 @@ describe('the list', () => {
     expect(controller.projects).toHaveLength(8);
     expect(controller.projects[0]).toMatchObject({ id: 1, name: 'Newsletter Templates', startDate: '2023-05-27' });
     expect(controller.userOptions.map((o) => o.value)).toEqual([2, 3, 4, 10, 14, 15, 24, 35, 47, 48]);
-    expect(controller.nameController.text).toBe('Newsletter Templates');
-    expect(controller.descriptionController.text).toMatch(/^The goal of this project/);
+    expect(controller.createSheet.nameController.text).toBe('Newsletter Templates');
+    expect(controller.createSheet.descriptionController.text).toMatch(/^The goal of this project/);
   });
 });
 
-describe('the create sheet', () => {
+describe('the create sheet (its own controller, which the list hands the users and the reload)', () => {
   it.each([
     ['', [3], 'text', 'Name field is required'],
     ['', [], '', 'Name field is required'],
@@ -151,11 +151,11 @@ describe('the create sheet', () => {
   ])('name %j, users %j, description %j: %s, nothing sent', async (name, users, description, toast) => {
     const post = serve({});
     const controller = await open();
-    controller.nameController.setText(name);
-    controller.selectUsers(users);
-    controller.descriptionController.setText(description);
+    controller.createSheet.nameController.setText(name);
+    controller.createSheet.selectUsers(users);
+    controller.createSheet.descriptionController.setText(description);
     const closeSheet = vi.fn();
-    await controller.submitCreate(closeSheet);
+    await controller.createSheet.submitCreate(closeSheet);
     expect(toasts).toHaveBeenLastCalledWith(toast);
     expect(closeSheet).not.toHaveBeenCalled();
     expect(post).not.toHaveBeenCalled();
@@ -165,11 +165,11 @@ describe('the create sheet', () => {
     const post = serve({ '/project-create-update': { status: 1, message: 'Created' }, '/project-list': listReply('Site') });
     const controller = await open();
     controller.changeTab('OnHold', 2);
-    controller.nameController.setText(' ');
-    controller.descriptionController.setText('About');
-    controller.selectUsers([10, 3]);
+    controller.createSheet.nameController.setText(' ');
+    controller.createSheet.descriptionController.setText('About');
+    controller.createSheet.selectUsers([10, 3]);
     const closeSheet = vi.fn();
-    await controller.submitCreate(closeSheet);
+    await controller.createSheet.submitCreate(closeSheet);
     await settle();
     expect(closeSheet).toHaveBeenCalledOnce();
     const body = post.mock.calls.find(([endpoint]) => endpoint === '/project-create-update')?.[1];
@@ -180,34 +180,34 @@ describe('the create sheet', () => {
       ['users_list', ['10', '3']],
     ]);
     expect(post).toHaveBeenLastCalledWith('/project-list', { workspace_id: '1', type: 'OnHold' });
-    expect([controller.nameController.text, controller.descriptionController.text, controller.selectedUserIds]).toEqual(['', '', []]);
+    expect([controller.createSheet.nameController.text, controller.createSheet.descriptionController.text, controller.createSheet.selectedUserIds]).toEqual(['', '', []]);
     expect(toasts).not.toHaveBeenCalledWith('Created');
   });
 
   it('keeps what was typed when the service refuses', async () => {
     serve({ '/project-create-update': { status: 0, message: 'Name taken' } });
     const controller = await open();
-    controller.nameController.setText('Site');
-    controller.descriptionController.setText('About');
-    await controller.createProject(['3']);
+    controller.createSheet.nameController.setText('Site');
+    controller.createSheet.descriptionController.setText('About');
+    await controller.createSheet.createProject(['3']);
     expect(toasts).toHaveBeenLastCalledWith('Name taken');
-    expect([controller.nameController.text, controller.descriptionController.text]).toEqual(['Site', 'About']);
+    expect([controller.createSheet.nameController.text, controller.createSheet.descriptionController.text]).toEqual(['Site', 'About']);
     expect(loaderOpen()).toBe(false);
   });
 
   it('sends one creation for two quick taps', async () => {
     const post = serve({ '/project-create-update': { status: 0, message: 'No' } });
     const controller = await open();
-    await Promise.all([controller.createProject(['3']), controller.createProject(['3'])]);
+    await Promise.all([controller.createSheet.createProject(['3']), controller.createSheet.createProject(['3'])]);
     expect(post).toHaveBeenCalledOnce();
   });
 
   it('closes the sheet and refuses in demo mode', async () => {
     const post = serve({});
     const controller = await open(true);
-    controller.selectUsers([2]);
+    controller.createSheet.selectUsers([2]);
     const closeSheet = vi.fn();
-    await controller.submitCreate(closeSheet);
+    await controller.createSheet.submitCreate(closeSheet);
     expect(closeSheet).toHaveBeenCalledOnce();
     expect(toasts).toHaveBeenLastCalledWith(demoRefusal);
     expect(post).not.toHaveBeenCalled();
@@ -215,61 +215,9 @@ describe('the create sheet', () => {
 
   it('opens with no user chosen', async () => {
     const controller = await open();
-    controller.selectUsers([3, 4]);
+    controller.createSheet.selectUsers([3, 4]);
     controller.openCreateSheet();
-    expect(controller.selectedUserIds).toEqual([]);
+    expect(controller.createSheet.selectedUserIds).toEqual([]);
     expect(Navigation.top?.name).toBe('createProject');
-  });
-});
-
-describe('deleting for the detail screen', () => {
-  it('reloads the selected tab, shows the message, and closes the detail once the reload is in', async () => {
-    const steps: string[] = [];
-    const post = serve({
-      '/project-delete': { status: 1, message: 'Project deleted successfully.' },
-      '/project-list': () => {
-        steps.push('reload');
-        return listReply('Left');
-      },
-    });
-    toasts.mockImplementation((text: string) => void steps.push(`toast ${text}`));
-    const controller = await open();
-    controller.changeTab('Ongoing', 1);
-    await settle();
-    steps.length = 0;
-    await controller.deleteProject('12', () => steps.push(`close detail over ${controller.projects.map((p) => p.name).join()}`));
-    expect(post).toHaveBeenCalledWith('/project-delete', { workspace_id: '1', project_id: '12' });
-    expect(post).toHaveBeenLastCalledWith('/project-list', { workspace_id: '1', type: 'Ongoing' });
-    expect(steps).toEqual(['toast Project deleted successfully.', 'reload', 'close detail over Left']);
-    expect(controller.projects.map((p) => p.name)).toEqual(['Left']);
-    expect(loaderOpen()).toBe(false);
-  });
-
-  it('shows a refusal and closes the detail without reloading', async () => {
-    const post = serve({ '/project-delete': { status: 0, message: 'Not yours' } });
-    const controller = await open();
-    const closeDetail = vi.fn();
-    await controller.deleteProject('12', closeDetail);
-    expect(toasts).toHaveBeenLastCalledWith('Not yours');
-    expect(closeDetail).toHaveBeenCalledOnce();
-    expect(post).toHaveBeenCalledOnce();
-  });
-
-  it('leaves the detail open when the request fails, and a second tap meanwhile sends nothing', async () => {
-    let fail: (reply: unknown) => void = () => undefined;
-    const post = serve({ '/project-delete': () => new Promise((resolve) => (fail = resolve)) });
-    const controller = await open();
-    const closeDetail = vi.fn();
-    const first = controller.deleteProject('12', closeDetail);
-    expect(controller.isDeleting).toBe(true);
-    await controller.deleteProject('12', closeDetail);
-    await vi.waitFor(() => expect(post).toHaveBeenCalled());
-    fail(httpReply(502, { status: 0, message: 'Bad gateway' }));
-    await first;
-    expect(toasts).toHaveBeenLastCalledWith('Bad gateway');
-    expect(post).toHaveBeenCalledOnce();
-    expect(closeDetail).not.toHaveBeenCalled();
-    expect(controller.isDeleting).toBe(false);
-    expect(loaderOpen()).toBe(false);
   });
 });

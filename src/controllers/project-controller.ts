@@ -1,75 +1,53 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
-import { isEnvelopeRefusal, type RequestResult } from '../network/request-result';
-import { commonToast } from '../feedback/common-snackbar-widget';
-import { demoRefusal } from '../data/demo/refusal';
+import type { RequestResult } from '../network/request-result';
 import { devLog } from '../platform/dev-log';
 import type { UserData } from '../model/get-user-list-response';
 import type { Projects } from '../model/project-list-response';
 import { Freshness } from './support/freshness';
 import type { Controller, DataChange } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
-import { Operation, runOperation } from './support/operation';
+import { runOperation } from './support/operation';
 import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from './support/saved-load';
 import { matching } from './support/search-filter';
-import { TextController } from './support/text-controller';
+import { CreateProjectController, type CreateProjectList } from './create-project-controller';
+import { userOptionsOf, type UserOption } from './user-options';
 
-/** One choice of the user multi-select: the user's name and id. */
-export interface UserOption {
-  label: string;
-  value: number;
-}
-
-export function userOptionsOf(users: readonly UserData[]): UserOption[] {
-  return users.flatMap((u) => (u.id === undefined ? [] : [{ label: u.name ?? '', value: u.id }]));
-}
-
-/** The Project tab: state tabs, the project list, deletion for the detail screen, and the create sheet's state. */
-export class ProjectController implements Controller {
+/** The Project tab: state tabs, the project list and the workspace's users; its create sheet has a controller of its own (`createSheet`). */
+export class ProjectController implements Controller, CreateProjectList {
   readonly tabs: readonly string[] = ['All', 'Ongoing', 'OnHold', 'Finished'];
   selectedTabIndex = 0;
   projects: Projects[] = [];
   workspaceUsers: UserData[] = [];
   userOptions: UserOption[] = [];
-  selectedUserIds: string[] = [];
-  readonly nameController = new TextController();
-  readonly descriptionController = new TextController();
   /** The search field over the list: the cards whose name contains it. */
   searchText = '';
   /** A project just created: the list shows it where the member can see it. */
   revealProjectId: number | undefined = undefined;
   readonly freshness = new Freshness();
+  /** The create sheet: it lives as long as the list. */
+  readonly createSheet: CreateProjectController;
   private readonly usersFreshness = new Freshness();
   /** The state tab whose projects are on screen. */
   private shownType: string | undefined = undefined;
-  private readonly creating = new Operation({ loader: true });
-  private readonly deleting = new Operation({ loader: true });
   /** Numbers the list loads; only the latest one may change the list. */
   private readonly listLoads = new LoadTurns();
   private readonly userLoads = new LoadTurns();
 
   constructor() {
-    makeAutoObservable<ProjectController, 'creating' | 'deleting' | 'listLoads' | 'userLoads' | 'usersFreshness'>(this, {
+    this.createSheet = new CreateProjectController(this);
+    makeAutoObservable<ProjectController, 'listLoads' | 'userLoads' | 'usersFreshness'>(this, {
       tabs: false,
       projects: observableRef,
       workspaceUsers: observableRef,
       userOptions: observableRef,
-      selectedUserIds: observableRef,
-      nameController: false,
-      descriptionController: false,
       freshness: false,
       usersFreshness: false,
-      creating: false,
-      deleting: false,
+      createSheet: false,
       listLoads: false,
       userLoads: false,
     });
-  }
-
-  onInit(): void {
-    this.nameController.clear();
-    this.descriptionController.clear();
   }
 
   /** The list screen was (re)created: back on "All", the list empty until it loads; the sample draft in demo mode. */
@@ -79,11 +57,7 @@ export class ProjectController implements Controller {
     this.shownType = undefined;
     this.searchText = '';
     this.freshness.reset();
-    const draft = dataSource().projects.draft;
-    if (draft) {
-      this.nameController.setText(draft.name);
-      this.descriptionController.setText(draft.description);
-    }
+    this.createSheet.startWith(dataSource().projects.draft);
   }
 
   /** Once the list screen is drawn: the projects of "All" and the workspace users, side by side, as one action. */
@@ -91,10 +65,6 @@ export class ProjectController implements Controller {
     const action = new UserAction();
     runOperation(this.getProjectList('All', action));
     runOperation(this.getWorkSpaceUsers(action));
-  }
-
-  get isDeleting(): boolean {
-    return this.deleting.busy;
   }
 
   /** The cards the list shows: the loaded projects, filtered by the search field. */
@@ -126,8 +96,8 @@ export class ProjectController implements Controller {
     return refreshShown(this.listLoad(this.tabs[this.selectedTabIndex]), options);
   }
 
-  onDataChanged(change: DataChange): void {
-    if (change === 'projects' || change === 'tasks') runOperation(this.refresh({ silent: true }));
+  onDataChanged(change: DataChange, options: RequestOptions): Promise<unknown> | undefined {
+    return change === 'projects' || change === 'tasks' ? this.refresh(options) : undefined;
   }
 
   private listLoad(type: string): SavedLoad<Projects[]> {
@@ -158,26 +128,6 @@ export class ProjectController implements Controller {
     devLog('selectedindex ', index);
   }
 
-  /** Deletes the project, then reloads the list and closes the detail screen (`closeDetail`). */
-  deleteProject(projectId: string, closeDetail: () => void): Promise<void> {
-    return this.deleting.run(async ({ action, loader }) => {
-      const result = await dataSource().projects.remove(projectId, { action });
-      loader?.close();
-      if (result.kind !== 'ok') {
-        // The service said no: back to the list. Without an answer the detail stays open.
-        if (isEnvelopeRefusal(result)) closeDetail();
-        return;
-      }
-      const reload = this.getProjectList(this.tabs[this.selectedTabIndex], action);
-      void commonToast(result.message);
-      try {
-        await reload;
-      } finally {
-        closeDetail();
-      }
-    });
-  }
-
   async getWorkSpaceUsers(action = new UserAction()): Promise<void> {
     const source = dataSource();
     await loadShowingSaved(
@@ -204,65 +154,20 @@ export class ProjectController implements Controller {
     void Navigation.push('projectDetail', { projectId: String(project.id) });
   }
 
+  /** The "+": the create sheet, with no user chosen. */
   openCreateSheet(): void {
-    this.selectedUserIds = [];
-    void Navigation.push('createProject');
+    this.createSheet.open();
   }
 
-  /** The create sheet's choice changed: the chosen ids, in the order they were chosen. */
-  selectUsers(values: readonly number[]): void {
-    this.selectedUserIds = values.map(String);
-    devLog('userId ', this.selectedUserIds.length);
-    devLog('userId ', JSON.stringify(this.selectedUserIds));
-  }
-
-  /**
-   * "Create": checks the form and sends the project; the sheet (`closeSheet`) closes once the
-   * service has answered. Without a connection the sheet stays open with what was chosen.
-   */
-  submitCreate(closeSheet: () => void): Promise<void> {
-    devLog('userIdList ', this.selectedUserIds.length);
-    const missing =
-      this.nameController.text === ''
-        ? 'Name field is required'
-        : this.selectedUserIds.length === 0
-          ? 'User Selection is required'
-          : this.descriptionController.text === ''
-            ? 'Description field is required'
-            : undefined;
-    if (missing) {
-      void commonToast(missing);
-      return Promise.resolve();
-    }
-    if (dataSource().isDemo) {
-      closeSheet();
-      void commonToast(demoRefusal);
-      return Promise.resolve();
-    }
-    return this.createProject(this.selectedUserIds, closeSheet);
-  }
-
-  createProject(userIds: readonly string[], closeSheet: () => void = () => undefined): Promise<void> {
-    return this.creating.run(async ({ action }) => {
-      const project = { name: this.nameController.text, description: this.descriptionController.text, userIds };
-      const known = new Set(this.projects.map((p) => p.id));
-      const result = await dataSource().projects.create(project, { action });
-      if (result.kind === 'offline' || result.kind === 'timeout') return;
-      closeSheet();
-      if (result.kind !== 'ok') return;
-      this.nameController.clear();
-      this.descriptionController.clear();
-      runInAction(() => {
-        this.selectedUserIds = [];
-        this.searchText = '';
-      });
-      const reloaded = await this.refresh({ action });
-      // The new card: the one the service named, else the one the list did not have before.
-      const created = result.data?.id ?? (reloaded?.kind === 'ok' ? reloaded.data.find((p) => !known.has(p.id))?.id : undefined);
-      runInAction(() => {
-        // Only a card the list now shows: a project outside the selected tab is not looked for later.
-        this.revealProjectId = this.projects.some((p) => p.id === created) ? created : undefined;
-      });
+  /** A project was created: the list again (its search cleared), with the new card shown where the member can see it. */
+  async created(project: Projects | undefined, known: ReadonlySet<number | undefined>, action: UserAction): Promise<void> {
+    this.searchText = '';
+    const reloaded = await this.refresh({ action });
+    // The new card: the one the service named, else the one the list did not have before.
+    const created = project?.id ?? (reloaded?.kind === 'ok' ? reloaded.data.find((p) => !known.has(p.id))?.id : undefined);
+    runInAction(() => {
+      // Only a card the list now shows: a project outside the selected tab is not looked for later.
+      this.revealProjectId = this.projects.some((p) => p.id === created) ? created : undefined;
     });
   }
 }

@@ -12,6 +12,12 @@ import { ProjectController } from './project-controller';
 import { ProjectDetailController } from './project-detail-controller';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const loaderOpen = () => Navigation.stack.some((e) => e.kind === 'loader');
+const listReply = (...names: string[]) => ({
+  status: 1,
+  message: 'Project list',
+  data: { projects: names.map((name, i) => ({ id: i + 1, name, status: 'Ongoing' })) },
+});
 const project = (over: Record<string, unknown> = {}) => ({
   status: 1,
   message: 'Project details',
@@ -56,9 +62,10 @@ describe('loading the project', () => {
     expect(post).toHaveBeenCalledWith('/project-details', { workspace_id: '1', project_id: '12' });
     expect(controller.projectData?.name).toBe('Site');
     expect(controller.projectId).toBe('12');
-    expect(controller.selectedStatus).toBe('Ongoing');
-    expect([controller.nameController.text, controller.budgetController.text, controller.descriptionController.text]).toEqual(['Site', '500', 'About']);
-    expect([controller.startDate, controller.endDate]).toEqual([new Date(2024, 5, 1), new Date(2024, 5, 30)]);
+    const sheet = controller.editSheet;
+    expect(sheet.selectedStatus).toBe('Ongoing');
+    expect([sheet.nameController.text, sheet.budgetController.text, sheet.descriptionController.text]).toEqual(['Site', '500', 'About']);
+    expect([sheet.startDate, sheet.endDate]).toEqual([new Date(2024, 5, 1), new Date(2024, 5, 30)]);
     expect(controller.milestones.map((m) => m.title)).toEqual(['One', 'Two']);
     expect([controller.isLoading, controller.loadEnded]).toEqual([false, true]);
   });
@@ -66,10 +73,11 @@ describe('loading the project', () => {
   it('takes empty texts for missing values and keeps its dates for unreadable ones', async () => {
     serve({ '/project-details': { status: 1, data: { id: 12, start_date: 'soon' } } });
     const controller = await openDetail({ load: false });
-    const before = controller.startDate;
+    const sheet = controller.editSheet;
+    const before = sheet.startDate;
     await controller.getProjectDetails('12');
-    expect([controller.nameController.text, controller.budgetController.text, controller.selectedStatus]).toEqual(['', '', '']);
-    expect(controller.startDate).toBe(before);
+    expect([sheet.nameController.text, sheet.budgetController.text, sheet.selectedStatus]).toEqual(['', '', '']);
+    expect(sheet.startDate).toBe(before);
     expect(controller.milestones).toEqual([]);
   });
 
@@ -106,7 +114,7 @@ describe('loading the project', () => {
     expect(post).not.toHaveBeenCalled();
     expect(controller.projectData).toMatchObject({ name: 'Newsletter Templates', daysleft: -330, budget: '500' });
     expect(controller.milestones.map((m) => m.progress)).toEqual(['66', '72', '52']);
-    expect([controller.selectedStatus, controller.nameController.text]).toEqual(['OnHold', 'Newsletter Templates']);
+    expect([controller.editSheet.selectedStatus, controller.editSheet.nameController.text]).toEqual(['OnHold', 'Newsletter Templates']);
   });
 });
 
@@ -121,9 +129,9 @@ describe('the edit sheet dates', () => {
     serve({ '/project-details': project() });
     const controller = await openDetail();
     const push = answerRoutes({ datePicker: picked });
-    await controller.selectStartDate();
+    await controller.editSheet.selectStartDate();
     expect(push).toHaveBeenCalledWith('datePicker', { initial: new Date(2024, 5, 1), min: new Date(2024, 5, 1), max });
-    expect([controller.startDate, controller.endDate]).toEqual(dates);
+    expect([controller.editSheet.startDate, controller.editSheet.endDate]).toEqual(dates);
   });
 
   it.each([
@@ -133,9 +141,9 @@ describe('the edit sheet dates', () => {
     serve({ '/project-details': project() });
     const controller = await openDetail();
     const push = answerRoutes({ datePicker: picked });
-    await controller.selectEndDate();
+    await controller.editSheet.selectEndDate();
     expect(push).toHaveBeenCalledWith('datePicker', { initial: new Date(2024, 5, 1), min: new Date(2024, 5, 1), max });
-    expect([controller.startDate, controller.endDate]).toEqual([new Date(2024, 5, 1), end]);
+    expect([controller.editSheet.startDate, controller.editSheet.endDate]).toEqual([new Date(2024, 5, 1), end]);
   });
 });
 
@@ -143,11 +151,12 @@ describe('saving the edit', () => {
   it('sends the sheet values with the status, keys in order, then reloads', async () => {
     const post = serve({ '/project-details': project(), '/project-create-update': { status: 1, message: 'Project updated successfully.' } });
     const controller = await openDetail();
-    controller.nameController.setText('');
-    controller.budgetController.setText('750');
-    controller.setSelectedStatus('Finished');
+    const sheet = controller.editSheet;
+    sheet.nameController.setText('');
+    sheet.budgetController.setText('750');
+    sheet.setSelectedStatus('Finished');
     const closeSheet = vi.fn();
-    await controller.submitUpdate(closeSheet);
+    await sheet.submitUpdate(closeSheet);
     await settle();
     expect(closeSheet).toHaveBeenCalledOnce();
     const body = post.mock.calls.find(([endpoint]) => endpoint === '/project-create-update')?.[1];
@@ -170,7 +179,7 @@ describe('saving the edit', () => {
     serve({ '/project-details': project(), '/project-create-update': { status: 1, message: 'Saved' } });
     const controller = await openDetail();
     serve({ '/project-details': project({ milestones: [{ id: 9, title: 'Nine' }] }), '/project-create-update': { status: 1, message: 'Saved' } });
-    await controller.updateProject();
+    await controller.editSheet.updateProject();
     await settle();
     expect(controller.milestones.map((m) => m.id)).toEqual([9]);
   });
@@ -178,23 +187,23 @@ describe('saving the edit', () => {
   it('keeps the values and does not reload after a refusal', async () => {
     const post = serve({ '/project-details': project(), '/project-create-update': { status: 0, message: 'Budget must be an amount' } });
     const controller = await openDetail();
-    controller.budgetController.setText('lots');
-    await controller.updateProject();
+    controller.editSheet.budgetController.setText('lots');
+    await controller.editSheet.updateProject();
     expect(toasts).toHaveBeenLastCalledWith('Budget must be an amount');
     expect(post).toHaveBeenLastCalledWith('/project-create-update', expect.objectContaining({ budget: 'lots' }));
-    expect(controller.budgetController.text).toBe('lots');
+    expect(controller.editSheet.budgetController.text).toBe('lots');
   });
 
   it('sends one update for two quick taps, and none in demo mode', async () => {
     const post = serve({ '/project-details': project(), '/project-create-update': { status: 0, message: 'No' } });
     const controller = await openDetail();
     post.mockClear();
-    await Promise.all([controller.updateProject(), controller.updateProject()]);
+    await Promise.all([controller.editSheet.updateProject(), controller.editSheet.updateProject()]);
     expect(post).toHaveBeenCalledOnce();
 
     const demo = await openDetail({ demo: true, load: false });
     const demoPost = serve({});
-    await demo.submitUpdate(vi.fn());
+    await demo.editSheet.submitUpdate(vi.fn());
     expect(demoPost).not.toHaveBeenCalled();
     expect(toasts).toHaveBeenLastCalledWith(demoRefusal);
   });
@@ -208,7 +217,7 @@ describe('delete and "View"', () => {
   ])('asks first; after %s the project is deleted %d times', async (_case, answer, deletes) => {
     serve({ '/project-details': project() });
     const controller = await openDetail();
-    const remove = vi.spyOn(Controllers.get(ProjectController), 'deleteProject').mockResolvedValue();
+    const remove = vi.spyOn(controller, 'deleteProject').mockResolvedValue();
     const push = answerRoutes({ confirm: answer });
     const closeDetail = vi.fn();
     await controller.requestDelete(closeDetail);
@@ -219,7 +228,7 @@ describe('delete and "View"', () => {
       confirmText: 'Delete',
     });
     expect(remove).toHaveBeenCalledTimes(deletes);
-    if (deletes) expect(remove).toHaveBeenCalledWith('12', closeDetail);
+    if (deletes) expect(remove).toHaveBeenCalledWith(closeDetail);
   });
 
   it('refuses delete and "View" in demo mode without asking', async () => {
@@ -238,5 +247,60 @@ describe('delete and "View"', () => {
     const push = answerRoutes({});
     controller.openSharedPage();
     expect(push).toHaveBeenCalledWith('webView', { url: 'http://127.0.0.1/shared/project/abc', title: 'Site' });
+  });
+});
+
+describe('deleting the project', () => {
+  it('shows the message, brings the list behind up to date, and closes the screen once the list is in', async () => {
+    const steps: string[] = [];
+    serve({ '/project-details': project(), '/project-list': listReply('Site', 'Left') });
+    const controller = await openDetail();
+    const list = Controllers.get(ProjectController);
+    list.changeTab('Ongoing', 1);
+    await settle();
+    const post = serve({
+      '/project-delete': { status: 1, message: 'Project deleted successfully.' },
+      '/project-list': () => {
+        steps.push('reload');
+        return listReply('Left');
+      },
+    });
+    toasts.mockImplementation((text: string) => void steps.push(`toast ${text}`));
+    await controller.deleteProject(() => steps.push(`close detail over ${list.projects.map((p) => p.name).join()}`));
+    expect(post.mock.calls).toEqual([
+      ['/project-delete', { workspace_id: '1', project_id: '12' }],
+      ['/project-list', { workspace_id: '1', type: 'Ongoing' }],
+    ]);
+    expect(steps).toEqual(['toast Project deleted successfully.', 'reload', 'close detail over Left']);
+    expect(loaderOpen()).toBe(false);
+  });
+
+  it('shows a refusal and closes the screen without reloading the list', async () => {
+    serve({ '/project-details': project() });
+    const controller = await openDetail();
+    const post = serve({ '/project-delete': { status: 0, message: 'Not yours' } });
+    const closeDetail = vi.fn();
+    await controller.deleteProject(closeDetail);
+    expect(toasts).toHaveBeenLastCalledWith('Not yours');
+    expect(closeDetail).toHaveBeenCalledOnce();
+    expect(post).toHaveBeenCalledOnce();
+  });
+
+  it('leaves the screen open when the request fails, and a second tap meanwhile sends nothing', async () => {
+    serve({ '/project-details': project() });
+    const controller = await openDetail();
+    let fail: (reply: unknown) => void = () => undefined;
+    const post = serve({ '/project-delete': () => new Promise((resolve) => (fail = resolve)) });
+    const closeDetail = vi.fn();
+    const first = controller.deleteProject(closeDetail);
+    expect(loaderOpen()).toBe(true);
+    await controller.deleteProject(closeDetail);
+    await vi.waitFor(() => expect(post).toHaveBeenCalled());
+    fail(httpReply(502, { status: 0, message: 'Bad gateway' }));
+    await first;
+    expect(toasts).toHaveBeenLastCalledWith('Bad gateway');
+    expect(post).toHaveBeenCalledOnce();
+    expect(closeDetail).not.toHaveBeenCalled();
+    expect(loaderOpen()).toBe(false);
   });
 });

@@ -1,65 +1,50 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import type { ProjectChanges } from '../data/areas/area-types';
 import { dataSource } from '../data/areas/data-source';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
-import { commonToast } from '../feedback/common-snackbar-widget';
 import { demoRefusal } from '../data/demo/refusal';
-import { devLog } from '../platform/dev-log';
+import { commonToast } from '../feedback/common-snackbar-widget';
 import { ProjectDetailDataModel, type Milestones, type ProjectDetailData } from '../model/project-detail-response';
+import { isEnvelopeRefusal } from '../network/request-result';
 import { Controllers, type Controller, type DataChange } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
+import { devLog } from '../platform/dev-log';
 import { Freshness } from './support/freshness';
 import { Operation, runOperation } from './support/operation';
 import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from './support/saved-load';
-import { TextController } from './support/text-controller';
-import { ProjectController } from './project-controller';
-import { parameterDateText, pickEndDate, pickStartDate, readServerDate, sheetDateText } from './date-range';
+import { EditProjectController } from './edit-project-controller';
+import { TaskController } from './task-controller';
 
-/** One project's detail screen, and the state of its edit sheet. */
+/** One project's detail screen: its figures and milestones, deletion, the shared page and the task board. */
 export class ProjectDetailController implements Controller {
   isLoading = false;
   /** Set once the first load has ended, in success or failure (or the demo project is shown). */
   loadEnded = false;
   projectData: ProjectDetailData | undefined = undefined;
   milestones: Milestones[] = [];
-  readonly nameController = new TextController();
-  readonly budgetController = new TextController();
-  readonly descriptionController = new TextController();
-  readonly statusList: readonly string[] = ['Ongoing', 'OnHold', 'Finished'];
-  selectedStatus = '';
-  usersList = '';
   projectId = '';
+  readonly freshness = new Freshness();
+  /** The edit sheet: it lives as long as the screen. */
+  readonly editSheet: EditProjectController;
   /** The project the screen was opened for, also while none of its data has come. */
   private requestedId = '';
-  startDate = new Date();
-  endDate = new Date();
-  private readonly updating = new Operation({ loader: true });
-  readonly freshness = new Freshness();
-  /** The edit sheet is open: loads leave its fields alone. */
-  private editing = false;
   /** Numbers the loads; only the latest one may change the screen. */
   private readonly loads = new LoadTurns();
+  /** The question before a deletion: a second tap while it is open asks nothing more. */
+  private readonly askingToDelete = new Operation();
+  private readonly deleting = new Operation({ loader: true });
 
   constructor() {
-    makeAutoObservable<ProjectDetailController, 'updating' | 'editing' | 'loads' | 'requestedId'>(this, {
+    this.editSheet = new EditProjectController(this);
+    makeAutoObservable<ProjectDetailController, 'loads' | 'requestedId' | 'askingToDelete' | 'deleting'>(this, {
       freshness: false,
       loads: false,
       requestedId: false,
-      editing: false,
       projectData: observableRef,
       milestones: observableRef,
-      nameController: false,
-      budgetController: false,
-      descriptionController: false,
-      statusList: false,
-      updating: false,
+      editSheet: false,
+      askingToDelete: false,
+      deleting: false,
     });
-  }
-
-  /** The edit sheet's dates start at the moment the screen opens. */
-  onInit(): void {
-    this.startDate = new Date();
-    this.endDate = new Date(this.startDate);
   }
 
   /** The detail screen was opened for `projectId`. */
@@ -86,9 +71,9 @@ export class ProjectDetailController implements Controller {
     if (projectId !== '') await refreshShown(this.detailLoad(projectId), options);
   }
 
-  onDataChanged(change: DataChange): void {
+  onDataChanged(change: DataChange, options: RequestOptions): Promise<void> | undefined {
     // A task added, moved or deleted changes the project's task count.
-    if (change === 'tasks') runOperation(this.refresh({ silent: true }));
+    return change === 'tasks' ? this.refresh(options) : undefined;
   }
 
   private detailLoad(projectId: string): SavedLoad<ProjectDetailData> {
@@ -112,95 +97,47 @@ export class ProjectDetailController implements Controller {
     this.milestones = data.milestones ?? [];
     this.projectId = projectId;
     devLog('projectData ', () => JSON.stringify(ProjectDetailDataModel.toJson(data)));
-    // What is being typed in the open edit sheet stays.
-    if (this.editing) return;
-    this.selectedStatus = data.status ?? '';
-    this.nameController.setText(data.name ?? '');
-    this.budgetController.setText(data.budget ?? '');
-    this.descriptionController.setText(data.description ?? '');
-    this.startDate = readServerDate(data.startDate) ?? this.startDate;
-    this.endDate = readServerDate(data.endDate) ?? this.endDate;
-  }
-
-  getFormattedDate(date: Date): string {
-    return sheetDateText(date);
-  }
-
-  getParameterFormattedDate(date: Date): string {
-    return parameterDateText(date);
-  }
-
-  setSelectedStatus(status: string): void {
-    this.selectedStatus = status;
-  }
-
-  /** A later start date also moves the end date onto it; no day before the current start is offered. */
-  async selectStartDate(): Promise<void> {
-    const range = await pickStartDate(this);
-    runInAction(() => Object.assign(this, range));
-    devLog('startDate ', this.startDate.toISOString());
-  }
-
-  /** The end-date picker opens on the start date and offers no earlier day. */
-  async selectEndDate(): Promise<void> {
-    const range = await pickEndDate(this);
-    runInAction(() => Object.assign(this, range));
-    devLog('endDate ', this.endDate.toISOString());
-  }
-
-  /** What "Update" sends for this project. */
-  changes(): ProjectChanges {
-    return {
-      projectId: this.projectId,
-      budget: this.budgetController.text,
-      name: this.nameController.text,
-      description: this.descriptionController.text,
-      usersList: this.usersList,
-      startDate: this.getParameterFormattedDate(this.startDate),
-      endDate: this.getParameterFormattedDate(this.endDate),
-      status: this.selectedStatus,
-    };
-  }
-
-  /** "Update": closes the sheet (`closeSheet`), then saves unless in demo mode. */
-  submitUpdate(closeSheet: () => void): Promise<void> {
-    if (dataSource().isDemo) {
-      closeSheet();
-      void commonToast(demoRefusal);
-      return Promise.resolve();
-    }
-    return this.updateProject(closeSheet);
-  }
-
-  /** Sends the sheet's values; the sheet closes once the service answered (it stays open without a connection). */
-  updateProject(closeSheet: () => void = () => undefined): Promise<void> {
-    return this.updating.run(async ({ action }) => {
-      const result = await dataSource().projects.update(this.changes(), { action });
-      if (result.kind === 'offline' || result.kind === 'timeout') return;
-      closeSheet();
-      this.editing = false;
-      if (result.kind !== 'ok') return;
-      void commonToast(result.message);
-      Controllers.dataChanged('projects');
-      runOperation(this.refresh({ action }));
-    });
+    this.editSheet.fill(data);
   }
 
   /** The delete button: refused in demo mode, else asks, then deletes and closes the screen (`closeDetail`). */
-  async requestDelete(closeDetail: () => void): Promise<void> {
+  requestDelete(closeDetail: () => void): Promise<void> {
     if (dataSource().isDemo) {
       void commonToast(demoRefusal);
-      return;
+      return Promise.resolve();
     }
-    const projects = Controllers.find(ProjectController);
-    if (!projects || projects.isDeleting) return;
-    const confirmed = await Navigation.push('confirm', {
-      title: 'Delete Project',
-      message: 'Are you sure you want to delete this project?',
-      cancelText: 'Cancel',
-      confirmText: 'Delete',
+    return this.askingToDelete.run(async () => {
+      const confirmed = await Navigation.push('confirm', {
+        title: 'Delete Project',
+        message: 'Are you sure you want to delete this project?',
+        cancelText: 'Cancel',
+        confirmText: 'Delete',
+      });
+      if (confirmed === true) await this.deleteProject(closeDetail);
     });
-    if (confirmed === true) await projects.deleteProject(this.projectId, closeDetail);
+  }
+
+  /**
+   * Deletes the project and shows the service's message; the screen (`closeDetail`) closes once the
+   * screens behind it have brought themselves up to date, so the list it uncovers no longer has it.
+   */
+  deleteProject(closeDetail: () => void): Promise<void> {
+    return this.deleting.run(async ({ action, loader }) => {
+      const result = await dataSource().projects.remove(this.projectId, { action });
+      loader?.close();
+      if (result.kind !== 'ok') {
+        // The service said no: back to the list. Without an answer the detail stays open.
+        if (isEnvelopeRefusal(result)) closeDetail();
+        return;
+      }
+      void commonToast(result.message);
+      const updated = Controllers.dataChanged('projects', { action });
+      try {
+        await updated;
+      } finally {
+        closeDetail();
+      }
+    });
   }
 
   /** "View": the project's shared page in the in-app web view; refused in demo mode. */
@@ -212,15 +149,15 @@ export class ProjectDetailController implements Controller {
     void Navigation.push('webView', { url: this.projectData?.projectCopylink ?? '', title: this.projectData?.name ?? '' });
   }
 
+  /** "TaskBoard": the project's board, which reads its project and milestones from this screen. */
   openTaskBoard(projectId: string): void {
     void Navigation.push('taskList', { projectId });
+    const board = Navigation.top;
+    if (board?.name === 'taskList') Controllers.put(TaskController, board.id).open(this);
   }
 
-  async openEditSheet(): Promise<void> {
-    this.editing = true;
-    await Navigation.push('editProject');
-    runInAction(() => {
-      this.editing = false;
-    });
+  /** The edit button: the edit sheet. */
+  openEditSheet(): Promise<void> {
+    return this.editSheet.open();
   }
 }

@@ -1,7 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { noReply, serve } from '../test/fake-service';
+import { runInAction } from 'mobx';
 import { Toasts } from '../feedback/toast-queue';
+import { Controllers } from '../navigation/controller-registry';
+import { Navigation } from '../navigation/navigation-service';
+import { ProjectDetailController } from './project-detail-controller';
+import { TaskController } from './task-controller';
 import { board, fourStages, openBoard, sampleMilestones as milestones, settle, stage } from '../test/task-board-fixture';
 
 type Replies = Record<string, unknown>;
@@ -17,7 +22,19 @@ describe('opening the board', () => {
   ])('pre-chooses %s and "Low"', async (_n, projectMilestones, id, title) => {
     serve({ '/taskboard': fourStages });
     const controller = await openBoard({ projectMilestones });
-    expect([controller.selectedMilestoneId, controller.selectedMilestone, controller.selectedPriority]).toEqual([id, title, 'Low']);
+    expect([controller.taskForm.selectedMilestoneId, controller.taskForm.selectedMilestone, controller.taskForm.selectedPriority]).toEqual([id, title, 'Low']);
+  });
+
+  it('reads its project from the detail that opened it, as the detail has it now, and goes with its screen', async () => {
+    serve({ '/taskboard': fourStages });
+    const controller = await openBoard();
+    const detail = Controllers.get(ProjectDetailController);
+    runInAction(() => {
+      detail.milestones = [{ id: 9, title: 'Later' }];
+    });
+    expect(controller.taskForm.milestones.map((m) => m.title)).toEqual(['Later']);
+    Navigation.back();
+    expect([Controllers.find(TaskController), Controllers.find(ProjectDetailController)]).toEqual([undefined, detail]);
   });
 
   it('shows the sample board in demo mode without a request', async () => {

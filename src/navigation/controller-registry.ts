@@ -1,10 +1,13 @@
+import type { RequestOptions } from '../data/areas/service-call';
+
 /** What a successful change touched: screens that show it bring themselves up to date. */
 export type DataChange = 'projects' | 'tasks';
 
 export interface Controller {
   onInit?(): void;
   onClose?(): void;
-  onDataChanged?(change: DataChange): void;
+  /** A change the service accepted; what is returned is the screen's reload, with the requests' `options`. */
+  onDataChanged?(change: DataChange, options: RequestOptions): Promise<unknown> | undefined;
 }
 
 type ControllerClass<T> = new () => T;
@@ -53,9 +56,12 @@ export class ControllerRegistry {
     for (const type of [...this.registrations.keys()]) this.delete(type);
   }
 
-  /** Tells every registered controller about a change the service accepted. */
-  dataChanged(change: DataChange): void {
-    for (const { instance } of [...this.registrations.values()]) instance.onDataChanged?.(change);
+  /**
+   * Tells every registered controller about a change the service accepted; resolves once each has
+   * brought itself up to date. Their requests are background ones unless `options` say otherwise.
+   */
+  async dataChanged(change: DataChange, options: RequestOptions = { silent: true }): Promise<void> {
+    await Promise.all([...this.registrations.values()].map(({ instance }) => instance.onDataChanged?.(change, options)));
   }
 
   dropOwnedBy(owner: number): void {

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { serve } from './fake-service';
 import { openMemoryPrefs } from './memory-prefs';
 import { PrefKey } from '../platform/prefer';
 import type { Milestones } from '../model/project-detail-response';
@@ -24,13 +25,35 @@ export function board(...stages: ReturnType<typeof stage>[]) {
 
 export const fourStages = board(stage(1, 'Todo', [1, 2]), stage(2, 'In Progress'), stage(3, 'Review', [3]), stage(4, 'Done'));
 
+/**
+ * The service of the board's tests: each board load answers with the four stages, and every task
+ * change succeeds unless `answerNext` gives the answer to the next one.
+ */
+export function serveChanges() {
+  let next: unknown;
+  const change = () => {
+    const answer = next ?? { status: 1, message: 'Done' };
+    next = undefined;
+    return answer;
+  };
+  const post = serve({ '/taskboard': fourStages, '/task-delete': change, '/task-stage-update': change, '/project-create-update': change });
+  return Object.assign(post, {
+    answerNext(answer: unknown) {
+      next = answer;
+    },
+  });
+}
+
+/** The requests recorded by `post` that went to `endpoint`. */
+export const callsTo = (post: ReturnType<typeof serveChanges>, endpoint: string) => post.mock.calls.filter(([e]) => e === endpoint);
+
 /** Lets started requests and their follow-ups run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** Closes the topmost route (a picker, a dialog) with `result`. */
 export const closeTop = (result?: unknown) => Navigation.close(Navigation.top?.id ?? -1, result);
 
-/** The detail screen of project 12 (with `projectMilestones`) in workspace 1, and the board over it. */
+/** The detail screen of project 12 (with `projectMilestones`) in workspace 1, and the board opened from it. */
 export async function openBoard({ demo = false, projectMilestones = sampleMilestones } = {}): Promise<TaskController> {
   await openMemoryPrefs({ [PrefKey.workSpaceId]: '1', [PrefKey.isDemoMode]: demo });
   Controllers.deleteAll();
@@ -41,8 +64,8 @@ export async function openBoard({ demo = false, projectMilestones = sampleMilest
     detail.projectId = '12';
     detail.milestones = projectMilestones;
   });
-  void Navigation.push('taskList', { projectId: '12' });
-  const controller = Controllers.put(TaskController, Navigation.top?.id ?? 0);
+  detail.openTaskBoard('12');
+  const controller = Controllers.get(TaskController);
   await settle();
   return controller;
 }

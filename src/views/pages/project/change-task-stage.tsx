@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { TaskController } from '../../../controllers/task-controller';
+import type { TaskStageController } from '../../../controllers/task-stage-controller';
 import type { TaskListData } from '../../../model/tasklist-response';
 import { Controllers } from '../../../navigation/controller-registry';
 import { Navigation } from '../../../navigation/navigation-service';
@@ -12,7 +13,7 @@ import { verticalSpace } from '../../widgets/common-space-divider-widget';
 import './task-board.css';
 
 interface StageRowProps {
-  controller: TaskController;
+  controller: TaskStageController;
   stage: TaskListData;
   position: number;
 }
@@ -40,7 +41,7 @@ const StagesSelectionWidget = observer(function StagesSelectionWidget({ controll
 
 /** Moves one task to the stage marked here. */
 export const ChangeTaskStage = observer(function ChangeTaskStage({ params, entryId }: RouteProps<'changeTaskStage'>) {
-  const controller = Controllers.get(TaskController);
+  const controller = Controllers.get(TaskController).stageSheet;
   const close = () => Navigation.close(entryId);
   return (
     <div className="stage-sheet">

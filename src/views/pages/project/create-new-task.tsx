@@ -32,7 +32,7 @@ const DateBox = observer(function DateBox({ caption, date, onTap }: { caption: s
 
 /** The task form of the board: a new task, or the task whose edit button opened it. */
 export const CreateNewTask = observer(function CreateNewTask({ params, entryId }: RouteProps<'createNewTask'>) {
-  const controller = Controllers.get(TaskController);
+  const controller = Controllers.get(TaskController).taskForm;
   const userOptions = Controllers.find(ProjectController)?.userOptions ?? noUsers;
   const [assignees, setAssignees] = useState<number[]>([]);
   const { isUpdate, taskId } = params;

@@ -14,7 +14,7 @@ import './project.css';
 
 /** The sheet that names a new project, picks up to three members and describes it. */
 export const CreateProject = observer(function CreateProject({ entryId }: RouteProps<'createProject'>) {
-  const controller = Controllers.get(ProjectController);
+  const controller = Controllers.get(ProjectController).createSheet;
   return (
     <div className="project-sheet">
       <SheetHeader title={t('Create New Project')} entryId={entryId} />

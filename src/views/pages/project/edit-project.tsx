@@ -29,7 +29,7 @@ function dateBox(caption: string, text: string, onTap: () => void) {
 
 /** The sheet that changes a project's name, description, state, budget and dates. */
 export const EditProject = observer(function EditProject({ entryId }: RouteProps<'editProject'>) {
-  const controller = Controllers.get(ProjectDetailController);
+  const controller = Controllers.get(ProjectDetailController).editSheet;
   const caption = (text: string) => <span className={textClass('pMedium14', 'textColor', 'date-caption')}>{t(text)}</span>;
   return (
     <div className="project-sheet">

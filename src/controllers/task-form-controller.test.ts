@@ -1,27 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { noReply, serve } from '../test/fake-service';
+import { noReply } from '../test/fake-service';
 import { demoRefusal } from '../data/demo/refusal';
 import { Navigation } from '../navigation/navigation-service';
 import { Toasts } from '../feedback/toast-queue';
-import { closeTop, fourStages, openBoard, settle } from '../test/task-board-fixture';
-import type { TaskController } from './task-controller';
-
-let once: unknown;
-function serveChanges() {
-  once = undefined;
-  const save = () => {
-    const answer = once ?? { status: 1, message: 'Saved' };
-    once = undefined;
-    return answer;
-  };
-  return serve({ '/taskboard': fourStages, '/project-create-update': save });
-}
+import { closeTop, openBoard, serveChanges, settle } from '../test/task-board-fixture';
+import type { TaskFormController } from './task-form-controller';
 
 const savesOf = (post: ReturnType<typeof serveChanges>) =>
   post.mock.calls.filter(([e]) => e === '/project-create-update').map(([, body]) => Object.entries(body as Record<string, unknown>));
 
-function fillForm(controller: TaskController) {
+function fillForm(controller: TaskFormController) {
   controller.titleController.setText('Write copy');
   controller.selectMilestone('Launch');
   controller.selectPriority('High');
@@ -36,7 +25,7 @@ beforeEach(() => {
 describe('sending a task', () => {
   it('creates with the form values, keys in order, and keeps them for the next opening', async () => {
     const post = serveChanges();
-    const controller = await openBoard();
+    const controller = (await openBoard()).taskForm;
     fillForm(controller);
     await controller.createTask(['3', '5']);
     expect(savesOf(post)).toEqual([
@@ -56,7 +45,7 @@ describe('sending a task', () => {
 
   it('updates with "task_id" after "project_id", an empty assignee list and no milestone', async () => {
     const post = serveChanges();
-    const controller = await openBoard({ projectMilestones: [] });
+    const controller = (await openBoard({ projectMilestones: [] })).taskForm;
     await controller.updateTask([], '35');
     const [keys] = savesOf(post);
     expect(keys.map(([k]) => k)).toEqual(['workspace_id', 'project_id', 'task_id', 'start_date', 'due_date', 'priority', 'title', 'assign_to', 'milestone_id']);
@@ -65,20 +54,21 @@ describe('sending a task', () => {
 
   it('sends one request for two quick taps and reloads the board without a spinner', async () => {
     const post = serveChanges();
-    const controller = await openBoard();
+    const board = await openBoard();
+    const controller = board.taskForm;
     controller.submitTask(['3'], () => undefined);
     controller.submitTask(['3'], () => undefined);
     await settle();
     await settle();
     expect(savesOf(post)).toHaveLength(1);
     expect(post.mock.calls.filter(([e]) => e === '/taskboard')).toHaveLength(2);
-    expect(controller.isLoading).toBe(false);
+    expect(board.isLoading).toBe(false);
     expect(Navigation.top?.name).toBe('taskList');
   });
 
   it('refuses in demo mode with the sheet left open', async () => {
     const post = serveChanges();
-    const controller = await openBoard({ demo: true });
+    const controller = (await openBoard({ demo: true })).taskForm;
     const closeSheet = vi.fn();
     controller.submitTask(['3'], closeSheet, '6');
     expect(Toasts.show).toHaveBeenCalledWith(demoRefusal);
@@ -87,8 +77,8 @@ describe('sending a task', () => {
 
   it('ends the loading dialog on a failure and lets the next tap send again', async () => {
     const post = serveChanges();
-    const controller = await openBoard();
-    once = noReply;
+    const controller = (await openBoard()).taskForm;
+    post.answerNext(noReply);
     await controller.createTask([]);
     expect(Toasts.show).toHaveBeenCalledWith('No Internet connection.');
     expect(Navigation.top?.name).toBe('taskList');
@@ -108,7 +98,7 @@ describe('the date rules', () => {
     ['a cancelled end changes nothing', 'end', undefined, march(10), march(20)],
   ] as const)('%s', async (_n, which, picked, start, end) => {
     serveChanges();
-    const controller = await openBoard();
+    const controller = (await openBoard()).taskForm;
     controller.startDate = march(10);
     controller.endDate = march(20);
     const choosing = which === 'start' ? controller.selectStartDate() : controller.selectEndDate();
@@ -126,7 +116,7 @@ describe('opening a task for update', () => {
 
   it('fills the form from the task and opens the sheet for it', async () => {
     serveChanges();
-    const controller = await openBoard();
+    const controller = (await openBoard()).taskForm;
     void controller.openUpdateSheet(task);
     expect(Navigation.top?.name).toBe('createNewTask');
     expect(Navigation.top?.params).toEqual({ isUpdate: true, taskId: '6' });
@@ -144,14 +134,14 @@ describe('opening a task for update', () => {
     ['milestone 0', { milestoneId: 0 }],
   ])('chooses no milestone for %s', async (_n, change) => {
     serveChanges();
-    const controller = await openBoard();
+    const controller = (await openBoard()).taskForm;
     void controller.openUpdateSheet({ ...task, ...change });
     expect([controller.selectedMilestoneId, controller.selectedMilestone]).toEqual(['0', '']);
   });
 
   it('keeps the current dates when the task has none readable', async () => {
     serveChanges();
-    const controller = await openBoard();
+    const controller = (await openBoard()).taskForm;
     const [start, end] = [new Date(2024, 0, 2), new Date(2024, 0, 9)];
     controller.startDate = start;
     controller.endDate = end;

@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { noReply } from '../test/fake-service';
+import { demoRefusal } from '../data/demo/refusal';
+import { Navigation } from '../navigation/navigation-service';
+import { Toasts } from '../feedback/toast-queue';
+import { callsTo, serveChanges, openBoard, closeTop, settle } from '../test/task-board-fixture';
+
+const routeNames = () => Navigation.stack.map((e) => e.name);
+
+beforeEach(() => {
+  vi.spyOn(Toasts, 'show');
+});
+
+describe('deleting a task', () => {
+  it('asks first and sends nothing when the question is declined', async () => {
+    const post = serveChanges();
+    const controller = await openBoard();
+    const deletion = controller.confirmDeleteTask('3');
+    expect(Navigation.top?.params).toEqual({
+      title: 'Delete Task',
+      message: 'Are you sure you want to delete this task?',
+      cancelText: 'Cancel',
+      confirmText: 'Delete',
+    });
+    closeTop(false);
+    await deletion;
+    expect(callsTo(post, '/task-delete')).toEqual([]);
+  });
+
+  it('deletes after the confirmation, reloads without spinner and keeps the tab; a second tap meanwhile does nothing', async () => {
+    const post = serveChanges();
+    const controller = await openBoard();
+    controller.changeTab(2);
+    const deletion = controller.confirmDeleteTask('3');
+    void controller.confirmDeleteTask('3');
+    expect(routeNames().filter((n) => n === 'confirm')).toHaveLength(1);
+    closeTop(true);
+    await deletion;
+    await settle();
+    const [[, body]] = callsTo(post, '/task-delete');
+    expect(Object.entries(body ?? {})).toEqual([['workspace_id', '1'], ['project_id', '12'], ['task_id', '3']]);
+    expect(callsTo(post, '/taskboard')).toHaveLength(2);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.selectedTabIndex).toBe(2);
+    expect(routeNames()).toEqual(['dashboard', 'projectDetail', 'taskList']);
+  });
+
+  it('only shows the demo toast in demo mode', async () => {
+    const post = serveChanges();
+    const controller = await openBoard({ demo: true });
+    await controller.confirmDeleteTask('6');
+    expect(Toasts.show).toHaveBeenCalledWith(demoRefusal);
+    expect(post).not.toHaveBeenCalled();
+    expect(routeNames()).toEqual(['dashboard', 'projectDetail', 'taskList']);
+  });
+
+  it('closes the loading dialog on a failure and does not reload', async () => {
+    const post = serveChanges();
+    const controller = await openBoard();
+    post.answerNext(noReply);
+    await controller.deleteTask('3');
+    expect(Toasts.show).toHaveBeenCalledWith('No Internet connection.');
+    expect(routeNames()).toEqual(['dashboard', 'projectDetail', 'taskList']);
+    expect(callsTo(post, '/taskboard')).toHaveLength(1);
+  });
+});
