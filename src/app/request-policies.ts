@@ -1,5 +1,5 @@
 import { installRequestPolicies, type UserAction } from '../data/areas/service-call';
-import type { Failure, Unauthorized } from '../network/request-result';
+import { isNoReply, type Failure, type Unauthorized } from '../network/request-result';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import { Prefs } from '../platform/prefer';
 import { endSession } from './session-end';
@@ -31,7 +31,7 @@ export function installFailurePolicies(): void {
   const reported = new WeakSet<UserAction>();
   installRequestPolicies({
     report(failure, { action, silent, offlineShown }) {
-      if (silent || (offlineShown && (failure.kind === 'offline' || failure.kind === 'timeout'))) return;
+      if (silent || (offlineShown && isNoReply(failure))) return;
       if (action) {
         if (reported.has(action)) return;
         reported.add(action);

@@ -1,7 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
 import { commonToast } from '../feedback/common-snackbar-widget';
-import { demoRefusal } from '../data/demo/refusal';
 import { devLog } from '../platform/dev-log';
 import { Validator } from '../lib/validator';
 import type { Controller } from '../navigation/controller-registry';
@@ -54,13 +53,12 @@ export class ChangePasswordController implements Controller {
     this.hideConfirmPassword = !this.hideConfirmPassword;
   }
 
-  /** "Save change": the demo toast, else the form's checks (on the texts as typed), then the trimmed texts go out. */
+  /**
+   * "Save change": unless the data source refuses changes at once (before the form says anything),
+   * the form's checks (on the texts as typed), then the trimmed texts go out.
+   */
   submit(validateForm: () => boolean): Promise<void> {
-    if (dataSource().isDemo) {
-      void commonToast(demoRefusal);
-      return Promise.resolve();
-    }
-    if (!validateForm()) return Promise.resolve();
+    if (!dataSource().admitChange() || !validateForm()) return Promise.resolve();
     return this.changePassword(
       this.confirmPasswordController.text.trim(),
       this.newPasswordController.text.trim(),

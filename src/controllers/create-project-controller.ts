@@ -1,9 +1,9 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
 import type { UserAction } from '../data/areas/service-call';
-import { demoRefusal } from '../data/demo/refusal';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import type { Projects } from '../model/project-list-response';
+import { isNoReply } from '../network/request-result';
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
 import { Operation } from './support/operation';
@@ -81,11 +81,6 @@ export class CreateProjectController {
       void commonToast(missing);
       return Promise.resolve();
     }
-    if (dataSource().isDemo) {
-      closeSheet();
-      void commonToast(demoRefusal);
-      return Promise.resolve();
-    }
     return this.createProject(this.selectedUserIds, closeSheet);
   }
 
@@ -94,7 +89,7 @@ export class CreateProjectController {
       const project = { name: this.nameController.text, description: this.descriptionController.text, userIds };
       const known = new Set(this.list.projects.map((p) => p.id));
       const result = await dataSource().projects.create(project, { action });
-      if (result.kind === 'offline' || result.kind === 'timeout') return;
+      if (isNoReply(result)) return;
       closeSheet();
       if (result.kind !== 'ok') return;
       this.nameController.clear();

@@ -3,7 +3,6 @@ import { editProfileUrl } from '../data/areas/account';
 import type { Profile, ProfilePhoto } from '../data/areas/area-types';
 import { dataSource } from '../data/areas/data-source';
 import { commonToast } from '../feedback/common-snackbar-widget';
-import { demoRefusal } from '../data/demo/refusal';
 import { devLog } from '../platform/dev-log';
 import { CapacitorImagePicker, type ImagePicker, type PhotoSource } from '../platform/image-picker';
 import { PrefKey, Prefs } from '../platform/prefer';
@@ -86,12 +85,8 @@ export class EditProfileController implements Controller {
     devLog('imagePath---->(', `${picked})`);
   }
 
-  /** "Save Changes". */
+  /** "Save Changes": the trimmed fields and the picked photo, if any. */
   saveChanges(screenEntryId: number): Promise<void> {
-    if (dataSource().isDemo) {
-      void commonToast(demoRefusal);
-      return Promise.resolve();
-    }
     return this.saveProfileData(
       this.imagePath,
       this.emailController.text.trim(),

@@ -2,9 +2,9 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { ProjectChanges } from '../data/areas/area-types';
 import { dataSource } from '../data/areas/data-source';
 import type { RequestOptions } from '../data/areas/service-call';
-import { demoRefusal } from '../data/demo/refusal';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import type { ProjectDetailData } from '../model/project-detail-response';
+import { isNoReply } from '../network/request-result';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
@@ -105,21 +105,16 @@ export class EditProjectController {
     };
   }
 
-  /** "Update": closes the sheet (`closeSheet`), then saves unless in demo mode. */
+  /** "Update": sends the sheet's values; the sheet (`closeSheet`) closes once they are answered. */
   submitUpdate(closeSheet: () => void): Promise<void> {
-    if (dataSource().isDemo) {
-      closeSheet();
-      void commonToast(demoRefusal);
-      return Promise.resolve();
-    }
     return this.updateProject(closeSheet);
   }
 
-  /** Sends the sheet's values; the sheet closes once the service answered (it stays open without a connection). */
+  /** Sends the sheet's values; the sheet closes once the service answered, also with a refusal (it stays open without a connection). */
   updateProject(closeSheet: () => void = () => undefined): Promise<void> {
     return this.updating.run(async ({ action }) => {
       const result = await dataSource().projects.update(this.changes(), { action });
-      if (result.kind === 'offline' || result.kind === 'timeout') return;
+      if (isNoReply(result)) return;
       closeSheet();
       this.editing = false;
       if (result.kind !== 'ok') return;

@@ -103,7 +103,7 @@ export class HomeControllers implements Controller {
         show: (data, message) => this.show(data, message),
         freshness: this.freshness,
         ...waits,
-        instant: source.isDemo,
+        instant: source.answersAtOnce,
       },
       options,
     );

@@ -1,12 +1,11 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import { accountArea, isDemoSource } from '../data/areas/account-source';
+import { accountArea } from '../data/areas/account-source';
 import { Navigation } from '../navigation/navigation-service';
 import type { Controller } from '../navigation/controller-registry';
 import { WorkspaceModel, type Workspace } from '../model/login-response';
 import { TextController } from './support/text-controller';
 import { Operation } from './support/operation';
 import { API } from '../platform/base-api';
-import { BuildSettings } from '../platform/build-settings';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import { devLog } from '../platform/dev-log';
 import { PrefKey, Prefs } from '../platform/prefer';
@@ -54,9 +53,9 @@ export class LoginController implements Controller {
     return addressLabel(this.serverUrl === '' ? globalThis.location.origin : this.serverUrl);
   }
 
-  /** The sample data has no server to choose. */
+  /** The "Server" row: not for the sample data, which has no server to choose. */
   get offersServerChoice(): boolean {
-    return !isDemoSource();
+    return accountArea().choosesServer;
   }
 
   /** The "Server" row opens the sheet with the current address. */
@@ -96,14 +95,11 @@ export class LoginController implements Controller {
     });
   }
 
+  /** The form starts empty, or filled with the data source's draft (the demo account in demo mode). */
   onInit(): void {
-    if (isDemoSource()) {
-      this.emailController.setText(BuildSettings.demoEmail);
-      this.passwordController.setText(BuildSettings.demoPassword);
-    } else {
-      this.emailController.clear();
-      this.passwordController.clear();
-    }
+    const draft = accountArea().draft;
+    this.emailController.setText(draft?.email ?? '');
+    this.passwordController.setText(draft?.password ?? '');
   }
 
   togglePasswordHidden(): void {
@@ -112,19 +108,20 @@ export class LoginController implements Controller {
 
   /** "Login" after the form has validated. */
   async submit(): Promise<void> {
-    // The demo enters without a request and stores nothing.
-    if (isDemoSource()) {
-      Navigation.replaceAll('dashboard');
-      return;
-    }
     await this.authLogin(this.emailController.text, this.passwordController.text);
   }
 
+  /** Signs in; the session the service opens is stored, and the shell replaces the login screen. */
   authLogin(email: string, password: string): Promise<void> {
     return this.submission.run(async ({ action }) => {
       const result = await accountArea().login(email, password, { action });
       if (result.kind !== 'ok') return;
       const data = result.data;
+      if (data === undefined) {
+        // No session to keep (the sample data): the shell, and nothing stored.
+        Navigation.replaceAll('dashboard');
+        return;
+      }
       const { user, workspaces } = data;
       devLog('workspace ', workspaces.length);
       runInAction(() => {

@@ -108,7 +108,7 @@ export class ProjectController implements Controller, CreateProjectList {
       show: (projects) => this.showProjects(projects, type),
       freshness: this.freshness,
       ...this.listLoads.behindDialog(),
-      instant: source.isDemo,
+      instant: source.answersAtOnce,
     };
   }
 
@@ -137,7 +137,7 @@ export class ProjectController implements Controller, CreateProjectList {
         show: (users) => this.showUsers(users),
         freshness: this.usersFreshness,
         ...this.userLoads.behindDialog(),
-        instant: source.isDemo,
+        instant: source.answersAtOnce,
       },
       { action },
     );

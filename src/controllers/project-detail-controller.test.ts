@@ -236,7 +236,7 @@ describe('delete and "View"', () => {
     controller.open('1');
     const push = answerRoutes({});
     await controller.requestDelete(vi.fn());
-    controller.openSharedPage();
+    await controller.openSharedPage();
     expect(push).not.toHaveBeenCalled();
     expect(toasts.mock.calls).toEqual([[demoRefusal], [demoRefusal]]);
   });
@@ -245,7 +245,7 @@ describe('delete and "View"', () => {
     serve({ '/project-details': project() });
     const controller = await openDetail();
     const push = answerRoutes({});
-    controller.openSharedPage();
+    await controller.openSharedPage();
     expect(push).toHaveBeenCalledWith('webView', { url: 'http://127.0.0.1/shared/project/abc', title: 'Site' });
   });
 });

@@ -1,7 +1,6 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
-import { demoRefusal } from '../data/demo/refusal';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import { ProjectDetailDataModel, type Milestones, type ProjectDetailData } from '../model/project-detail-response';
 import { isEnvelopeRefusal } from '../network/request-result';
@@ -84,7 +83,7 @@ export class ProjectDetailController implements Controller {
       show: (data) => this.fill(data, projectId),
       freshness: this.freshness,
       ...this.loads.inPlace((on) => this.setLoading(on)),
-      instant: source.isDemo,
+      instant: source.answersAtOnce,
     };
   }
 
@@ -100,13 +99,10 @@ export class ProjectDetailController implements Controller {
     this.editSheet.fill(data);
   }
 
-  /** The delete button: refused in demo mode, else asks, then deletes and closes the screen (`closeDetail`). */
+  /** The delete button: asks (unless the data source refuses changes at once), then deletes and closes the screen (`closeDetail`). */
   requestDelete(closeDetail: () => void): Promise<void> {
-    if (dataSource().isDemo) {
-      void commonToast(demoRefusal);
-      return Promise.resolve();
-    }
-    return this.askingToDelete.run(async () => {
+    return this.askingToDelete.run(async ({ action }) => {
+      if (!dataSource().admitChange({ action })) return;
       const confirmed = await Navigation.push('confirm', {
         title: 'Delete Project',
         message: 'Are you sure you want to delete this project?',
@@ -140,13 +136,11 @@ export class ProjectDetailController implements Controller {
     });
   }
 
-  /** "View": the project's shared page in the in-app web view; refused in demo mode. */
-  openSharedPage(): void {
-    if (dataSource().isDemo) {
-      void commonToast(demoRefusal);
-      return;
-    }
-    void Navigation.push('webView', { url: this.projectData?.projectCopylink ?? '', title: this.projectData?.name ?? '' });
+  /** "View": the project's shared page in the in-app web view, under the project's name (the sample data refuses it). */
+  async openSharedPage(): Promise<void> {
+    if (!this.projectData) return;
+    const page = await dataSource().projects.sharedPage(this.projectData, { action: new UserAction() });
+    if (page.kind === 'ok') void Navigation.push('webView', page.data);
   }
 
   /** "TaskBoard": the project's board, which reads its project and milestones from this screen. */

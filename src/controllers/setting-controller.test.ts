@@ -197,7 +197,7 @@ describe('workspace selection', () => {
     expect(marked(openSettings())).toEqual(expected);
   });
 
-  it('a tap moves the mark, only "Save" stores it, and the choice outlives a visit', () => {
+  it('a tap moves the mark, only "Save" stores it, and the choice outlives a visit', async () => {
     const controller = openSettings();
     void Navigation.push('workspace');
     const [, zov, nameless] = controller.workSpaces!;
@@ -207,7 +207,7 @@ describe('workspace selection', () => {
     Navigation.back();
     expect(Controllers.put(SettingController, Navigation.top!.id).selectedWorkSpaceId).toBe('6');
     void Navigation.push('workspace');
-    controller.saveWorkSpace(Navigation.top!.id);
+    await controller.saveWorkSpace(Navigation.top!.id);
     expect(Prefs.getString(PrefKey.workSpaceId)).toBe('6');
     expect(Navigation.stack.map((e) => e.name)).toEqual(['dashboard']);
     controller.selectWorkSpace({ ...nameless, id: undefined });
@@ -220,11 +220,11 @@ describe('workspace selection', () => {
     expect(controller.workSpaces).toBeUndefined();
     controller.selectedWorkSpaceId = '6';
     void Navigation.push('workspace');
-    controller.saveWorkSpace(Navigation.top!.id);
+    await controller.saveWorkSpace(Navigation.top!.id);
     expect(Prefs.getString(PrefKey.workSpaceId)).toBe('1');
   });
 
-  it('demo mode lists the four sample workspaces whatever is stored, and "Save" only toasts', () => {
+  it('demo mode lists the four sample workspaces whatever is stored, and "Save" only toasts', async () => {
     void Prefs.setString(PrefKey.isDemoMode, true);
     const controller = openSettings();
     controller.getStaticWorkSpaceList();
@@ -236,7 +236,7 @@ describe('workspace selection', () => {
     ]);
     controller.selectWorkSpace(controller.workSpaces![3]);
     void Navigation.push('workspace');
-    controller.saveWorkSpace(Navigation.top!.id);
+    await controller.saveWorkSpace(Navigation.top!.id);
     expect(Prefs.getString(PrefKey.workSpaceId)).toBe('1');
     expect(toasts).toEqual([demoRefusal]);
     expect(Navigation.top?.name).toBe('workspace');

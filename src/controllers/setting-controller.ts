@@ -1,8 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
+import { UserAction } from '../data/areas/service-call';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import { AppContrast } from '../theme/contrast';
-import { demoRefusal } from '../data/demo/refusal';
 import { devLog } from '../platform/dev-log';
 import { localeFor, type AppLocale } from '../lib/locale';
 import { API } from '../platform/base-api';
@@ -47,9 +47,9 @@ export class SettingController implements Controller {
     this.showHeader();
   }
 
-  /** The sample data has no server to show. */
+  /** The Server row: not for the sample data, which has none. */
   get showsServer(): boolean {
-    return !dataSource().isDemo;
+    return dataSource().account.choosesServer;
   }
 
   /** The service this login works with, as host and path (it can be changed only at sign-in). */
@@ -124,22 +124,13 @@ export class SettingController implements Controller {
   }
 
   /** "Save" on the workspace screen: the choice becomes the active workspace and the screen closes. */
-  saveWorkSpace(screenEntryId: number): void {
-    if (dataSource().isDemo) {
-      void commonToast(demoRefusal);
-      return;
-    }
-    // Nothing is stored from a list that could not be read.
-    if (this.workSpaces !== undefined) void Prefs.setString(PrefKey.workSpaceId, this.selectedWorkSpaceId);
-    Navigation.close(screenEntryId);
+  async saveWorkSpace(screenEntryId: number): Promise<void> {
+    const result = await dataSource().account.chooseWorkspace(this.selectedWorkSpaceId, { action: new UserAction() });
+    if (result.kind === 'ok') Navigation.close(screenEntryId);
   }
 
-  /** "Logout": back to the login screen; outside demo mode after the server has ended the session. */
+  /** "Logout": back to the login screen, once the service has ended the session (if there is one). */
   logout(): Promise<void> {
-    if (dataSource().isDemo) {
-      Navigation.replaceAll('login');
-      return Promise.resolve();
-    }
     return this.logOutData();
   }
 
@@ -148,18 +139,20 @@ export class SettingController implements Controller {
       const result = await dataSource().account.logout({ action });
       devLog('response--->', JSON.stringify(result));
       if (result.kind !== 'ok') return;
+      if (result.data === 'none') {
+        // No session was kept (the sample data): nothing to erase.
+        Navigation.replaceAll('login');
+        return;
+      }
       Controllers.delete(DashboardController);
       await endSession({ keepDemoFlag: true });
       void commonToast(result.message);
     });
   }
 
-  /** "Delete Account": the demo toast, or the question whose "Delete" runs `deleteUser`. */
+  /** "Delete Account": the question whose "Delete" runs `deleteUser`, unless the data source refuses changes at once. */
   showDeleteAccountDialog(): void {
-    if (dataSource().isDemo) {
-      void commonToast(demoRefusal);
-      return;
-    }
+    if (!dataSource().admitChange()) return;
     void Navigation.push('confirm', {
       title: 'Delete Account',
       message: 'Are you sure you want to delete your account?',

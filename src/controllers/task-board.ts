@@ -1,7 +1,7 @@
 import type { UserAction } from '../data/areas/service-call';
 import type { Milestones } from '../model/project-detail-response';
 import type { TaskListData } from '../model/tasklist-response';
-import type { RequestResult } from '../network/request-result';
+import { serviceAnswered, type RequestResult } from '../network/request-result';
 
 /** The project a board shows: the detail screen it was opened from, read as that screen has it now. */
 export interface BoardProject {
@@ -21,8 +21,9 @@ export interface TaskBoard extends BoardProject {
 
 /**
  * The end of a change to the board's tasks. A sheet (`closeSheet`) closes once the service has
- * answered; without an answer it stays open with what was entered. A change the service accepted
- * goes on to the board.
+ * answered, also with a refusal; it stays open with what was entered when nothing answered (no
+ * connection, a time-out, or a change the data source refused before sending: the sample data's).
+ * A change the service accepted goes on to the board.
  */
 export async function endTaskChange(
   board: TaskBoard,
@@ -31,7 +32,7 @@ export async function endTaskChange(
   closeSheet?: () => void,
 ): Promise<void> {
   const result = await sent;
-  if (result.kind === 'offline' || result.kind === 'timeout') return;
+  if (!serviceAnswered(result)) return;
   closeSheet?.();
   if (result.kind === 'ok') board.changed(action);
 }

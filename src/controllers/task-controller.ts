@@ -1,8 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
-import { demoRefusal } from '../data/demo/refusal';
-import { commonToast } from '../feedback/common-snackbar-widget';
 import type { Milestones } from '../model/project-detail-response';
 import type { TaskListData, Tasks } from '../model/tasklist-response';
 import { Controllers, type Controller } from '../navigation/controller-registry';
@@ -94,7 +92,7 @@ export class TaskController implements Controller, TaskBoard {
       show: (stages) => this.showStages(stages),
       freshness: this.freshness,
       ...this.loads.inPlace((on) => this.setLoading(on)),
-      instant: source.isDemo,
+      instant: source.answersAtOnce,
     };
     await (showLoading ? loadShowingSaved(board, options) : refreshShown(board, options));
     if (board.current()) this.keepTabInRange();
@@ -145,13 +143,10 @@ export class TaskController implements Controller, TaskBoard {
     return this.stageSheet.open(task);
   }
 
-  /** The card's delete button: asks first, then deletes. */
+  /** The card's delete button: asks first (unless the data source refuses changes at once), then deletes. */
   confirmDeleteTask(taskId: string): Promise<void> {
-    if (dataSource().isDemo) {
-      void commonToast(demoRefusal);
-      return Promise.resolve();
-    }
-    return this.askingToDelete.run(async () => {
+    return this.askingToDelete.run(async ({ action }) => {
+      if (!dataSource().admitChange({ action })) return;
       const confirmed = await Navigation.push('confirm', {
         title: 'Delete Task',
         message: 'Are you sure you want to delete this task?',

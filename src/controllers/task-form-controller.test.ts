@@ -66,13 +66,23 @@ describe('sending a task', () => {
     expect(Navigation.top?.name).toBe('taskList');
   });
 
-  it('refuses in demo mode with the sheet left open', async () => {
+  it.each<[string, { demo?: boolean; answer?: unknown }, string | undefined, { closes: boolean; sent: number }]>([
+    ['after the service accepted it', {}, undefined, { closes: true, sent: 1 }],
+    ['after the service refused it', { answer: { status: 0, message: 'Title taken' } }, 'Title taken', { closes: true, sent: 1 }],
+    ['not without a connection', { answer: noReply }, 'No Internet connection.', { closes: false, sent: 1 }],
+    ['not in demo mode, which sends nothing', { demo: true }, demoRefusal, { closes: false, sent: 0 }],
+  ])('closes the sheet %s; an open sheet keeps what was entered', async (_case, { demo = false, answer }, toast, expected) => {
     const post = serveChanges();
-    const controller = (await openBoard({ demo: true })).taskForm;
+    const controller = (await openBoard({ demo })).taskForm;
+    if (answer !== undefined) post.answerNext(answer);
+    fillForm(controller);
     const closeSheet = vi.fn();
     controller.submitTask(['3'], closeSheet, '6');
-    expect(Toasts.show).toHaveBeenCalledWith(demoRefusal);
-    expect([closeSheet.mock.calls.length, post.mock.calls.length]).toEqual([0, 0]);
+    await vi.waitFor(() => expect(Navigation.stack.some((e) => e.kind === 'loader')).toBe(false));
+    await settle();
+    expect({ closes: closeSheet.mock.calls.length === 1, sent: savesOf(post).length }).toEqual(expected);
+    expect(vi.mocked(Toasts.show).mock.calls).toEqual(toast === undefined ? [] : [[toast]]);
+    expect(controller.titleController.text).toBe('Write copy');
   });
 
   it('ends the loading dialog on a failure and lets the next tap send again', async () => {

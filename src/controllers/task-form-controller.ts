@@ -1,8 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { TaskFields } from '../data/areas/area-types';
 import { dataSource } from '../data/areas/data-source';
-import { demoRefusal } from '../data/demo/refusal';
-import { commonToast } from '../feedback/common-snackbar-widget';
 import { MilestonesModel, type Milestones } from '../model/project-detail-response';
 import type { Tasks } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
@@ -98,13 +96,9 @@ export class TaskFormController {
     return parameterDateText(date);
   }
 
-  /** "Create" / "Update" of the sheet. In demo mode the sheet stays open and nothing is sent. */
+  /** "Create" / "Update" of the sheet; the sheet closes once the service has answered (see `endTaskChange`). */
   submitTask(assignTo: readonly string[], closeSheet: () => void, taskId?: string): void {
     devLog('SelectedOptions ', assignTo.length);
-    if (dataSource().isDemo) {
-      void commonToast(demoRefusal);
-      return;
-    }
     runOperation(taskId === undefined ? this.createTask(assignTo, closeSheet) : this.updateTask(assignTo, taskId, closeSheet));
   }
 

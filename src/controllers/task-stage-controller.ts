@@ -1,7 +1,5 @@
 import { makeAutoObservable } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
-import { demoRefusal } from '../data/demo/refusal';
-import { commonToast } from '../feedback/common-snackbar-widget';
 import type { TaskListData, Tasks } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
 import { Operation, runOperation } from './support/operation';
@@ -42,12 +40,8 @@ export class TaskStageController {
     return this.stageMarked && (stage.name ?? '') === this.selectedStageName;
   }
 
-  /** "Update" of the stage sheet. In demo mode the sheet stays open and nothing is sent. */
+  /** "Update" of the stage sheet; the sheet closes once the service has answered (see `endTaskChange`). */
   submitStageChange(taskId: string, closeSheet: () => void): void {
-    if (dataSource().isDemo) {
-      void commonToast(demoRefusal);
-      return;
-    }
     runOperation(this.changeStages(taskId, String(this.selectedStageId), closeSheet));
   }
 

@@ -14,6 +14,8 @@ export interface Refused {
   readonly kind: 'refused';
   readonly message: string;
   readonly httpStatus: number;
+  /** Refused on the device before anything was sent (the sample data refuses every change so). */
+  readonly onDevice?: true;
 }
 
 /** No reply at all (no network, connection refused, name not resolved). */
@@ -46,6 +48,18 @@ export type RequestResult<T> = Ok<T> | Failure;
 
 export const ok = <T>(data: T, message: string): Ok<T> => ({ kind: 'ok', data, message });
 export const refused = (message: string, httpStatus = 200): Refused => ({ kind: 'refused', message, httpStatus });
+/** A refusal decided on the device: nothing was sent. */
+export const refusedOnDevice = (message: string): Refused => ({ kind: 'refused', message, httpStatus: 200, onDevice: true });
+
+/** No reply came: no connection, or none within the request time-out. Both read as "offline" to the member. */
+export function isNoReply(result: RequestResult<unknown> | Failure): result is Offline | Timeout {
+  return result.kind === 'offline' || result.kind === 'timeout';
+}
+
+/** The service answered, whatever it said: not without a reply, nor for a refusal made on the device. */
+export function serviceAnswered(result: RequestResult<unknown>): boolean {
+  return !isNoReply(result) && !(result.kind === 'refused' && result.onDevice === true);
+}
 export const badData = (detail: string, httpStatus?: number): BadData => ({ kind: 'bad-data', detail, httpStatus });
 
 /** A refusal in a success reply (`status` 0), as opposed to an HTTP error status. */

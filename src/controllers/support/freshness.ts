@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { makeAutoObservable } from 'mobx';
-import type { FailureKind } from '../../network/request-result';
+import { isNoReply, type Failure } from '../../network/request-result';
 
 /** How old the data on a screen is, and whether the last refresh found no connection. */
 export class Freshness {
@@ -28,8 +28,9 @@ export class Freshness {
     this.offline = false;
   }
 
-  refreshFailed(kind: FailureKind): void {
-    if ((kind === 'offline' || kind === 'timeout') && this.shownAt !== undefined) this.offline = true;
+  /** A refresh failed: the screen goes on showing its data, as offline when no reply came. */
+  refreshFailed(failure: Failure): void {
+    if (isNoReply(failure) && this.shownAt !== undefined) this.offline = true;
   }
 
   /** "Offline · updated 14:05" while the screen shows data that could not be refreshed. */

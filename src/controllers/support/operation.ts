@@ -1,4 +1,4 @@
-import { isDemoSource } from '../../data/areas/account-source';
+import { answersAtOnce } from '../../data/areas/account-source';
 import { UserAction } from '../../data/areas/service-call';
 import { Loader, type LoaderHandle } from '../../feedback/loader';
 
@@ -32,7 +32,7 @@ export class Operation {
   async run(task: (context: OperationContext) => Promise<void>, action: UserAction = new UserAction()): Promise<void> {
     if (this.options.singleFlight !== false && this.running > 0) return;
     this.running++;
-    const loader = this.options.loader && !isDemoSource() ? Loader.showLoader() : undefined;
+    const loader = this.options.loader && !answersAtOnce() ? Loader.showLoader() : undefined;
     try {
       await task({ action, loader });
     } finally {

@@ -38,7 +38,7 @@ export async function refreshShown<T>(load: SavedLoad<T>, options: RequestOption
     load.show(result.data, result.message);
     load.freshness.showFresh();
   } else {
-    load.freshness.refreshFailed(result.kind);
+    load.freshness.refreshFailed(result);
   }
   return result;
 }

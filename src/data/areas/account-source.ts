@@ -3,9 +3,14 @@ import { liveAccount } from './account';
 import type { AccountArea } from './area-types';
 import { demoAccount } from '../demo/account';
 
-/** Whether the screens show the built-in sample data (the demo flag is set). */
+/** Whether the screens show the built-in sample data (the demo flag is set). Only the data layer asks. */
 export function isDemoSource(): boolean {
   return Prefs.getBool();
+}
+
+/** The data comes at once (the sample data): no loading dialog is worth showing. */
+export function answersAtOnce(): boolean {
+  return isDemoSource();
 }
 
 /**

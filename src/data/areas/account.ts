@@ -6,13 +6,20 @@ import { NetworkHttps } from '../../network/network-https';
 import { API, apiRootOf } from '../../platform/base-api';
 import { devLog } from '../../platform/dev-log';
 import { PrefKey, Prefs } from '../../platform/prefer';
-import type { AccountArea, ProfileFields, ProfilePhoto } from './area-types';
+import { ok, type DataDecoder } from '../../network/request-result';
+import type { AccountArea, ProfileFields, ProfilePhoto, SessionEnd } from './area-types';
 import { having, replyData, statusOnly } from './reply-data';
 import { settle } from './service-call';
 
 const signedIn = replyData(LoginResponse, (reply) => having(reply.data, 'user', 'workspaces'), 'login reply without user or workspaces');
 // The saved profile replaces the stored name and address: a reply without them would blank them.
 const savedProfile = replyData(EditProfileResponse, (reply) => having(reply.data, 'name', 'email'), 'profile reply without name or email');
+
+// The service ends the session with any success reply.
+const sessionEnded: DataDecoder<SessionEnd> = (envelope) => {
+  const read = statusOnly(envelope);
+  return read.ok ? { ok: true, value: 'ended' } : read;
+};
 
 export const editProfileUrl = (): string => `${API.apiUrl}/edit-profile`;
 
@@ -27,12 +34,15 @@ function profileForm(fields: ProfileFields, photo: ProfilePhoto | undefined): Fo
 
 /** Sign-in, the session and the member's own account. */
 export const liveAccount: AccountArea = {
+  choosesServer: true,
+  draft: undefined,
+
   async login(email, password, options) {
     return settle(await NetworkHttps.postRequest('/login', { email, password }, signedIn), options);
   },
 
   async logout(options) {
-    return settle(await NetworkHttps.postRequest('/logout', {}, statusOnly), options);
+    return settle(await NetworkHttps.postRequest('/logout', {}, sessionEnded), options);
   },
 
   async deleteAccount(options) {
@@ -59,6 +69,12 @@ export const liveAccount: AccountArea = {
 
   workspaces() {
     return readStoredWorkSpaces(Prefs.getString(PrefKey.workSpaceArray));
+  },
+
+  chooseWorkspace(workspaceId, options) {
+    // Nothing is stored from a list that could not be read.
+    if (liveAccount.workspaces() !== undefined) void Prefs.setString(PrefKey.workSpaceId, workspaceId);
+    return settle(ok(undefined, 'null'), options);
   },
 
   profile() {

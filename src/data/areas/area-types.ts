@@ -53,8 +53,15 @@ export interface ProjectsArea {
   create(project: NewProject, options?: RequestOptions): Promise<RequestResult<Projects | undefined>>;
   update(changes: ProjectChanges, options?: RequestOptions): Promise<RequestResult<void>>;
   remove(projectId: string, options?: RequestOptions): Promise<RequestResult<void>>;
+  /** The project's shared page ("View"), as the in-app web view opens it. */
+  sharedPage(project: ProjectDetailData, options?: RequestOptions): Promise<RequestResult<SharedPage>>;
   /** What the create sheet starts with (the sample project in demo mode). */
   readonly draft: { name: string; description: string } | undefined;
+}
+
+export interface SharedPage {
+  url: string;
+  title: string;
 }
 
 export interface TaskFields {
@@ -80,6 +87,12 @@ export interface TasksArea {
 
 export type SignedIn = LoginData & { user: User; workspaces: Workspace[] };
 
+/**
+ * What a logout leaves to do: the service ended the session ("ended": the store and the saved
+ * reads go with it), or there was none to end ("none": the sample data keeps nothing of a login).
+ */
+export type SessionEnd = 'ended' | 'none';
+
 export interface ProfileFields {
   name: string;
   email: string;
@@ -100,8 +113,9 @@ export interface Profile {
 }
 
 export interface AccountArea {
-  login(email: string, password: string, options?: RequestOptions): Promise<RequestResult<SignedIn>>;
-  logout(options?: RequestOptions): Promise<RequestResult<void>>;
+  /** The session the service opened; undefined when there is none to keep (the sample data: nothing is stored). */
+  login(email: string, password: string, options?: RequestOptions): Promise<RequestResult<SignedIn | undefined>>;
+  logout(options?: RequestOptions): Promise<RequestResult<SessionEnd>>;
   deleteAccount(options?: RequestOptions): Promise<RequestResult<void>>;
   changePassword(confirmation: string, newPassword: string, oldPassword: string, options?: RequestOptions): Promise<RequestResult<void>>;
   saveProfile(fields: ProfileFields, photo: ProfilePhoto | undefined, options?: RequestOptions): Promise<RequestResult<SavedProfile>>;
@@ -109,8 +123,14 @@ export interface AccountArea {
   checkServer(serverUrl: string): Promise<ServerCheck>;
   /** The member's workspaces; undefined when the stored list cannot be read. */
   workspaces(): Workspace[] | undefined;
+  /** Makes `workspaceId` the active workspace (nothing is kept when the stored list cannot be read). */
+  chooseWorkspace(workspaceId: string, options?: RequestOptions): Promise<RequestResult<void>>;
   /** The signed-in member's profile (the demo user in demo mode). */
   profile(): Profile;
+  /** The member signs in to a service address of their choice (the sample data has none: no "Server" row). */
+  readonly choosesServer: boolean;
+  /** What the login form starts with (the demo account in demo mode). */
+  readonly draft: { email: string; password: string } | undefined;
 }
 
 export type ServerCheck = 'service' | 'unreachable' | 'not-service';
@@ -118,8 +138,13 @@ export type ServerCheck = 'service' | 'unreachable' | 'not-service';
 export type SavedProfile = ProfileData & { name: string; email: string };
 
 export interface DataSource {
-  /** The built-in sample data: it answers at once, sends nothing and refuses every change. */
-  readonly isDemo: boolean;
+  /** The data comes at once (the built-in sample data): nothing to wait for, nothing saved to show first. */
+  readonly answersAtOnce: boolean;
+  /**
+   * Asked before a change asks the member anything (a question, a form's checks): whether it may go
+   * on. The sample data refuses every change, and says so at once, as any refusal is reported.
+   */
+  admitChange(options?: RequestOptions): boolean;
   readonly home: HomeArea;
   readonly projects: ProjectsArea;
   readonly tasks: TasksArea;

@@ -7,10 +7,25 @@ import { demoProjects } from '../demo/projects';
 import { demoTasks } from '../demo/tasks';
 import { liveHome } from './home';
 import { liveProjects } from './projects';
+import { refuseAtOnce } from '../demo/refusal';
 import { liveTasks } from './tasks';
 
-const live: DataSource = { isDemo: false, home: liveHome, projects: liveProjects, tasks: liveTasks, account: liveAccount };
-const demo: DataSource = { isDemo: true, home: demoHome, projects: demoProjects, tasks: demoTasks, account: demoAccount };
+const live: DataSource = {
+  answersAtOnce: false,
+  admitChange: () => true,
+  home: liveHome,
+  projects: liveProjects,
+  tasks: liveTasks,
+  account: liveAccount,
+};
+const demo: DataSource = {
+  answersAtOnce: true,
+  admitChange: refuseAtOnce,
+  home: demoHome,
+  projects: demoProjects,
+  tasks: demoTasks,
+  account: demoAccount,
+};
 
 /** Where the screens' data comes from now: the service, or the sample data while the demo flag is set. */
 export function dataSource(): DataSource {

@@ -2,6 +2,7 @@ import { GetUserListResponse, UserDataModel } from '../../model/get-user-list-re
 import { ProjectDetailDataModel, ProjectDetailResponse } from '../../model/project-detail-response';
 import { ProjectListResponse, ProjectsModel } from '../../model/project-list-response';
 import { NetworkHttps } from '../../network/network-https';
+import { ok } from '../../network/request-result';
 import { PrefKey, Prefs } from '../../platform/prefer';
 import type { ProjectsArea } from './area-types';
 import { remembered } from './remembered';
@@ -61,6 +62,8 @@ export const liveProjects: ProjectsArea = {
     };
     return settle(await NetworkHttps.postRequest('/project-create-update', body, statusOnly), options);
   },
+
+  sharedPage: (project, options) => settle(ok({ url: project.projectCopylink ?? '', title: project.name ?? '' }, 'null'), options),
 
   async remove(projectId, options) {
     const body = { workspace_id: workspaceId(), project_id: projectId };

@@ -19,4 +19,6 @@ export const demoProjects: ProjectsArea = {
   create: (_project, options) => refuseChange(options),
   update: (_changes, options) => refuseChange(options),
   remove: (_projectId, options) => refuseChange(options),
+  // The sample project's link leads nowhere: "View" is refused like a change.
+  sharedPage: (_project, options) => refuseChange(options),
 };

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { SettingController } from '../../controllers/setting-controller';
+import { runOperation } from '../../controllers/support/operation';
 import type { Workspace } from '../../model/login-response';
 import { t } from '../../lib/translate';
 import { textClass } from '../../theme/ui-text-style';
@@ -46,7 +47,7 @@ export const WorkSpaceScreen = observer(function WorkSpaceScreen({ entryId }: Ro
           </div>
         )}
         <div className="workspace-save">
-          <CommonButton buttonText={t('Save')} onTap={() => controller.saveWorkSpace(entryId)} />
+          <CommonButton buttonText={t('Save')} onTap={() => runOperation(controller.saveWorkSpace(entryId))} />
         </div>
       </main>
     </>

@@ -80,7 +80,7 @@ const DetailBody = observer(function DetailBody({ controller, project, entryId, 
         {dashContainer(svg('ic_comment_b'), 'Comment', figureText(project.totalComments))}
       </div>
       <div className="sheet-buttons">
-        <button type="button" className="outline-button" onClick={() => controller.openSharedPage()}>{t('View')}</button>
+        <button type="button" className="outline-button" onClick={() => runOperation(controller.openSharedPage())}>{t('View')}</button>
         <button type="button" className="filled-button" onClick={() => controller.openTaskBoard(projectId)}>{t('TaskBoard')}</button>
       </div>
       {milestones.length > 0 && <h3 className={textClass('pMedium16', 'textColor', 'milestones-heading')}>{t('Milestones')}</h3>}
