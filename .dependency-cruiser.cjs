@@ -1,9 +1,26 @@
-// Layer rules, run by `npm run lint`. Imports point one way:
-// screens (views) → controllers (core) → areas → network, models, prefs and the other utils.
-const ui = '^(src/views/|src/.*[.]tsx$|node_modules/(react|react-dom|@ionic|mobx-react-lite|@stencil)/)';
-const navigation = '^src/core/(navigation|controllers)/';
-const toasts = '^src/(utils/common-snackbar-widget|core/navigation/toast-queue)[.]ts$';
+// Layer rules, run by `npm run lint`. The folders are the layers, and imports point one way, down:
+//
+//   entry (main.tsx, my-app.tsx)
+//   views/                          screens, sheets, widgets, the navigation host
+//   controllers/                    one controller per screen or sheet
+//   controllers/support/            what the controllers share: operations, loads, freshness, search
+//   app/ → feedback/ → navigation/  app-wide wiring: start-up, request policies, session end;
+//                                   toasts and the loader; the navigation stack and the controller registry
+//   data/                           the service as the controllers see it (areas/), and its demo stand-in (demo/)
+//   model/, network/, platform/, theme/, lib/
+//
+// A layer may import any layer below it (views read models, controllers read the palette), none above.
+// Tests and the test support (src/test/) may reach anywhere.
 const notTests = '([.]test[.]tsx?$|^src/test/)';
+/** What draws: React, Ionic, MobX's React binding, and every view (a .tsx file is a view, or the entry). */
+const ui = '^(src/views/|src/.*[.]tsx$|node_modules/(react|react-dom|@ionic|mobx-react-lite|@stencil)/)';
+const entry = '^src/(main|my-app)[.]tsx$';
+const controllers = '^src/controllers/';
+/** The controllers themselves, without their support folder. */
+const screenControllers = '^src/controllers/[^/]+$';
+const wiring = '^src/(app|navigation|feedback)/';
+const data = '^src/data/';
+const demo = '^src/data/demo/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -16,32 +33,88 @@ module.exports = {
       to: { circular: true },
     },
     {
-      name: 'no-ui-below-screens',
+      name: 'ui-only-in-views',
       severity: 'error',
-      comment: 'Only screens and widgets draw: nothing under core/, areas/, network/, config/ or utils/ imports React, Ionic or a view.',
-      from: { path: '^src/(core|areas|network|config|utils)/', pathNot: notTests },
+      comment: 'Only the views and the entry draw: nothing else imports React, Ionic or a view.',
+      from: { path: '^src/', pathNot: [notTests, '^src/views/', entry] },
       to: { path: ui, dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'controllers-below-views',
+      severity: 'error',
+      comment: 'Controllers hold state and logic for the views; they import no view and not the entry.',
+      from: { path: controllers, pathNot: notTests },
+      to: { path: ['^src/views/', entry] },
+    },
+    {
+      name: 'controller-support-below-controllers',
+      severity: 'error',
+      comment: 'What the controllers share (controllers/support/) knows no controller.',
+      from: { path: '^src/controllers/support/', pathNot: notTests },
+      to: { path: screenControllers },
+    },
+    {
+      name: 'wiring-below-controllers',
+      severity: 'error',
+      comment: 'The app-wide wiring (app/, navigation/, feedback/) serves the controllers: it imports no controller, view or entry.',
+      from: { path: wiring, pathNot: notTests },
+      to: { path: [controllers, '^src/views/', entry] },
+    },
+    {
+      name: 'navigation-below-app-and-feedback',
+      severity: 'error',
+      comment: 'Inside the wiring: app/ may use feedback/ and navigation/, feedback/ may use navigation/, never the other way.',
+      from: { path: '^src/(navigation|feedback)/', pathNot: notTests },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'navigation-shows-no-feedback',
+      severity: 'error',
+      comment: 'The navigation stack and the controller registry show no toast and open no loader themselves.',
+      from: { path: '^src/navigation/', pathNot: notTests },
+      to: { path: '^src/feedback/' },
+    },
+    {
+      name: 'data-below-wiring',
+      severity: 'error',
+      comment: 'The data layer talks to the service (or the sample data): it knows no controller, navigation, feedback, app wiring or view.',
+      from: { path: data, pathNot: notTests },
+      to: { path: [controllers, wiring, '^src/views/', entry] },
+    },
+    {
+      name: 'demo-stays-in-data',
+      severity: 'error',
+      comment: 'Only the data source picks the sample data: nothing outside data/ (no controller above all) imports a demo implementation.',
+      from: { path: '^src/', pathNot: [notTests, data] },
+      to: { path: demo },
     },
     {
       name: 'models-stay-plain',
       severity: 'error',
-      comment: 'Reply models describe JSON: they import no requests, areas, controllers, navigation or toasts.',
-      from: { path: '^src/core/model/', pathNot: notTests },
-      to: { path: [ui, navigation, toasts, '^src/(network|areas|config)/', '^src/core/[^/]+[.]ts$'] },
+      comment: 'Reply models describe JSON: they import nothing of the app but other models and lib/.',
+      from: { path: '^src/model/', pathNot: notTests },
+      to: { path: '^src/(?!model/|lib/)' },
     },
     {
       name: 'network-stays-plain',
       severity: 'error',
-      comment: 'The transport returns results: it shows nothing, navigates nowhere and knows no endpoint.',
+      comment: 'The transport returns results: it shows nothing, navigates nowhere and knows no endpoint, model or area.',
       from: { path: '^src/network/', pathNot: notTests },
-      to: { path: [ui, toasts, '^src/(core|areas|config)/'] },
+      to: { path: '^src/(?!network/|platform/|lib/)' },
     },
     {
-      name: 'areas-below-controllers',
+      name: 'platform-and-theme-stay-low',
       severity: 'error',
-      comment: 'Areas talk to the service (or the sample data); they know no controller, screen, navigation or toast.',
-      from: { path: '^src/areas/', pathNot: notTests },
-      to: { path: [ui, navigation, toasts, '^src/config/', '^src/core/[^/]+[.]ts$'] },
+      comment: 'Platform code (storage, keyboard, camera, build settings) and the theme import no controller or view, nor anything else above them.',
+      from: { path: '^src/(platform|theme)/', pathNot: notTests },
+      to: { path: [controllers, wiring, data, '^src/(views|network|model)/', entry] },
+    },
+    {
+      name: 'lib-imports-nothing-of-the-app',
+      severity: 'error',
+      comment: 'lib/ holds pure helpers: they import nothing of the app but each other.',
+      from: { path: '^src/lib/', pathNot: notTests },
+      to: { path: '^src/(?!lib/)' },
     },
   ],
   options: {
