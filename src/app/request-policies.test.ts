@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { liveHome } from '../data/areas/home';
 import { liveProjects } from '../data/areas/projects';
 import { UserAction } from '../data/areas/service-call';
-import { httpReply, noReply, serve } from '../test/fake-service';
+import { httpReply, lateReply, noReply, serve } from '../test/fake-service';
 import { openMemoryPrefs } from '../test/memory-prefs';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { Controllers } from '../navigation/controller-registry';
@@ -26,6 +26,7 @@ describe('reporting failures', () => {
     ['an HTTP error shows the service message', httpReply(500, { status: 0, message: 'Server error' }), 'Server error'],
     ['a refusal without message shows the word null', { status: 0 }, 'null'],
     ['no reply', noReply, 'No Internet connection.'],
+    ['no reply in time', lateReply, 'No Internet connection.'],
     ['a reply that is not the envelope', [], 'Something went wrong. Please try again.'],
   ])('%s', async (_n, reply, text) => {
     serve({ '/home': reply });

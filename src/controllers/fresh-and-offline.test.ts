@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { savedReads } from '../data/areas/saved-reads';
-import { noReply, serve, type Scripted } from '../test/fake-service';
+import { lateReply, noReply, serve, type Scripted } from '../test/fake-service';
 import { openMemoryPrefs } from '../test/memory-prefs';
 import { fourStages, openBoard, settle } from '../test/task-board-fixture';
 import { PrefKey } from '../platform/prefer';
@@ -108,8 +108,11 @@ describe('changes', () => {
     expect([closeSheet.mock.calls.length, controller.revealProjectId]).toEqual([1, undefined]);
   });
 
-  it('without a connection the create sheet stays open with what was entered, and nothing claims success', async () => {
-    const controller = await projectTab({ '/project-create-update': noReply });
+  it.each([
+    ['without a connection', noReply],
+    ['without a reply in time', lateReply],
+  ])('%s the create sheet stays open with what was entered, and nothing claims success', async (_case, reply) => {
+    const controller = await projectTab({ '/project-create-update': reply });
     controller.createSheet.nameController.setText('Offline plan');
     controller.createSheet.descriptionController.setText('About');
     controller.createSheet.selectUsers([3, 4]);

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toasts } from '../feedback/toast-queue';
 import { FailureText } from '../app/request-policies';
-import { noReply, serve } from '../test/fake-service';
+import { lateReply, noReply, serve } from '../test/fake-service';
 import { savedReads } from '../data/areas/saved-reads';
 import { openMemoryPrefs } from '../test/memory-prefs';
 import { AppColor } from '../theme/app-color';
@@ -183,9 +183,12 @@ describe('HomeControllers', () => {
       expect(figures(home)).toEqual([4, 1, 2]);
     });
 
-    it('no connection keeps what is shown and says so in the offline line, without a message', async () => {
+    it.each([
+      ['no connection', noReply],
+      ['no reply in time', lateReply],
+    ])('%s keeps what is shown and says so in the offline line, without a message', async (_case, reply) => {
       const { home, answer } = await loaded();
-      answer(noReply);
+      answer(reply);
       await home.enterTab();
       expect(toasts).toEqual([]);
       expect(home.freshness.offlineLine).toMatch(/^Offline · updated \d\d:\d\d$/);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { noReply } from '../test/fake-service';
+import { lateReply, noReply } from '../test/fake-service';
 import { demoRefusal } from '../data/demo/refusal';
 import { Navigation } from '../navigation/navigation-service';
 import { Toasts } from '../feedback/toast-queue';
@@ -70,6 +70,7 @@ describe('sending a task', () => {
     ['after the service accepted it', {}, undefined, { closes: true, sent: 1 }],
     ['after the service refused it', { answer: { status: 0, message: 'Title taken' } }, 'Title taken', { closes: true, sent: 1 }],
     ['not without a connection', { answer: noReply }, 'No Internet connection.', { closes: false, sent: 1 }],
+    ['not without a reply in time', { answer: lateReply }, 'No Internet connection.', { closes: false, sent: 1 }],
     ['not in demo mode, which sends nothing', { demo: true }, demoRefusal, { closes: false, sent: 0 }],
   ])('closes the sheet %s; an open sheet keeps what was entered', async (_case, { demo = false, answer }, toast, expected) => {
     const post = serveChanges();

@@ -1,5 +1,5 @@
 import { runInAction } from 'mobx';
-import { serve } from './fake-service';
+import { lateReply, serve, shortRequestTimeout } from './fake-service';
 import { openMemoryPrefs } from './memory-prefs';
 import { PrefKey } from '../platform/prefer';
 import type { Milestones } from '../model/project-detail-response';
@@ -27,7 +27,8 @@ export const fourStages = board(stage(1, 'Todo', [1, 2]), stage(2, 'In Progress'
 
 /**
  * The service of the board's tests: each board load answers with the four stages, and every task
- * change succeeds unless `answerNext` gives the answer to the next one.
+ * change succeeds unless `answerNext` gives the answer to the next one (`lateReply` shortens the
+ * request time-out for the test).
  */
 export function serveChanges() {
   let next: unknown;
@@ -39,6 +40,7 @@ export function serveChanges() {
   const post = serve({ '/taskboard': fourStages, '/task-delete': change, '/task-stage-update': change, '/project-create-update': change });
   return Object.assign(post, {
     answerNext(answer: unknown) {
+      if (answer === lateReply) shortRequestTimeout();
       next = answer;
     },
   });

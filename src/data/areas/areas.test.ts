@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RequestResult } from '../../network/request-result';
-import { httpReply, noReply, serve, textReply, type Scripted } from '../../test/fake-service';
+import { httpReply, lateReply, noReply, serve, textReply, type Scripted } from '../../test/fake-service';
 import { openMemoryPrefs } from '../../test/memory-prefs';
 import { PrefKey } from '../../platform/prefer';
 import { liveAccount } from './account';
@@ -123,6 +123,7 @@ const faults: Array<[string, Scripted, string]> = [
   ['a gateway page', textReply('<html>Bad gateway</html>', 502), 'bad-data'],
   ['a status given as text', { status: '1', message: 'Done', data: null }, 'bad-data'],
   ['no reply', noReply, 'offline'],
+  ['no reply in time', lateReply, 'timeout'],
 ];
 
 beforeEach(async () => {
