@@ -1,16 +1,15 @@
-import { afterEach, beforeEach, expect } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
+import { installFailurePolicies } from '../app/request-policies';
+import { savedReads } from '../data/areas/saved-reads';
+import { MemorySavedReads } from './memory-prefs';
 
-// The app's tests see failed requests reported as the app reports them; the server's tests need none of it.
-if (expect.getState().testPath?.includes('/src/')) {
-  const { installFailurePolicies } = await import('../app/request-policies');
-  installFailurePolicies();
-  // Every test starts with nothing saved on the "device".
-  const { savedReads } = await import('../data/areas/saved-reads');
-  const { MemorySavedReads } = await import('./memory-prefs');
-  beforeEach(() => savedReads.useBackend(new MemorySavedReads()));
-}
+// The app's tests see failed requests reported as the app reports them.
+installFailurePolicies();
+// Every test starts with nothing saved on the "device".
+beforeEach(() => savedReads.useBackend(new MemorySavedReads()));
 
-// jsdom stand-ins for what Ionic and the app expect of a browser. Node-environment tests skip them.
+// jsdom stand-ins for what Ionic and the app expect of a browser. The app's tests that run in Node
+// (`@vitest-environment node`) have no window and skip them.
 if (typeof window !== 'undefined') {
   class IntersectionObserverStub {
     readonly root = null;
