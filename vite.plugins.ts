@@ -5,6 +5,7 @@ import { mkdirSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:f
 import { dirname, join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { firstFrameScript } from './src/app/first-frame.ts';
 import { paletteStyleSheet } from './src/theme/palette-css.ts';
 
 /**
@@ -69,17 +70,8 @@ export function installableApp() {
   });
 }
 
-/**
- * The page's first script, before anything else runs: which first frame to show (index.html), and
- * the stored direction and contrast, so that the frame is drawn as the app will draw it. A member
- * signed in before has "workSpaceId" stored. In the Android app the store is native and the frame
- * stays empty until the app draws.
- */
-const firstPaintScript =
-  "(function(){try{var d=document.documentElement,s=localStorage,C=window.Capacitor;if(C&&C.isNativePlatform&&C.isNativePlatform())return;" +
-  "d.classList.add(s.getItem('CapacitorStorage.workSpaceId')!==null?'boot-shell':'boot-login');" +
-  "if(s.getItem('CapacitorStorage.LANGUAGE_CODE')==='\"ar\"')d.dir='rtl';" +
-  "var c=s.getItem('CapacitorStorage.IsHighContrast');if(c==='true'||(c===null&&matchMedia('(prefers-contrast: more)').matches))d.setAttribute('data-contrast','high')}catch(e){}})();";
+/** The page's first script (see `firstFrameScript`), generated from the preference keys. */
+const firstPaintScript = firstFrameScript();
 
 /**
  * The policy in the built app's page (the dev server goes without one: its hot reload needs inline

@@ -1,25 +1,11 @@
 import { capacitorPreferenceBackend, type PreferenceBackend } from './preference-backend';
+import { PrefKey } from './preference-keys';
 import { platformTokenVault, type TokenVault } from './token-vault';
 
-export type PrefValue = string | boolean;
+/** The keys live apart, for the build to read without the preference plugin. */
+export { PrefKey };
 
-export const PrefKey = {
-  token: 'TOKEN',
-  userId: 'userId',
-  userName: 'UserName',
-  emailId: 'EmailId',
-  phoneNo: 'phoneNo',
-  profileImage: 'profileImage',
-  userType: 'userType',
-  workSpaceId: 'workSpaceId',
-  workSpaceArray: 'WorkSpaceArray',
-  isDemoMode: 'IS_DEMO_MODE',
-  languageCode: 'LANGUAGE_CODE',
-  isRtl: 'IsRtl',
-  /** The service's address chosen at sign-in; absent (or "") means the build's. */
-  serverAddress: 'serverAddress',
-  isHighContrast: 'IsHighContrast',
-} as const;
+export type PrefValue = string | boolean;
 
 interface OpenStore {
   image: Map<string, PrefValue>;

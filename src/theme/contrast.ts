@@ -1,8 +1,6 @@
 import { autorun, makeAutoObservable } from 'mobx';
-import { CONTRAST_ATTRIBUTE } from './palette-css';
+import { CONTRAST_ATTRIBUTE, MORE_CONTRAST_QUERY } from './palette-css';
 import { PrefKey, Prefs } from '../platform/prefer';
-
-const MORE_CONTRAST = '(prefers-contrast: more)';
 
 /** What is read of the system's contrast setting: its answer now, and its changes. */
 export interface SystemSetting {
@@ -45,7 +43,7 @@ class ContrastState {
 }
 
 function systemMedia(): SystemSetting | undefined {
-  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(MORE_CONTRAST) : undefined;
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' ? window.matchMedia(MORE_CONTRAST_QUERY) : undefined;
 }
 
 export const AppContrast = new ContrastState();

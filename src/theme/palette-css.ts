@@ -1,8 +1,11 @@
 import { defaultPalette, highContrastPalette, rgbOf, type Palette, type PaletteName } from './app-color.ts';
 import { TextStyles } from './ui-text-style.ts';
 
-/** The attribute on <html> that selects the high-contrast palette. */
+/** The attribute on <html> that selects the high-contrast palette (its value "high"). */
 export const CONTRAST_ATTRIBUTE = 'data-contrast';
+
+/** The system's request for more contrast, which the palette follows until the member chooses. */
+export const MORE_CONTRAST_QUERY = '(prefers-contrast: more)';
 
 function hexOf(argb: number): string {
   const alpha = (argb >>> 24) & 0xff;

@@ -1,0 +1,61 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { capacitorPreferenceBackend } from '../platform/preference-backend';
+import { PrefKey, Prefs, type PrefValue } from '../platform/prefer';
+import { MemoryVault } from '../test/memory-prefs';
+import { firstFrameScript } from './first-frame';
+
+const html = document.documentElement;
+
+/** What the app keeps, written as the app writes it: through the store and the preference plugin, into localStorage. */
+async function storeAsTheApp(values: Partial<Record<string, PrefValue>>): Promise<void> {
+  await Prefs.open(capacitorPreferenceBackend, new MemoryVault());
+  for (const [key, value] of Object.entries(values)) if (value !== undefined) void Prefs.setString(key, value);
+  await Prefs.settled();
+}
+
+/** Runs the page's first script as the browser would, before any module. */
+function runFirstScript(): { frame: string[]; dir: string; contrast: string | null } {
+  new Function(firstFrameScript())();
+  return { frame: [...html.classList].filter((c) => c.startsWith('boot-')), dir: html.dir, contrast: html.getAttribute('data-contrast') };
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  html.className = '';
+  html.dir = 'ltr';
+  html.removeAttribute('data-contrast');
+});
+
+describe('the first script of the page', () => {
+  it.each<[string, Partial<Record<string, PrefValue>>, { moreContrast?: boolean; native?: boolean }, ReturnType<typeof runFirstScript>]>([
+    ['nothing stored: the login header', {}, {}, { frame: ['boot-login'], dir: 'ltr', contrast: null }],
+    ['a stored login: the shell', { [PrefKey.workSpaceId]: '1' }, {}, { frame: ['boot-shell'], dir: 'ltr', contrast: null }],
+    [
+      'a stored login in Arabic with high contrast: the shell, mirrored, in the high-contrast palette',
+      { [PrefKey.workSpaceId]: '1', [PrefKey.languageCode]: 'ar', [PrefKey.isHighContrast]: true },
+      {},
+      { frame: ['boot-shell'], dir: 'rtl', contrast: 'high' },
+    ],
+    ['no choice made while the system asks for more contrast: high contrast', {}, { moreContrast: true }, { frame: ['boot-login'], dir: 'ltr', contrast: 'high' }],
+    [
+      'high contrast switched off, English, while the system asks for more: the designed palette',
+      { [PrefKey.isHighContrast]: false, [PrefKey.languageCode]: 'en' },
+      { moreContrast: true },
+      { frame: ['boot-login'], dir: 'ltr', contrast: null },
+    ],
+    ['the Android app, whose store is native: nothing', { [PrefKey.workSpaceId]: '1' }, { native: true }, { frame: [], dir: 'ltr', contrast: null }],
+  ])('%s', async (_case, stored, { moreContrast = false, native = false }, expected) => {
+    await storeAsTheApp(stored);
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: moreContrast && query === '(prefers-contrast: more)', media: query }));
+    if (native) vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
+    expect(runFirstScript()).toEqual(expected);
+  });
+
+  it('draws no frame, and throws nothing, when the storage cannot be read', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('denied', 'SecurityError');
+    });
+    expect(() => runFirstScript()).not.toThrow();
+    expect(html.className).toBe('');
+  });
+});

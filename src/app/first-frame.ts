@@ -1,0 +1,31 @@
+import { PREFERENCE_KEY_PREFIX, PrefKey } from '../platform/preference-keys.ts';
+import { CONTRAST_ATTRIBUTE, MORE_CONTRAST_QUERY } from '../theme/palette-css.ts';
+
+/** The page's two first frames (index.html), chosen by a class on <html>. */
+export const FirstFrameClass = { login: 'boot-login', shell: 'boot-shell' } as const;
+
+/** A JavaScript literal of the text under which `key` is kept in the browser's localStorage. */
+const storedKey = (key: string): string => JSON.stringify(PREFERENCE_KEY_PREFIX + key);
+/** A JavaScript literal of a value as the preference store writes it (JSON). */
+const storedValue = (value: string | boolean): string => JSON.stringify(JSON.stringify(value));
+const literal = (text: string): string => JSON.stringify(text);
+
+/**
+ * The page's first script, inlined before anything else runs (the Content-Security-Policy allows it
+ * by the hash of this text): which first frame to show, and the stored direction and contrast, so
+ * that the frame is drawn as the app will draw it. A member signed in before has a workspace stored.
+ * In the Android app the store is native and the frame stays empty until the app draws.
+ */
+export function firstFrameScript(): string {
+  return [
+    '(function(){try{',
+    'var d=document.documentElement,s=localStorage,C=window.Capacitor;',
+    'if(C&&C.isNativePlatform&&C.isNativePlatform())return;',
+    `d.classList.add(s.getItem(${storedKey(PrefKey.workSpaceId)})!==null?${literal(FirstFrameClass.shell)}:${literal(FirstFrameClass.login)});`,
+    // Arabic is the one right-to-left language the app offers (localeFor).
+    `if(s.getItem(${storedKey(PrefKey.languageCode)})===${storedValue('ar')})d.dir='rtl';`,
+    `var c=s.getItem(${storedKey(PrefKey.isHighContrast)});`,
+    `if(c===${storedValue(true)}||(c===null&&matchMedia(${literal(MORE_CONTRAST_QUERY)}).matches))d.setAttribute(${literal(CONTRAST_ATTRIBUTE)},'high')`,
+    '}catch(e){}})();',
+  ].join('');
+}

@@ -1,0 +1,27 @@
+// The names the preferences are stored under. No imports: the build reads them too (for the page's
+// first script, in vite.plugins.ts), without loading the preference plugin.
+
+/** The keys of the preference store (`Prefs`). */
+export const PrefKey = {
+  token: 'TOKEN',
+  userId: 'userId',
+  userName: 'UserName',
+  emailId: 'EmailId',
+  phoneNo: 'phoneNo',
+  profileImage: 'profileImage',
+  userType: 'userType',
+  workSpaceId: 'workSpaceId',
+  workSpaceArray: 'WorkSpaceArray',
+  isDemoMode: 'IS_DEMO_MODE',
+  languageCode: 'LANGUAGE_CODE',
+  isRtl: 'IsRtl',
+  /** The service's address chosen at sign-in; absent (or "") means the build's. */
+  serverAddress: 'serverAddress',
+  isHighContrast: 'IsHighContrast',
+} as const;
+
+/**
+ * Where Capacitor Preferences' web implementation keeps a key in localStorage: under its group
+ * ("CapacitorStorage", the default, which the app keeps) and a dot.
+ */
+export const PREFERENCE_KEY_PREFIX = 'CapacitorStorage.';
