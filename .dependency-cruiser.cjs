@@ -119,7 +119,8 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|android|bench/dist)' },
+    // node_modules stays in the graph (not followed), so that the rules see imports of React and Ionic.
+    exclude: { path: '^(dist|android|bench/dist)' },
     tsPreCompilationDeps: true,
     tsConfig: { fileName: 'tsconfig.test.json' },
     enhancedResolveOptions: {
