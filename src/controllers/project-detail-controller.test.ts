@@ -275,6 +275,19 @@ describe('deleting the project', () => {
     expect(loaderOpen()).toBe(false);
   });
 
+  it('without a connection for the reload, the list keeps its cards under its offline line, and only the deletion is told', async () => {
+    serve({ '/project-details': project(), '/project-list': listReply('Site', 'Left') });
+    const controller = await openDetail();
+    const list = Controllers.get(ProjectController);
+    await list.getProjectList('All');
+    serve({ '/project-delete': { status: 1, message: 'Project deleted successfully.' }, '/project-list': noReply });
+    const closeDetail = vi.fn();
+    await controller.deleteProject(closeDetail);
+    expect(toasts.mock.calls).toEqual([['Project deleted successfully.']]);
+    expect([list.projects.map((p) => p.name), list.freshness.offlineLine]).toEqual([['Site', 'Left'], expect.stringMatching(/^Offline · updated/)]);
+    expect(closeDetail).toHaveBeenCalledOnce();
+  });
+
   it('shows a refusal and closes the screen without reloading the list', async () => {
     serve({ '/project-details': project() });
     const controller = await openDetail();

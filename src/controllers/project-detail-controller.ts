@@ -127,7 +127,8 @@ export class ProjectDetailController implements Controller {
         return;
       }
       void commonToast(result.message);
-      const updated = Controllers.dataChanged('projects', { action });
+      // The list behind is on screen: a lost connection shows as its offline line, not as a message.
+      const updated = Controllers.dataChanged('projects', { action, offlineShown: true });
       try {
         await updated;
       } finally {
