@@ -60,13 +60,13 @@ async function prepareData(dataDir: string): Promise<Map<number, number>> {
   return projects;
 }
 
-interface RunningServer {
+export interface RunningServer {
   child: ChildProcess;
   origin: string;
   stop: () => Promise<void>;
 }
 
-async function startServer(dataDir: string, env: Record<string, string> = {}): Promise<RunningServer> {
+export async function startServer(dataDir: string, env: Record<string, string> = {}): Promise<RunningServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
     cwd: root,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, QUIET: '1', ...env },
@@ -93,7 +93,7 @@ async function startServer(dataDir: string, env: Record<string, string> = {}): P
 }
 
 /** Resident memory of a process in MB, from Linux's /proc (peak with "VmHWM", current with "VmRSS"). */
-function memoryMb(pid: number | undefined, field: 'VmHWM' | 'VmRSS'): number | undefined {
+export function memoryMb(pid: number | undefined, field: 'VmHWM' | 'VmRSS'): number | undefined {
   try {
     const m = new RegExp(`${field}:\\s+(\\d+) kB`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
     return m ? Number(m[1]) / 1024 : undefined;
