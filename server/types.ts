@@ -18,6 +18,11 @@ export type AppEnv = {
     user: AuthUser;
     tokenHash: string;
     body: JsonObject;
+    /**
+     * Refuses with 401 unless the caller's token still signs them in. Set by the sign-in check; the
+     * JSON body reader calls it once the body has arrived, as the account may have gone meanwhile.
+     */
+    confirmSignedIn?: () => void;
   };
 };
 

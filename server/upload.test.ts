@@ -121,6 +121,24 @@ describe('upload limits', () => {
     expect(await res.json()).toEqual({ status: 0, message: 'Send the profile as multipart/form-data.', data: null });
   });
 
+  it.each([
+    ['no boundary', 'multipart/form-data'],
+    ['an empty boundary', 'multipart/form-data; boundary='],
+    ['only a charset', 'multipart/form-data; charset=utf-8'],
+  ])('answers a multipart body with %s with 400', async (_case, contentType) => {
+    const res = await fetch(`${srv.origin}${API_BASE}/edit-profile`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${tokens[63]}`, 'content-type': contentType },
+      body: `--${BOUNDARY}\r\nContent-Disposition: form-data; name="name"\r\n\r\nX\r\n--${BOUNDARY}--\r\n`,
+    });
+    expect({ http: res.status, body: await res.json() }).toEqual({
+      http: 400,
+      body: { status: 0, message: 'The upload could not be read.', data: null },
+    });
+    expect(leftovers()).toEqual([]);
+    expect(uploads.inUse).toBe(0);
+  });
+
   it('stops a chunked upload without a length once it passes the limit, with 413', async () => {
     const { req, reply: replied } = openUpload(tokens[63]);
     req.write(PHOTO_HEAD);

@@ -22,7 +22,8 @@ function isJsonContentType(header: string | undefined): boolean {
  * Reads the request body as a JSON object into `c.var.body`. An empty body counts as `{}`.
  * Anything not sent as JSON is refused with 415, so a cross-origin form or text POST, which a browser
  * sends without asking first, never reaches a handler. The app limits the body's size while it is
- * received (see `jsonSizeLimit`); this checks it once more.
+ * received (see `jsonSizeLimit`); this checks it once more. On a signed-in route the token is checked
+ * again once the body is in: a slow body may arrive after its account was deleted or signed out.
  */
 export const jsonBody: MiddlewareHandler<AppEnv> = async (c, next) => {
   if (!isJsonContentType(c.req.header('content-type'))) refuse(JSON_REQUIRED, 415);
@@ -40,6 +41,7 @@ export const jsonBody: MiddlewareHandler<AppEnv> = async (c, next) => {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     refuse('The request body must be a JSON object.', 400);
   }
+  c.var.confirmSignedIn?.();
   c.set('body', value as JsonObject);
   await next();
 };

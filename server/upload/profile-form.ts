@@ -49,6 +49,18 @@ function byteLimit(max: number): Transform {
   });
 }
 
+/** The multipart parser for this request; a content type it cannot read (no boundary) is the request's fault. */
+function formParser(contentType: string, limits: FormLimits): ReturnType<typeof Busboy> {
+  try {
+    return Busboy({
+      headers: { 'content-type': contentType },
+      limits: { fileSize: limits.photoMaxBytes, files: 1, fields: 20, parts: 30, fieldSize: 4096, headerPairs: 20 },
+    });
+  } catch {
+    throw new FormReadError('The upload could not be read.');
+  }
+}
+
 /**
  * Reads a multipart form as it arrives: text fields into memory (each at most a few kB), the
  * "profile" file part through the photo intake into a ".part" file next to the stored photos. No
@@ -73,10 +85,7 @@ export async function receiveProfileForm(
   let partial: string | undefined;
   let photoStream: Readable | undefined;
 
-  const parser = Busboy({
-    headers: { 'content-type': contentType },
-    limits: { fileSize: limits.photoMaxBytes, files: 1, fields: 20, parts: 30, fieldSize: 4096, headerPairs: 20 },
-  });
+  const parser = formParser(contentType, limits);
   parser.on('field', (name, value) => {
     if (!(name in fields)) fields[name] = value;
   });
