@@ -5,6 +5,10 @@ import { refuse, refusedBody, TOO_LARGE_HEADERS } from './envelope.ts';
 
 export const MAX_JSON_BYTES = 256 * 1024;
 export const JSON_REQUIRED = 'Send the request body as JSON (Content-Type: application/json).';
+export const NOT_UTF8 = 'The request body is not valid UTF-8.';
+
+/** Bytes that are no UTF-8 are refused rather than read with replacement characters in their place. */
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** The media type of a Content-Type header, lower case and without parameters ("" when none). */
 export function mediaType(header: string | undefined): string {
@@ -29,7 +33,12 @@ export const jsonBody: MiddlewareHandler<AppEnv> = async (c, next) => {
   if (!isJsonContentType(c.req.header('content-type'))) refuse(JSON_REQUIRED, 415);
   const bytes = await c.req.arrayBuffer();
   if (bytes.byteLength > MAX_JSON_BYTES) refuse('The request is too large.', 413);
-  const text = new TextDecoder('utf-8').decode(bytes).trim();
+  let text = '';
+  try {
+    text = strictUtf8.decode(bytes).trim();
+  } catch {
+    refuse(NOT_UTF8, 400);
+  }
   let value: unknown = {};
   if (text !== '') {
     try {

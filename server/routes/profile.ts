@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono';
 import { avatarUrl } from '../domain/people.ts';
 import { refuse, refuseBusy, ok, TOO_LARGE_HEADERS, UNAUTHENTICATED } from '../http/envelope.ts';
 import { nameField, textField } from '../http/input.ts';
-import { mediaType } from '../http/json-body.ts';
+import { mediaType, NOT_UTF8 } from '../http/json-body.ts';
 import { requestOrigin } from '../http/origin.ts';
 import { FormReadError, receiveProfileForm, type PhotoOutcome } from '../upload/profile-form.ts';
 import { removeUpload, storeReceived } from '../upload/store.ts';
@@ -85,7 +85,8 @@ async function receive(c: Context<AppEnv>, deps: AppDeps, tooLarge: string) {
     });
   } catch (error) {
     if (!(error instanceof FormReadError)) throw error;
-    if (error.tooLarge) refuse(tooLarge, 413, TOO_LARGE_HEADERS);
+    if (error.problem === 'too-large') refuse(tooLarge, 413, TOO_LARGE_HEADERS);
+    if (error.problem === 'not-utf8') refuse(NOT_UTF8, 400);
     refuse('The upload could not be read.', 400);
   }
 }

@@ -27,15 +27,21 @@ export interface FormLimits {
   allowance: number;
 }
 
-/** The request could not be read as a multipart form (malformed, cut off, or over the total size). */
+/**
+ * Why the request could not be read as a multipart form: malformed or cut off, over the total size,
+ * or a text field that is no UTF-8.
+ */
+export type FormProblem = 'unreadable' | 'too-large' | 'not-utf8';
+
 export class FormReadError extends Error {
-  constructor(
-    message: string,
-    readonly tooLarge = false,
-  ) {
-    super(message);
+  constructor(readonly problem: FormProblem) {
+    super(`The form could not be read (${problem}).`);
   }
 }
+
+/** Text fields kept at most, and the bytes kept of each; the rest of a longer one is read and dropped. */
+const MAX_FIELDS = 20;
+const MAX_FIELD_BYTES = 4096;
 
 /** Counts the request's bytes and fails the stream once they pass `max`. */
 function byteLimit(max: number): Transform {
@@ -43,10 +49,34 @@ function byteLimit(max: number): Transform {
   return new Transform({
     transform(chunk: Buffer, _encoding: BufferEncoding, callback: TransformCallback) {
       seen += chunk.length;
-      if (seen > max) callback(new FormReadError('The request is too large.', true));
+      if (seen > max) callback(new FormReadError('too-large'));
       else callback(null, chunk);
     },
   });
+}
+
+/** A part is a file when it has a file name or is sent as raw bytes; every other part is a text field. */
+function isTextPart(filename: string | undefined, mimeType: string): boolean {
+  return filename === undefined && mimeType !== 'application/octet-stream';
+}
+
+/**
+ * The text of a field part, read as UTF-8 whatever charset the part names: bytes that are no UTF-8
+ * refuse the form. A value cut at MAX_FIELD_BYTES loses the character cut in two.
+ */
+async function readTextPart(stream: Readable): Promise<string> {
+  const kept: Buffer[] = [];
+  let length = 0;
+  for await (const chunk of stream) {
+    const bytes = chunk as Buffer;
+    if (length < MAX_FIELD_BYTES) kept.push(bytes.subarray(0, MAX_FIELD_BYTES - length));
+    length += bytes.length;
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(kept), { stream: length > MAX_FIELD_BYTES });
+  } catch {
+    throw new FormReadError('not-utf8');
+  }
 }
 
 /** The multipart parser for this request; a content type it cannot read (no boundary) is the request's fault. */
@@ -54,10 +84,12 @@ function formParser(contentType: string, limits: FormLimits): ReturnType<typeof 
   try {
     return Busboy({
       headers: { 'content-type': contentType },
-      limits: { fileSize: limits.photoMaxBytes, files: 1, fields: 20, parts: 30, fieldSize: 4096, headerPairs: 20 },
+      // Every part comes as a stream, text fields too, so that their bytes are decoded here, strictly.
+      isPartAFile: () => true,
+      limits: { fileSize: limits.photoMaxBytes, parts: 30, headerPairs: 20 },
     });
   } catch {
-    throw new FormReadError('The upload could not be read.');
+    throw new FormReadError('unreadable');
   }
 }
 
@@ -84,12 +116,27 @@ export async function receiveProfileForm(
   let claimed = false;
   let partial: string | undefined;
   let photoStream: Readable | undefined;
+  const texts: Promise<void>[] = [];
+  let textError: FormReadError | undefined;
 
   const parser = formParser(contentType, limits);
-  parser.on('field', (name, value) => {
-    if (!(name in fields)) fields[name] = value;
-  });
-  parser.on('file', (name, stream, filename) => {
+  parser.on('file', (name, stream, filename: string | undefined, _encoding, mimeType) => {
+    if (isTextPart(filename, mimeType)) {
+      const keep = !(name in fields) && texts.length < MAX_FIELDS;
+      if (keep) fields[name] = '';
+      texts.push(
+        readTextPart(stream).then(
+          (value) => {
+            if (keep) fields[name] = value;
+          },
+          (error: unknown) => {
+            // A part that breaks off (the body stopped inside it) also fails the parser.
+            textError ??= error instanceof FormReadError ? error : new FormReadError('unreadable');
+          },
+        ),
+      );
+      return;
+    }
     if (name !== 'profile' || claimed) {
       stream.resume();
       return;
@@ -113,10 +160,12 @@ export async function receiveProfileForm(
   });
 
   try {
-    if (!body) throw new FormReadError('The upload could not be read.');
+    if (!body) throw new FormReadError('unreadable');
     await pipeline(Readable.fromWeb(body as WebReadableStream), byteLimit(limits.photoMaxBytes + limits.allowance), parser);
     await photoDone;
     if (photoError !== undefined) throw photoError;
+    await Promise.all(texts);
+    if (textError) throw textError;
   } catch (error) {
     // The parser stopped: the photo part will not end by itself.
     photoStream?.destroy();
@@ -125,7 +174,7 @@ export async function receiveProfileForm(
     if (error instanceof FormReadError) throw error;
     // Writing the photo failed (disk full, no permission): the server's fault, not the request's.
     if (error === photoError) throw error;
-    throw new FormReadError('The upload could not be read.');
+    throw new FormReadError('unreadable');
   }
   if (result.photo.state !== 'received' && partial) await fsp.rm(partial, { force: true });
   return { fields, photo: result.photo };
