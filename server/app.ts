@@ -19,6 +19,7 @@ import { registerSharedPageRoute } from './routes/shared-page.ts';
 import { registerTaskboardRoutes } from './routes/taskboard.ts';
 import { registerUploadRoutes } from './routes/uploads.ts';
 import type { AppDeps, AppEnv, Db } from './types.ts';
+import { DEFAULT_UPLOAD_PACING, type UploadPacing } from './upload/pace.ts';
 
 export const API_BASE = '/api/Vandra';
 
@@ -37,6 +38,7 @@ export interface ServerAppOptions {
   /** The admission limits; tests pass their own to hold places. */
   passwordChecks?: Admission;
   uploads?: Admission;
+  uploadPacing?: UploadPacing;
 }
 
 export function createServerApp(options: ServerAppOptions): Hono {
@@ -51,6 +53,7 @@ export function createServerApp(options: ServerAppOptions): Hono {
     loginLimiter: options.loginLimiter ?? new LoginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS, () => now().getTime()),
     passwordChecks: options.passwordChecks ?? new Admission(DEFAULT_PASSWORD_CHECKS_MAX),
     uploads: options.uploads ?? new Admission(DEFAULT_UPLOADS_MAX),
+    uploadPacing: options.uploadPacing ?? DEFAULT_UPLOAD_PACING,
     frameOrigins: origins,
   };
   const log = options.log ?? true;

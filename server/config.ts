@@ -4,6 +4,7 @@ import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './auth/login-limit.ts';
 import { MIN_PASSWORD_LENGTH } from './auth/passwords.ts';
 import { DEFAULT_PASSWORD_WORKERS } from './auth/scrypt-workers.ts';
 import { DEFAULT_TOKEN_IDLE_DAYS } from './auth/tokens.ts';
+import { DEFAULT_UPLOAD_PACING, type UploadPacing } from './upload/pace.ts';
 
 const serverDir = path.dirname(fileURLToPath(import.meta.url));
 
@@ -29,6 +30,7 @@ export interface Settings {
   passwordWorkers: number;
   passwordChecksMax: number;
   uploadsMax: number;
+  uploadPacing: UploadPacing;
   tokenIdleDays: number;
   /** No request log lines. */
   quiet: boolean;
@@ -75,6 +77,11 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     passwordWorkers: integerSetting(env, 'PASSWORD_WORKERS', DEFAULT_PASSWORD_WORKERS, 1, 64),
     passwordChecksMax: integerSetting(env, 'PASSWORD_CHECKS_MAX', DEFAULT_PASSWORD_CHECKS_MAX, 1, 10_000),
     uploadsMax: integerSetting(env, 'UPLOADS_MAX_CONCURRENT', DEFAULT_UPLOADS_MAX, 1, 10_000),
+    uploadPacing: {
+      deadlineMs: integerSetting(env, 'UPLOAD_DEADLINE_SECONDS', DEFAULT_UPLOAD_PACING.deadlineMs / 1000, 1, 3600) * 1000,
+      minBytesPerSecond: integerSetting(env, 'UPLOAD_MIN_BYTES_PER_SECOND', DEFAULT_UPLOAD_PACING.minBytesPerSecond, 0, 1e9),
+      windowMs: DEFAULT_UPLOAD_PACING.windowMs,
+    },
     tokenIdleDays: integerSetting(env, 'TOKEN_IDLE_DAYS', DEFAULT_TOKEN_IDLE_DAYS, 1, 3650),
     quiet: env.QUIET === '1',
   };

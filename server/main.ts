@@ -32,6 +32,7 @@ const app = createServerApp({
   tokenIdleDays: settings.tokenIdleDays,
   passwordChecks: new Admission(settings.passwordChecksMax),
   uploads: new Admission(settings.uploadsMax),
+  uploadPacing: settings.uploadPacing,
 });
 const banner = signInBanner(await seedAccountState(store.db, settings.seedEmail, settings.seedPassword), settings);
 

@@ -1,6 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { LoginLimiter } from './auth/login-limit.ts';
 import type { Admission } from './http/admission.ts';
+import type { UploadPacing } from './upload/pace.ts';
 
 export type Db = BetterSqlite3.Database;
 
@@ -40,6 +41,8 @@ export interface AppDeps {
   passwordChecks: Admission;
   /** Profile uploads received at once; past it 503. */
   uploads: Admission;
+  /** How long an upload may hold its place, and the slowest it may arrive. */
+  uploadPacing: UploadPacing;
   /** Origins besides the page's own that may frame the shared project page (the app's origins). */
   frameOrigins: readonly string[];
 }

@@ -9,6 +9,7 @@ import { API_BASE } from './app.ts';
 import type { Envelope } from './http/envelope.ts';
 import { Admission } from './http/admission.ts';
 import { exifOrientation } from './upload/jpeg-metadata.ts';
+import { DEFAULT_UPLOAD_PACING } from './upload/pace.ts';
 import { receiveProfileForm } from './upload/profile-form.ts';
 import { startTestServer, type TestServer } from './test-support/harness.ts';
 import { exifSegment, markersBeforeScan, tinyJpeg } from './test-support/jpeg.ts';
@@ -53,8 +54,8 @@ const BOUNDARY = 'ordinoboundary';
 const PHOTO_HEAD = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="profile"; filename="a.jpg"\r\n\r\n`;
 
 /** An upload written by hand, so a test decides where its body stops; `reply` is the answer. */
-function openUpload(token: string, headers: Record<string, string> = {}) {
-  const req = http.request(`${srv.origin}${API_BASE}/edit-profile`, {
+function openUpload(token: string, headers: Record<string, string> = {}, server = srv) {
+  const req = http.request(`${server.origin}${API_BASE}/edit-profile`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...headers },
   });
@@ -255,7 +256,7 @@ describe('an upload that cannot be completed', () => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ordino-form-'));
       try {
         const request = new Request('http://localhost/', { method: 'POST', body: profileForm(1, 'a@ordino.test', Buffer.concat([PNG_SIGNATURE, Buffer.alloc(256 * 1024, 0x41)])) });
-        const received = receiveProfileForm(request.body, request.headers.get('content-type') ?? '', dir, { photoMaxBytes: 1024 * 1024, allowance: 64 * 1024 }, (file) => {
+        const received = receiveProfileForm(request.body, request.headers.get('content-type') ?? '', dir, { photoMaxBytes: 1024 * 1024, allowance: 64 * 1024, pacing: DEFAULT_UPLOAD_PACING }, (file) => {
           fs.writeFileSync(file, '');
           return writer();
         });
@@ -265,5 +266,66 @@ describe('an upload that cannot be completed', () => {
         fs.rmSync(dir, { recursive: true, force: true });
       }
     }, 3000);
+  });
+});
+
+describe('slow uploads', () => {
+  const pacing = { deadlineMs: 1500, minBytesPerSecond: 2000, windowMs: 300 };
+  const places = new Admission(2);
+  let slow: TestServer;
+  const slowTokens: string[] = [];
+  beforeAll(async () => {
+    slow = await startTestServer({ uploadMaxBytes: LIMIT, uploads: places, uploadPacing: pacing });
+    for (let id = 80; id < 83; id++) {
+      await slow.addUser(id, `slow${id}@ordino.test`, 'Upload-pass-1', [1]);
+      slowTokens.push(await slow.login(`slow${id}@ordino.test`, 'Upload-pass-1'));
+    }
+  });
+  afterAll(() => slow.close());
+
+  /** An upload that sends `bytes` every `everyMs` and never ends; stops sending once answered. */
+  const trickle = (token: string, bytes: number, everyMs: number) => {
+    const { req, reply } = openUpload(token, {}, slow);
+    req.on('error', () => {}); // the server closes the connection after its answer
+    req.write(PHOTO_HEAD);
+    const timer = setInterval(() => bytes > 0 && req.write(Buffer.alloc(bytes, 0x41)), everyMs);
+    const started = performance.now();
+    return reply.then((res) => {
+      clearInterval(timer);
+      req.destroy();
+      return { ...res, ms: performance.now() - started };
+    });
+  };
+  const TOO_SLOW = { status: 0, message: 'The upload was too slow. Please try again on a better connection.', data: null };
+
+  it.each<[string, number, number, number, number]>([
+    ['a byte every 100 ms, under the minimum rate', 1, 100, 250, 900],
+    ['nothing after the photo part begins', 0, 100, 250, 900],
+    ['2 kB every 100 ms, above the rate but never done', 2048, 100, 1400, 2300],
+  ])('gives up %s with 408, closes the connection and frees its place', async (_case, bytes, everyMs, minMs, maxMs) => {
+    const res = await trickle(slowTokens[0], bytes, everyMs);
+    expect({ status: res.status, body: JSON.parse(res.body) }).toEqual({ status: 408, body: TOO_SLOW });
+    expect(res.ms).toBeGreaterThan(minMs);
+    expect(res.ms).toBeLessThan(maxMs);
+    await vi.waitFor(() => expect(places.inUse).toBe(0));
+    expect(fs.readdirSync(slow.uploadsDir).filter((n) => n.endsWith('.part'))).toEqual([]);
+  });
+
+  it('lets a normal upload in soon after trickling clients took every place', async () => {
+    const tricklers = [trickle(slowTokens[0], 1, 200), trickle(slowTokens[1], 1, 200)];
+    await vi.waitFor(() => expect(places.inUse).toBe(2));
+    const started = performance.now();
+    expect((await send(82, 'slow82@ordino.test', tinyJpeg(), slow, slowTokens[2])).http).toBe(503);
+    await vi.waitFor(async () => expect((await send(82, 'slow82@ordino.test', tinyJpeg(), slow, slowTokens[2])).body.status).toBe(1), {
+      timeout: pacing.deadlineMs,
+      interval: 50,
+    });
+    expect(performance.now() - started).toBeLessThan(pacing.deadlineMs);
+    expect((await Promise.all(tricklers)).map((r) => r.status)).toEqual([408, 408]);
+  });
+
+  it('receives a normal upload under the same limits', async () => {
+    const res = await send(82, 'slow82@ordino.test', tinyJpeg(), slow, slowTokens[2]);
+    expect(res.body.status).toBe(1);
   });
 });

@@ -14,6 +14,7 @@ const MULTIPART_ALLOWANCE = 64 * 1024;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE_RE = /^[0-9+()\-.\s]*$/;
 export const EMAIL_TAKEN = 'This e-mail address is already in use.';
+export const TOO_SLOW = 'The upload was too slow. Please try again on a better connection.';
 
 function sizeText(bytes: number): string {
   return bytes >= 1024 * 1024 && bytes % (1024 * 1024) === 0
@@ -82,11 +83,14 @@ async function receive(c: Context<AppEnv>, deps: AppDeps, tooLarge: string) {
     return await receiveProfileForm(c.req.raw.body, c.req.header('content-type') ?? '', deps.uploadsDir, {
       photoMaxBytes: deps.uploadMaxBytes,
       allowance: MULTIPART_ALLOWANCE,
+      pacing: deps.uploadPacing,
     });
   } catch (error) {
     if (!(error instanceof FormReadError)) throw error;
     if (error.problem === 'too-large') refuse(tooLarge, 413, TOO_LARGE_HEADERS);
     if (error.problem === 'not-utf8') refuse(NOT_UTF8, 400);
+    // The place is given to the next upload; the connection, still receiving, is closed.
+    if (error.problem === 'too-slow') refuse(TOO_SLOW, 408, TOO_LARGE_HEADERS);
     refuse('The upload could not be read.', 400);
   }
 }

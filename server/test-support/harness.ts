@@ -33,7 +33,7 @@ export interface TestServer {
 
 export type TestServerOptions = Pick<
   ServerAppOptions,
-  'uploadMaxBytes' | 'loginLimits' | 'passwordChecks' | 'uploads' | 'tokenIdleDays' | 'corsOrigins'
+  'uploadMaxBytes' | 'loginLimits' | 'passwordChecks' | 'uploads' | 'uploadPacing' | 'tokenIdleDays' | 'corsOrigins'
 > & {
   /** The server's clock; TODAY unless given. */
   now?: () => Date;

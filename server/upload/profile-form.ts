@@ -6,6 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import { Busboy } from '@fastify/busboy';
 import type { ImageKind } from './image-type.ts';
 import { PhotoIntake } from './photo-intake.ts';
+import { paceBody, type UploadPacing } from './pace.ts';
 import { partialUploadPath } from './store.ts';
 
 /** What became of the "profile" file part. */
@@ -25,13 +26,15 @@ export interface FormLimits {
   photoMaxBytes: number;
   /** The whole request may be this much larger than the photo (framing and text fields). */
   allowance: number;
+  /** The deadline and the minimum rate of the body, counted from the call. */
+  pacing: UploadPacing;
 }
 
 /**
  * Why the request could not be read as a multipart form: malformed or cut off, over the total size,
- * or a text field that is no UTF-8.
+ * a text field that is no UTF-8, or a body that came too slowly (see UploadPacing).
  */
-export type FormProblem = 'unreadable' | 'too-large' | 'not-utf8';
+export type FormProblem = 'unreadable' | 'too-large' | 'not-utf8' | 'too-slow';
 
 export class FormReadError extends Error {
   constructor(readonly problem: FormProblem) {
@@ -97,6 +100,7 @@ function formParser(contentType: string, limits: FormLimits): ReturnType<typeof 
  * Reads a multipart form as it arrives: text fields into memory (each at most a few kB), the
  * "profile" file part through the photo intake into a ".part" file next to the stored photos. No
  * part of the photo is held in memory beyond a stream buffer. The caller moves or deletes the file.
+ * A body that is not all in by the deadline, or comes slower than the minimum rate, is given up.
  */
 export async function receiveProfileForm(
   body: ReadableStream<Uint8Array> | null,
@@ -104,6 +108,31 @@ export async function receiveProfileForm(
   uploadsDir: string,
   limits: FormLimits,
   openPartial: (path: string) => Writable = (path) => fs.createWriteStream(path, { flags: 'wx' }),
+): Promise<ProfileForm> {
+  const giveUp = new AbortController();
+  let tooSlow = false;
+  const pace = paceBody(limits.pacing, () => {
+    tooSlow = true;
+    giveUp.abort();
+  });
+  try {
+    return await receive(body, contentType, uploadsDir, limits, openPartial, pace.meter, giveUp.signal);
+  } catch (error) {
+    if (tooSlow) throw new FormReadError('too-slow');
+    throw error;
+  } finally {
+    pace.stop();
+  }
+}
+
+async function receive(
+  body: ReadableStream<Uint8Array> | null,
+  contentType: string,
+  uploadsDir: string,
+  limits: FormLimits,
+  openPartial: (path: string) => Writable,
+  meter: Transform,
+  signal: AbortSignal,
 ): Promise<ProfileForm> {
   // Chosen before parsing starts, so the file part gets its consumer in the same turn it appears:
   // a part that fails (the body stops inside it) always has a listener for its error.
@@ -161,7 +190,7 @@ export async function receiveProfileForm(
 
   try {
     if (!body) throw new FormReadError('unreadable');
-    await pipeline(Readable.fromWeb(body as WebReadableStream), byteLimit(limits.photoMaxBytes + limits.allowance), parser);
+    await pipeline(Readable.fromWeb(body as WebReadableStream), meter, byteLimit(limits.photoMaxBytes + limits.allowance), parser, { signal });
     await photoDone;
     if (photoError !== undefined) throw photoError;
     await Promise.all(texts);
