@@ -20,6 +20,7 @@ import { registerTaskboardRoutes } from './routes/taskboard.ts';
 import { registerUploadRoutes } from './routes/uploads.ts';
 import type { AppDeps, AppEnv, Db } from './types.ts';
 import { DEFAULT_UPLOAD_PACING, type UploadPacing } from './upload/pace.ts';
+import { MAX_INPUT_PIXELS } from './upload/reencode.ts';
 
 export const API_BASE = '/api/Vandra';
 
@@ -39,6 +40,7 @@ export interface ServerAppOptions {
   passwordChecks?: Admission;
   uploads?: Admission;
   uploadPacing?: UploadPacing;
+  photoMaxPixels?: number;
 }
 
 export function createServerApp(options: ServerAppOptions): Hono {
@@ -54,6 +56,7 @@ export function createServerApp(options: ServerAppOptions): Hono {
     passwordChecks: options.passwordChecks ?? new Admission(DEFAULT_PASSWORD_CHECKS_MAX),
     uploads: options.uploads ?? new Admission(DEFAULT_UPLOADS_MAX),
     uploadPacing: options.uploadPacing ?? DEFAULT_UPLOAD_PACING,
+    photoMaxPixels: options.photoMaxPixels ?? MAX_INPUT_PIXELS,
     frameOrigins: origins,
   };
   const log = options.log ?? true;

@@ -43,6 +43,8 @@ export interface AppDeps {
   uploads: Admission;
   /** How long an upload may hold its place, and the slowest it may arrive. */
   uploadPacing: UploadPacing;
+  /** A photo with more pixels is refused before it is decoded. */
+  photoMaxPixels: number;
   /** Origins besides the page's own that may frame the shared project page (the app's origins). */
   frameOrigins: readonly string[];
 }

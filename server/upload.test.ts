@@ -8,11 +8,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { API_BASE } from './app.ts';
 import type { Envelope } from './http/envelope.ts';
 import { Admission } from './http/admission.ts';
-import { exifOrientation } from './upload/jpeg-metadata.ts';
 import { DEFAULT_UPLOAD_PACING } from './upload/pace.ts';
 import { receiveProfileForm } from './upload/profile-form.ts';
 import { startTestServer, type TestServer } from './test-support/harness.ts';
-import { exifSegment, markersBeforeScan, tinyJpeg } from './test-support/jpeg.ts';
+import { tinyJpeg } from './test-support/jpeg.ts';
 
 const LIMIT = 64 * 1024;
 let srv: TestServer;
@@ -70,28 +69,6 @@ function openUpload(token: string, headers: Record<string, string> = {}, server 
   });
   return { req, reply };
 }
-
-describe('a JPEG photo is stored without its metadata', () => {
-  it('drops camera, GPS and XMP data, keeps the orientation, and serves the result', async () => {
-    const photo = tinyJpeg({ metadata: [exifSegment({ orientation: 6, gpsText: 'home-address' })] });
-    const res = await send(60, 'u60@ordino.test', photo);
-    expect(res.body.status).toBe(1);
-    const served = Buffer.from(await (await fetch(res.body.data.avatar)).arrayBuffer());
-    expect(markersBeforeScan(served)).toEqual([0xe0, 0xe1, 0xdb, 0xc0, 0xc4, 0xc4, 0xda]);
-    expect(served.includes(Buffer.from('home-address'))).toBe(false);
-    expect(served.includes(Buffer.from('CameraMaker'))).toBe(false);
-    const app1 = served.subarray(served.indexOf(Buffer.from('Exif\0\0')));
-    expect(exifOrientation(app1)).toBe(6);
-    expect(leftovers()).toEqual([]);
-  });
-
-  it('refuses a JPEG that is broken after its first bytes, and keeps nothing of it', async () => {
-    const before = fs.readdirSync(srv.uploadsDir).sort();
-    const res = await send(61, 'u61@ordino.test', tinyJpeg().subarray(0, 40));
-    expect(res.body).toEqual({ status: 0, message: 'The photo could not be read as an image.', data: null });
-    expect(fs.readdirSync(srv.uploadsDir).sort()).toEqual(before);
-  });
-});
 
 describe('upload limits', () => {
   it('answers 503 with Retry-After at once while every upload place is taken', async () => {

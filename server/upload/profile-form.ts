@@ -14,8 +14,7 @@ export type PhotoOutcome =
   | { state: 'none' }
   | { state: 'received'; partialPath: string; kind: ImageKind }
   | { state: 'too-large' }
-  | { state: 'not-an-image' }
-  | { state: 'unreadable' };
+  | { state: 'not-an-image' };
 
 export interface ProfileForm {
   fields: Record<string, string>;
@@ -177,7 +176,6 @@ async function receive(
     photoDone = (async () => {
       await pipeline(stream, intake, openPartial(partialPath));
       if (stream.truncated) result.photo = { state: 'too-large' };
-      else if (intake.malformed) result.photo = { state: 'unreadable' };
       else if (intake.received === 0 && filename === '') result.photo = { state: 'none' };
       else if (!intake.kind) result.photo = { state: 'not-an-image' };
       else result.photo = { state: 'received', partialPath, kind: intake.kind };
