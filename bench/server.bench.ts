@@ -218,9 +218,12 @@ async function realLogin(send: Send): Promise<{ first: number; firstMs: number; 
   return { first, firstMs, tries: 20, totalMs: performance.now() - started };
 }
 
-/** Wrong logins from many addresses (so no login limit stops them) while one client reads photos. */
+/**
+ * Wrong logins from many addresses (so no login limit stops them) while one client reads photos. The
+ * bench's own address is trusted as a proxy here, so that each request names its client.
+ */
 async function floodFigures(dataDir: string, photoPath: string): Promise<void> {
-  const server = await startServer(dataDir);
+  const server = await startServer(dataDir, { TRUST_PROXY: '127.0.0.1' });
   const flooder = client(server.origin, flood.connections);
   const reader = client(server.origin, 1);
   try {
@@ -232,8 +235,8 @@ async function floodFigures(dataDir: string, photoPath: string): Promise<void> {
         method: 'POST',
         path: `${API}/login`,
         body: { email: `guess-${k}@ordino.test`, password: 'wrong-password' },
-        // A new documentation-range address on every request: only the bound on checks stops it.
-        headers: { 'x-forwarded-for': `2001:db8::${(k >> 16).toString(16)}:${(k++ & 0xffff).toString(16)}` },
+        // A new documentation-range network (a /64 of its own) on every request: only the bound on checks stops it.
+        headers: { 'x-forwarded-for': `2001:db8:${(k >> 16).toString(16)}:${(k++ & 0xffff).toString(16)}::1` },
       }),
       ok: (r) => r.status === 200 || r.status === 503,
     });

@@ -36,6 +36,10 @@ export interface ServerAppOptions {
   /** The limiter to use, for a caller that also prunes it; otherwise one is made from loginLimits. */
   loginLimiter?: LoginLimiter;
   tokenIdleDays?: number;
+  /** Addresses whose X-Forwarded-For is believed (the app's own proxy); none by default. */
+  trustedProxies?: ReadonlySet<string>;
+  /** How the server waits (an account's spaced-out sign-ins); tests pass one that moves their clock. */
+  wait?: (ms: number) => Promise<void>;
   /** The admission limits; tests pass their own to hold places. */
   passwordChecks?: Admission;
   uploads?: Admission;
@@ -58,6 +62,8 @@ export function createServerApp(options: ServerAppOptions): Hono {
     uploadPacing: options.uploadPacing ?? DEFAULT_UPLOAD_PACING,
     photoMaxPixels: options.photoMaxPixels ?? MAX_INPUT_PIXELS,
     frameOrigins: origins,
+    trustedProxies: options.trustedProxies ?? new Set(),
+    wait: options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
   };
   const log = options.log ?? true;
 

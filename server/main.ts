@@ -29,6 +29,7 @@ const app = createServerApp({
   corsOrigins: settings.corsOrigins,
   now,
   loginLimiter,
+  trustedProxies: settings.trustedProxies,
   tokenIdleDays: settings.tokenIdleDays,
   passwordChecks: new Admission(settings.passwordChecksMax),
   uploads: new Admission(settings.uploadsMax),

@@ -37,6 +37,10 @@ export interface AppDeps {
   /** A token unused for this long stops working. */
   tokenIdleMs: number;
   loginLimiter: LoginLimiter;
+  /** The addresses whose X-Forwarded-For names the client (TRUST_PROXY), in canonical form. */
+  trustedProxies: ReadonlySet<string>;
+  /** Waits this long; tests pass one that moves their clock instead. */
+  wait: (ms: number) => Promise<void>;
   /** Password checks (scrypt) admitted at once; past it 503. */
   passwordChecks: Admission;
   /** Profile uploads received at once; past it 503. */
