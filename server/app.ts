@@ -95,7 +95,7 @@ export function createServerApp(options: ServerAppOptions): Hono {
     cors({
       origin: (origin) => (origins.includes(origin) ? origin : null),
       allowMethods: ['POST', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Cache-Control'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'Idempotency-Key'],
       maxAge: 600,
     }),
   );
