@@ -40,7 +40,7 @@ export const DEFAULT_LOGIN_LIMITS: LoginLimits = {
   windowMs: 15 * 60 * 1000,
   accountFreeFailures: 5,
   accountBaseDelayMs: 1000,
-  // The two lines open to an attacker give at most 2 × 3600 / 75 = 96 checks an hour for one account.
+  // At its longest, the two lines open to an attacker give 2 × 3600 / 75 = 96 checks an hour for one account.
   accountMaxDelayMs: 75 * 1000,
   maxWaitMs: 10 * 1000,
 };
