@@ -9,7 +9,8 @@
  *   waits in the server for its turn (at most `maxWaitMs`; a later turn is refused with the wait). It
  *   is no lock: the right password still signs in once the turn comes. Attempts take their turns in
  *   three lines, each spaced on its own: from addresses that signed in to the account before (the
- *   owner's own), from addresses that failed for it, and from the others. So guesses never hold up
+ *   owner's own, spaced only by their own failures), from addresses that failed for it, and from the
+ *   others. So guesses never hold up
  *   the owner at home, guesses from addresses that already failed never hold up the owner at a new
  *   one, and the two lines open to an attacker bound the checks an hour for one account whatever
  *   number of addresses the attacker has.
@@ -119,7 +120,9 @@ export class LoginLimiter {
 
     const failure: Failure = { account, address, at: now };
     state.failures.push(failure);
-    const spacedTo = turn + accountDelayMs(this.limits, state.failures.length);
+    // The owner's own line is spaced by failures from the owner's addresses only, not by an attack.
+    const counted = lane === 'known' ? state.failures.filter((f) => state.known.has(f.address)).length : state.failures.length;
+    const spacedTo = turn + accountDelayMs(this.limits, counted);
     state.nextTurn[lane] = spacedTo;
     this.touchAccount(account, state);
     touch(this.addresses, address, (list) => list.push(failure));
