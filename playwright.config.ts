@@ -59,6 +59,8 @@ export default defineConfig({
         DATA_DIR: dataDir,
         FRESH_DB: '1',
         QUIET: '1',
+        // The preview's proxy connects from this address (vite.config.ts); its X-Forwarded-For names the browser.
+        TRUST_PROXY: '127.0.0.2',
         CORS_ORIGINS: `http://127.0.0.1:${appPort},http://localhost,https://localhost,capacitor://localhost`,
       },
       reuseExistingServer: false,

@@ -1,14 +1,17 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { contentSecurityPolicy, inlineEntryStyles, installableApp, sourceMapsAside } from './vite.plugins.ts';
+import { apiProxySource, contentSecurityPolicy, inlineEntryStyles, installableApp, sourceMapsAside } from './vite.plugins.ts';
 
 // The local API server; `npm start`, the preview and the end-to-end tests reach it
 // through this same-origin proxy. By default it follows the API server's own PORT.
 const apiTarget = process.env.API_PROXY_TARGET ?? `http://127.0.0.1:${process.env.PORT ?? '8787'}`;
 // The app's port for `npm start` and `npm run preview`; a taken port is an error, not a move.
 const appPort = Number(process.env.APP_PORT ?? 4173);
+// The proxy connects from an address of its own (127.0.0.2), the one the API server is told to trust
+// (TRUST_PROXY), so the API server reads the caller's address from X-Forwarded-For for this proxy only.
+const localAddress = await apiProxySource(apiTarget);
 const proxy = Object.fromEntries(
-  ['/api', '/shared', '/uploads'].map((path) => [path, { target: apiTarget, changeOrigin: false, xfwd: true }]),
+  ['/api', '/shared', '/uploads'].map((path) => [path, { target: apiTarget, changeOrigin: false, xfwd: true, localAddress }]),
 );
 
 export default defineConfig(({ mode }) => {

@@ -2,6 +2,7 @@
 // styles inlined, and source maps kept beside the build.
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { dirname, join, relative } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -30,6 +31,24 @@ function cspMeta(server: string, inlineScripts: readonly string[]): string {
     "form-action 'self'",
   ].join('; ');
   return `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
+}
+
+/** The address the app's proxy connects to the API server from; `npm start` and `npm run dev` tell the server to trust it. */
+export const API_PROXY_SOURCE = '127.0.0.2';
+
+/**
+ * API_PROXY_SOURCE when the proxy's target is on this machine's loopback and the address can be
+ * used here (Linux has all of 127.0.0.0/8; macOS has only 127.0.0.1 unless told otherwise), else
+ * undefined: the proxy then connects from 127.0.0.1, which the API server does not trust, and every
+ * caller of the proxy counts as that one address.
+ */
+export async function apiProxySource(target: string): Promise<string | undefined> {
+  if (!/^127\.\d+\.\d+\.\d+$/.test(new URL(target).hostname)) return undefined;
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', () => resolve(undefined));
+    probe.listen(0, API_PROXY_SOURCE, () => probe.close(() => resolve(API_PROXY_SOURCE)));
+  });
 }
 
 /** The installable web app: its manifest, and a service worker that keeps the app shell for starts without a network. */

@@ -60,13 +60,13 @@ async function prepareData(dataDir: string): Promise<Map<number, number>> {
   return projects;
 }
 
-interface RunningServer {
+export interface RunningServer {
   child: ChildProcess;
   origin: string;
   stop: () => Promise<void>;
 }
 
-async function startServer(dataDir: string, env: Record<string, string> = {}): Promise<RunningServer> {
+export async function startServer(dataDir: string, env: Record<string, string> = {}): Promise<RunningServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
     cwd: root,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, QUIET: '1', ...env },
@@ -93,7 +93,7 @@ async function startServer(dataDir: string, env: Record<string, string> = {}): P
 }
 
 /** Resident memory of a process in MB, from Linux's /proc (peak with "VmHWM", current with "VmRSS"). */
-function memoryMb(pid: number | undefined, field: 'VmHWM' | 'VmRSS'): number | undefined {
+export function memoryMb(pid: number | undefined, field: 'VmHWM' | 'VmRSS'): number | undefined {
   try {
     const m = new RegExp(`${field}:\\s+(\\d+) kB`).exec(readFileSync(`/proc/${pid}/status`, 'utf8'));
     return m ? Number(m[1]) / 1024 : undefined;
@@ -218,9 +218,12 @@ async function realLogin(send: Send): Promise<{ first: number; firstMs: number; 
   return { first, firstMs, tries: 20, totalMs: performance.now() - started };
 }
 
-/** Wrong logins from many addresses (so no login limit stops them) while one client reads photos. */
+/**
+ * Wrong logins from many addresses (so no login limit stops them) while one client reads photos. The
+ * bench's own address is trusted as a proxy here, so that each request names its client.
+ */
 async function floodFigures(dataDir: string, photoPath: string): Promise<void> {
-  const server = await startServer(dataDir);
+  const server = await startServer(dataDir, { TRUST_PROXY: '127.0.0.1' });
   const flooder = client(server.origin, flood.connections);
   const reader = client(server.origin, 1);
   try {
@@ -232,8 +235,8 @@ async function floodFigures(dataDir: string, photoPath: string): Promise<void> {
         method: 'POST',
         path: `${API}/login`,
         body: { email: `guess-${k}@ordino.test`, password: 'wrong-password' },
-        // A new documentation-range address on every request: only the bound on checks stops it.
-        headers: { 'x-forwarded-for': `2001:db8::${(k >> 16).toString(16)}:${(k++ & 0xffff).toString(16)}` },
+        // A new documentation-range network (a /64 of its own) on every request: only the bound on checks stops it.
+        headers: { 'x-forwarded-for': `2001:db8:${(k >> 16).toString(16)}:${(k++ & 0xffff).toString(16)}::1` },
       }),
       ok: (r) => r.status === 200 || r.status === 503,
     });

@@ -1,6 +1,8 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './test-support/harness.ts';
+import http from 'node:http';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { API_BASE } from './app.ts';
+import { startTestServer, TODAY, type TestServer } from './test-support/harness.ts';
 
 let srv: TestServer;
 
@@ -63,5 +65,66 @@ describe('delete account', () => {
     const owner = await srv.login();
     const users = await srv.post<{ id: number }[]>('/get-workspace-users', { workspace_id: 1 }, owner);
     expect(users.body.data.map((u) => u.id)).not.toContain(92);
+  });
+});
+
+describe('a member deleted while a request of theirs is under way', () => {
+  let n = 0;
+  /** A fresh member with two sign-ins. */
+  const member = async () => {
+    const id = 300 + n++;
+    const email = `racing-${id}@ordino.test`;
+    await srv.addUser(id, email, 'Racing-pass-1', [1]);
+    return { id, first: await srv.login(email, 'Racing-pass-1'), second: await srv.login(email, 'Racing-pass-1') };
+  };
+
+  /**
+   * A JSON request whose headers go out at once and whose body waits for `send`. It resolves once the
+   * request is past the sign-in check: that check writes the token's last use when it is older than a
+   * few minutes, so the token is made older first and the write is waited for.
+   */
+  const held = async (endpoint: string, token: string, userId: number, body: unknown) => {
+    const stale = new Date(TODAY.getTime() - 60 * 60_000).toISOString();
+    srv.db.prepare('UPDATE auth_tokens SET last_used_at = ? WHERE user_id = ?').run(stale, userId);
+    const bytes = Buffer.from(JSON.stringify(body));
+    const req = http.request(`${srv.origin}${API_BASE}${endpoint}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json', 'content-length': String(bytes.length) },
+    });
+    const reply = new Promise<{ http: number; body: unknown }>((resolve, reject) => {
+      req.on('response', (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (d: string) => (text += d));
+        res.on('end', () => resolve({ http: res.statusCode ?? 0, body: JSON.parse(text) }));
+      });
+      req.on('error', reject);
+    });
+    req.flushHeaders();
+    await vi.waitFor(() => {
+      const row = srv.db.prepare('SELECT COUNT(*) AS n FROM auth_tokens WHERE user_id = ? AND last_used_at <> ?').get(userId, stale);
+      expect(row).toEqual({ n: 1 });
+    });
+    return { send: () => req.end(bytes), reply };
+  };
+  const unauthenticated = { http: 401, body: { status: 0, message: 'Unauthenticated.', data: null } };
+
+  it.each([1, 2, 3, 4, 5])('two /delete-account with one token at once, round %i: one is done, the other 401', async () => {
+    const { id, first } = await member();
+    const a = await held('/delete-account', first, id, {});
+    const b = await held('/delete-account', first, id, {});
+    a.send();
+    b.send();
+    const replies = await Promise.all([a.reply, b.reply]);
+    expect(replies.map((r) => r.http).sort()).toEqual([200, 401]);
+    expect(replies.find((r) => r.http === 401)).toEqual(unauthenticated);
+  });
+
+  it.each([1, 2, 3])('/change-password whose body arrives after the account was deleted is 401, round %i', async () => {
+    const { id, first, second } = await member();
+    const change = await held('/change-password', first, id, { current_password: 'Racing-pass-1', password: 'Other-pass-1', password_confirmation: 'Other-pass-1' });
+    expect((await srv.post('/delete-account', {}, second)).http).toBe(200);
+    change.send();
+    expect(await change.reply).toEqual(unauthenticated);
   });
 });

@@ -19,6 +19,8 @@ import { registerSharedPageRoute } from './routes/shared-page.ts';
 import { registerTaskboardRoutes } from './routes/taskboard.ts';
 import { registerUploadRoutes } from './routes/uploads.ts';
 import type { AppDeps, AppEnv, Db } from './types.ts';
+import { DEFAULT_UPLOAD_PACING, type UploadPacing } from './upload/pace.ts';
+import { MAX_INPUT_PIXELS } from './upload/reencode.ts';
 
 export const API_BASE = '/api/Vandra';
 
@@ -34,9 +36,15 @@ export interface ServerAppOptions {
   /** The limiter to use, for a caller that also prunes it; otherwise one is made from loginLimits. */
   loginLimiter?: LoginLimiter;
   tokenIdleDays?: number;
+  /** Addresses whose X-Forwarded-For is believed (the app's own proxy); none by default. */
+  trustedProxies?: ReadonlySet<string>;
+  /** How the server waits (an account's spaced-out sign-ins); tests pass one that moves their clock. */
+  wait?: (ms: number) => Promise<void>;
   /** The admission limits; tests pass their own to hold places. */
   passwordChecks?: Admission;
   uploads?: Admission;
+  uploadPacing?: UploadPacing;
+  photoMaxPixels?: number;
 }
 
 export function createServerApp(options: ServerAppOptions): Hono {
@@ -51,7 +59,11 @@ export function createServerApp(options: ServerAppOptions): Hono {
     loginLimiter: options.loginLimiter ?? new LoginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS, () => now().getTime()),
     passwordChecks: options.passwordChecks ?? new Admission(DEFAULT_PASSWORD_CHECKS_MAX),
     uploads: options.uploads ?? new Admission(DEFAULT_UPLOADS_MAX),
+    uploadPacing: options.uploadPacing ?? DEFAULT_UPLOAD_PACING,
+    photoMaxPixels: options.photoMaxPixels ?? MAX_INPUT_PIXELS,
     frameOrigins: origins,
+    trustedProxies: options.trustedProxies ?? new Set(),
+    wait: options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
   };
   const log = options.log ?? true;
 
@@ -83,7 +95,7 @@ export function createServerApp(options: ServerAppOptions): Hono {
     cors({
       origin: (origin) => (origins.includes(origin) ? origin : null),
       allowMethods: ['POST', 'OPTIONS'],
-      allowHeaders: ['Authorization', 'Content-Type', 'Cache-Control'],
+      allowHeaders: ['Authorization', 'Content-Type', 'Cache-Control', 'Idempotency-Key'],
       maxAge: 600,
     }),
   );

@@ -149,10 +149,13 @@ describe('request log and CORS', () => {
       headers: {
         origin,
         'access-control-request-method': 'POST',
-        'access-control-request-headers': 'authorization,content-type,cache-control',
+        'access-control-request-headers': 'authorization,content-type,cache-control,idempotency-key',
       },
     });
     expect(res.headers.get('access-control-allow-origin')).toBe(allowed);
-    if (allowed) expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
+    if (allowed) {
+      const headers = res.headers.get('access-control-allow-headers')?.toLowerCase().split(',');
+      expect(headers).toEqual(expect.arrayContaining(['authorization', 'content-type', 'cache-control', 'idempotency-key']));
+    }
   });
 });

@@ -4,6 +4,8 @@ import { DEFAULT_LOGIN_LIMITS, type LoginLimits } from './auth/login-limit.ts';
 import { MIN_PASSWORD_LENGTH } from './auth/passwords.ts';
 import { DEFAULT_PASSWORD_WORKERS } from './auth/scrypt-workers.ts';
 import { DEFAULT_TOKEN_IDLE_DAYS } from './auth/tokens.ts';
+import { parseTrustedProxies } from './http/client-address.ts';
+import { DEFAULT_UPLOAD_PACING, type UploadPacing } from './upload/pace.ts';
 
 const serverDir = path.dirname(fileURLToPath(import.meta.url));
 
@@ -26,9 +28,12 @@ export interface Settings {
   /** True when the seed password came from SEED_PASSWORD (then it is never printed). */
   seedPasswordFromEnv: boolean;
   loginLimits: LoginLimits;
+  /** TRUST_PROXY: the proxies whose X-Forwarded-For is believed. */
+  trustedProxies: Set<string>;
   passwordWorkers: number;
   passwordChecksMax: number;
   uploadsMax: number;
+  uploadPacing: UploadPacing;
   tokenIdleDays: number;
   /** No request log lines. */
   quiet: boolean;
@@ -68,13 +73,23 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     seedPassword: seedPassword(env),
     seedPasswordFromEnv: env.SEED_PASSWORD !== undefined && env.SEED_PASSWORD !== '',
     loginLimits: {
-      accountMaxFailures: integerSetting(env, 'LOGIN_ACCOUNT_MAX_FAILURES', DEFAULT_LOGIN_LIMITS.accountMaxFailures, 1, 1e6),
+      ...DEFAULT_LOGIN_LIMITS,
+      maxFailures: integerSetting(env, 'LOGIN_MAX_FAILURES', DEFAULT_LOGIN_LIMITS.maxFailures, 1, 1e6),
       addressMaxFailures: integerSetting(env, 'LOGIN_ADDRESS_MAX_FAILURES', DEFAULT_LOGIN_LIMITS.addressMaxFailures, 1, 1e6),
       windowMs: integerSetting(env, 'LOGIN_WINDOW_MINUTES', DEFAULT_LOGIN_LIMITS.windowMs / 60_000, 1, 24 * 60) * 60_000,
+      accountFreeFailures: integerSetting(env, 'LOGIN_ACCOUNT_FREE_FAILURES', DEFAULT_LOGIN_LIMITS.accountFreeFailures, 0, 1e6),
+      accountMaxDelayMs:
+        integerSetting(env, 'LOGIN_ACCOUNT_MAX_DELAY_SECONDS', DEFAULT_LOGIN_LIMITS.accountMaxDelayMs / 1000, 1, 3600) * 1000,
     },
+    trustedProxies: parseTrustedProxies(env.TRUST_PROXY ?? ''),
     passwordWorkers: integerSetting(env, 'PASSWORD_WORKERS', DEFAULT_PASSWORD_WORKERS, 1, 64),
     passwordChecksMax: integerSetting(env, 'PASSWORD_CHECKS_MAX', DEFAULT_PASSWORD_CHECKS_MAX, 1, 10_000),
     uploadsMax: integerSetting(env, 'UPLOADS_MAX_CONCURRENT', DEFAULT_UPLOADS_MAX, 1, 10_000),
+    uploadPacing: {
+      deadlineMs: integerSetting(env, 'UPLOAD_DEADLINE_SECONDS', DEFAULT_UPLOAD_PACING.deadlineMs / 1000, 1, 3600) * 1000,
+      minBytesPerSecond: integerSetting(env, 'UPLOAD_MIN_BYTES_PER_SECOND', DEFAULT_UPLOAD_PACING.minBytesPerSecond, 0, 1e9),
+      windowMs: DEFAULT_UPLOAD_PACING.windowMs,
+    },
     tokenIdleDays: integerSetting(env, 'TOKEN_IDLE_DAYS', DEFAULT_TOKEN_IDLE_DAYS, 1, 3650),
     quiet: env.QUIET === '1',
   };

@@ -42,6 +42,14 @@ describe('API replies are neither cached nor sniffed', () => {
   });
 });
 
+describe('photos', () => {
+  it('are kept by the browser for this member only, for an hour (no shared cache keeps them)', async () => {
+    const res = await fetch(photo);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('private, max-age=3600');
+  });
+});
+
 describe('framing', () => {
   it('the shared page may be framed by the app only: its own origin and the app origins', async () => {
     const res = await fetch(shareLink);

@@ -1,44 +1,88 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_BASE } from './app.ts';
-import { LoginLimiter, tooManyAttemptsMessage } from './auth/login-limit.ts';
-import { clientAddress } from './http/client-address.ts';
+import { DEFAULT_LOGIN_LIMITS, LoginLimiter, tooManyAttemptsMessage, type LoginLimits } from './auth/login-limit.ts';
+import { addressGroup, canonicalAddress, clientAddress, parseTrustedProxies } from './http/client-address.ts';
 import { Admission } from './http/admission.ts';
 import { SEED, startTestServer, TODAY, type TestServer } from './test-support/harness.ts';
 
 const MINUTE = 60_000;
-const limits = { accountMaxFailures: 5, addressMaxFailures: 5, windowMs: 15 * MINUTE };
 
 describe('login limiter', () => {
   type Step = ['fail' | 'ok', string, string] | ['wait', number];
-  const run = (steps: Step[]) => {
+  /**
+   * The attempts one after another, each waiting its turn; gives what each one got: "go <seconds it
+   * waited>" or "429 <Retry-After>".
+   */
+  const run = (steps: Step[], overrides: Partial<LoginLimits> = {}) => {
     let now = 0;
-    const limiter = new LoginLimiter(limits, () => now);
+    const limiter = new LoginLimiter({ ...DEFAULT_LOGIN_LIMITS, ...overrides }, () => now);
+    const outcomes: string[] = [];
     for (const step of steps) {
-      if (step[0] === 'wait') now += step[1];
-      else if (step[0] === 'fail') limiter.recordFailure(step[1], step[2]);
-      else limiter.succeeded(step[1], step[2]);
+      if (step[0] === 'wait') {
+        now += step[1];
+        continue;
+      }
+      const admission = limiter.admit(step[1], step[2]);
+      if ('retryAfterSeconds' in admission) {
+        outcomes.push(`429 ${admission.retryAfterSeconds}`);
+        continue;
+      }
+      outcomes.push(`go ${admission.admitted.waitMs / 1000}`);
+      now += admission.admitted.waitMs;
+      if (step[0] === 'ok') admission.admitted.succeeded();
     }
-    return (account: string, address: string) => limiter.retryAfterSeconds(account, address);
+    return outcomes;
   };
-  const fails = (n: number, account: string, address: string, gap = 0): Step[] =>
-    Array.from({ length: n }, () => [['fail', account, address], ['wait', gap]] as Step[]).flat();
+  const fails = (n: number, account: string, address: string): Step[] => Array.from({ length: n }, () => ['fail', account, address]);
+  /** One failure each from n addresses never seen before. */
+  const fromNewAddresses = (n: number, account: string, first = 1): Step[] =>
+    Array.from({ length: n }, (_, i) => ['fail', account, `new-${first + i}`]);
+  const every = (steps: Step[], gap: number): Step[] => steps.flatMap((step) => [step, ['wait', gap] as Step]);
+  const go = (...seconds: number[]) => seconds.map((s) => `go ${s}`);
+  const noSpacing = { accountFreeFailures: 1e6 };
 
-  it.each<[string, Step[], [string, string], number]>([
-    ['four failures leave the account open', fails(4, 'a', '1'), ['a', '1'], 0],
-    ['five failures close the account for the window', fails(5, 'a', '1'), ['a', '1'], 900],
-    ['…from any address', fails(5, 'a', '1'), ['a', '2'], 900],
-    ['five failures on five accounts close the address', [...fails(1, 'a', '1'), ...fails(1, 'b', '1'), ...fails(1, 'c', '1'), ...fails(1, 'd', '1'), ...fails(1, 'e', '1')], ['f', '1'], 900],
-    ['…but not another address for another account', [...fails(1, 'a', '1'), ...fails(1, 'b', '1'), ...fails(1, 'c', '1'), ...fails(1, 'd', '1'), ...fails(1, 'e', '1')], ['f', '2'], 0],
-    ['the wait counts from the oldest failure that keeps the count at the limit', fails(5, 'a', '1', MINUTE), ['a', '1'], 10 * 60],
-    ['failures older than the window no longer count', [...fails(5, 'a', '1'), ['wait', 15 * MINUTE]], ['a', '1'], 0],
-    ['the window slides: one failure aging out reopens it', [...fails(4, 'a', '1'), ['wait', 10 * MINUTE], ...fails(1, 'a', '1'), ['wait', 5 * MINUTE]], ['a', '1'], 0],
-    ['a success forgets the account’s failures', [...fails(4, 'a', '1'), ['ok', 'a', '1'], ...fails(4, 'a', '1')], ['a', '1'], 0],
-    ['a success elsewhere forgets them too', [...fails(4, 'a', '1'), ['ok', 'a', '2'], ...fails(1, 'a', '1')], ['a', '3'], 0],
-    ['a success does not forget failures on other accounts from that address', [...fails(4, 'b', '1'), ['ok', 'a', '1'], ...fails(1, 'c', '1')], ['a', '1'], 900],
-    ['a success from another address keeps this address’s failures on other accounts', [...fails(2, 'b', '1'), ...fails(3, 'a', '1'), ['ok', 'a', '2'], ...fails(3, 'c', '1')], ['d', '1'], 900],
-  ])('%s', (_case, steps, [account, address], seconds) => {
-    expect(run(steps)(account, address)).toBe(seconds);
+  it.each<[string, Step[], Partial<LoginLimits>, string[]]>([
+    ['four failures from an address leave it open for the account', [...fails(4, 'a', 'A'), ['ok', 'a', 'A']], noSpacing, go(0)],
+    ['a fifth refuses that address for the account for the window, the right password too', [...fails(5, 'a', 'A'), ['ok', 'a', 'A']], noSpacing, ['429 900']],
+    ['…but not the owner at another address', [...fails(5, 'a', 'A'), ['ok', 'a', 'B']], noSpacing, go(0)],
+    ['…nor another account from that address', [...fails(5, 'a', 'A'), ['ok', 'b', 'A']], noSpacing, go(0)],
+    ['the wait counts from the oldest failure that keeps the count at the limit', [...every(fails(5, 'a', 'A'), MINUTE), ['ok', 'a', 'A']], noSpacing, ['429 600']],
+    ['failures older than the window no longer count', [...fails(5, 'a', 'A'), ['wait', 15 * MINUTE], ['ok', 'a', 'A']], noSpacing, go(0)],
+    ['the window slides', [...fails(4, 'a', 'A'), ['wait', 10 * MINUTE], ...fails(1, 'a', 'A'), ['wait', 5 * MINUTE], ...fails(4, 'a', 'A'), ['ok', 'a', 'A']], noSpacing, ['429 600']],
+    ['a success clears the count of its own account and address', [...fails(4, 'a', 'A'), ['ok', 'a', 'A'], ...fails(4, 'a', 'A'), ['ok', 'a', 'A']], noSpacing, go(0)],
+    ['…and not that of another address for the account', [...fails(5, 'a', 'B'), ['ok', 'a', 'A'], ['ok', 'a', 'B']], noSpacing, ['429 900']],
+    ['an address that failed for twenty accounts is refused for every account', [...Array.from({ length: 20 }, (_, i): Step => ['fail', `acct-${i}`, 'A']), ['ok', 'z', 'A']], noSpacing, ['429 900']],
+    ['…but another address is not', [...Array.from({ length: 20 }, (_, i): Step => ['fail', `acct-${i}`, 'A']), ['ok', 'z', 'B']], noSpacing, go(0)],
+    ['past five failures an account is spaced out, doubling; a turn more than 10 s away is refused', fromNewAddresses(11, 'a'), {}, [...go(0, 0, 0, 0, 0, 0, 1, 2, 4, 8), '429 16']],
+    ['the spacing stops at 75 s', fromNewAddresses(15, 'a'), { maxWaitMs: 1e6 }, go(32, 64, 75, 75)],
+    ['the right password still signs in once its turn comes, and leaves the next turn free', [...fromNewAddresses(9, 'a'), ['ok', 'a', 'owner'], ...fromNewAddresses(1, 'a', 10)], {}, go(8, 0)],
+    [
+      'guesses from addresses that already failed never hold up the owner at a new address',
+      [...fails(1, 'a', 'A1'), ...fails(1, 'a', 'A2'), ...fails(1, 'a', 'A3'), ['wait', MINUTE], ...fails(2, 'a', 'A1'), ...fails(2, 'a', 'A2'), ...fails(2, 'a', 'A3'), ['ok', 'a', 'owner'], ...fails(1, 'a', 'A1')],
+      {},
+      go(0, 0, 0, 0, 0, 0, 1, 2, 4, 0, 8),
+    ],
+    ['guesses from new addresses never hold up the owner at an address that signed in before', [['ok', 'a', 'home'], ...fromNewAddresses(10, 'a'), ['ok', 'a', 'home'], ...fromNewAddresses(1, 'a', 11)], {}, ['go 0', '429 16']],
+    ['…even after the owner mistyped there', [['ok', 'a', 'home'], ...fails(1, 'a', 'home'), ...fromNewAddresses(10, 'a'), ['ok', 'a', 'home']], {}, ['429 16', 'go 0']],
+    ['…nor does the owner mistyping at home during an attack wait for the attack', [['ok', 'a', 'home'], ...fromNewAddresses(12, 'a'), ...fails(1, 'a', 'home'), ['ok', 'a', 'home']], {}, go(0, 0)],
+    ['a success does not forget the failures from other addresses: the account stays spaced out', [...fromNewAddresses(6, 'a'), ['wait', MINUTE], ['ok', 'a', 'owner'], ...fromNewAddresses(2, 'a', 7)], {}, go(0, 0, 2)],
+  ])('%s', (_case, steps, overrides, last) => {
+    const outcomes = run(steps, overrides);
+    expect(outcomes.slice(-last.length)).toEqual(last);
+  });
+
+  it('takes back an attempt that was let through but never checked', () => {
+    let now = 0;
+    const limiter = new LoginLimiter(DEFAULT_LOGIN_LIMITS, () => now);
+    for (let i = 0; i < 20; i++) {
+      const admission = limiter.admit('a', 'A');
+      if ('admitted' in admission) admission.admitted.cancel();
+    }
+    for (let i = 0; i < 4; i++) limiter.admit('a', 'A');
+    now += 1;
+    expect(limiter.admit('a', 'A')).toMatchObject({ admitted: { waitMs: 0 } });
+    expect(limiter.admit('a', 'A')).toEqual({ retryAfterSeconds: 900 });
   });
 
   it.each([
@@ -53,15 +97,48 @@ describe('login limiter', () => {
 
 describe('client address', () => {
   it.each([
-    ['a remote peer, with a forwarded header it sent itself', '198.51.100.7', '203.0.113.9', '198.51.100.7'],
-    ['the local proxy: the hop it appended', '127.0.0.1', '203.0.113.9, 198.51.100.7', '198.51.100.7'],
-    ['the local proxy over IPv6', '::1', '2001:db8::5', '2001:db8::5'],
-    ['an IPv4-mapped peer', '::ffff:198.51.100.7', undefined, '198.51.100.7'],
-    ['a local caller without the header', '127.0.0.1', undefined, '127.0.0.1'],
-    ['a local caller with a header that is no address', '127.0.0.1', 'evil', '127.0.0.1'],
+    ['IPv4 as it is', '198.51.100.7', '198.51.100.7'],
+    ['IPv6 in lower case, without leading zeros', '2001:0DB8:0000:0000:0000:0000:0000:0001', '2001:db8::1'],
+    ['the longest run of zeros shortened, the first of two equal ones', '2001:db8:0:0:1:0:0:1', '2001:db8::1:0:0:1'],
+    ['a single zero group kept', '2001:db8:0:1:1:1:1:1', '2001:db8:0:1:1:1:1:1'],
+    ['an IPv4-mapped address as IPv4', '::ffff:198.51.100.7', '198.51.100.7'],
+    ['…also written in hex', '::FFFF:C633:6407', '198.51.100.7'],
+    ['a zone left out', 'fe80::1%eth0', 'fe80::1'],
+    ['brackets and a port left out', '[2001:db8::5]:4711', '2001:db8::5'],
+    ['an IPv4 port left out', '198.51.100.7:4711', '198.51.100.7'],
+    ['no address', 'evil', undefined],
+    ['a name', 'localhost', undefined],
+  ])('is written in one spelling: %s', (_case, text, canonical) => {
+    expect(canonicalAddress(text)).toBe(canonical);
+  });
+
+  it.each([
+    ['2001:db8:1:2:3:4:5:6', '2001:db8:1:2::/64'],
+    ['2001:db8:1:2::ffff', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8::/64'],
+    ['198.51.100.7', '198.51.100.7'],
+  ])('%s is counted in %s', (address, group) => {
+    expect(addressGroup(address)).toBe(group);
+  });
+
+  const proxies = parseTrustedProxies('127.0.0.2, 10.0.0.1');
+  it.each([
+    ['a caller that is no trusted proxy: its own header is ignored', '198.51.100.7', '203.0.113.9', '198.51.100.7'],
+    ['a local caller is no trusted proxy either', '127.0.0.1', '203.0.113.9', '127.0.0.1'],
+    ['the trusted proxy: the entry it appended, not what its caller sent', '127.0.0.2', '203.0.113.9, 198.51.100.7', '198.51.100.7'],
+    ['the trusted proxy behind another trusted proxy: the right-most untrusted entry', '127.0.0.2', '203.0.113.9, 198.51.100.7, 10.0.0.1', '198.51.100.7'],
+    ['the trusted proxy, given as an IPv4-mapped peer', '::ffff:127.0.0.2', '198.51.100.7', '198.51.100.7'],
+    ['the trusted proxy forwarding an IPv6 client: its /64', '127.0.0.2', '2001:DB8:1:2::99', '2001:db8:1:2::/64'],
+    ['the trusted proxy without the header', '127.0.0.2', undefined, '127.0.0.2'],
+    ['the trusted proxy with an entry that is no address', '127.0.0.2', '198.51.100.7, evil', '127.0.0.2'],
+    ['an IPv6 peer: its /64', '2001:db8:1:2:3:4:5:6', undefined, '2001:db8:1:2::/64'],
     ['no peer at all', undefined, '203.0.113.9', 'unknown'],
   ])('%s', (_case, peer, forwarded, expected) => {
-    expect(clientAddress(peer, forwarded)).toBe(expected);
+    expect(clientAddress(peer, forwarded, proxies)).toBe(expected);
+  });
+
+  it.each(['localhost', '127.0.0.0/8', '127.0.0.2;'])('refuses %j as a trusted proxy', (entry) => {
+    expect(() => parseTrustedProxies(`127.0.0.2,${entry}`)).toThrow(/TRUST_PROXY/);
   });
 });
 
@@ -71,51 +148,79 @@ describe('/login and /change-password under the limits', () => {
   const checks = new Admission(2);
 
   beforeAll(async () => {
-    srv = await startTestServer({ now: () => new Date(clock), passwordChecks: checks });
+    // This test's requests come from 127.0.0.1: trusted as a proxy here, so each names its client.
+    srv = await startTestServer({
+      now: () => new Date(clock),
+      passwordChecks: checks,
+      trustedProxies: parseTrustedProxies('127.0.0.1'),
+      wait: async (ms) => {
+        clock += ms;
+      },
+    });
     for (const [id, email] of [[81, 'kim@ordino.test'], [82, 'lou@ordino.test'], [83, 'max@ordino.test']] as const) {
       await srv.addUser(id, email, 'Right-pass-1', [1]);
     }
   });
   afterAll(() => srv.close());
 
-  /** A login from the client address given in X-Forwarded-For (the test talks to the server from 127.0.0.1). */
+  /** A login from the client address given in X-Forwarded-For; `waited` is how far the server's clock moved. */
   const login = async (email: string, password: string, from: string) => {
+    const before = clock;
     const res = await fetch(`${srv.origin}${API_BASE}/login`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', 'x-forwarded-for': from },
       body: JSON.stringify({ email, password }),
     });
-    return { http: res.status, retryAfter: res.headers.get('retry-after'), body: (await res.json()) as { status: number; message: string } };
+    const body = (await res.json()) as { status: number; message: string };
+    return { http: res.status, retryAfter: res.headers.get('retry-after'), body, waited: clock - before };
   };
 
-  it('refuses the sixth attempt on an account with 429, Retry-After and the envelope, even with the right password', async () => {
-    for (let i = 0; i < 5; i++) expect((await login('kim@ordino.test', 'wrong-pass', `203.0.113.${i + 1}`)).body.status).toBe(0);
-    const res = await login('kim@ordino.test', 'Right-pass-1', '203.0.113.50');
-    expect(res).toEqual({
+  it('refuses the sixth attempt from one address with 429, Retry-After and the envelope, even with the right password; the owner elsewhere signs in at once', async () => {
+    for (let i = 0; i < 5; i++) expect((await login('kim@ordino.test', 'wrong-pass', '203.0.113.1')).body.status).toBe(0);
+    expect(await login('kim@ordino.test', 'Right-pass-1', '203.0.113.1')).toEqual({
       http: 429,
       retryAfter: '900',
       body: { status: 0, message: 'Too many attempts. Try again in 15 minutes.', data: null },
+      waited: 0,
     });
-    clock += 15 * 60_000;
-    expect((await login('KIM@ordino.test ', 'Right-pass-1', '203.0.113.50')).body.status).toBe(1);
+    expect(await login('KIM@ordino.test ', 'Right-pass-1', '198.51.100.1')).toMatchObject({ http: 200, body: { status: 1 }, waited: 0 });
+    clock += 15 * MINUTE;
+    expect((await login('kim@ordino.test', 'Right-pass-1', '203.0.113.1')).body.status).toBe(1);
   });
 
-  it('refuses a client address after five failures across accounts, and only that address', async () => {
-    const emails = ['lou@ordino.test', 'max@ordino.test', 'nobody-1@ordino.test', 'nobody-2@ordino.test', 'nobody-3@ordino.test'];
-    for (const email of emails) expect((await login(email, 'wrong-pass', '198.51.100.20')).http).toBe(200);
-    expect((await login('max@ordino.test', 'Right-pass-1', '198.51.100.20')).http).toBe(429);
-    expect((await login('max@ordino.test', 'Right-pass-1', '198.51.100.21')).body.status).toBe(1);
-    clock += 15 * 60_000;
-  });
-
-  it('lets a person who mistyped four times and then got it right start again', async () => {
-    for (let round = 0; round < 3; round++) {
-      for (let i = 0; i < 4; i++) expect((await login('lou@ordino.test', 'typo-pass', '198.51.100.30')).http).toBe(200);
-      expect((await login('lou@ordino.test', 'Right-pass-1', '198.51.100.30')).body.status).toBe(1);
+  it('over 20 minutes of guesses from a new address every 10 s, the owner signing in every 30 s always gets in at once, and few guesses are checked', async () => {
+    await login('lou@ordino.test', 'Right-pass-1', '198.51.100.30');
+    const end = clock + 20 * MINUTE;
+    let guesses = 0;
+    let checked = 0;
+    const owner: { status: number; waited: number }[] = [];
+    for (let step = 0; clock < end; step++) {
+      const guess = await login('lou@ordino.test', `guess-${step}`, `203.0.${step >> 8}.${step & 0xff}`);
+      guesses++;
+      if (guess.http === 200) checked++;
+      if (step % 3 === 2) {
+        const reply = await login('lou@ordino.test', 'Right-pass-1', '198.51.100.30');
+        owner.push({ status: reply.body.status, waited: reply.waited });
+      }
+      clock += 10_000;
     }
+    expect(guesses).toBeGreaterThanOrEqual(100);
+    expect(owner).toHaveLength(Math.floor(guesses / 3));
+    expect(owner.every((o) => o.status === 1 && o.waited === 0)).toBe(true);
+    // Five free, then the spacing: at most one checked guess per 75 s once it is at its longest.
+    expect(checked).toBeLessThanOrEqual(30);
+    clock += 15 * MINUTE;
+  }, 30_000);
+
+  it('counts an IPv6 client by its /64, however it spells its address', async () => {
+    const spellings = ['2001:db8:7:7::1', '2001:DB8:7:7::2', '2001:0db8:0007:0007:0000:0000:0000:0003', '2001:db8:7:7:ffff::', '2001:db8:7:7:1:2:3:4'];
+    for (const from of spellings) expect((await login('max@ordino.test', 'wrong-pass', from)).http).toBe(200);
+    expect((await login('max@ordino.test', 'Right-pass-1', '2001:db8:7:7::42')).http).toBe(429);
+    expect((await login('max@ordino.test', 'Right-pass-1', '2001:db8:7:8::42')).body.status).toBe(1);
+    clock += 15 * MINUTE;
   });
 
-  it('counts a wrong current password on /change-password as a failed attempt', async () => {
+  it('counts a wrong current password on /change-password as a failed attempt from that address', async () => {
     const token = await srv.login(SEED.email, SEED.password);
     const body = (current: string) => ({ current_password: current, password: 'New-pass-12', password_confirmation: 'New-pass-12' });
     for (let i = 0; i < 5; i++) {
@@ -124,8 +229,10 @@ describe('/login and /change-password under the limits', () => {
     const res = await srv.post('/change-password', body(SEED.password), token);
     expect(res.http).toBe(429);
     expect(res.body.message).toBe('Too many attempts. Try again in 15 minutes.');
+    // The test's own address (no header) is the one that failed.
     expect((await srv.post('/login', { email: SEED.email, password: SEED.password })).http).toBe(429);
-    clock += 15 * 60_000;
+    expect((await login(SEED.email, SEED.password, '198.51.100.35')).body.status).toBe(1);
+    clock += 15 * MINUTE;
   });
 
   it('answers 503 with Retry-After at once while every password check place is taken, without counting a failure', async () => {
@@ -136,6 +243,7 @@ describe('/login and /change-password under the limits', () => {
         http: 503,
         retryAfter: '1',
         body: { status: 0, message: 'The server is busy. Please try again in a moment.', data: null },
+        waited: 0,
       });
     }
     for (const release of held) release?.();
@@ -147,11 +255,12 @@ describe('/login and /change-password under the limits', () => {
     const email = `${'x'.repeat(243)}@ordino.test`; // 255 characters
     const held = [checks.tryEnter(), checks.tryEnter()];
     try {
-      for (let i = 0; i < 5; i++) {
+      for (let i = 0; i < 20; i++) {
         expect(await login(email, 'Right-pass-1', '198.51.100.50')).toEqual({
           http: 200,
           retryAfter: null,
           body: { status: 0, message: 'Invalid email or password.', data: null },
+          waited: 0,
         });
       }
       expect((await login(email, 'Right-pass-1', '198.51.100.50')).http).toBe(429);
@@ -161,12 +270,12 @@ describe('/login and /change-password under the limits', () => {
     } finally {
       for (const release of held) release?.();
     }
-    clock += 15 * 60_000;
+    clock += 15 * MINUTE;
   });
 
   it('lets no more concurrent guesses through than the limit allows', async () => {
     const wide = new Admission(50);
-    const s = await startTestServer({ passwordChecks: wide });
+    const s = await startTestServer({ passwordChecks: wide, trustedProxies: parseTrustedProxies('127.0.0.1') });
     try {
       const replies = await Promise.all(
         Array.from({ length: 20 }, () =>
@@ -175,6 +284,22 @@ describe('/login and /change-password under the limits', () => {
       );
       expect(replies.filter((r) => r.http === 200)).toHaveLength(5);
       expect(replies.filter((r) => r.http === 429)).toHaveLength(15);
+    } finally {
+      await s.close();
+    }
+  });
+});
+
+describe('X-Forwarded-For without TRUST_PROXY', () => {
+  it('is ignored: a local caller cannot pick a new address for each guess', async () => {
+    const s = await startTestServer();
+    try {
+      for (let i = 0; i < 5; i++) {
+        const res = await s.post('/login', { email: SEED.email, password: 'guess-pass' }, '', { 'x-forwarded-for': `203.0.113.${i + 1}` });
+        expect(res.http).toBe(200);
+      }
+      const res = await s.post('/login', { email: SEED.email, password: SEED.password }, '', { 'x-forwarded-for': '203.0.113.99' });
+      expect(res.http).toBe(429);
     } finally {
       await s.close();
     }

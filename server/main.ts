@@ -29,9 +29,11 @@ const app = createServerApp({
   corsOrigins: settings.corsOrigins,
   now,
   loginLimiter,
+  trustedProxies: settings.trustedProxies,
   tokenIdleDays: settings.tokenIdleDays,
   passwordChecks: new Admission(settings.passwordChecksMax),
   uploads: new Admission(settings.uploadsMax),
+  uploadPacing: settings.uploadPacing,
 });
 const banner = signInBanner(await seedAccountState(store.db, settings.seedEmail, settings.seedPassword), settings);
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import fs from 'node:fs';
 import path from 'node:path';
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_BASE } from './app.ts';
 import type { Envelope } from './http/envelope.ts';
@@ -8,7 +9,7 @@ import { startTestServer, type TestServer } from './test-support/harness.ts';
 import { tinyJpeg } from './test-support/jpeg.ts';
 
 const LIMIT = 4096;
-const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+const PNG = new Uint8Array(await sharp({ create: { width: 6, height: 4, channels: 3, background: '#336699' } }).png().toBuffer());
 const JPEG = new Uint8Array(tinyJpeg());
 
 interface Profile {
@@ -64,7 +65,7 @@ describe('edit profile', () => {
     expect(img.status).toBe(200);
     expect(img.headers.get('content-type')).toBe('image/png');
     expect(img.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(new Uint8Array(await img.arrayBuffer())).toEqual(PNG);
+    expect(await sharp(Buffer.from(await img.arrayBuffer())).metadata()).toMatchObject({ format: 'png', width: 6, height: 4 });
   });
 
   it('keeps the photo when none is sent, and the login reply shows it', async () => {

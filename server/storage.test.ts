@@ -143,10 +143,12 @@ describe('settings', () => {
       seedEmail: 'admin@ordino.test',
       seedPassword: 'Ordino123',
       seedPasswordFromEnv: false,
-      loginLimits: { accountMaxFailures: 5, addressMaxFailures: 5, windowMs: 15 * 60_000 },
+      loginLimits: { maxFailures: 5, addressMaxFailures: 20, windowMs: 15 * 60_000, accountFreeFailures: 5, accountMaxDelayMs: 75_000 },
+      trustedProxies: new Set(),
       passwordWorkers: 2,
       passwordChecksMax: 8,
       uploadsMax: 8,
+      uploadPacing: { deadlineMs: 60_000, minBytesPerSecond: 4096, windowMs: 10_000 },
       tokenIdleDays: 30,
       quiet: false,
     });
@@ -154,8 +156,25 @@ describe('settings', () => {
   });
 
   it('reads the limits from the environment', () => {
-    const s = loadSettings({ LOGIN_ACCOUNT_MAX_FAILURES: '3', LOGIN_ADDRESS_MAX_FAILURES: '50', LOGIN_WINDOW_MINUTES: '5', UPLOADS_MAX_CONCURRENT: '2', QUIET: '1' });
-    expect(s).toMatchObject({ loginLimits: { accountMaxFailures: 3, addressMaxFailures: 50, windowMs: 5 * 60_000 }, uploadsMax: 2, quiet: true });
+    const s = loadSettings({
+      LOGIN_MAX_FAILURES: '3',
+      LOGIN_ADDRESS_MAX_FAILURES: '50',
+      LOGIN_WINDOW_MINUTES: '5',
+      LOGIN_ACCOUNT_FREE_FAILURES: '0',
+      LOGIN_ACCOUNT_MAX_DELAY_SECONDS: '30',
+      TRUST_PROXY: '127.0.0.2, ::FFFF:127.0.0.3,2001:DB8::0001',
+      UPLOADS_MAX_CONCURRENT: '2',
+      UPLOAD_DEADLINE_SECONDS: '30',
+      UPLOAD_MIN_BYTES_PER_SECOND: '0',
+      QUIET: '1',
+    });
+    expect(s).toMatchObject({
+      loginLimits: { maxFailures: 3, addressMaxFailures: 50, windowMs: 5 * 60_000, accountFreeFailures: 0, accountMaxDelayMs: 30_000 },
+      trustedProxies: new Set(['127.0.0.2', '127.0.0.3', '2001:db8::1']),
+      uploadsMax: 2,
+      uploadPacing: { deadlineMs: 30_000, minBytesPerSecond: 0 },
+      quiet: true,
+    });
   });
 
   it.each([
@@ -166,6 +185,8 @@ describe('settings', () => {
     [{ LOGIN_ADDRESS_MAX_FAILURES: 'many' }, /LOGIN_ADDRESS_MAX_FAILURES/],
     [{ PASSWORD_WORKERS: '0' }, /PASSWORD_WORKERS/],
     [{ TOKEN_IDLE_DAYS: '1.5' }, /TOKEN_IDLE_DAYS/],
+    [{ TRUST_PROXY: 'localhost' }, /TRUST_PROXY/],
+    [{ UPLOAD_DEADLINE_SECONDS: '0' }, /UPLOAD_DEADLINE_SECONDS/],
   ])('refuses %j', (env, message) => {
     expect(() => loadSettings(env)).toThrow(message);
   });

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { pruneTokens } from './auth/tokens.ts';
+import { hashToken, pruneTokens } from './auth/tokens.ts';
 import { openDatabase } from './db/open.ts';
 import { seedDatabase } from './db/seed.ts';
 import { startTokenPruning } from './maintenance.ts';
@@ -28,6 +28,22 @@ describe('sliding token lifetime', () => {
     const start = TODAY.getTime();
     clock = start;
     const token = await srv.login();
+    let last = 0;
+    for (const at of uses) {
+      clock = start + at;
+      last = (await home(token)).http;
+    }
+    expect(last).toBe(http);
+  });
+
+  it.each<[string, number, number[]]>([
+    ['used now, then unused for 30 days', 401, [0, 30 * DAY]],
+    ['used now, then 29 days later', 200, [0, 29 * DAY]],
+  ])('a last use in the future (the clock was set back) counts as now: a token %s answers %i', async (_case, http, uses) => {
+    const start = TODAY.getTime();
+    clock = start;
+    const token = await srv.login();
+    srv.db.prepare('UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?').run(new Date(start + 5 * DAY).toISOString(), hashToken(token));
     let last = 0;
     for (const at of uses) {
       clock = start + at;
@@ -70,6 +86,15 @@ describe('pruning', () => {
     const db = await fixture();
     expect(pruneTokens(db, TODAY, 30 * DAY)).toBe(3);
     expect(left(db)).toEqual(['fresh', 'idle-29']);
+  });
+
+  it('takes a last use in the future as now, so such a token expires after the idle time from now', async () => {
+    const db = await fixture();
+    db.prepare("INSERT INTO auth_tokens (token_hash, user_id, created_at, last_used_at) VALUES ('ahead', 2, ?, ?)").run(at(-1), at(5));
+    pruneTokens(db, TODAY, 30 * DAY);
+    expect(db.prepare("SELECT last_used_at FROM auth_tokens WHERE token_hash = 'ahead'").pluck().get()).toBe(TODAY.toISOString());
+    pruneTokens(db, new Date(TODAY.getTime() + 30 * DAY), 30 * DAY);
+    expect(left(db)).not.toContain('ahead');
   });
 
   it('runs at start and then once a day until stopped, for tokens and failed sign-ins', async () => {

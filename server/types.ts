@@ -1,6 +1,7 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { LoginLimiter } from './auth/login-limit.ts';
 import type { Admission } from './http/admission.ts';
+import type { UploadPacing } from './upload/pace.ts';
 
 export type Db = BetterSqlite3.Database;
 
@@ -18,6 +19,11 @@ export type AppEnv = {
     user: AuthUser;
     tokenHash: string;
     body: JsonObject;
+    /**
+     * Refuses with 401 unless the caller's token still signs them in. Set by the sign-in check; the
+     * JSON body reader calls it once the body has arrived, as the account may have gone meanwhile.
+     */
+    confirmSignedIn?: () => void;
   };
 };
 
@@ -31,10 +37,18 @@ export interface AppDeps {
   /** A token unused for this long stops working. */
   tokenIdleMs: number;
   loginLimiter: LoginLimiter;
+  /** The addresses whose X-Forwarded-For names the client (TRUST_PROXY), in canonical form. */
+  trustedProxies: ReadonlySet<string>;
+  /** Waits this long; tests pass one that moves their clock instead. */
+  wait: (ms: number) => Promise<void>;
   /** Password checks (scrypt) admitted at once; past it 503. */
   passwordChecks: Admission;
   /** Profile uploads received at once; past it 503. */
   uploads: Admission;
+  /** How long an upload may hold its place, and the slowest it may arrive. */
+  uploadPacing: UploadPacing;
+  /** A photo with more pixels is refused before it is decoded. */
+  photoMaxPixels: number;
   /** Origins besides the page's own that may frame the shared project page (the app's origins). */
   frameOrigins: readonly string[];
 }

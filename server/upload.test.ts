@@ -8,10 +8,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { API_BASE } from './app.ts';
 import type { Envelope } from './http/envelope.ts';
 import { Admission } from './http/admission.ts';
-import { exifOrientation } from './upload/jpeg-metadata.ts';
+import { DEFAULT_UPLOAD_PACING } from './upload/pace.ts';
 import { receiveProfileForm } from './upload/profile-form.ts';
 import { startTestServer, type TestServer } from './test-support/harness.ts';
-import { exifSegment, markersBeforeScan, tinyJpeg } from './test-support/jpeg.ts';
+import { tinyJpeg } from './test-support/jpeg.ts';
 
 const LIMIT = 64 * 1024;
 let srv: TestServer;
@@ -53,8 +53,8 @@ const BOUNDARY = 'ordinoboundary';
 const PHOTO_HEAD = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="profile"; filename="a.jpg"\r\n\r\n`;
 
 /** An upload written by hand, so a test decides where its body stops; `reply` is the answer. */
-function openUpload(token: string, headers: Record<string, string> = {}) {
-  const req = http.request(`${srv.origin}${API_BASE}/edit-profile`, {
+function openUpload(token: string, headers: Record<string, string> = {}, server = srv) {
+  const req = http.request(`${server.origin}${API_BASE}/edit-profile`, {
     method: 'POST',
     headers: { authorization: `Bearer ${token}`, 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...headers },
   });
@@ -69,28 +69,6 @@ function openUpload(token: string, headers: Record<string, string> = {}) {
   });
   return { req, reply };
 }
-
-describe('a JPEG photo is stored without its metadata', () => {
-  it('drops camera, GPS and XMP data, keeps the orientation, and serves the result', async () => {
-    const photo = tinyJpeg({ metadata: [exifSegment({ orientation: 6, gpsText: 'home-address' })] });
-    const res = await send(60, 'u60@ordino.test', photo);
-    expect(res.body.status).toBe(1);
-    const served = Buffer.from(await (await fetch(res.body.data.avatar)).arrayBuffer());
-    expect(markersBeforeScan(served)).toEqual([0xe0, 0xe1, 0xdb, 0xc0, 0xc4, 0xc4, 0xda]);
-    expect(served.includes(Buffer.from('home-address'))).toBe(false);
-    expect(served.includes(Buffer.from('CameraMaker'))).toBe(false);
-    const app1 = served.subarray(served.indexOf(Buffer.from('Exif\0\0')));
-    expect(exifOrientation(app1)).toBe(6);
-    expect(leftovers()).toEqual([]);
-  });
-
-  it('refuses a JPEG that is broken after its first bytes, and keeps nothing of it', async () => {
-    const before = fs.readdirSync(srv.uploadsDir).sort();
-    const res = await send(61, 'u61@ordino.test', tinyJpeg().subarray(0, 40));
-    expect(res.body).toEqual({ status: 0, message: 'The photo could not be read as an image.', data: null });
-    expect(fs.readdirSync(srv.uploadsDir).sort()).toEqual(before);
-  });
-});
 
 describe('upload limits', () => {
   it('answers 503 with Retry-After at once while every upload place is taken', async () => {
@@ -119,6 +97,24 @@ describe('upload limits', () => {
     });
     expect(res.status).toBe(415);
     expect(await res.json()).toEqual({ status: 0, message: 'Send the profile as multipart/form-data.', data: null });
+  });
+
+  it.each([
+    ['no boundary', 'multipart/form-data'],
+    ['an empty boundary', 'multipart/form-data; boundary='],
+    ['only a charset', 'multipart/form-data; charset=utf-8'],
+  ])('answers a multipart body with %s with 400', async (_case, contentType) => {
+    const res = await fetch(`${srv.origin}${API_BASE}/edit-profile`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${tokens[63]}`, 'content-type': contentType },
+      body: `--${BOUNDARY}\r\nContent-Disposition: form-data; name="name"\r\n\r\nX\r\n--${BOUNDARY}--\r\n`,
+    });
+    expect({ http: res.status, body: await res.json() }).toEqual({
+      http: 400,
+      body: { status: 0, message: 'The upload could not be read.', data: null },
+    });
+    expect(leftovers()).toEqual([]);
+    expect(uploads.inUse).toBe(0);
   });
 
   it('stops a chunked upload without a length once it passes the limit, with 413', async () => {
@@ -237,7 +233,7 @@ describe('an upload that cannot be completed', () => {
       const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'ordino-form-'));
       try {
         const request = new Request('http://localhost/', { method: 'POST', body: profileForm(1, 'a@ordino.test', Buffer.concat([PNG_SIGNATURE, Buffer.alloc(256 * 1024, 0x41)])) });
-        const received = receiveProfileForm(request.body, request.headers.get('content-type') ?? '', dir, { photoMaxBytes: 1024 * 1024, allowance: 64 * 1024 }, (file) => {
+        const received = receiveProfileForm(request.body, request.headers.get('content-type') ?? '', dir, { photoMaxBytes: 1024 * 1024, allowance: 64 * 1024, pacing: DEFAULT_UPLOAD_PACING }, (file) => {
           fs.writeFileSync(file, '');
           return writer();
         });
@@ -247,5 +243,66 @@ describe('an upload that cannot be completed', () => {
         fs.rmSync(dir, { recursive: true, force: true });
       }
     }, 3000);
+  });
+});
+
+describe('slow uploads', () => {
+  const pacing = { deadlineMs: 1500, minBytesPerSecond: 2000, windowMs: 300 };
+  const places = new Admission(2);
+  let slow: TestServer;
+  const slowTokens: string[] = [];
+  beforeAll(async () => {
+    slow = await startTestServer({ uploadMaxBytes: LIMIT, uploads: places, uploadPacing: pacing });
+    for (let id = 80; id < 83; id++) {
+      await slow.addUser(id, `slow${id}@ordino.test`, 'Upload-pass-1', [1]);
+      slowTokens.push(await slow.login(`slow${id}@ordino.test`, 'Upload-pass-1'));
+    }
+  });
+  afterAll(() => slow.close());
+
+  /** An upload that sends `bytes` every `everyMs` and never ends; stops sending once answered. */
+  const trickle = (token: string, bytes: number, everyMs: number) => {
+    const { req, reply } = openUpload(token, {}, slow);
+    req.on('error', () => {}); // the server closes the connection after its answer
+    req.write(PHOTO_HEAD);
+    const timer = setInterval(() => bytes > 0 && req.write(Buffer.alloc(bytes, 0x41)), everyMs);
+    const started = performance.now();
+    return reply.then((res) => {
+      clearInterval(timer);
+      req.destroy();
+      return { ...res, ms: performance.now() - started };
+    });
+  };
+  const TOO_SLOW = { status: 0, message: 'The upload was too slow. Please try again on a better connection.', data: null };
+
+  it.each<[string, number, number, number, number]>([
+    ['a byte every 100 ms, under the minimum rate', 1, 100, 250, 900],
+    ['nothing after the photo part begins', 0, 100, 250, 900],
+    ['2 kB every 100 ms, above the rate but never done', 2048, 100, 1400, 2300],
+  ])('gives up %s with 408, closes the connection and frees its place', async (_case, bytes, everyMs, minMs, maxMs) => {
+    const res = await trickle(slowTokens[0], bytes, everyMs);
+    expect({ status: res.status, body: JSON.parse(res.body) }).toEqual({ status: 408, body: TOO_SLOW });
+    expect(res.ms).toBeGreaterThan(minMs);
+    expect(res.ms).toBeLessThan(maxMs);
+    await vi.waitFor(() => expect(places.inUse).toBe(0));
+    expect(fs.readdirSync(slow.uploadsDir).filter((n) => n.endsWith('.part'))).toEqual([]);
+  });
+
+  it('lets a normal upload in soon after trickling clients took every place', async () => {
+    const tricklers = [trickle(slowTokens[0], 1, 200), trickle(slowTokens[1], 1, 200)];
+    await vi.waitFor(() => expect(places.inUse).toBe(2));
+    const started = performance.now();
+    expect((await send(82, 'slow82@ordino.test', tinyJpeg(), slow, slowTokens[2])).http).toBe(503);
+    await vi.waitFor(async () => expect((await send(82, 'slow82@ordino.test', tinyJpeg(), slow, slowTokens[2])).body.status).toBe(1), {
+      timeout: pacing.deadlineMs,
+      interval: 50,
+    });
+    expect(performance.now() - started).toBeLessThan(pacing.deadlineMs);
+    expect((await Promise.all(tricklers)).map((r) => r.status)).toEqual([408, 408]);
+  });
+
+  it('receives a normal upload under the same limits', async () => {
+    const res = await send(82, 'slow82@ordino.test', tinyJpeg(), slow, slowTokens[2]);
+    expect(res.body.status).toBe(1);
   });
 });

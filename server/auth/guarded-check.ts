@@ -11,9 +11,8 @@ export function accountKey(email: string): string {
   return email.trim().toLowerCase();
 }
 
-function refuseWhileLimited(deps: AppDeps, account: string, address: string): void {
-  const wait = deps.loginLimiter.retryAfterSeconds(account, address);
-  if (wait > 0) refuse(tooManyAttemptsMessage(wait), 429, { 'Retry-After': String(wait) });
+function refuseTooMany(seconds: number): never {
+  refuse(tooManyAttemptsMessage(seconds), 429, { 'Retry-After': String(seconds) });
 }
 
 /**
@@ -22,16 +21,18 @@ function refuseWhileLimited(deps: AppDeps, account: string, address: string): vo
  * key of the caller's choosing is kept.
  */
 export function refuseImpossibleLogin(c: Context, deps: AppDeps, message: string): never {
-  const address = requestClientAddress(c);
-  refuseWhileLimited(deps, '', address);
+  const address = requestClientAddress(c, deps.trustedProxies);
+  const wait = deps.loginLimiter.addressRetryAfterSeconds(address);
+  if (wait > 0) refuseTooMany(wait);
   deps.loginLimiter.recordAddressFailure(address);
   refuse(message);
 }
 
 /**
- * Checks a password the way every password check must run: refused with 429 while the account or the
- * client address is over its failure limit, with 503 when too many checks run already, and counted as
- * a failure unless it matches. `stored` is read after admission, so a slow check sees current data.
+ * Checks a password the way every password check must run: refused with 429 while the sign-in
+ * limits say so, held back for the account's turn when its checks are spaced out, refused with 503
+ * when too many checks run already (then it counts for nothing), and counted as a failure unless it
+ * matches. `stored` is read after admission, so a slow check sees current data.
  */
 export async function guardedPasswordCheck(
   c: Context,
@@ -40,13 +41,17 @@ export async function guardedPasswordCheck(
   password: string,
   stored: () => string,
 ): Promise<boolean> {
-  const account = accountKey(email);
-  const address = requestClientAddress(c);
-  refuseWhileLimited(deps, account, address);
-  return admitted(deps.passwordChecks, async () => {
-    deps.loginLimiter.recordFailure(account, address);
-    const ok = await verifyPassword(password, stored());
-    if (ok) deps.loginLimiter.succeeded(account, address);
+  const admission = deps.loginLimiter.admit(accountKey(email), requestClientAddress(c, deps.trustedProxies));
+  if ('retryAfterSeconds' in admission) refuseTooMany(admission.retryAfterSeconds);
+  const attempt = admission.admitted;
+  try {
+    if (attempt.waitMs > 0) await deps.wait(attempt.waitMs);
+    const ok = await admitted(deps.passwordChecks, () => verifyPassword(password, stored()));
+    if (ok) attempt.succeeded();
     return ok;
-  });
+  } catch (error) {
+    // Not checked after all: busy, or the account went away meanwhile.
+    attempt.cancel();
+    throw error;
+  }
 }

@@ -14,6 +14,9 @@ export function requireAuth(deps: AppDeps): MiddlewareHandler<AppEnv> {
     if (!user) refuse(UNAUTHENTICATED, 401);
     c.set('user', user);
     c.set('tokenHash', tokenHash);
+    c.set('confirmSignedIn', () => {
+      if (!findTokenUser(deps.db, tokenHash, deps.now(), deps.tokenIdleMs)) refuse(UNAUTHENTICATED, 401);
+    });
     await next();
   };
 }

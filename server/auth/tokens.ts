@@ -25,7 +25,8 @@ export function issueToken(db: Db, userId: number, now: Date): string {
 
 /**
  * The user of a live token: not revoked and used within the idle time. Each use moves the expiry
- * on (a sliding lifetime), written at most every few minutes.
+ * on (a sliding lifetime), written at most every few minutes. A last use later than now (the clock
+ * was set back) is written as now, so the token expires the idle time from now, not from then.
  */
 export function findTokenUser(db: Db, tokenHash: string, now: Date, idleMs: number): AuthUser | undefined {
   const row = db
@@ -35,16 +36,24 @@ export function findTokenUser(db: Db, tokenHash: string, now: Date, idleMs: numb
     )
     .get(tokenHash, new Date(now.getTime() - idleMs).toISOString()) as (AuthUser & { last_used_at: string }) | undefined;
   if (!row) return undefined;
-  if (Date.parse(row.last_used_at) <= now.getTime() - TOUCH_INTERVAL_MS) {
+  const lastUsed = Date.parse(row.last_used_at);
+  if (lastUsed <= now.getTime() - TOUCH_INTERVAL_MS || lastUsed > now.getTime()) {
     db.prepare('UPDATE auth_tokens SET last_used_at = ? WHERE token_hash = ?').run(now.toISOString(), tokenHash);
   }
   return { id: row.id, name: row.name, email: row.email };
 }
 
-/** Deletes revoked tokens and those unused for the idle time; gives how many went. */
+/**
+ * Deletes revoked tokens and those unused for the idle time; gives how many went. A last use later
+ * than now is set to now, as a use would.
+ */
 export function pruneTokens(db: Db, now: Date, idleMs: number): number {
   const cutoff = new Date(now.getTime() - idleMs).toISOString();
-  return db.prepare('DELETE FROM auth_tokens WHERE revoked_at IS NOT NULL OR last_used_at <= ?').run(cutoff).changes;
+  const at = now.toISOString();
+  return db.transaction(() => {
+    db.prepare('UPDATE auth_tokens SET last_used_at = ? WHERE last_used_at > ?').run(at, at);
+    return db.prepare('DELETE FROM auth_tokens WHERE revoked_at IS NOT NULL OR last_used_at <= ?').run(cutoff).changes;
+  })();
 }
 
 export function revokeToken(db: Db, tokenHash: string, now: Date): void {

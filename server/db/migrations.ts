@@ -120,6 +120,19 @@ const MIGRATIONS: readonly string[] = [
   UPDATE auth_tokens SET last_used_at = created_at;
   CREATE INDEX auth_tokens_last_used ON auth_tokens(last_used_at);
   `,
+  // 3: creates done once per member and Idempotency-Key, with the reply given again to a repeat.
+  `
+  CREATE TABLE idempotency_keys (
+    user_id     INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    idem_key    TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    http_status INTEGER NOT NULL,
+    reply       TEXT NOT NULL,
+    created_at  TEXT NOT NULL,
+    PRIMARY KEY (user_id, idem_key)
+  ) WITHOUT ROWID;
+  CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -13,6 +13,12 @@ export function ok<T>(c: Context, message: string, data: T): Response {
   return c.json(body, 200);
 }
 
+/** What a change gives back: the message and data of its reply. */
+export interface Saved {
+  message: string;
+  data: unknown;
+}
+
 export function refusedBody(message: string): Envelope<null> {
   return { status: 0, message, data: null };
 }

@@ -41,7 +41,10 @@ interface TextOptions {
   required?: boolean;
   /** Also take a JSON number and use its decimal text. */
   allowNumber?: boolean;
-  /** Line breaks and tabs are allowed (descriptions); otherwise the text is one line. */
+  /**
+   * Line breaks, tabs, line and paragraph separators and direction controls are allowed
+   * (descriptions); otherwise the text is one line, read on its own.
+   */
   multiline?: boolean;
 }
 
@@ -50,6 +53,17 @@ const CONTROL_RE = /\p{Cc}/u;
 const CONTROL_IN_LINES_RE = /(?![\t\n\r])\p{Cc}/u;
 /** Half of a surrogate pair standing alone, which no character encoding can carry. */
 const LONE_SURROGATE_RE = /\p{Cs}/u;
+/** The 66 code points Unicode keeps for a program's internal use (U+FDD0–FDEF, U+xFFFE and U+xFFFF): never text. */
+const NONCHARACTER_RE = /\p{Noncharacter_Code_Point}/u;
+/** Line and paragraph separators: line breaks by another name. */
+const SEPARATOR_RE = /[\u2028\u2029]/u;
+/**
+ * The direction embeddings, overrides and isolates (U+202A–202E, U+2066–2069). Each changes the
+ * direction of the text after it, so a name could show other than it reads or spill into the text
+ * around it. The marks an RTL keyboard types (U+200E, U+200F, U+061C) change nothing beyond
+ * themselves and stay allowed.
+ */
+const DIRECTION_CONTROL_RE = /[\u202a-\u202e\u2066-\u2069]/u;
 /**
  * A character that shows: anything but white space, separators, controls, format and unassigned
  * characters, combining marks alone, and the blank letters that render as nothing.
@@ -67,8 +81,13 @@ export function textField(body: JsonObject, key: string, options: TextOptions): 
   if (options.required && text === '') refuse(`${options.label} is required.`);
   if (text.length > options.max) refuse(`${options.label} must be at most ${options.max} characters.`);
   if (LONE_SURROGATE_RE.test(text)) refuse(`${options.label} contains a broken character.`);
+  if (NONCHARACTER_RE.test(text)) refuse(`${options.label} contains a character that is not allowed.`);
   if ((options.multiline ? CONTROL_IN_LINES_RE : CONTROL_RE).test(text)) {
     refuse(`${options.label} contains a control character.`);
+  }
+  if (!options.multiline) {
+    if (SEPARATOR_RE.test(text)) refuse(`${options.label} must be on one line.`);
+    if (DIRECTION_CONTROL_RE.test(text)) refuse(`${options.label} contains a character that changes the text direction.`);
   }
   return text;
 }

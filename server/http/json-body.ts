@@ -5,6 +5,10 @@ import { refuse, refusedBody, TOO_LARGE_HEADERS } from './envelope.ts';
 
 export const MAX_JSON_BYTES = 256 * 1024;
 export const JSON_REQUIRED = 'Send the request body as JSON (Content-Type: application/json).';
+export const NOT_UTF8 = 'The request body is not valid UTF-8.';
+
+/** Bytes that are no UTF-8 are refused rather than read with replacement characters in their place. */
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** The media type of a Content-Type header, lower case and without parameters ("" when none). */
 export function mediaType(header: string | undefined): string {
@@ -22,13 +26,19 @@ function isJsonContentType(header: string | undefined): boolean {
  * Reads the request body as a JSON object into `c.var.body`. An empty body counts as `{}`.
  * Anything not sent as JSON is refused with 415, so a cross-origin form or text POST, which a browser
  * sends without asking first, never reaches a handler. The app limits the body's size while it is
- * received (see `jsonSizeLimit`); this checks it once more.
+ * received (see `jsonSizeLimit`); this checks it once more. On a signed-in route the token is checked
+ * again once the body is in: a slow body may arrive after its account was deleted or signed out.
  */
 export const jsonBody: MiddlewareHandler<AppEnv> = async (c, next) => {
   if (!isJsonContentType(c.req.header('content-type'))) refuse(JSON_REQUIRED, 415);
   const bytes = await c.req.arrayBuffer();
   if (bytes.byteLength > MAX_JSON_BYTES) refuse('The request is too large.', 413);
-  const text = new TextDecoder('utf-8').decode(bytes).trim();
+  let text = '';
+  try {
+    text = strictUtf8.decode(bytes).trim();
+  } catch {
+    refuse(NOT_UTF8, 400);
+  }
   let value: unknown = {};
   if (text !== '') {
     try {
@@ -40,6 +50,7 @@ export const jsonBody: MiddlewareHandler<AppEnv> = async (c, next) => {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     refuse('The request body must be a JSON object.', 400);
   }
+  c.var.confirmSignedIn?.();
   c.set('body', value as JsonObject);
   await next();
 };

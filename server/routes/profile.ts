@@ -2,10 +2,11 @@ import type { Context, Hono } from 'hono';
 import { avatarUrl } from '../domain/people.ts';
 import { refuse, refuseBusy, ok, TOO_LARGE_HEADERS, UNAUTHENTICATED } from '../http/envelope.ts';
 import { nameField, textField } from '../http/input.ts';
-import { mediaType } from '../http/json-body.ts';
+import { mediaType, NOT_UTF8 } from '../http/json-body.ts';
 import { requestOrigin } from '../http/origin.ts';
 import { FormReadError, receiveProfileForm, type PhotoOutcome } from '../upload/profile-form.ts';
-import { removeUpload, storeReceived } from '../upload/store.ts';
+import { ReencodeError, reencodePhoto } from '../upload/reencode.ts';
+import { partialUploadPath, removeUpload, storeReceived } from '../upload/store.ts';
 import type { AppDeps, AppEnv, Db, JsonObject } from '../types.ts';
 import fsp from 'node:fs/promises';
 
@@ -14,6 +15,8 @@ const MULTIPART_ALLOWANCE = 64 * 1024;
 const EMAIL_RE = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PHONE_RE = /^[0-9+()\-.\s]*$/;
 export const EMAIL_TAKEN = 'This e-mail address is already in use.';
+export const TOO_SLOW = 'The upload was too slow. Please try again on a better connection.';
+const UNREADABLE_PHOTO = 'The photo could not be read as an image.';
 
 function sizeText(bytes: number): string {
   return bytes >= 1024 * 1024 && bytes % (1024 * 1024) === 0
@@ -48,7 +51,6 @@ function photoProblem(photo: PhotoOutcome, fields: Record<string, string>, tooLa
   if (photo.state === 'none') return fields.profile ? 'The photo must be sent as a file.' : undefined;
   if (photo.state === 'too-large') return tooLarge;
   if (photo.state === 'not-an-image') return 'The photo must be a JPEG, PNG, GIF or WebP image.';
-  if (photo.state === 'unreadable') return 'The photo could not be read as an image.';
   return undefined;
 }
 
@@ -82,10 +84,14 @@ async function receive(c: Context<AppEnv>, deps: AppDeps, tooLarge: string) {
     return await receiveProfileForm(c.req.raw.body, c.req.header('content-type') ?? '', deps.uploadsDir, {
       photoMaxBytes: deps.uploadMaxBytes,
       allowance: MULTIPART_ALLOWANCE,
+      pacing: deps.uploadPacing,
     });
   } catch (error) {
     if (!(error instanceof FormReadError)) throw error;
-    if (error.tooLarge) refuse(tooLarge, 413, TOO_LARGE_HEADERS);
+    if (error.problem === 'too-large') refuse(tooLarge, 413, TOO_LARGE_HEADERS);
+    if (error.problem === 'not-utf8') refuse(NOT_UTF8, 400);
+    // The place is given to the next upload; the connection, still receiving, is closed.
+    if (error.problem === 'too-slow') refuse(TOO_SLOW, 408, TOO_LARGE_HEADERS);
     refuse('The upload could not be read.', 400);
   }
 }
@@ -94,6 +100,7 @@ async function receive(c: Context<AppEnv>, deps: AppDeps, tooLarge: string) {
 export function registerProfileRoute(authed: Hono<AppEnv>, deps: AppDeps): void {
   const { db } = deps;
   const tooLarge = `The photo is too large; the limit is ${sizeText(deps.uploadMaxBytes)}.`;
+  const tooManyPixels = `The photo has too many pixels; the limit is ${Number((deps.photoMaxPixels / 1e6).toFixed(1))} megapixels.`;
 
   authed.post('/edit-profile', async (c) => {
     if (mediaType(c.req.header('content-type')) !== 'multipart/form-data') {
@@ -111,7 +118,20 @@ export function registerProfileRoute(authed: Hono<AppEnv>, deps: AppDeps): void 
       const problem = photoProblem(form.photo, form.fields, tooLarge);
       if (problem) refuse(problem);
 
-      const newPhoto = form.photo.state === 'received' ? await storeReceived(deps.uploadsDir, form.photo.partialPath, form.photo.kind) : undefined;
+      if (form.photo.state === 'received') {
+        const written = await partialUploadPath(deps.uploadsDir);
+        try {
+          await reencodePhoto(form.photo.partialPath, written, form.photo.kind, deps.photoMaxPixels);
+        } catch (error) {
+          if (error instanceof ReencodeError) refuse(error.problem === 'too-many-pixels' ? tooManyPixels : UNREADABLE_PHOTO);
+          throw error;
+        }
+        await fsp.rm(form.photo.partialPath, { force: true });
+        partial = written;
+      }
+      // The account may have gone, or signed out, while the form arrived.
+      c.var.confirmSignedIn?.();
+      const newPhoto = partial && form.photo.state === 'received' ? await storeReceived(deps.uploadsDir, partial, form.photo.kind) : undefined;
       partial = undefined;
       let previous: string;
       try {

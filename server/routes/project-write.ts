@@ -3,7 +3,7 @@ import type { Context } from 'hono';
 import { callerWorkspace, requireMembers, requireProject } from '../domain/access.ts';
 import { addDays, todayText } from '../domain/dates.ts';
 import { projectListItem, PROJECT_STATUSES } from '../domain/projects.ts';
-import { ok, refuse } from '../http/envelope.ts';
+import { refuse, type Saved } from '../http/envelope.ts';
 import { dateField, idField, idListField, nameField, oneOf, textField } from '../http/input.ts';
 import type { AppDeps, AppEnv, Db } from '../types.ts';
 
@@ -22,7 +22,7 @@ function setMembers(db: Db, projectId: number, userIds: readonly number[]): void
   for (const id of userIds) insert.run(projectId, id);
 }
 
-export function createProject(c: Context<AppEnv>, deps: AppDeps): Response {
+export function createProject(c: Context<AppEnv>, deps: AppDeps): Saved {
   const { db } = deps;
   const ws = callerWorkspace(c, db);
   const body = c.var.body;
@@ -45,10 +45,10 @@ export function createProject(c: Context<AppEnv>, deps: AppDeps): Response {
     setMembers(db, id, [creator, ...users]);
     return id;
   })();
-  return ok(c, 'Project created successfully.', projectListItem(db, ws, projectId));
+  return { message: 'Project created successfully.', data: projectListItem(db, ws, projectId) };
 }
 
-export function updateProject(c: Context<AppEnv>, deps: AppDeps): Response {
+export function updateProject(c: Context<AppEnv>, deps: AppDeps): Saved {
   const { db } = deps;
   const ws = callerWorkspace(c, db);
   const body = c.var.body;
@@ -76,5 +76,5 @@ export function updateProject(c: Context<AppEnv>, deps: AppDeps): Response {
     ).run(budget, name, description, startDate, endDate, status ?? null, projectId, ws);
     if (users) setMembers(db, projectId, users);
   })();
-  return ok(c, 'Project updated successfully.', projectListItem(db, ws, projectId));
+  return { message: 'Project updated successfully.', data: projectListItem(db, ws, projectId) };
 }

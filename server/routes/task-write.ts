@@ -2,7 +2,7 @@ import type { Context } from 'hono';
 import { callerWorkspace, requireMembers, requireMilestone, requireProject, requireTask } from '../domain/access.ts';
 import { taskDateTime } from '../domain/dates.ts';
 import { boardTask, nextPosition, PRIORITIES, workspaceStages } from '../domain/tasks.ts';
-import { ok, refuse } from '../http/envelope.ts';
+import { refuse, type Saved } from '../http/envelope.ts';
 import { dateField, has, idField, idListField, nameField, oneOf, optionalIdField, textField } from '../http/input.ts';
 import { requestOrigin } from '../http/origin.ts';
 import type { AppDeps, AppEnv, Db } from '../types.ts';
@@ -18,7 +18,7 @@ function savedTask(c: Context<AppEnv>, db: Db, ws: number, taskId: number) {
 }
 
 /** Creates a task, or updates the one named by "task_id", in a project of the caller's workspace. */
-export function saveTask(c: Context<AppEnv>, deps: AppDeps): Response {
+export function saveTask(c: Context<AppEnv>, deps: AppDeps): Saved {
   const { db } = deps;
   const ws = callerWorkspace(c, db);
   const body = c.var.body;
@@ -71,7 +71,7 @@ export function saveTask(c: Context<AppEnv>, deps: AppDeps): Response {
       setAssignees(db, newId, assignees);
       return newId;
     })();
-    return ok(c, 'Task created successfully.', savedTask(c, db, ws, id));
+    return { message: 'Task created successfully.', data: savedTask(c, db, ws, id) };
   }
 
   db.transaction(() => {
@@ -83,5 +83,5 @@ export function saveTask(c: Context<AppEnv>, deps: AppDeps): Response {
     // instead of silently removing them all.
     if (assignees.length > 0) setAssignees(db, taskId, assignees);
   })();
-  return ok(c, 'Task updated successfully.', savedTask(c, db, ws, taskId));
+  return { message: 'Task updated successfully.', data: savedTask(c, db, ws, taskId) };
 }

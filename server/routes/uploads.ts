@@ -4,7 +4,7 @@ import { contentTypeOfExtension } from '../upload/image-type.ts';
 import { uploadPath } from '../upload/store.ts';
 import type { AppDeps } from '../types.ts';
 
-/** Photos are public, but no page may frame them, and nothing they contain may run. */
+/** Photos are served to anyone with their (unguessable) address, but no page may frame them, and nothing they contain may run. */
 const PROTECTION = {
   'X-Content-Type-Options': 'nosniff',
   'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
@@ -27,7 +27,8 @@ export function registerUploadRoutes(app: Hono, deps: AppDeps): void {
     return c.body(new Uint8Array(bytes), 200, {
       ...PROTECTION,
       'Content-Type': contentType,
-      'Cache-Control': 'public, max-age=3600',
+      // Kept by this browser only: no shared cache holds a member's photo.
+      'Cache-Control': 'private, max-age=3600',
     });
   });
 }

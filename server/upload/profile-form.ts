@@ -6,6 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import { Busboy } from '@fastify/busboy';
 import type { ImageKind } from './image-type.ts';
 import { PhotoIntake } from './photo-intake.ts';
+import { paceBody, type UploadPacing } from './pace.ts';
 import { partialUploadPath } from './store.ts';
 
 /** What became of the "profile" file part. */
@@ -13,8 +14,7 @@ export type PhotoOutcome =
   | { state: 'none' }
   | { state: 'received'; partialPath: string; kind: ImageKind }
   | { state: 'too-large' }
-  | { state: 'not-an-image' }
-  | { state: 'unreadable' };
+  | { state: 'not-an-image' };
 
 export interface ProfileForm {
   fields: Record<string, string>;
@@ -25,17 +25,25 @@ export interface FormLimits {
   photoMaxBytes: number;
   /** The whole request may be this much larger than the photo (framing and text fields). */
   allowance: number;
+  /** The deadline and the minimum rate of the body, counted from the call. */
+  pacing: UploadPacing;
 }
 
-/** The request could not be read as a multipart form (malformed, cut off, or over the total size). */
+/**
+ * Why the request could not be read as a multipart form: malformed or cut off, over the total size,
+ * a text field that is no UTF-8, or a body that came too slowly (see UploadPacing).
+ */
+export type FormProblem = 'unreadable' | 'too-large' | 'not-utf8' | 'too-slow';
+
 export class FormReadError extends Error {
-  constructor(
-    message: string,
-    readonly tooLarge = false,
-  ) {
-    super(message);
+  constructor(readonly problem: FormProblem) {
+    super(`The form could not be read (${problem}).`);
   }
 }
+
+/** Text fields kept at most, and the bytes kept of each; the rest of a longer one is read and dropped. */
+const MAX_FIELDS = 20;
+const MAX_FIELD_BYTES = 4096;
 
 /** Counts the request's bytes and fails the stream once they pass `max`. */
 function byteLimit(max: number): Transform {
@@ -43,16 +51,55 @@ function byteLimit(max: number): Transform {
   return new Transform({
     transform(chunk: Buffer, _encoding: BufferEncoding, callback: TransformCallback) {
       seen += chunk.length;
-      if (seen > max) callback(new FormReadError('The request is too large.', true));
+      if (seen > max) callback(new FormReadError('too-large'));
       else callback(null, chunk);
     },
   });
+}
+
+/** A part is a file when it has a file name or is sent as raw bytes; every other part is a text field. */
+function isTextPart(filename: string | undefined, mimeType: string): boolean {
+  return filename === undefined && mimeType !== 'application/octet-stream';
+}
+
+/**
+ * The text of a field part, read as UTF-8 whatever charset the part names: bytes that are no UTF-8
+ * refuse the form. A value cut at MAX_FIELD_BYTES loses the character cut in two.
+ */
+async function readTextPart(stream: Readable): Promise<string> {
+  const kept: Buffer[] = [];
+  let length = 0;
+  for await (const chunk of stream) {
+    const bytes = chunk as Buffer;
+    if (length < MAX_FIELD_BYTES) kept.push(bytes.subarray(0, MAX_FIELD_BYTES - length));
+    length += bytes.length;
+  }
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(Buffer.concat(kept), { stream: length > MAX_FIELD_BYTES });
+  } catch {
+    throw new FormReadError('not-utf8');
+  }
+}
+
+/** The multipart parser for this request; a content type it cannot read (no boundary) is the request's fault. */
+function formParser(contentType: string, limits: FormLimits): ReturnType<typeof Busboy> {
+  try {
+    return Busboy({
+      headers: { 'content-type': contentType },
+      // Every part comes as a stream, text fields too, so that their bytes are decoded here, strictly.
+      isPartAFile: () => true,
+      limits: { fileSize: limits.photoMaxBytes, parts: 30, headerPairs: 20 },
+    });
+  } catch {
+    throw new FormReadError('unreadable');
+  }
 }
 
 /**
  * Reads a multipart form as it arrives: text fields into memory (each at most a few kB), the
  * "profile" file part through the photo intake into a ".part" file next to the stored photos. No
  * part of the photo is held in memory beyond a stream buffer. The caller moves or deletes the file.
+ * A body that is not all in by the deadline, or comes slower than the minimum rate, is given up.
  */
 export async function receiveProfileForm(
   body: ReadableStream<Uint8Array> | null,
@@ -60,6 +107,31 @@ export async function receiveProfileForm(
   uploadsDir: string,
   limits: FormLimits,
   openPartial: (path: string) => Writable = (path) => fs.createWriteStream(path, { flags: 'wx' }),
+): Promise<ProfileForm> {
+  const giveUp = new AbortController();
+  let tooSlow = false;
+  const pace = paceBody(limits.pacing, () => {
+    tooSlow = true;
+    giveUp.abort();
+  });
+  try {
+    return await receive(body, contentType, uploadsDir, limits, openPartial, pace.meter, giveUp.signal);
+  } catch (error) {
+    if (tooSlow) throw new FormReadError('too-slow');
+    throw error;
+  } finally {
+    pace.stop();
+  }
+}
+
+async function receive(
+  body: ReadableStream<Uint8Array> | null,
+  contentType: string,
+  uploadsDir: string,
+  limits: FormLimits,
+  openPartial: (path: string) => Writable,
+  meter: Transform,
+  signal: AbortSignal,
 ): Promise<ProfileForm> {
   // Chosen before parsing starts, so the file part gets its consumer in the same turn it appears:
   // a part that fails (the body stops inside it) always has a listener for its error.
@@ -72,15 +144,27 @@ export async function receiveProfileForm(
   let claimed = false;
   let partial: string | undefined;
   let photoStream: Readable | undefined;
+  const texts: Promise<void>[] = [];
+  let textError: FormReadError | undefined;
 
-  const parser = Busboy({
-    headers: { 'content-type': contentType },
-    limits: { fileSize: limits.photoMaxBytes, files: 1, fields: 20, parts: 30, fieldSize: 4096, headerPairs: 20 },
-  });
-  parser.on('field', (name, value) => {
-    if (!(name in fields)) fields[name] = value;
-  });
-  parser.on('file', (name, stream, filename) => {
+  const parser = formParser(contentType, limits);
+  parser.on('file', (name, stream, filename: string | undefined, _encoding, mimeType) => {
+    if (isTextPart(filename, mimeType)) {
+      const keep = !(name in fields) && texts.length < MAX_FIELDS;
+      if (keep) fields[name] = '';
+      texts.push(
+        readTextPart(stream).then(
+          (value) => {
+            if (keep) fields[name] = value;
+          },
+          (error: unknown) => {
+            // A part that breaks off (the body stopped inside it) also fails the parser.
+            textError ??= error instanceof FormReadError ? error : new FormReadError('unreadable');
+          },
+        ),
+      );
+      return;
+    }
     if (name !== 'profile' || claimed) {
       stream.resume();
       return;
@@ -92,7 +176,6 @@ export async function receiveProfileForm(
     photoDone = (async () => {
       await pipeline(stream, intake, openPartial(partialPath));
       if (stream.truncated) result.photo = { state: 'too-large' };
-      else if (intake.malformed) result.photo = { state: 'unreadable' };
       else if (intake.received === 0 && filename === '') result.photo = { state: 'none' };
       else if (!intake.kind) result.photo = { state: 'not-an-image' };
       else result.photo = { state: 'received', partialPath, kind: intake.kind };
@@ -104,10 +187,12 @@ export async function receiveProfileForm(
   });
 
   try {
-    if (!body) throw new FormReadError('The upload could not be read.');
-    await pipeline(Readable.fromWeb(body as WebReadableStream), byteLimit(limits.photoMaxBytes + limits.allowance), parser);
+    if (!body) throw new FormReadError('unreadable');
+    await pipeline(Readable.fromWeb(body as WebReadableStream), meter, byteLimit(limits.photoMaxBytes + limits.allowance), parser, { signal });
     await photoDone;
     if (photoError !== undefined) throw photoError;
+    await Promise.all(texts);
+    if (textError) throw textError;
   } catch (error) {
     // The parser stopped: the photo part will not end by itself.
     photoStream?.destroy();
@@ -116,7 +201,7 @@ export async function receiveProfileForm(
     if (error instanceof FormReadError) throw error;
     // Writing the photo failed (disk full, no permission): the server's fault, not the request's.
     if (error === photoError) throw error;
-    throw new FormReadError('The upload could not be read.');
+    throw new FormReadError('unreadable');
   }
   if (result.photo.state !== 'received' && partial) await fsp.rm(partial, { force: true });
   return { fields, photo: result.photo };
