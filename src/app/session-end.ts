@@ -1,11 +1,12 @@
-import { savedReads } from '../data/areas/saved-reads';
+import { Stores } from '../data/store/stores';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 
 /**
- * The login has ended (a 401 reply, a logout, the account deleted): the store and the saved reads
- * are erased and the erase waited for, a new login screen replaces everything, and every controller
+ * The login has ended (a 401 reply, a logout, the account deleted): the preferences and the
+ * service's data (in memory and on the device) are erased and the erase waited for, replies still
+ * on their way are dropped, a new login screen replaces everything, and every controller
  * is dropped. A logout keeps the demo flag; a server address chosen at sign-in stays in every case
  * (only a chosen one is stored, never the build's default).
  */
@@ -15,7 +16,7 @@ export async function endSession({ keepDemoFlag = false }: { keepDemoFlag?: bool
   const erased = Prefs.clear();
   if (keepDemoFlag) void Prefs.setString(PrefKey.isDemoMode, demo);
   if (server !== '') void Prefs.setString(PrefKey.serverAddress, server);
-  await Promise.all([erased, savedReads.erase()]);
+  await Promise.all([erased, Stores.endSession()]);
   Navigation.replaceAll('login');
   Controllers.deleteAll();
 }

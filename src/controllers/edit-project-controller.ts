@@ -5,7 +5,6 @@ import type { RequestOptions } from '../data/areas/service-call';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import type { ProjectDetailData } from '../model/project-detail-response';
 import { isNoReply } from '../network/request-result';
-import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
 import { Operation, runOperation } from './support/operation';
@@ -119,7 +118,7 @@ export class EditProjectController {
       this.editing = false;
       if (result.kind !== 'ok') return;
       void commonToast(result.message);
-      runOperation(Controllers.dataChanged('projects'));
+      // Every screen shows the change from the store already; the detail loads again for the rest.
       runOperation(this.project.refresh({ action }));
     });
   }

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { savedReads } from '../data/areas/saved-reads';
 import { lateReply, noReply, serve, type Scripted } from '../test/fake-service';
-import { openMemoryPrefs } from '../test/memory-prefs';
+import { openMemoryPrefs, restartKeepingDevice } from '../test/memory-prefs';
 import { fourStages, openBoard, settle } from '../test/task-board-fixture';
 import { PrefKey } from '../platform/prefer';
 import { Controllers } from '../navigation/controller-registry';
@@ -35,7 +34,7 @@ describe('the project list over saved data', () => {
   it('draws the saved list at once without the loading dialog, then the fresh one replaces it', async () => {
     const first = await projectTab({ '/project-list': list('Saved') });
     await first.getProjectList('All');
-    await savedReads.settled();
+    await restartKeepingDevice();
     let answer: ((reply: unknown) => void) | undefined;
     const controller = await projectTab({ '/project-list': () => new Promise((resolve) => (answer = resolve)) });
     const load = controller.getProjectList('All');
@@ -47,17 +46,17 @@ describe('the project list over saved data', () => {
     expect(controller.freshness.offlineLine).toBeUndefined();
   });
 
-  it('without anything saved, no connection gives the one message and an empty list', async () => {
+  it('without anything saved and no connection, the line says so instead of a message; no card is made up', async () => {
     const controller = await projectTab({ '/project-list': noReply });
     await controller.getProjectList('All');
-    expect(toasts.mock.calls).toEqual([['No Internet connection.']]);
-    expect([cards(controller), controller.freshness.offlineLine, loaderOpen()]).toEqual([[], undefined, false]);
+    expect(toasts).not.toHaveBeenCalled();
+    expect([cards(controller), controller.freshness.offlineLine, loaderOpen()]).toEqual([[], 'Offline · nothing saved here yet', false]);
   });
 
   it('pull to refresh keeps the cards and the tab, and reports a failure once', async () => {
     const controller = await projectTab({ '/project-list': list('Kept') });
     controller.changeTab('OnHold', 2);
-    await settle();
+    await vi.waitFor(() => expect(cards(controller)).toEqual(['Kept']));
     serve({ '/project-list': noReply });
     await controller.refresh();
     expect([cards(controller), controller.selectedTabIndex]).toEqual([['Kept'], 2]);
@@ -138,12 +137,15 @@ describe('changes', () => {
     await vi.waitFor(() => expect(controller.projectData?.name).toBe('New name'));
   });
 
-  it('a task change reloads the board and the detail behind it', async () => {
-    const post = serve({ '/taskboard': fourStages, '/task-delete': { status: 1, message: 'Deleted' }, '/project-details': detail('P') });
+  it('a task change reloads the board; the detail behind it counts the task at once, without a request of its own', async () => {
+    const post = serve({ '/taskboard': fourStages, '/task-delete': { status: 1, message: 'Deleted' }, '/project-details': { ...detail('P'), data: { id: 12, name: 'P', total_task: 3 } } });
     const board = await openBoard();
+    const projectDetail = Controllers.get(ProjectDetailController);
+    await vi.waitFor(() => expect(projectDetail.projectData?.totalTask).toBe(3));
     await board.deleteTask('1');
     await settle();
-    expect(post.mock.calls.map(([endpoint]) => endpoint)).toEqual(['/taskboard', '/task-delete', '/taskboard', '/project-details']);
+    expect(post.mock.calls.map(([endpoint]) => endpoint)).toEqual(['/project-details', '/taskboard', '/task-delete', '/taskboard']);
+    expect(projectDetail.projectData?.totalTask).toBe(2);
   });
 });
 
@@ -151,7 +153,7 @@ describe('the board and the detail over saved data', () => {
   it('the board draws the saved stages without the spinner, and search filters the selected stage', async () => {
     serve({ '/taskboard': fourStages });
     await openBoard();
-    await savedReads.settled();
+    await restartKeepingDevice();
     serve({ '/taskboard': noReply });
     const board = await openBoard();
     expect([board.isLoading, board.stages.length]).toEqual([false, 4]);

@@ -3,8 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toasts } from '../feedback/toast-queue';
 import { FailureText } from '../app/request-policies';
 import { lateReply, noReply, serve } from '../test/fake-service';
-import { savedReads } from '../data/areas/saved-reads';
 import { openMemoryPrefs } from '../test/memory-prefs';
+import { deviceCopy } from '../data/store/device-copy';
 import { AppColor } from '../theme/app-color';
 import { PrefKey } from '../platform/prefer';
 import { HomeControllers, formatTaskDate, getStatusBgColor, getStatusStringColor } from './home-controller';
@@ -107,7 +107,7 @@ describe('HomeControllers', () => {
     expect(counters(home)).toEqual(['8', '23', '15', '10']);
     expect(figures(home)).toEqual([4, 1, 2]);
     expect(ids(home)).toEqual([1, 2]);
-    expect(home.homeResponse?.message).toBe('Dashboard data');
+    expect(home.homeResponse?.data?.totalProject).toBe(8);
   });
 
   it('shows null for an absent counter and 0 for an absent figure', async () => {
@@ -199,7 +199,7 @@ describe('HomeControllers', () => {
 
     it('pull to refresh asks "/home" only, over what is shown: no spinner, no saved copy, one message without a connection', async () => {
       const { home, answer } = await loaded();
-      const readSaved = vi.spyOn(savedReads, 'read');
+      const readSaved = vi.spyOn(deviceCopy, 'read');
       answer(noReply);
       const pull = home.refresh();
       expect(home.isLoading).toBe(false);

@@ -1,14 +1,14 @@
 import { format, isValid, parse } from 'date-fns';
-import { makeAutoObservable, observableRef, observableShallow } from 'mobx';
+import { makeAutoObservable } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
-import { HomeResponse, type Tasks } from '../model/home-response';
+import type { HomeResponse, Tasks } from '../model/home-response';
+import { Stores } from '../data/store/stores';
 import type { Controller } from '../navigation/controller-registry';
 import type { HomeSummary } from '../data/areas/area-types';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import { Freshness } from './support/freshness';
 import { LoadTurns, loadShowingSaved, refreshShown } from './support/saved-load';
 import { AppColor, type AppColorName } from '../theme/app-color';
-import { devLog } from '../platform/dev-log';
 
 /** The palette name of a stage badge's text colour: the medium green for work in progress, the primary colour otherwise. */
 export function statusStringColorName(status: string | undefined): AppColorName {
@@ -33,24 +33,16 @@ export function formatTaskDate(dateTime: string | undefined): string | undefined
   return isValid(date) ? format(date, 'dd-MM-yyyy') : undefined;
 }
 
-/** A counter as shown: its decimal text, or the word null when the reply left it out. */
-function counterText(value: number | undefined): string {
+/** A counter as shown: its decimal text, or the word null when the reply left it out; "" before any data. */
+function counterText(summary: HomeSummary | undefined, value: number | undefined): string {
+  if (!summary) return '';
   return value === undefined ? 'null' : String(value);
 }
 
-/** The Dashboard tab: the workspace's counters, task list and project figures. */
+/** The Dashboard tab: the workspace's counters, task list and project figures, as the store holds them. */
 export class HomeControllers implements Controller {
-  totalProject = '';
-  totalTask = '';
-  totalBugs = '';
-  totalMembers = '';
-  ongoing = 0;
-  finished = 0;
-  onHold = 0;
-  homeResponse: HomeResponse | undefined = undefined;
-  taskList: Tasks[] = [];
   isLoading = false;
-  readonly freshness = new Freshness();
+  readonly freshness = new Freshness(() => Stores.current.home);
   private firstLoadEnded = false;
   /** Numbers the loads; only the latest one may change the page. */
   private readonly loads = new LoadTurns();
@@ -60,9 +52,49 @@ export class HomeControllers implements Controller {
       loads: false,
       freshness: false,
       firstLoadEnded: true,
-      homeResponse: observableRef,
-      taskList: observableShallow,
     });
+  }
+
+  /** The summary of the active workspace (undefined while none has come). */
+  private get summary(): HomeSummary | undefined {
+    return Stores.current.home?.data;
+  }
+
+  get homeResponse(): HomeResponse | undefined {
+    const summary = this.summary;
+    return summary && { status: 1, data: summary };
+  }
+
+  get taskList(): readonly Tasks[] {
+    return this.summary?.tasks ?? [];
+  }
+
+  get totalProject(): string {
+    return counterText(this.summary, this.summary?.totalProject);
+  }
+
+  get totalTask(): string {
+    return counterText(this.summary, this.summary?.totalTask);
+  }
+
+  get totalBugs(): string {
+    return counterText(this.summary, this.summary?.totalBugs);
+  }
+
+  get totalMembers(): string {
+    return counterText(this.summary, this.summary?.totalMembers);
+  }
+
+  get ongoing(): number {
+    return this.summary?.status.Ongoing ?? 0;
+  }
+
+  get finished(): number {
+    return this.summary?.status.Finished ?? 0;
+  }
+
+  get onHold(): number {
+    return this.summary?.status.OnHold ?? 0;
   }
 
   /** A reply that arrives after the controller was dropped changes nothing. */
@@ -70,18 +102,23 @@ export class HomeControllers implements Controller {
     this.loads.overtake();
   }
 
+  /** The connection is back: a page that could not be loaded or refreshed loads again. */
+  onReconnect(): Promise<void> | undefined {
+    return this.freshness.offline ? this.refresh() : undefined;
+  }
+
   /**
-   * Each entry into the tab loads the summary again (the saved one at once, then "/home", or the
-   * sample summary). What the last entry showed stays until the new data replaces it, so the page
-   * does not empty and refill (nothing on it jumps).
+   * Each entry into the tab loads the summary again (what the store holds at once, else the
+   * device's copy, then "/home", or the sample summary). What the last entry showed stays until the
+   * new data replaces it, so the page does not empty and refill (nothing on it jumps).
    */
   enterTab(): Promise<void> {
     return this.getHomeScreenData({ action: new UserAction() });
   }
 
-  /** Something can be drawn: data has been shown, or the first load has ended without any. */
+  /** Something can be drawn: data is there, or the first load has ended without any. */
   get pageReady(): boolean {
-    return this.homeResponse !== undefined || this.firstLoadEnded;
+    return this.summary !== undefined || this.firstLoadEnded;
   }
 
   /** Pull to refresh: the summary again, over what is shown. */
@@ -90,7 +127,7 @@ export class HomeControllers implements Controller {
   }
 
   /**
-   * The saved summary at once, then "/home"; the spinner only while nothing can be shown.
+   * What is kept at once, then "/home"; the spinner only while nothing can be shown.
    * `refreshShown` asks "/home" only, over what is shown.
    */
   async getHomeScreenData(options: RequestOptions = {}, how = loadShowingSaved): Promise<void> {
@@ -98,9 +135,8 @@ export class HomeControllers implements Controller {
     const source = dataSource();
     await how(
       {
-        saved: () => source.home.savedSummary(),
+        restore: () => source.home.restoreSummary(),
         fetch: (sent) => source.home.summary(sent),
-        show: (data, message) => this.show(data, message),
         freshness: this.freshness,
         ...waits,
         instant: source.answersAtOnce,
@@ -116,19 +152,5 @@ export class HomeControllers implements Controller {
 
   private setLoading(on: boolean): void {
     this.isLoading = on;
-  }
-
-  private show(data: HomeSummary, message: string | undefined): void {
-    this.homeResponse = { status: 1, message, data };
-    const reply = this.homeResponse;
-    devLog('=========', () => JSON.stringify(HomeResponse.toJson(reply)));
-    this.taskList = data.tasks;
-    this.totalProject = counterText(data.totalProject);
-    this.totalBugs = counterText(data.totalBugs);
-    this.totalMembers = counterText(data.totalMembers);
-    this.totalTask = counterText(data.totalTask);
-    this.onHold = data.status.OnHold ?? 0;
-    this.finished = data.status.Finished ?? 0;
-    this.ongoing = data.status.Ongoing ?? 0;
   }
 }

@@ -75,7 +75,8 @@ describe('the list', () => {
   it('without a connection, the same tab keeps its cards under the offline line, without a message', async () => {
     const post = serve({ '/project-list': listReply('Old') });
     const controller = await open();
-    await controller.getProjectList('Ongoing');
+    controller.changeTab('Ongoing', 1);
+    await vi.waitFor(() => expect(controller.projects.map((p) => p.name)).toEqual(['Old']));
     serve({ '/project-list': noReply });
     await controller.getProjectList('Ongoing');
     expect(controller.projects.map((p) => p.name)).toEqual(['Old']);
@@ -85,7 +86,7 @@ describe('the list', () => {
     expect(post).toHaveBeenCalledOnce();
   });
 
-  it('without a connection, another tab with nothing saved waits under the loading dialog and says so once; no offline line claims the cards', async () => {
+  it('without a connection, another tab with nothing saved waits under the loading dialog, then its line says so; no other tab\'s cards are drawn', async () => {
     serve({ '/project-list': listReply('All of them') });
     const controller = await open();
     await controller.getProjectList('All');
@@ -94,37 +95,51 @@ describe('the list', () => {
     controller.changeTab('Ongoing', 1);
     await vi.waitFor(() => expect(answer).toBeDefined());
     expect(loaderOpen()).toBe(true);
+    expect(controller.projects).toEqual([]);
     answer?.(noReply);
     await vi.waitFor(() => expect(loaderOpen()).toBe(false));
-    expect(toasts.mock.calls).toEqual([['No Internet connection.']]);
-    expect(controller.freshness.offlineLine).toBeUndefined();
+    expect(toasts).not.toHaveBeenCalled();
+    expect([controller.projects, controller.freshness.offlineLine]).toEqual([[], 'Offline · nothing saved here yet']);
   });
 
   it('reports one failure for the two loads of one entry into the tab', async () => {
+    const failure = httpReply(500, { status: 0, message: 'Server error' });
+    const post = serve({ '/project-list': failure, '/get-workspace-users': failure });
+    const controller = await open();
+    controller.loadAfterFirstFrame();
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(loaderOpen()).toBe(false));
+    expect(toasts.mock.calls).toEqual([['Server error']]);
+  });
+
+  it('without a connection the two loads of one entry say nothing but the offline line', async () => {
     const post = serve({ '/project-list': noReply, '/get-workspace-users': noReply });
     const controller = await open();
     controller.loadAfterFirstFrame();
     await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(2));
     await vi.waitFor(() => expect(loaderOpen()).toBe(false));
-    expect(toasts.mock.calls).toEqual([['No Internet connection.']]);
+    expect(toasts).not.toHaveBeenCalled();
+    expect(controller.freshness.offlineLine).toBe('Offline · nothing saved here yet');
   });
 
-  it('the latest load decides the list, whatever reply arrives last', async () => {
+  it('the highlighted tab\'s list is shown, whatever reply arrives last; each tab keeps its own', async () => {
     const answers: Array<(reply: unknown) => void> = [];
     serve({ '/project-list': () => new Promise((resolve) => answers.push(resolve)) });
     const controller = await open();
-    const first = controller.getProjectList('All');
+    controller.loadAfterFirstFrame();
     await vi.waitFor(() => expect(answers).toHaveLength(1));
-    const second = controller.getProjectList('Ongoing');
+    controller.changeTab('Ongoing', 1);
     await vi.waitFor(() => expect(answers).toHaveLength(2));
-    answers[1](listReply('Second'));
-    answers[0](listReply('First'));
-    await Promise.all([first, second]);
+    answers[1]({ status: 1, data: { projects: [{ id: 20, name: 'Second', status: 'Ongoing' }] } });
+    answers[0]({ status: 1, data: { projects: [{ id: 10, name: 'First', status: 'OnHold' }] } });
+    await vi.waitFor(() => expect(loaderOpen()).toBe(false));
     expect(controller.projects.map((p) => p.name)).toEqual(['Second']);
-    expect(loaderOpen()).toBe(false);
+    serve({ '/project-list': noReply });
+    controller.changeTab('All', 0);
+    expect(controller.projects.map((p) => p.name)).toEqual(['First']);
   });
 
-  it('shows the sample data in demo mode; tabs only move the highlight', async () => {
+  it('shows the sample data in demo mode, each state tab with its own samples', async () => {
     const post = serve({});
     const controller = await open(true);
     controller.loadAfterFirstFrame();
@@ -133,6 +148,8 @@ describe('the list', () => {
     expect(post).not.toHaveBeenCalled();
     expect(loaderOpen()).toBe(false);
     expect(controller.selectedTabIndex).toBe(3);
+    expect(controller.projects.map((p) => [p.id, p.status])).toEqual([[3, 'Finished'], [5, 'Finished']]);
+    controller.changeTab('All', 0);
     expect(controller.projects).toHaveLength(8);
     expect(controller.projects[0]).toMatchObject({ id: 1, name: 'Newsletter Templates', startDate: '2023-05-27' });
     expect(controller.userOptions.map((o) => o.value)).toEqual([2, 3, 4, 10, 14, 15, 24, 35, 47, 48]);

@@ -1,7 +1,8 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import type { RequestResult } from '../network/request-result';
+import { Stores } from '../data/store/stores';
 import { devLog } from '../platform/dev-log';
 import type { UserData } from '../model/get-user-list-response';
 import type { Projects } from '../model/project-list-response';
@@ -14,23 +15,22 @@ import { matching } from './support/search-filter';
 import { CreateProjectController, type CreateProjectList } from './create-project-controller';
 import { userOptionsOf, type UserOption } from './user-options';
 
-/** The Project tab: state tabs, the project list and the workspace's users; its create sheet has a controller of its own (`createSheet`). */
+/**
+ * The Project tab: state tabs, the project list and the workspace's users, as the store holds them;
+ * its create sheet has a controller of its own (`createSheet`).
+ */
 export class ProjectController implements Controller, CreateProjectList {
   readonly tabs: readonly string[] = ['All', 'Ongoing', 'OnHold', 'Finished'];
   selectedTabIndex = 0;
-  projects: Projects[] = [];
-  workspaceUsers: UserData[] = [];
-  userOptions: UserOption[] = [];
   /** The search field over the list: the cards whose name contains it. */
   searchText = '';
   /** A project just created: the list shows it where the member can see it. */
   revealProjectId: number | undefined = undefined;
-  readonly freshness = new Freshness();
+  /** The selected tab's list: its own copy only, never another tab's. */
+  readonly freshness = new Freshness(() => Stores.current.projectTab(this.selectedType));
   /** The create sheet: it lives as long as the list. */
   readonly createSheet: CreateProjectController;
-  private readonly usersFreshness = new Freshness();
-  /** The state tab whose projects are on screen. */
-  private shownType: string | undefined = undefined;
+  private readonly usersFreshness = new Freshness(() => Stores.current.users);
   /** Numbers the list loads; only the latest one may change the list. */
   private readonly listLoads = new LoadTurns();
   private readonly userLoads = new LoadTurns();
@@ -39,9 +39,6 @@ export class ProjectController implements Controller, CreateProjectList {
     this.createSheet = new CreateProjectController(this);
     makeAutoObservable<ProjectController, 'listLoads' | 'userLoads' | 'usersFreshness'>(this, {
       tabs: false,
-      projects: observableRef,
-      workspaceUsers: observableRef,
-      userOptions: observableRef,
       freshness: false,
       usersFreshness: false,
       createSheet: false,
@@ -50,11 +47,26 @@ export class ProjectController implements Controller, CreateProjectList {
     });
   }
 
-  /** The list screen was (re)created: back on "All", the list empty until it loads; the sample draft in demo mode. */
+  private get selectedType(): string {
+    return this.tabs[this.selectedTabIndex] ?? this.tabs[0];
+  }
+
+  /** The selected tab's cards (none while the tab has never been loaded). */
+  get projects(): readonly Projects[] {
+    return Stores.current.projectTab(this.selectedType)?.projects ?? [];
+  }
+
+  get workspaceUsers(): readonly UserData[] {
+    return Stores.current.users?.data ?? [];
+  }
+
+  get userOptions(): UserOption[] {
+    return userOptionsOf(this.workspaceUsers);
+  }
+
+  /** The list screen was (re)created: back on "All" (its kept cards at once); the sample draft in demo mode. */
   prepare(): void {
     this.selectedTabIndex = 0;
-    this.projects = [];
-    this.shownType = undefined;
     this.searchText = '';
     this.freshness.reset();
     this.createSheet.startWith(dataSource().projects.draft);
@@ -86,35 +98,32 @@ export class ProjectController implements Controller, CreateProjectList {
    * matches the highlighted tab.
    */
   async getProjectList(type: string, action = new UserAction()): Promise<void> {
-    // Another tab's cards are no copy of this one: until its own data comes, nothing counts as shown.
-    if (type !== this.shownType) this.freshness.reset();
     await loadShowingSaved(this.listLoad(type), { action });
   }
 
-  /** Pull to refresh, and a change made elsewhere (`silent`): the list again, over what is shown. */
+  /** Pull to refresh, and a deletion on the detail screen: the list again, over what is shown. */
   refresh(options: RequestOptions = { action: new UserAction() }): Promise<RequestResult<Projects[]> | undefined> {
-    return refreshShown(this.listLoad(this.tabs[this.selectedTabIndex]), options);
+    return refreshShown(this.listLoad(this.selectedType), options);
   }
 
   onDataChanged(change: DataChange, options: RequestOptions): Promise<unknown> | undefined {
-    return change === 'projects' || change === 'tasks' ? this.refresh(options) : undefined;
+    return change === 'projects' ? this.refresh(options) : undefined;
+  }
+
+  /** The connection is back: a list that could not be loaded or refreshed loads again. */
+  onReconnect(): Promise<unknown> | undefined {
+    return this.freshness.offline ? this.refresh({ action: new UserAction() }) : undefined;
   }
 
   private listLoad(type: string): SavedLoad<Projects[]> {
     const source = dataSource();
     return {
-      saved: () => source.projects.savedList(type),
+      restore: () => source.projects.restoreList(type),
       fetch: (options) => source.projects.list(type, options),
-      show: (projects) => this.showProjects(projects, type),
       freshness: this.freshness,
       ...this.listLoads.behindDialog(),
       instant: source.answersAtOnce,
     };
-  }
-
-  private showProjects(projects: Projects[], type: string): void {
-    this.projects = projects;
-    this.shownType = type;
   }
 
   /** A created project was revealed: the list no longer needs to look for it. */
@@ -124,6 +133,8 @@ export class ProjectController implements Controller, CreateProjectList {
 
   changeTab(label: string, index: number): void {
     this.selectedTabIndex = index;
+    // Another tab: whether its list could be had is not known yet.
+    this.freshness.reset();
     runOperation(this.getProjectList(label));
     devLog('selectedindex ', index);
   }
@@ -132,20 +143,14 @@ export class ProjectController implements Controller, CreateProjectList {
     const source = dataSource();
     await loadShowingSaved(
       {
-        saved: () => source.projects.savedWorkspaceUsers(),
+        restore: () => source.projects.restoreWorkspaceUsers(),
         fetch: (options) => source.projects.workspaceUsers(options),
-        show: (users) => this.showUsers(users),
         freshness: this.usersFreshness,
         ...this.userLoads.behindDialog(),
         instant: source.answersAtOnce,
       },
       { action },
     );
-  }
-
-  private showUsers(users: UserData[]): void {
-    this.workspaceUsers = users;
-    this.userOptions = userOptionsOf(users);
   }
 
   /** A card's tap: the project's detail screen. */

@@ -105,16 +105,19 @@ describe('loading the project', () => {
     expect([controller.projectData?.name, controller.projectId]).toEqual(['Site', '12']);
   });
 
-  it('shows the sample project in demo mode without a request', async () => {
+  it.each([
+    ['1', { name: 'Newsletter Templates', status: 'OnHold', daysleft: -330, budget: '500' }],
+    ['5', { name: 'Component Library', status: 'Finished', startDate: '2023-05-19', budget: '500' }],
+  ])('shows sample project %s, the card that was tapped, in demo mode without a request', async (projectId, shown) => {
     const post = serve({});
     const controller = await openDetail({ demo: true, load: false });
-    controller.open('5');
+    controller.open(projectId);
     expect(controller.isLoading).toBe(false);
     await settle();
     expect(post).not.toHaveBeenCalled();
-    expect(controller.projectData).toMatchObject({ name: 'Newsletter Templates', daysleft: -330, budget: '500' });
+    expect(controller.projectData).toMatchObject(shown);
     expect(controller.milestones.map((m) => m.progress)).toEqual(['66', '72', '52']);
-    expect([controller.editSheet.selectedStatus, controller.editSheet.nameController.text]).toEqual(['OnHold', 'Newsletter Templates']);
+    expect([controller.editSheet.selectedStatus, controller.editSheet.nameController.text]).toEqual([shown.status, shown.name]);
   });
 });
 

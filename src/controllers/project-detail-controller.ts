@@ -1,10 +1,11 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import { ProjectDetailDataModel, type Milestones, type ProjectDetailData } from '../model/project-detail-response';
 import { isEnvelopeRefusal } from '../network/request-result';
-import { Controllers, type Controller, type DataChange } from '../navigation/controller-registry';
+import { Stores } from '../data/store/stores';
+import { Controllers, type Controller } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
 import { Freshness } from './support/freshness';
@@ -18,10 +19,7 @@ export class ProjectDetailController implements Controller {
   isLoading = false;
   /** Set once the first load has ended, in success or failure (or the demo project is shown). */
   loadEnded = false;
-  projectData: ProjectDetailData | undefined = undefined;
-  milestones: Milestones[] = [];
-  projectId = '';
-  readonly freshness = new Freshness();
+  readonly freshness = new Freshness(() => this.entry);
   /** The edit sheet: it lives as long as the screen. */
   readonly editSheet: EditProjectController;
   /** The project the screen was opened for, also while none of its data has come. */
@@ -34,16 +32,31 @@ export class ProjectDetailController implements Controller {
 
   constructor() {
     this.editSheet = new EditProjectController(this);
-    makeAutoObservable<ProjectDetailController, 'loads' | 'requestedId' | 'askingToDelete' | 'deleting'>(this, {
+    makeAutoObservable<ProjectDetailController, 'loads' | 'askingToDelete' | 'deleting'>(this, {
       freshness: false,
       loads: false,
-      requestedId: false,
-      projectData: observableRef,
-      milestones: observableRef,
       editSheet: false,
       askingToDelete: false,
       deleting: false,
     });
+  }
+
+  private get entry() {
+    return this.requestedId === '' ? undefined : Stores.current.detail(Number(this.requestedId));
+  }
+
+  /** The project as the store holds it; undefined while none has come (or after it went). */
+  get projectData(): ProjectDetailData | undefined {
+    return this.entry?.data;
+  }
+
+  get milestones(): readonly Milestones[] {
+    return this.projectData?.milestones ?? [];
+  }
+
+  /** The id of the project shown, as text; empty while none has come. */
+  get projectId(): string {
+    return this.projectData ? this.requestedId : '';
   }
 
   /** The detail screen was opened for `projectId`. */
@@ -70,17 +83,17 @@ export class ProjectDetailController implements Controller {
     if (projectId !== '') await refreshShown(this.detailLoad(projectId), options);
   }
 
-  onDataChanged(change: DataChange, options: RequestOptions): Promise<void> | undefined {
-    // A task added, moved or deleted changes the project's task count.
-    return change === 'tasks' ? this.refresh(options) : undefined;
+  /** The connection is back: a detail that could not be loaded or refreshed loads again. */
+  onReconnect(): Promise<void> | undefined {
+    return this.freshness.offline ? this.refresh() : undefined;
   }
 
   private detailLoad(projectId: string): SavedLoad<ProjectDetailData> {
     const source = dataSource();
     return {
-      saved: () => source.projects.savedDetails(projectId),
+      restore: () => source.projects.restoreDetails(projectId),
       fetch: (options) => source.projects.details(projectId, options),
-      show: (data) => this.fill(data, projectId),
+      loaded: () => this.loaded(),
       freshness: this.freshness,
       ...this.loads.inPlace((on) => this.setLoading(on)),
       instant: source.answersAtOnce,
@@ -91,10 +104,10 @@ export class ProjectDetailController implements Controller {
     this.isLoading = on;
   }
 
-  private fill(data: ProjectDetailData, projectId: string): void {
-    this.projectData = data;
-    this.milestones = data.milestones ?? [];
-    this.projectId = projectId;
+  /** The project came (kept, or fresh): the edit sheet takes its values, unless it is being edited. */
+  private loaded(): void {
+    const data = this.projectData;
+    if (!data) return;
     devLog('projectData ', () => JSON.stringify(ProjectDetailDataModel.toJson(data)));
     this.editSheet.fill(data);
   }

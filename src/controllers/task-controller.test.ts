@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { noReply, serve } from '../test/fake-service';
 import { runInAction } from 'mobx';
 import { Toasts } from '../feedback/toast-queue';
+import { Stores } from '../data/store/stores';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { ProjectDetailController } from './project-detail-controller';
@@ -29,9 +30,7 @@ describe('opening the board', () => {
     serve({ '/taskboard': fourStages });
     const controller = await openBoard();
     const detail = Controllers.get(ProjectDetailController);
-    runInAction(() => {
-      detail.milestones = [{ id: 9, title: 'Later' }];
-    });
+    runInAction(() => Stores.current.putDetail(12, { id: 12, milestones: [{ id: 9, title: 'Later' }] }, Stores.changeVersion()));
     expect(controller.taskForm.milestones.map((m) => m.title)).toEqual(['Later']);
     Navigation.back();
     expect([Controllers.find(TaskController), Controllers.find(ProjectDetailController)]).toEqual([undefined, detail]);
@@ -118,6 +117,6 @@ describe('reloading', () => {
     expect([controller.isLoading, controller.stages.length]).toEqual([false, 4]);
     expect(vi.mocked(Toasts.show).mock.calls.slice(-3)).toEqual([['No access'], ['Something went wrong. Please try again.'], ['Something went wrong. Please try again.']]);
     expect(controller.freshness.offlineLine).toMatch(/^Offline · updated/);
-    expect(post).toHaveBeenCalledTimes(5);
+    expect(post.mock.calls.filter(([endpoint]) => endpoint === '/taskboard')).toHaveLength(5);
   });
 });

@@ -1,9 +1,10 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { Stores } from '../data/store/stores';
 import { dataSource } from '../data/areas/data-source';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import type { Milestones } from '../model/project-detail-response';
 import type { TaskListData, Tasks } from '../model/tasklist-response';
-import { Controllers, type Controller } from '../navigation/controller-registry';
+import type { Controller } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
 import { Freshness } from './support/freshness';
@@ -23,10 +24,9 @@ const noProject: BoardProject = { projectId: '', milestones: [] };
 export class TaskController implements Controller, TaskBoard {
   selectedTabIndex = 0;
   isLoading = false;
-  stages: TaskListData[] = [];
   /** The search field over the selected stage's cards. */
   searchText = '';
-  readonly freshness = new Freshness();
+  readonly freshness = new Freshness(() => this.entry);
   /** The task sheet: a new task, or the task whose edit button opened it. */
   readonly taskForm: TaskFormController;
   /** The stage sheet. */
@@ -45,8 +45,6 @@ export class TaskController implements Controller, TaskBoard {
     makeAutoObservable<TaskController, 'project' | 'deleting' | 'askingToDelete' | 'loads'>(this, {
       freshness: false,
       loads: false,
-      // Stage records are never edited in place: each load replaces the list whole.
-      stages: observableRef,
       project: observableRef,
       taskForm: false,
       stageSheet: false,
@@ -61,6 +59,15 @@ export class TaskController implements Controller, TaskBoard {
 
   get milestones(): readonly Milestones[] {
     return this.project.milestones;
+  }
+
+  private get entry() {
+    return this.projectId === '' ? undefined : Stores.current.board(Number(this.projectId));
+  }
+
+  /** The board's stages as the store holds them (none while the board has never come). */
+  get stages(): readonly TaskListData[] {
+    return this.entry?.data ?? [];
   }
 
   get selectedStage(): TaskListData | undefined {
@@ -87,9 +94,8 @@ export class TaskController implements Controller, TaskBoard {
   async getTaskList(projectId: string, showLoading: boolean, options: RequestOptions = {}): Promise<void> {
     const source = dataSource();
     const board: SavedLoad<TaskListData[]> = {
-      saved: () => source.tasks.savedBoard(projectId),
+      restore: () => source.tasks.restoreBoard(projectId),
       fetch: (sent) => source.tasks.board(projectId, sent),
-      show: (stages) => this.showStages(stages),
       freshness: this.freshness,
       ...this.loads.inPlace((on) => this.setLoading(on)),
       instant: source.answersAtOnce,
@@ -118,10 +124,6 @@ export class TaskController implements Controller, TaskBoard {
 
   private setLoading(on: boolean): void {
     this.isLoading = on;
-  }
-
-  private showStages(stages: TaskListData[]): void {
-    this.stages = stages;
   }
 
   changeTab(index: number): void {
@@ -161,10 +163,17 @@ export class TaskController implements Controller, TaskBoard {
     return this.deleting.run(({ action }) => endTaskChange(this, action, dataSource().tasks.remove(this.projectId, taskId, { action })));
   }
 
-  /** A change the service accepted: the board again behind the change's loading dialog, without a spinner (not awaited). */
+  /**
+   * A change the service accepted (the store has it already, on every screen): the board again
+   * behind the change's loading dialog, without a spinner (not awaited).
+   */
   changed(action: UserAction): void {
     runOperation(this.getTaskList(this.projectId, false, { action }));
-    runOperation(Controllers.dataChanged('tasks'));
+  }
+
+  /** The connection is back: a board that could not be loaded or refreshed loads again. */
+  onReconnect(): Promise<void> | undefined {
+    return this.freshness.offline ? this.refresh() : undefined;
   }
 
   /** A reload with fewer stages selects the last one (none when there are none); a fresh board selects the first. */

@@ -1,13 +1,15 @@
 import type { RequestOptions } from '../data/areas/service-call';
 
-/** What a successful change touched: screens that show it bring themselves up to date. */
-export type DataChange = 'projects' | 'tasks';
+/** What a successful change needs on the screens behind it: a deleted project, the list loaded again. */
+export type DataChange = 'projects';
 
 export interface Controller {
   onInit?(): void;
   onClose?(): void;
   /** A change the service accepted; what is returned is the screen's reload, with the requests' `options`. */
   onDataChanged?(change: DataChange, options: RequestOptions): Promise<unknown> | undefined;
+  /** The connection is back: a screen that could not load or refresh loads again. */
+  onReconnect?(): Promise<unknown> | undefined;
 }
 
 type ControllerClass<T> = new () => T;
@@ -62,6 +64,11 @@ export class ControllerRegistry {
    */
   async dataChanged(change: DataChange, options: RequestOptions = { silent: true }): Promise<void> {
     await Promise.all([...this.registrations.values()].map(({ instance }) => instance.onDataChanged?.(change, options)));
+  }
+
+  /** Tells every registered controller that the connection is back. */
+  async reconnected(): Promise<void> {
+    await Promise.all([...this.registrations.values()].map(({ instance }) => instance.onReconnect?.()));
   }
 
   dropOwnedBy(owner: number): void {

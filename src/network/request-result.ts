@@ -69,3 +69,8 @@ export function isEnvelopeRefusal(result: RequestResult<unknown>): result is Ref
 
 /** How a reply's `data` is read: the typed value, or why it does not fit. */
 export type DataDecoder<T> = (envelope: Readonly<Record<string, unknown>>) => { ok: true; value: T } | { ok: false; detail: string };
+
+/** The same result without its data, for a caller that needs only what happened. */
+export function withoutData<T>(result: RequestResult<T>): RequestResult<void> {
+  return result.kind === 'ok' ? ok(undefined, result.message) : result;
+}

@@ -17,6 +17,9 @@ interface OpenStore {
 let store: OpenStore | undefined;
 // Counts the logins: it moves on whenever the token is set or erased.
 let sessionNumber = 0;
+// Told of every change: the key written, or undefined when everything may have changed (open, clear).
+const listeners = new Set<(key: string | undefined) => void>();
+const changed = (key: string | undefined) => listeners.forEach((listener) => listener(key));
 // Flushes run one after another, in the order of the writes.
 let flushes: Promise<void> = Promise.resolve();
 
@@ -58,6 +61,7 @@ export const Prefs = {
     store = { image, token, backend, vault };
     sessionNumber++;
     flushes = Promise.resolve();
+    changed(undefined);
   },
 
   getBool(): boolean {
@@ -77,6 +81,7 @@ export const Prefs = {
     if (key === PrefKey.token) return Prefs.setToken(String(value));
     const s = opened();
     s.image.set(key, value);
+    changed(key);
     return flush(() => s.backend.set(key, JSON.stringify(value)));
   },
 
@@ -84,6 +89,7 @@ export const Prefs = {
     const s = opened();
     s.token = token;
     sessionNumber++;
+    changed(PrefKey.token);
     return flush(() => s.vault.write(token));
   },
 
@@ -97,6 +103,7 @@ export const Prefs = {
     s.image.clear();
     s.token = '';
     sessionNumber++;
+    changed(undefined);
     return flush(async () => {
       await Promise.all([s.backend.clear(), s.vault.erase()]);
     });
@@ -105,6 +112,12 @@ export const Prefs = {
   /** The current login; a reply to a request sent under an earlier one must not end this one. */
   session(): number {
     return sessionNumber;
+  },
+
+  /** Calls `listener` after every change (the key written; undefined after an open or an erase). */
+  onChange(listener: (key: string | undefined) => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
   },
 
   /** Resolves once every write so far has reached the disk. */

@@ -18,6 +18,8 @@ export const PrefKey = {
   /** The service's address chosen at sign-in; absent (or "") means the build's. */
   serverAddress: 'serverAddress',
   isHighContrast: 'IsHighContrast',
+  /** The service address (API root) the stored login was made against; another address means signing in again. */
+  loginServer: 'loginServer',
 } as const;
 
 /**

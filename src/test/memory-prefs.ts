@@ -1,4 +1,5 @@
-import type { SavedReadBackend } from '../data/areas/saved-reads';
+import { Stores } from '../data/store/stores';
+import type { DeviceBackend } from '../data/store/device-copy';
 import type { PreferenceBackend } from '../platform/preference-backend';
 import { Prefs } from '../platform/prefer';
 import type { TokenVault } from '../platform/token-vault';
@@ -39,8 +40,8 @@ export async function openMemoryPrefs(values: Record<string, string | boolean> =
   return { backend, vault };
 }
 
-/** Saved reads kept in a Map, to look at what a screen left on the device. */
-export class MemorySavedReads implements SavedReadBackend {
+/** The store's device copy kept in a Map, to look at what a screen left on the device. */
+export class MemoryDevice implements DeviceBackend {
   readonly entries = new Map<string, unknown>();
   async get(key: string) {
     return this.entries.get(key);
@@ -54,4 +55,13 @@ export class MemorySavedReads implements SavedReadBackend {
   async clear() {
     this.entries.clear();
   }
+  async list(): Promise<Array<[string, unknown]>> {
+    return [...this.entries];
+  }
+}
+
+/** As after a restart: what the screens had is written to the device, and the stores start empty. */
+export async function restartKeepingDevice(): Promise<void> {
+  await Stores.settled();
+  Stores.dropAll();
 }

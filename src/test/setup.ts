@@ -1,12 +1,16 @@
 import { afterEach, beforeEach } from 'vitest';
 import { installFailurePolicies } from '../app/request-policies';
-import { savedReads } from '../data/areas/saved-reads';
-import { MemorySavedReads } from './memory-prefs';
+import { deviceCopy } from '../data/store/device-copy';
+import { Stores } from '../data/store/stores';
+import { MemoryDevice } from './memory-prefs';
 
 // The app's tests see failed requests reported as the app reports them.
 installFailurePolicies();
-// Every test starts with nothing saved on the "device".
-beforeEach(() => savedReads.useBackend(new MemorySavedReads()));
+// Every test starts with empty stores and nothing kept on the "device".
+beforeEach(() => {
+  deviceCopy.useBackend(new MemoryDevice());
+  Stores.dropAll();
+});
 
 // jsdom stand-ins for what Ionic and the app expect of a browser. The app's tests that run in Node
 // (`@vitest-environment node`) have no window and skip them.

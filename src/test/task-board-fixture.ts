@@ -3,6 +3,7 @@ import { lateReply, serve, shortRequestTimeout } from './fake-service';
 import { openMemoryPrefs } from './memory-prefs';
 import { PrefKey } from '../platform/prefer';
 import type { Milestones } from '../model/project-detail-response';
+import { Stores } from '../data/store/stores';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { ProjectDetailController } from '../controllers/project-detail-controller';
@@ -62,10 +63,9 @@ export async function openBoard({ demo = false, projectMilestones = sampleMilest
   Navigation.replaceAll('dashboard');
   void Navigation.push('projectDetail', { projectId: '12' });
   const detail = Controllers.put(ProjectDetailController, Navigation.top?.id ?? 0);
-  runInAction(() => {
-    detail.projectId = '12';
-    detail.milestones = projectMilestones;
-  });
+  // The project as the detail screen has it: in the store, which its screen reads.
+  runInAction(() => Stores.current.putDetail(12, { id: 12, name: 'Project 12', milestones: projectMilestones }, Stores.changeVersion()));
+  detail.open('12');
   detail.openTaskBoard('12');
   const controller = Controllers.get(TaskController);
   await settle();

@@ -1,40 +1,55 @@
-import { format } from 'date-fns';
+import { format, isSameDay } from 'date-fns';
 import { makeAutoObservable } from 'mobx';
+import type { Version } from '../../data/store/service-store';
 import { isNoReply, type Failure } from '../../network/request-result';
 
-/** How old the data on a screen is, and whether the last refresh found no connection. */
+/**
+ * How old the data on a screen is, and whether the last load or refresh found no connection. What
+ * is shown (`shown`) is read from the store: the version of the copy the screen draws.
+ */
 export class Freshness {
-  /** When the service gave the data on screen (ms since the epoch); undefined while nothing is shown. */
-  shownAt: number | undefined = undefined;
-  /** The last refresh of the data on screen got no reply. */
+  /** The last load or refresh of the screen got no reply. */
   offline = false;
 
-  constructor(private readonly now: () => number = Date.now) {
-    makeAutoObservable<Freshness, 'now'>(this, { now: false });
+  constructor(
+    private readonly shown: () => Version | undefined = () => undefined,
+    private readonly now: () => number = Date.now,
+  ) {
+    makeAutoObservable<Freshness, 'shown' | 'now'>(this, { shown: false, now: false });
   }
 
-  /** Nothing is shown any more (the list was emptied for a new load). */
+  /** When the service gave the data on screen (ms since the epoch); undefined while nothing is shown. */
+  get shownAt(): number | undefined {
+    return this.shown()?.savedAt;
+  }
+
+  /** A new subject (another tab of the list): nothing is known about its connection yet. */
   reset(): void {
-    this.shownAt = undefined;
     this.offline = false;
-  }
-
-  showSaved(savedAt: number): void {
-    this.shownAt = savedAt;
   }
 
   showFresh(): void {
-    this.shownAt = this.now();
     this.offline = false;
   }
 
-  /** A refresh failed: the screen goes on showing its data, as offline when no reply came. */
+  /** A load or refresh failed: the screen goes on showing what it has, as offline when no reply came. */
   refreshFailed(failure: Failure): void {
-    if (isNoReply(failure) && this.shownAt !== undefined) this.offline = true;
+    if (isNoReply(failure)) this.offline = true;
   }
 
-  /** "Offline · updated 14:05" while the screen shows data that could not be refreshed. */
+  /** No connection and nothing kept on the device for this screen. */
+  get nothingSaved(): boolean {
+    return this.offline && this.shownAt === undefined;
+  }
+
+  /**
+   * "Offline · updated 14:05" for a copy from today, "Offline · updated 17 Dec, 12:36" for an older
+   * one, "Offline · nothing saved here yet" with nothing to show; none while the connection answers.
+   */
   get offlineLine(): string | undefined {
-    return this.offline && this.shownAt !== undefined ? `Offline · updated ${format(this.shownAt, 'HH:mm')}` : undefined;
+    if (!this.offline) return undefined;
+    const at = this.shownAt;
+    if (at === undefined) return 'Offline · nothing saved here yet';
+    return `Offline · updated ${format(at, isSameDay(at, this.now()) ? 'HH:mm' : 'd MMM, HH:mm')}`;
   }
 }

@@ -1,16 +1,18 @@
-import type { SavedCopy } from '../../data/areas/saved-reads';
 import type { RequestOptions } from '../../data/areas/service-call';
 import type { RequestResult } from '../../network/request-result';
 import type { Freshness } from './freshness';
 import { Loader, type LoaderHandle } from '../../feedback/loader';
 
+/** One screen's load of one kind of data: the store holds it, the screen draws it from there. */
 export interface SavedLoad<T> {
-  /** The copy kept on the device, if any. */
-  saved(): Promise<SavedCopy<T> | undefined>;
+  /** Reads the device's copy into the store (when the store has none yet). */
+  restore(): Promise<void>;
+  /** Asks the service; its reply goes into the store. */
   fetch(options: RequestOptions): Promise<RequestResult<T>>;
-  /** Puts data on the screen (the saved copy first, then the fresh one with its envelope message). */
-  show(data: T, message?: string): void;
+  /** Knows the version of what the screen draws from the store, and whether the connection answered. */
   freshness: Freshness;
+  /** Data has come for the screen: from the device, or fresh from the service. */
+  loaded?(): void;
   /** While false, the load has been overtaken (a later entry) and changes nothing more. */
   current(): boolean;
   /**
@@ -19,24 +21,24 @@ export interface SavedLoad<T> {
    */
   waiting(on: boolean): void;
   /**
-   * Start waiting before the saved copy has been looked up (an in-page spinner, which a copy then
-   * replaces); otherwise waiting starts only once it is known that nothing is saved (a loading dialog).
+   * Start waiting before the device's copy has been looked up (an in-page spinner, which a copy then
+   * replaces); otherwise waiting starts only once it is known that nothing is kept (a loading dialog).
    */
   waitsFromStart?: boolean;
-  /** The data source answers at once (the sample data): nothing to wait for, nothing saved. */
+  /** The data source answers at once (the sample data): nothing to wait for, nothing kept. */
   instant: boolean;
 }
 
 /**
- * Asks the service again for data already on screen (pull to refresh, a change made elsewhere):
- * no spinner, no saved copy; what is shown stays when it fails.
+ * Asks the service again for data already on screen (pull to refresh, the connection back): no
+ * spinner; what is shown stays when it fails, and the offline line says when no reply came.
  */
 export async function refreshShown<T>(load: SavedLoad<T>, options: RequestOptions = {}): Promise<RequestResult<T> | undefined> {
   const result = await load.fetch(options);
   if (!load.current()) return result;
   if (result.kind === 'ok') {
-    load.show(result.data, result.message);
     load.freshness.showFresh();
+    load.loaded?.();
   } else {
     load.freshness.refreshFailed(result);
   }
@@ -44,9 +46,10 @@ export async function refreshShown<T>(load: SavedLoad<T>, options: RequestOption
 }
 
 /**
- * Loads a screen's data: the saved copy is drawn at once, then the service is asked and its reply
- * replaces it. Only a screen with nothing to show waits for the service. A lost connection over
- * data on screen is shown by the screen's offline line, not by a message.
+ * Loads a screen's data: what the store holds (or else the device's copy) is drawn at once, then the
+ * service is asked and its reply replaces it. Only a screen with nothing to show waits for the
+ * service. A lost connection is shown by the screen's offline line (over the kept data, or saying
+ * that nothing is kept), not by a message.
  */
 export async function loadShowingSaved<T>(load: SavedLoad<T>, options: RequestOptions = {}): Promise<RequestResult<T> | undefined> {
   let waits = false;
@@ -58,16 +61,15 @@ export async function loadShowingSaved<T>(load: SavedLoad<T>, options: RequestOp
   const nothingShown = () => !load.instant && load.freshness.shownAt === undefined;
   try {
     if (load.waitsFromStart && nothingShown()) wait(true);
-    const copy = load.instant ? undefined : await load.saved();
+    if (nothingShown()) await load.restore();
     if (!load.current()) return undefined;
-    if (copy) {
-      load.show(copy.data);
-      load.freshness.showSaved(copy.savedAt);
-      wait(false);
-    } else if (nothingShown()) {
+    if (nothingShown()) {
       wait(true);
+    } else {
+      if (!load.instant) load.loaded?.();
+      wait(false);
     }
-    return await refreshShown(load, { offlineShown: load.freshness.shownAt !== undefined, ...options });
+    return await refreshShown(load, { offlineShown: true, ...options });
   } finally {
     wait(false);
   }

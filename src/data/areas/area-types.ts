@@ -6,21 +6,22 @@ import type { UserData } from '../../model/get-user-list-response';
 import type { ProfileData } from '../../model/edit-profile-response';
 import type { TaskListData } from '../../model/tasklist-response';
 import type { RequestResult } from '../../network/request-result';
-import type { SavedCopy } from './saved-reads';
 import type { RequestOptions } from './service-call';
 
 /**
  * The service as the controllers see it: one interface per area, implemented once over the
  * service's API and once over built-in sample data (demo mode). Only the implementations know
- * endpoints and body shapes; every operation ends in a `RequestResult`.
+ * endpoints and body shapes; every operation ends in a `RequestResult`. What a read brings, and
+ * what a change the service accepted changes, goes into the store (`data/store`), which the
+ * screens read; `restore…` reads the device's copy of one kind into the store.
  */
 
 export type HomeSummary = Data & { tasks: HomeTask[]; status: Status };
 
 export interface HomeArea {
   summary(options?: RequestOptions): Promise<RequestResult<HomeSummary>>;
-  /** The last summary kept on the device; none in demo mode. */
-  savedSummary(): Promise<SavedCopy<HomeSummary> | undefined>;
+  /** The summary kept on the device, into the store (none in demo mode). */
+  restoreSummary(): Promise<void>;
 }
 
 export interface NewProject {
@@ -46,9 +47,9 @@ export interface ProjectsArea {
   list(type: string, options?: RequestOptions): Promise<RequestResult<Projects[]>>;
   workspaceUsers(options?: RequestOptions): Promise<RequestResult<UserData[]>>;
   details(projectId: string, options?: RequestOptions): Promise<RequestResult<ProjectDetailData>>;
-  savedList(type: string): Promise<SavedCopy<Projects[]> | undefined>;
-  savedWorkspaceUsers(): Promise<SavedCopy<UserData[]> | undefined>;
-  savedDetails(projectId: string): Promise<SavedCopy<ProjectDetailData> | undefined>;
+  restoreList(type: string): Promise<void>;
+  restoreWorkspaceUsers(): Promise<void>;
+  restoreDetails(projectId: string): Promise<void>;
   /** The created project, when the service sends it back. */
   create(project: NewProject, options?: RequestOptions): Promise<RequestResult<Projects | undefined>>;
   update(changes: ProjectChanges, options?: RequestOptions): Promise<RequestResult<void>>;
@@ -79,7 +80,7 @@ export interface TaskFields {
 
 export interface TasksArea {
   board(projectId: string, options?: RequestOptions): Promise<RequestResult<TaskListData[]>>;
-  savedBoard(projectId: string): Promise<SavedCopy<TaskListData[]> | undefined>;
+  restoreBoard(projectId: string): Promise<void>;
   save(task: TaskFields, options?: RequestOptions): Promise<RequestResult<void>>;
   remove(projectId: string, taskId: string, options?: RequestOptions): Promise<RequestResult<void>>;
   moveToStage(projectId: string, taskId: string, newStatus: string, options?: RequestOptions): Promise<RequestResult<void>>;

@@ -2,6 +2,7 @@ import { Tasks } from '../../model/home-response';
 import { ok } from '../../network/request-result';
 import type { HomeArea } from '../areas/area-types';
 import { settle } from '../areas/service-call';
+import { fileRead } from '../store/filing';
 
 /** The sample tasks of the home summary, in the JSON form of "/home". */
 export const demoTasks: ReadonlyArray<Record<string, unknown>> = [
@@ -13,21 +14,18 @@ export const demoTasks: ReadonlyArray<Record<string, unknown>> = [
 ];
 
 export const demoHome: HomeArea = {
-  summary: (options) =>
-    settle(
-      ok(
-        {
-          totalProject: 5,
-          totalTask: 20,
-          totalBugs: 15,
-          totalMembers: 10,
-          // The chart's sample figures.
-          status: { Ongoing: 50, OnHold: 20, Finished: 30 },
-          tasks: demoTasks.map((json) => Tasks.parse(json)),
-        },
-        'null',
-      ),
-      options,
-    ),
-  savedSummary: () => Promise.resolve(undefined),
+  async summary(options) {
+    const summary = {
+      totalProject: 5,
+      totalTask: 20,
+      totalBugs: 15,
+      totalMembers: 10,
+      // The chart's sample figures.
+      status: { Ongoing: 50, OnHold: 20, Finished: 30 },
+      tasks: demoTasks.map((json) => Tasks.parse(json)),
+    };
+    const result = await fileRead(() => Promise.resolve(ok(summary, 'null')), (store, data, version) => store.putHome(data, version));
+    return settle(result, options);
+  },
+  restoreSummary: () => Promise.resolve(),
 };

@@ -1,0 +1,349 @@
+import { makeAutoObservable, observable, observableRef, type ObservableMap } from 'mobx';
+import type { UserData } from '../../model/get-user-list-response';
+import type { Tasks as HomeTask } from '../../model/home-response';
+import type { ProjectDetailData } from '../../model/project-detail-response';
+import type { Projects } from '../../model/project-list-response';
+import type { TaskListData, Tasks } from '../../model/tasklist-response';
+import type { HomeSummary } from '../areas/area-types';
+
+/**
+ * When a copy was asked for. `stamp` orders the requests of this run (a later request's reply wins,
+ * whenever it arrives); copies read back from the device carry stamp 0, older than anything asked
+ * for since the start. `savedAt` is when the service gave the data (ms since the epoch), for the
+ * member ("updated 12:05") and for the age limit.
+ */
+export interface Version {
+  readonly stamp: number;
+  readonly savedAt: number;
+}
+
+export interface Entry<T> extends Version {
+  readonly data: T;
+}
+
+/** One state tab of the project list: its projects in the service's order. */
+export interface ProjectTab extends Version {
+  readonly projects: readonly Projects[];
+}
+
+/** What a store keeps, by kind and parameter (the tab, the project id); also the keys on the device. */
+export type StoreKind = 'home' | 'projects' | 'users' | 'detail' | 'board';
+
+export const ALL_PROJECTS = 'All';
+
+const newer = (a: Version, than: Version | undefined): boolean =>
+  than === undefined || a.stamp > than.stamp || (a.stamp === than.stamp && a.savedAt >= than.savedAt);
+
+/** The fields a project card and a project's detail share: a change to one shows in the other. */
+type SharedProjectFields = Pick<Projects, 'name' | 'status' | 'description' | 'startDate' | 'endDate' | 'totalTask' | 'totalComments'>;
+const sharedKeys: readonly (keyof SharedProjectFields)[] = ['name', 'status', 'description', 'startDate', 'endDate', 'totalTask', 'totalComments'];
+
+function shared(from: SharedProjectFields): SharedProjectFields {
+  const out: SharedProjectFields = {};
+  for (const key of sharedKeys) if (from[key] !== undefined) Object.assign(out, { [key]: from[key] });
+  return out;
+}
+
+/** Whether a project with `status` belongs on the state tab `type`. */
+export const onTab = (type: string, status: string | undefined): boolean => type === ALL_PROJECTS || status === type;
+
+/** A count moved by `by`, when there is one. */
+const moved = (count: number | undefined, by: number): number | undefined => (count === undefined ? undefined : Math.max(0, count + by));
+
+/** What the store tells the device copy about: the keys whose data changed. */
+export type Touched = (kind: StoreKind, param: string) => void;
+
+/**
+ * The service's data for one service address, member and workspace: the one copy every screen
+ * reads. Replies and changes come in through the operations below, each with the version of the
+ * request they answer; an older version never replaces a newer one.
+ */
+export class ServiceStore {
+  home: Entry<HomeSummary> | undefined = undefined;
+  users: Entry<UserData[]> | undefined = undefined;
+  /** Project cards by id; the tabs list ids. */
+  private readonly cards: ObservableMap<number, Entry<Projects>> = observable.map({}, { deep: false });
+  private readonly tabs: ObservableMap<string, Entry<readonly number[]>> = observable.map({}, { deep: false });
+  private readonly details: ObservableMap<number, Entry<ProjectDetailData>> = observable.map({}, { deep: false });
+  private readonly boards: ObservableMap<number, Entry<TaskListData[]>> = observable.map({}, { deep: false });
+
+  constructor(private readonly touched: Touched = () => undefined) {
+    makeAutoObservable<ServiceStore, 'touched'>(this, { touched: false, home: observableRef, users: observableRef });
+  }
+
+  // What the screens read
+
+  /** The projects of a state tab, or undefined while the tab has never been loaded. */
+  projectTab(type: string): ProjectTab | undefined {
+    const tab = this.tabs.get(type);
+    if (!tab) return undefined;
+    const projects = tab.data.flatMap((id) => {
+      const card = this.cards.get(id)?.data;
+      return card ? [card] : [];
+    });
+    return { projects, stamp: tab.stamp, savedAt: tab.savedAt };
+  }
+
+  card(projectId: number): Projects | undefined {
+    return this.cards.get(projectId)?.data;
+  }
+
+  detail(projectId: number): Entry<ProjectDetailData> | undefined {
+    return this.details.get(projectId);
+  }
+
+  board(projectId: number): Entry<TaskListData[]> | undefined {
+    return this.boards.get(projectId);
+  }
+
+  // Replies to reads
+
+  putHome(data: HomeSummary, version: Version): void {
+    if (!newer(version, this.home)) return;
+    this.home = { data, ...version };
+    this.touched('home', '');
+  }
+
+  putUsers(data: UserData[], version: Version): void {
+    if (!newer(version, this.users)) return;
+    this.users = { data, ...version };
+    this.touched('users', '');
+  }
+
+  /** A tab's list: the tab's order, and each card unless the store holds a newer one. */
+  putTab(type: string, projects: readonly Projects[], version: Version): void {
+    const tabIsNewer = newer(version, this.tabs.get(type));
+    if (tabIsNewer) {
+      const ids = projects.flatMap((p) => (p.id === undefined ? [] : [p.id]));
+      this.tabs.set(type, { data: ids, ...version });
+      this.touched('projects', type);
+    }
+    const fresh = projects.filter((p) => p.id !== undefined && newer(version, this.cards.get(p.id)));
+    this.placeCards(fresh, version, type);
+    const tab = this.tabs.get(type);
+    if (!tabIsNewer && tab && fresh.some((p) => p.id !== undefined && idSet(tab.data).has(p.id))) this.touched('projects', type);
+  }
+
+  putDetail(projectId: number, data: ProjectDetailData, version: Version): void {
+    if (!newer(version, this.details.get(projectId))) return;
+    this.details.set(projectId, { data, ...version });
+    this.touched('detail', String(projectId));
+    // The detail is the newer word on what the card shows too.
+    const card = this.cards.get(projectId);
+    if (card && newer(version, card)) this.replaceCard({ ...card.data, ...shared(data) }, version);
+  }
+
+  putBoard(projectId: number, stages: TaskListData[], version: Version): void {
+    if (!newer(version, this.boards.get(projectId))) return;
+    this.boards.set(projectId, { data: stages, ...version });
+    this.touched('board', String(projectId));
+  }
+
+  // Changes the service accepted
+
+  /**
+   * A project created or updated: `card` is the service's record (or what was sent, when the reply
+   * carries none); `budget` is what was sent, as the card has no budget. Every tab, the detail and
+   * the Dashboard's count agree at once.
+   */
+  projectSaved(card: Projects, version: Version, extra: { budget?: string } = {}): void {
+    const id = card.id;
+    if (id === undefined) return;
+    const created = !this.cards.has(id) && !this.details.has(id);
+    const before = this.cards.get(id)?.data;
+    this.replaceCard({ ...before, ...card }, version);
+    const detail = this.details.get(id);
+    if (detail) {
+      this.details.set(id, { data: { ...detail.data, ...shared(card), ...extra }, ...version });
+      this.touched('detail', String(id));
+    }
+    if (created && this.home) this.patchHome((home) => ({ ...home, totalProject: moved(home.totalProject, 1) }), version);
+    if (before?.name !== undefined && card.name !== undefined && before.name !== card.name && this.home) {
+      this.patchHome((home) => ({ ...home, tasks: home.tasks.map((t) => (t.project_id === id ? { ...t, project_name: card.name } : t)) }), version);
+    }
+  }
+
+  projectRemoved(projectId: number, version: Version): void {
+    const card = this.cards.get(projectId)?.data ?? this.details.get(projectId)?.data;
+    this.dropProject(projectId);
+    if (this.home) {
+      this.patchHome(
+        (home) => ({
+          ...home,
+          totalProject: moved(home.totalProject, -1),
+          totalTask: moved(home.totalTask, -(card?.totalTask ?? 0)),
+          tasks: home.tasks.filter((t) => t.project_id !== projectId),
+        }),
+        version,
+      );
+    }
+  }
+
+  /** A task created or updated (`task` as the service sent it back, or as it was sent). */
+  taskSaved(projectId: number, task: Tasks, version: Version, created: boolean): void {
+    const board = this.boards.get(projectId);
+    if (board && task.id !== undefined) {
+      const known = board.data.some((stage) => stage.tasks?.some((t) => t.id === task.id));
+      const stages = known
+        ? board.data.map((stage) => ({ ...stage, tasks: stage.tasks?.map((t) => (t.id === task.id ? { ...t, ...task } : t)) }))
+        : addTask(board.data, task);
+      this.boards.set(projectId, { data: stages, ...version });
+      this.touched('board', String(projectId));
+    }
+    if (created) this.countTasks(projectId, 1, version);
+    if (!this.home || task.id === undefined) return;
+    if (created) {
+      const stage = board?.data.find((s) => s.id === task.currentStage) ?? board?.data[0];
+      const added: HomeTask = { ...homeFields(task), project_id: projectId, project_name: this.projectName(projectId), status: stage?.name };
+      this.patchHome((home) => ({ ...home, tasks: [added, ...home.tasks] }), version);
+    } else {
+      this.patchHome((home) => ({ ...home, tasks: home.tasks.map((t) => (t.id === task.id ? { ...t, ...homeFields(task) } : t)) }), version);
+    }
+  }
+
+  taskRemoved(projectId: number, taskId: number, version: Version): void {
+    const board = this.boards.get(projectId);
+    if (board) {
+      const stages = board.data.map((stage) => ({ ...stage, tasks: stage.tasks?.filter((t) => t.id !== taskId) }));
+      this.boards.set(projectId, { data: stages, ...version });
+      this.touched('board', String(projectId));
+    }
+    this.countTasks(projectId, -1, version);
+    if (this.home) this.patchHome((home) => ({ ...home, tasks: home.tasks.filter((t) => t.id !== taskId) }), version);
+  }
+
+  /** A task moved to another stage: it goes to the end of that stage, as the service puts it. */
+  taskMoved(projectId: number, taskId: number, stageId: number, version: Version): void {
+    const board = this.boards.get(projectId);
+    if (!board) return;
+    const task = board.data.flatMap((s) => s.tasks ?? []).find((t) => t.id === taskId);
+    const target = board.data.find((s) => s.id === stageId);
+    if (!task || !target) return;
+    const movedTask: Tasks = { ...task, currentStage: stageId };
+    const stages = board.data.map((stage) => {
+      const rest = (stage.tasks ?? []).filter((t) => t.id !== taskId);
+      return { ...stage, tasks: stage.id === stageId ? [...rest, movedTask] : rest };
+    });
+    this.boards.set(projectId, { data: stages, ...version });
+    this.touched('board', String(projectId));
+    if (this.home) {
+      this.patchHome((home) => ({ ...home, tasks: home.tasks.map((t) => (t.id === taskId ? { ...t, status: target.name } : t)) }), version);
+    }
+  }
+
+  // Forgetting
+
+  /** The project is gone (deleted, or the service no longer knows it): every copy of it goes. */
+  dropProject(projectId: number): void {
+    const tabs = this.tabsWith(projectId);
+    for (const type of tabs) {
+      const tab = this.tabs.get(type);
+      if (tab) this.tabs.set(type, { ...tab, data: tab.data.filter((id) => id !== projectId) });
+      this.touched('projects', type);
+    }
+    this.cards.delete(projectId);
+    if (this.details.delete(projectId)) this.touched('detail', String(projectId));
+    if (this.boards.delete(projectId)) this.touched('board', String(projectId));
+  }
+
+  /** Everything goes (the member has no access to the workspace any more, or the session ended). */
+  clear(): void {
+    this.home = undefined;
+    this.users = undefined;
+    this.cards.clear();
+    this.tabs.clear();
+    this.details.clear();
+    this.boards.clear();
+  }
+
+  // Keeping the copies in step
+
+  /** Sets one card (see `placeCards`). */
+  private replaceCard(card: Projects, version: Version): void {
+    this.placeCards([card], version);
+  }
+
+  /**
+   * Sets cards and moves each between the state tabs its status puts it on; every tab that lists
+   * one of them is written again. One pass over each tab, however many cards.
+   */
+  private placeCards(cards: readonly Projects[], version: Version, listedBy?: string): void {
+    const placed = cards.filter((card): card is Projects & { id: number } => card.id !== undefined);
+    if (placed.length === 0) return;
+    for (const card of placed) this.cards.set(card.id, { data: card, ...version });
+    for (const [type, tab] of this.tabs) {
+      // The tab whose reply brought the cards lists what that reply (or a newer one) says.
+      if (type === listedBy) continue;
+      const listed = idSet(tab.data);
+      const leaving = new Set<number>();
+      const joining: number[] = [];
+      let touches = false;
+      for (const card of placed) {
+        const isListed = listed.has(card.id);
+        const belongs = onTab(type, card.status);
+        if (isListed && !belongs) leaving.add(card.id);
+        else if (!isListed && belongs) joining.push(card.id);
+        touches ||= isListed || belongs;
+      }
+      if (leaving.size > 0 || joining.length > 0) {
+        const kept = tab.data.filter((id) => !leaving.has(id));
+        this.tabs.set(type, { data: joining.reduce(insertById, kept), ...version });
+      }
+      if (touches) this.touched('projects', type);
+    }
+  }
+
+  private tabsWith(projectId: number): string[] {
+    return [...this.tabs].filter(([, tab]) => idSet(tab.data).has(projectId)).map(([type]) => type);
+  }
+
+  private countTasks(projectId: number, by: number, version: Version): void {
+    const card = this.cards.get(projectId);
+    if (card) this.replaceCard({ ...card.data, totalTask: moved(card.data.totalTask, by) }, version);
+    const detail = this.details.get(projectId);
+    if (detail) {
+      this.details.set(projectId, { data: { ...detail.data, totalTask: moved(detail.data.totalTask, by) }, ...version });
+      this.touched('detail', String(projectId));
+    }
+    if (this.home) this.patchHome((home) => ({ ...home, totalTask: moved(home.totalTask, by) }), version);
+  }
+
+  private patchHome(change: (home: HomeSummary) => HomeSummary, version: Version): void {
+    if (!this.home) return;
+    this.home = { data: change(this.home.data), stamp: Math.max(this.home.stamp, version.stamp), savedAt: this.home.savedAt };
+    this.touched('home', '');
+  }
+
+  private projectName(projectId: number): string | undefined {
+    return this.cards.get(projectId)?.data.name ?? this.details.get(projectId)?.data.name;
+  }
+}
+
+const idSets = new WeakMap<readonly number[], ReadonlySet<number>>();
+/** A tab's ids as a set, worked out once per list (lists are replaced, never changed). */
+function idSet(ids: readonly number[]): ReadonlySet<number> {
+  let set = idSets.get(ids);
+  if (!set) idSets.set(ids, (set = new Set(ids)));
+  return set;
+}
+
+/** The service lists projects by id: a project new to a tab goes where the service would put it. */
+function insertById(ids: readonly number[], id: number): readonly number[] {
+  const at = ids.findIndex((other) => other > id);
+  return at < 0 ? [...ids, id] : [...ids.slice(0, at), id, ...ids.slice(at)];
+}
+
+/** A new task goes to the end of its stage (the first stage when it names none the board has). */
+function addTask(stages: readonly TaskListData[], task: Tasks): TaskListData[] {
+  const index = Math.max(0, stages.findIndex((s) => s.id === task.currentStage));
+  return stages.map((stage, i) => (i === index ? { ...stage, tasks: [...(stage.tasks ?? []), { ...task, currentStage: stage.id }] } : stage));
+}
+
+function homeFields(task: Tasks): Partial<HomeTask> {
+  const fields: Partial<HomeTask> = { id: task.id };
+  if (task.title !== undefined) fields.title = task.title;
+  if (task.priority !== undefined) fields.priority = task.priority;
+  if (task.startDate !== undefined) fields.start_date = task.startDate;
+  if (task.dueDate !== undefined) fields.due_date = task.dueDate;
+  return fields;
+}

@@ -1,0 +1,113 @@
+import { describe, expect, it } from 'vitest';
+import { DEVICE_FORMAT, DeviceCopy, MAX_AGE_MS, deviceKey, type DeviceBackend } from './device-copy';
+import { StoreRegistry, type Scope } from './stores';
+
+class MemoryBackend implements DeviceBackend {
+  readonly map = new Map<string, unknown>();
+  get = (key: string) => Promise.resolve(this.map.get(key));
+  set = (key: string, value: unknown) => Promise.resolve(void this.map.set(key, value));
+  del = (key: string) => Promise.resolve(void this.map.delete(key));
+  clear = () => Promise.resolve(this.map.clear());
+  list = () => Promise.resolve([...this.map.entries()]);
+}
+
+const north: Scope = ['https://ordino.example/api/Vandra', '2', '1'];
+const south: Scope = ['https://ordino.example/api/Vandra', '2', '6'];
+const now = 10 * MAX_AGE_MS;
+
+function setUp(scope: { current: Scope } = { current: north }) {
+  const backend = new MemoryBackend();
+  const clock = { now };
+  const device = new DeviceCopy(backend, () => clock.now);
+  const stores = new StoreRegistry(() => scope.current, device, () => clock.now);
+  return { backend, device, stores, scope, clock };
+}
+
+const summary = (totalProject: number) => ({ totalProject, status: {}, tasks: [] });
+
+describe('stores per service address, member and workspace', () => {
+  it('a reply is filed under the workspace it was asked in; the screens draw the new one only', () => {
+    const { stores, scope } = setUp();
+    const asked = stores.target();
+    scope.current = south;
+    stores.scopeChanged();
+    asked.store.putHome(summary(7), asked.version);
+    expect(stores.current.home).toBeUndefined();
+    scope.current = north;
+    stores.scopeChanged();
+    expect(stores.current.home?.data.totalProject).toBe(7);
+  });
+
+  it('a reply of an ended session is dropped; the device is erased', async () => {
+    const { stores, backend } = setUp();
+    const asked = stores.target();
+    asked.store.putHome(summary(1), asked.version);
+    await stores.settled();
+    expect(backend.map.size).toBe(1);
+    await stores.endSession();
+    expect(asked.live()).toBe(false);
+    expect(backend.map.size).toBe(0);
+    expect(stores.current.home).toBeUndefined();
+  });
+
+  it('a lost workspace forgets its own copies, here and on the device, and no other', async () => {
+    const { stores, backend, scope } = setUp();
+    const inNorth = stores.target();
+    inNorth.store.putHome(summary(1), inNorth.version);
+    scope.current = south;
+    stores.scopeChanged();
+    const inSouth = stores.target();
+    inSouth.store.putHome(summary(2), inSouth.version);
+    await stores.settled();
+    stores.forget(inNorth);
+    await stores.settled();
+    expect([...backend.map.keys()]).toEqual([deviceKey(south, 'home', '')]);
+    expect(inNorth.store.home).toBeUndefined();
+    expect(stores.current.home?.data.totalProject).toBe(2);
+  });
+});
+
+describe('the device copy', () => {
+  const stored = (savedAt: number, v = DEVICE_FORMAT) => ({ v, savedAt, json: { status: 1, message: 'null', data: {} } });
+
+  it.each([
+    ['of this format, a day old', stored(now - 86_400_000), true],
+    ['older than 30 days', stored(now - MAX_AGE_MS - 1), false],
+    ['of another format', stored(now, DEVICE_FORMAT + 1), false],
+    ['of the old unversioned form', { savedAt: now, envelope: {} }, false],
+  ])('an entry %s is read: %s', async (_what, value, read) => {
+    const { backend, device } = setUp();
+    const key = deviceKey(north, 'home', '');
+    backend.map.set(key, value);
+    expect((await device.read(key)) !== undefined).toBe(read);
+    await device.settled();
+    expect(backend.map.has(key)).toBe(read); // what is not read is dropped
+  });
+
+  it('is read into the store once, and never over what this run has asked for', async () => {
+    const { backend, stores } = setUp();
+    backend.map.set(deviceKey(north, 'home', ''), stored(now - 1000));
+    let reads = 0;
+    const asked = stores.target();
+    asked.store.putHome(summary(5), asked.version);
+    await Promise.all([1, 2].map(() => stores.restore('home', '', (store, entry) => {
+      reads++;
+      store.putHome(summary(0), { stamp: 0, savedAt: entry.savedAt });
+    })));
+    expect(reads).toBe(1);
+    expect(stores.current.home?.data.totalProject).toBe(5);
+  });
+
+  it('keeps 50 details at most, the most recently saved', async () => {
+    const { backend, stores, clock } = setUp();
+    for (let id = 1; id <= 52; id++) {
+      clock.now = now + id;
+      const asked = stores.target();
+      asked.store.putDetail(id, { id }, asked.version);
+      await stores.settled();
+    }
+    const details = [...backend.map.keys()].filter((k) => k.includes('"detail"') && !k.startsWith('["index"'));
+    expect(details).toHaveLength(50);
+    expect(details).not.toContain(deviceKey(north, 'detail', '1'));
+  });
+});

@@ -1,0 +1,179 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { API } from '../../platform/base-api';
+import { PrefKey, Prefs } from '../../platform/prefer';
+import { deviceCopy, deviceKey, type DeviceEntry } from './device-copy';
+import { deviceJson } from './store-codec';
+import { ServiceStore, type StoreKind, type Version } from './service-store';
+
+/** Whose data a store holds: a service address, a member and a workspace; `undefined` for the sample data. */
+export type Scope = readonly [server: string, member: string, workspace: string] | undefined;
+
+/** Where a request's reply goes: the store of the scope it was asked in, at the version it was asked at. */
+export interface StoreTarget {
+  readonly store: ServiceStore;
+  readonly version: Version;
+  /** False once the session it was asked in has ended: the reply is dropped. */
+  live(): boolean;
+}
+
+interface Opened {
+  readonly store: ServiceStore;
+  readonly scope: Scope;
+  readonly generation: number;
+  readonly dirty: Map<string, [StoreKind, string]>;
+  readonly restored: Map<string, Promise<void>>;
+  flushing: boolean;
+}
+
+let lastStamp = 0;
+
+/**
+ * The stores of this run, one per scope, and which one the screens read now. The current scope
+ * comes from `currentScope` (the preferences); `scopeChanged` says it may have moved (a sign-in, a
+ * workspace switch), so every screen reading `current` draws the new scope's data, or nothing.
+ */
+export class StoreRegistry {
+  private tick = 0;
+  private generation = 0;
+  private readonly opened = new Map<string, Opened>();
+
+  constructor(
+    private readonly currentScope: () => Scope,
+    private readonly device = deviceCopy,
+    private readonly now: () => number = Date.now,
+  ) {
+    makeObservable<StoreRegistry, 'tick'>(this, { tick: observable });
+  }
+
+  /** The store the screens draw now. */
+  get current(): ServiceStore {
+    void this.tick; // redraw when the scope moves
+    return this.open(this.currentScope()).store;
+  }
+
+  /** Where a request starting now files its reply. */
+  target(): StoreTarget {
+    const opened = this.open(this.currentScope());
+    return {
+      store: opened.store,
+      version: { stamp: ++lastStamp, savedAt: this.now() },
+      live: () => this.isLive(opened),
+    };
+  }
+
+  /** The version of a change the service accepted just now (newer than every request sent before). */
+  changeVersion(): Version {
+    return { stamp: ++lastStamp, savedAt: this.now() };
+  }
+
+  scopeChanged(): void {
+    runInAction(() => this.tick++);
+  }
+
+  /**
+   * Reads the device copy of one kind and parameter into the current store, once per store: `load`
+   * puts what it decodes (older than anything asked for in this run). The sample data keeps none.
+   */
+  restore(kind: StoreKind, param: string, load: (store: ServiceStore, entry: DeviceEntry) => void): Promise<void> {
+    const opened = this.open(this.currentScope());
+    const scope = opened.scope;
+    if (scope === undefined) return Promise.resolve();
+    const key = deviceKey(scope, kind, param);
+    let restoring = opened.restored.get(key);
+    if (!restoring) {
+      restoring = this.device.read(key).then((entry) => {
+        if (entry && this.isLive(opened)) runInAction(() => load(opened.store, entry));
+      });
+      opened.restored.set(key, restoring);
+    }
+    return restoring;
+  }
+
+  /** The member has no access to the scope of `target` any more: its data goes, here and on the device. */
+  forget(target: StoreTarget): void {
+    const entry = [...this.opened.values()].find((o) => o.store === target.store);
+    if (!entry) return;
+    runInAction(() => entry.store.clear());
+    entry.dirty.clear();
+    entry.restored.clear();
+    if (entry.scope) void this.device.eraseScope(entry.scope);
+  }
+
+  /** The session has ended: every store goes, and every reply still on its way is dropped. */
+  endSession(): Promise<void> {
+    this.generation++;
+    this.opened.clear();
+    runInAction(() => this.tick++);
+    return this.device.eraseAll();
+  }
+
+  /** Every store goes from memory (another tab ended or changed the session); the device copy stays. */
+  dropAll(): void {
+    this.generation++;
+    this.opened.clear();
+    runInAction(() => this.tick++);
+  }
+
+  /** Resolves once every device write so far has been done. */
+  async settled(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await this.device.settled();
+  }
+
+  private isLive(opened: Opened): boolean {
+    return opened.generation === this.generation;
+  }
+
+  private open(scope: Scope): Opened {
+    const name = scope === undefined ? 'sample' : JSON.stringify(scope);
+    let opened = this.opened.get(name);
+    if (!opened) {
+      const dirty = new Map<string, [StoreKind, string]>();
+      const created: Opened = {
+        store: new ServiceStore(scope === undefined ? undefined : (kind, param) => this.touched(created, kind, param)),
+        scope,
+        generation: this.generation,
+        dirty,
+        restored: new Map(),
+        flushing: false,
+      };
+      opened = created;
+      this.opened.set(name, opened);
+    }
+    return opened;
+  }
+
+  /** A key's data changed: it is written to the device after the screen has drawn it. */
+  private touched(opened: Opened, kind: StoreKind, param: string): void {
+    opened.dirty.set(JSON.stringify([kind, param]), [kind, param]);
+    if (opened.flushing) return;
+    opened.flushing = true;
+    setTimeout(() => this.flush(opened), 0);
+  }
+
+  private flush(opened: Opened): void {
+    opened.flushing = false;
+    const scope = opened.scope;
+    if (!scope) return;
+    const keys = [...opened.dirty.values()];
+    opened.dirty.clear();
+    for (const [kind, param] of keys) {
+      const copy = deviceJson(opened.store, kind, param);
+      void this.device.write(deviceKey(scope, kind, param), kind, copy?.savedAt ?? 0, () => copy?.json, () => this.isLive(opened));
+    }
+  }
+}
+
+const scopeKeys = new Set<string | undefined>([undefined, PrefKey.userId, PrefKey.workSpaceId, PrefKey.serverAddress, PrefKey.isDemoMode]);
+
+/** The scope the preferences name now: the sample data's while the demo flag is set. */
+function preferredScope(): Scope {
+  if (Prefs.getBool()) return undefined;
+  return [API.apiUrl, Prefs.getString(PrefKey.userId), Prefs.getString(PrefKey.workSpaceId)];
+}
+
+/** The app's stores. */
+export const Stores = new StoreRegistry(preferredScope);
+Prefs.onChange((key) => {
+  if (scopeKeys.has(key)) Stores.scopeChanged();
+});
