@@ -85,6 +85,10 @@ export function installableApp() {
       // The service's replies are never kept by the service worker: the app keeps its own copies, per member.
       navigateFallbackDenylist: [/^\/api\//, /^\/shared\//, /^\/uploads\//],
       runtimeCaching: [],
+      // The first worker takes the page that installed it at once, so that every part of the app
+      // loads from it in that first session too. A later version still waits for the next start:
+      // it only activates once no page uses the one before.
+      clientsClaim: true,
     },
   });
 }

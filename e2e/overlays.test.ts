@@ -74,10 +74,12 @@ test.describe('sheets and dialogs', () => {
     await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
     await expect(page.locator('[aria-busy="true"]')).toHaveCount(0);
 
-    await page.route('**/api/Vandra/project-details', (route) => route.abort('internetdisconnected'));
+    await page.route('**/api/Vandra/project-details', (route) =>
+      route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ status: 0, message: 'The service is busy.', data: null }) }),
+    );
     await page.getByRole('button', { name: 'Newsletter Templates', exact: true }).first().click();
-    const toast = page.getByRole('status');
-    await expect(toast).toHaveText('No Internet connection.');
+    const toast = page.getByRole('status').filter({ hasText: 'The service is busy.' });
+    await expect(toast).toHaveText('The service is busy.');
     await expect(page.locator('[aria-live="polite"]').filter({ has: toast })).toHaveCount(1);
   });
 

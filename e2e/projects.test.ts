@@ -65,7 +65,7 @@ test.describe('projects in demo mode', () => {
     await openProjectTab(page);
   });
 
-  test('shows the eight sample projects; the state tabs only move the highlight', async ({ page }) => {
+  test('shows the eight sample projects; each state tab its own, without a request', async ({ page }) => {
     const lists = watchRequests(page, '/project-list');
     expect(await allCardNames(page)).toEqual(demoNames);
     const card = await findCard(page, 'Newsletter Templates');
@@ -77,13 +77,19 @@ test.describe('projects in demo mode', () => {
     await page.getByRole('tab', { name: 'Finished' }).click();
     await expect(page.getByRole('tab', { name: 'Finished' })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('tab', { name: 'All' })).toHaveAttribute('aria-selected', 'false');
-    expect(await allCardNames(page)).toEqual(demoNames);
+    await expect.poll(() => allCardNames(page)).toEqual(['Website Launch', 'Component Library']);
+    await page.getByRole('tab', { name: 'All' }).click();
+    await expect.poll(() => allCardNames(page)).toEqual(demoNames);
     expect(lists).toHaveLength(0);
   });
 
-  test('a card opens the sample project; delete and "View" are refused', async ({ page }) => {
+  test('a card opens its own sample project; delete and "View" are refused', async ({ page }) => {
     await (await findCard(page, 'Website Launch')).click();
     await expect(page.getByRole('heading', { name: 'Project Detail' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Website Launch' })).toBeVisible();
+    await expect(page.getByText('Start Date: 2023-05-19')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await (await findCard(page, 'Newsletter Templates')).click();
     await expect(page.getByRole('heading', { name: 'Newsletter Templates' })).toBeVisible();
     await expect(page.getByText('Days Left')).toBeVisible();
     await expect(page.getByText('-330', { exact: true })).toBeVisible();

@@ -190,9 +190,13 @@ test.describe('task board live', () => {
     expect(Object.keys(saves[1])).toEqual(['workspace_id', 'project_id', 'task_id', 'start_date', 'due_date', 'priority', 'title', 'assign_to', 'milestone_id']);
     expect(saves[1]).toMatchObject({ title: 'Launch checklist v2', priority: 'High', milestone_id: '2', start_date: sentText(start), due_date: sentText(end) });
 
-    // Move it to "Done": the reload runs behind the cards, without a spinner, on the same tab.
+    // Move it to "Done": it leaves "Todo" as soon as the service says so, while the board's reload
+    // runs behind the cards, without a spinner, on the same tab.
+    let releaseBoard = () => {};
+    const boardHeld = new Promise<void>((resolve) => (releaseBoard = resolve));
+    const reloads = watchRequests(page, '/taskboard');
     await page.route('**/api/Vandra/taskboard', async (route) => {
-      await new Promise((r) => setTimeout(r, 700));
+      await boardHeld;
       await route.continue();
     });
     await card(page, 'Launch checklist v2').getByRole('button', { name: 'Change Stage' }).click();
@@ -201,9 +205,10 @@ test.describe('task board live', () => {
     await stages.getByRole('button', { name: 'Update' }).click();
     await expect(stages).toHaveCount(0);
     await noLoader(page);
-    await expect(card(page, 'Launch checklist v2')).toBeVisible();
-    await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(card(page, 'Launch checklist v2')).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await expect.poll(() => reloads.length).toBe(1);
+    releaseBoard();
     await expect(stageTab(page, 'Todo')).toHaveAttribute('aria-selected', 'true');
     await expect(card(page, 'Draft newsletter layout')).toBeVisible();
     expect(moves).toEqual([{ workspace_id: '1', new_status: '4', task_id: taskId, project_id: '1' }]);

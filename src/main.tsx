@@ -16,6 +16,10 @@ import { takeOverBrowserBack } from './navigation/browser-back';
 import { Navigation } from './navigation/navigation-service';
 import { installFailurePolicies } from './app/request-policies';
 import { startupScreen } from './app/startup';
+import { refreshWhenOnline } from './app/connectivity';
+import { reloadOnceWhenPartsMoved } from './app/reload-after-deploy';
+import { followOtherTabs } from './app/session-events';
+import { deviceCopy } from './data/store/device-copy';
 import { loadEnvAsset } from './platform/env-asset';
 import { loadFocusTrap } from './views/focus-layer';
 import { preloadShell } from './views/route-table';
@@ -55,12 +59,17 @@ async function main(): Promise<void> {
   const root = document.getElementById('root');
   if (!root) throw new Error('#root is missing');
   keepAppForOffline();
+  reloadOnceWhenPartsMoved();
+  refreshWhenOnline();
+  followOtherTabs();
   Navigation.replaceAll(await startupScreen(asset, preloadShell));
   // Once the first screen is up and the browser is idle: nothing it draws changes when the lookup
   // arrives, and the focus trap is needed only by the first sheet or dialog (which also loads it).
   whenIdle(() => {
     void loadTranslations();
     void loadFocusTrap();
+    // What has grown too old on the device, or was written by an earlier version, goes.
+    void deviceCopy.prune();
   });
   // The first screen is drawn in slices the browser can interleave with its own work (no long task).
   const app = createRoot(root);

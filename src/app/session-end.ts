@@ -1,4 +1,5 @@
 import { Stores } from '../data/store/stores';
+import { announce } from './session-events';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
@@ -17,6 +18,7 @@ export async function endSession({ keepDemoFlag = false }: { keepDemoFlag?: bool
   if (keepDemoFlag) void Prefs.setString(PrefKey.isDemoMode, demo);
   if (server !== '') void Prefs.setString(PrefKey.serverAddress, server);
   await Promise.all([erased, Stores.endSession()]);
+  announce('ended');
   Navigation.replaceAll('login');
   Controllers.deleteAll();
 }

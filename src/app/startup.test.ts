@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { openMemoryPrefs } from '../test/memory-prefs';
-import { Prefs } from '../platform/prefer';
+import { API, apiRootOf } from '../platform/base-api';
+import { BuildSettings } from '../platform/build-settings';
+import { PrefKey, Prefs } from '../platform/prefer';
 import { decideFirstScreen, startupScreen } from './startup';
 
 const asset = (text: string | undefined) =>
@@ -11,16 +13,21 @@ describe('the first-screen decision', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
 
-  it.each<[string, string | undefined, string, string, boolean]>([
-    ['no token', 'IS_DEMO_MODE=false', '', 'login', false],
-    ['a stored token', 'IS_DEMO_MODE=false', 'tok', 'dashboard', false],
-    ['demo flag true', 'IS_DEMO_MODE=true', '', 'login', true],
-    ['upper-case TRUE', 'IS_DEMO_MODE=TRUE', 'tok', 'login', false],
-    ['a missing asset', undefined, 'tok', 'login', false],
-  ])('%s', async (_n, text, token, screen, demo) => {
-    await openMemoryPrefs({}, token);
+  const here = () => ({ [PrefKey.loginServer]: apiRootOf(BuildSettings.serverUrl) });
+  it.each<[string, string | undefined, string, () => Record<string, string>, string, boolean]>([
+    ['no token', 'IS_DEMO_MODE=false', '', here, 'login', false],
+    ['a stored token', 'IS_DEMO_MODE=false', 'tok', here, 'dashboard', false],
+    ['demo flag true', 'IS_DEMO_MODE=true', '', here, 'login', true],
+    ['upper-case TRUE', 'IS_DEMO_MODE=TRUE', 'tok', here, 'login', false],
+    ['a missing asset', undefined, 'tok', here, 'login', false],
+    ['a token made against another service address', 'IS_DEMO_MODE=false', 'tok', () => ({ [PrefKey.loginServer]: 'https://old.example/api/Vandra' }), 'login', false],
+    ['a token that names no service address', 'IS_DEMO_MODE=false', 'tok', () => ({}), 'login', false],
+  ])('%s', async (_n, text, token, prefs, screen, demo) => {
+    await openMemoryPrefs(prefs(), token);
     expect(await decideFirstScreen(asset(text))).toBe(screen);
     expect(Prefs.getBool()).toBe(demo);
+    // A login that is not kept is erased, not just passed over.
+    if (token !== '' && screen === 'login' && text === 'IS_DEMO_MODE=false') expect(Prefs.getToken()).toBe('');
   });
 });
 
@@ -41,7 +48,7 @@ describe('the screen drawn first', () => {
     ['a readable asset opens the shell once its parts are in', 'IS_DEMO_MODE=false', 'dashboard'],
     ['an unreadable asset keeps the login screen', 'IS_DEMO_MODE=maybe', 'login'],
   ])('with a stored login, %s', async (_n, text, screen) => {
-    await openMemoryPrefs({}, 'tok');
+    await openMemoryPrefs({ [PrefKey.loginServer]: API.apiUrl }, 'tok');
     const steps: string[] = [];
     const preload = () =>
       new Promise<void>((resolve) =>

@@ -1,6 +1,8 @@
+import { API } from '../platform/base-api';
 import { devLog } from '../platform/dev-log';
 import { loadEnvAsset, readDemoFlag } from '../platform/env-asset';
 import { PrefKey, Prefs } from '../platform/prefer';
+import { endSession } from './session-end';
 
 export type FirstScreen = 'login' | 'dashboard';
 
@@ -14,6 +16,12 @@ export async function getToken(asset: Promise<Map<string, string>> = loadEnvAsse
   void Prefs.setString(PrefKey.isDemoMode, demo);
   const token = Prefs.getToken();
   devLog('Start-up: stored login found: ', token !== '');
+  if (token !== '' && Prefs.getString(PrefKey.loginServer) !== API.apiUrl) {
+    // Made against another service address (or before logins were bound to one): it is not sent
+    // here unchecked; the member signs in again.
+    await endSession({ keepDemoFlag: true });
+    return '';
+  }
   return token;
 }
 

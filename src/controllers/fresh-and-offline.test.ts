@@ -79,6 +79,22 @@ describe('the project list over saved data', () => {
   });
 });
 
+describe('the connection back', () => {
+  it('the screens that could not load draw the service\'s data by themselves and the line goes; the others ask nothing', async () => {
+    const controller = await projectTab({ '/project-list': noReply });
+    await controller.getProjectList('All');
+    void Navigation.push('projectDetail', { projectId: '1' });
+    const shown = Controllers.put(ProjectDetailController, Navigation.top!.id);
+    serve({ '/project-details': detail('Fine') });
+    await shown.getProjectDetails('1');
+    const post = serve({ '/project-list': list('Back'), '/project-details': detail('Fine') });
+    await Controllers.reconnected();
+    expect(post.mock.calls.map(([endpoint]) => endpoint)).toEqual(['/project-list']);
+    expect([cards(controller), controller.freshness.offlineLine]).toEqual([['Back'], undefined]);
+    expect(toasts).not.toHaveBeenCalled();
+  });
+});
+
 describe('changes', () => {
   it('a created project is revealed in the reloaded list, named by the reply or found as the new card', async () => {
     const controller = await projectTab({ '/project-list': list('A', 'B') });

@@ -70,7 +70,7 @@ describe('LoginController', () => {
   });
 
   it.each([
-    ['no name, no workspace', { ...okReply.data, user: { id: 3 } }, ' Login successfully', 'null'],
+    ['no name', { ...okReply.data, user: { id: 3, active_workspace: 7 } }, ' Login successfully', '7'],
     ['empty workspace list', { ...okReply.data, workspaces: [] }, 'Kelvane Login successfully', '6'],
   ])('%s', async (_n, data, toast, workSpaceId) => {
     serve.every({ ...okReply, data });
@@ -84,6 +84,9 @@ describe('LoginController', () => {
     ['without data', { status: 1 }],
     ['without user', { status: 1, data: { token: 't', workspaces: [] } }],
     ['without workspaces', { status: 1, data: { token: 't', user: {} } }],
+    ['whose user has no id', { status: 1, data: { ...okReply.data, user: { ...okReply.data.user, id: null } } }],
+    ['whose user is an empty record', { status: 1, data: { ...okReply.data, user: {} } }],
+    ['whose user has no active workspace', { status: 1, data: { ...okReply.data, user: { ...okReply.data.user, active_workspace: undefined } } }],
     ['with a member of the wrong type', { status: 1, data: { ...okReply.data, user: { id: '2' } } }],
     ['with a user that is a list', { status: 1, data: { ...okReply.data, user: [] } }],
     ['with an id beyond the safe integers', { status: 1, data: { ...okReply.data, user: { ...okReply.data.user, id: 2 ** 53 + 2 } } }],

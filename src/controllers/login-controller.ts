@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { accountArea } from '../data/areas/account-source';
+import { announce } from '../app/session-events';
 import { Navigation } from '../navigation/navigation-service';
 import type { Controller } from '../navigation/controller-registry';
 import { WorkspaceModel, type Workspace } from '../model/login-response';
@@ -130,16 +131,18 @@ export class LoginController implements Controller {
       devLog('workspace1 ', this.workspaceList.length);
       void Prefs.setString(PrefKey.workSpaceArray, JSON.stringify(workspaces.map((w) => WorkspaceModel.toJson(w))));
       void Prefs.setToken(data.token ?? '');
-      void Prefs.setUserID(user.id === undefined ? 'null' : String(user.id));
+      void Prefs.setUserID(String(user.id));
       void Prefs.setString(PrefKey.userName, user.name ?? '');
       void Prefs.setString(PrefKey.emailId, user.email ?? '');
       void Prefs.setString(PrefKey.phoneNo, user.mobile_no ?? '');
       void Prefs.setString(PrefKey.profileImage, user.avatar ?? '');
       void Prefs.setString(PrefKey.userType, user.type ?? '');
-      void Prefs.setString(
-        PrefKey.workSpaceId,
-        user.active_workspace === undefined ? 'null' : String(user.active_workspace),
-      );
+      // The login holds for the service it was made against only.
+      void Prefs.setString(PrefKey.loginServer, API.apiUrl);
+      // Written last: once it is on the device, so is the rest of the login.
+      void Prefs.setString(PrefKey.workSpaceId, String(user.active_workspace));
+      // The other tabs follow once the login is on the device.
+      void Prefs.settled().then(() => announce('signed-in'));
       Navigation.replaceAll('dashboard');
       void commonToast(`${user.name ?? ''} Login successfully`);
     });

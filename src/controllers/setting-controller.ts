@@ -11,6 +11,7 @@ import { addressLabel } from '../platform/server-address';
 import { AppLocaleStore } from '../app/app-locale';
 import type { Workspace } from '../model/login-response';
 import { Controllers, type Controller } from '../navigation/controller-registry';
+import { announce } from '../app/session-events';
 import { Navigation } from '../navigation/navigation-service';
 import type { ScreenCloseResult } from '../navigation/routes';
 import { Operation, runOperation } from './support/operation';
@@ -126,7 +127,9 @@ export class SettingController implements Controller {
   /** "Save" on the workspace screen: the choice becomes the active workspace and the screen closes. */
   async saveWorkSpace(screenEntryId: number): Promise<void> {
     const result = await dataSource().account.chooseWorkspace(this.selectedWorkSpaceId, { action: new UserAction() });
-    if (result.kind === 'ok') Navigation.close(screenEntryId);
+    if (result.kind !== 'ok') return;
+    void Prefs.settled().then(() => announce('workspace'));
+    Navigation.close(screenEntryId);
   }
 
   /** "Logout": back to the login screen, once the service has ended the session (if there is one). */

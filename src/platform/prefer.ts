@@ -51,13 +51,22 @@ function decode(text: string): PrefValue | undefined {
  * The token is kept apart, in protected storage.
  */
 export const Prefs = {
-  async open(backend: PreferenceBackend = capacitorPreferenceBackend, vault: TokenVault = platformTokenVault()) {
-    const [raw, token] = await Promise.all([backend.loadAll(), vault.read().catch(() => '')]);
+  /**
+   * Loads the container's image (or takes `known`, an image another tab of this browser has just
+   * written: its own copy of the container may not show those writes yet) and the token.
+   */
+  async open(
+    backend: PreferenceBackend = capacitorPreferenceBackend,
+    vault: TokenVault = platformTokenVault(),
+    known?: Iterable<readonly [string, PrefValue]>,
+  ) {
+    const [raw, token] = await Promise.all([known ? undefined : backend.loadAll(), vault.read().catch(() => '')]);
     const image = new Map<string, PrefValue>();
-    for (const [key, text] of raw) {
+    for (const [key, text] of raw ?? []) {
       const value = decode(text);
       if (value !== undefined && key !== PrefKey.token) image.set(key, value);
     }
+    for (const [key, value] of known ?? []) if (key !== PrefKey.token) image.set(key, value);
     store = { image, token, backend, vault };
     sessionNumber++;
     flushes = Promise.resolve();
@@ -112,6 +121,11 @@ export const Prefs = {
   /** The current login; a reply to a request sent under an earlier one must not end this one. */
   session(): number {
     return sessionNumber;
+  },
+
+  /** The values in memory (never the token), as `open` takes them. */
+  snapshot(): Array<[string, PrefValue]> {
+    return [...opened().image];
   },
 
   /** Calls `listener` after every change (the key written; undefined after an open or an erase). */

@@ -11,7 +11,16 @@ import type { AccountArea, ProfileFields, ProfilePhoto, SessionEnd } from './are
 import { having, replyData, statusOnly } from './reply-data';
 import { settle } from './service-call';
 
-const signedIn = replyData(LoginResponse, (reply) => having(reply.data, 'user', 'workspaces'), 'login reply without user or workspaces');
+// A login without the member's id or active workspace would keep a session for nobody, in no workspace.
+const signedIn = replyData(
+  LoginResponse,
+  (reply) => {
+    const data = having(reply.data, 'user', 'workspaces');
+    const user = having(data?.user, 'id', 'active_workspace');
+    return data && user ? { ...data, user } : undefined;
+  },
+  'login reply without a user id, an active workspace or the workspaces',
+);
 // The saved profile replaces the stored name and address: a reply without them would blank them.
 const savedProfile = replyData(EditProfileResponse, (reply) => having(reply.data, 'name', 'email'), 'profile reply without name or email');
 

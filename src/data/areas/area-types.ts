@@ -86,7 +86,7 @@ export interface TasksArea {
   moveToStage(projectId: string, taskId: string, newStatus: string, options?: RequestOptions): Promise<RequestResult<void>>;
 }
 
-export type SignedIn = LoginData & { user: User; workspaces: Workspace[] };
+export type SignedIn = LoginData & { user: User & { id: number; active_workspace: number }; workspaces: Workspace[] };
 
 /**
  * What a logout leaves to do: the service ended the session ("ended": the store and the saved

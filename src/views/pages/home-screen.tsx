@@ -136,15 +136,20 @@ export const HomeScreen = observer(function HomeScreen() {
         <TabScreenTitle title="Dashboard" />
         <div className="home-content">
           <OfflineLine freshness={controller.freshness} />
-          <HomeCounters controller={controller} />
-          <h2 className={headingClass} id={tasksHeadingId}>
-            Tasks
-          </h2>
-          <HomeTaskList controller={controller} labelId={tasksHeadingId} />
-          <h2 className={headingClass}>
-            Project Status
-          </h2>
-          <HomeStatusChart controller={controller} />
+          {/* No summary has come (nor is one kept): no empty counters that look like figures. */}
+          {controller.homeResponse && (
+            <>
+              <HomeCounters controller={controller} />
+              <h2 className={headingClass} id={tasksHeadingId}>
+                Tasks
+              </h2>
+              <HomeTaskList controller={controller} labelId={tasksHeadingId} />
+              <h2 className={headingClass}>
+                Project Status
+              </h2>
+              <HomeStatusChart controller={controller} />
+            </>
+          )}
         </div>
       </div>
     </PullToRefresh>

@@ -100,7 +100,14 @@ export const ProjectDetail = observer(function ProjectDetail({ params, entryId }
   if (controller.isLoading || (!controller.loadEnded && !project)) {
     body = <CentredLoading />;
   } else if (!project) {
-    body = dataNotFound();
+    // Without a connection and nothing kept, the line says so; "Data Not Found" would not be true.
+    body = controller.freshness.nothingSaved ? (
+      <div className="detail-offline">
+        <OfflineLine freshness={controller.freshness} />
+      </div>
+    ) : (
+      dataNotFound()
+    );
   } else {
     body = (
       <>

@@ -72,7 +72,8 @@ export const ProjectScreen = observer(function ProjectScreen() {
           items={shown}
           itemKey={projectKey}
           className={pullScrollHost}
-          emptyView={<div className={pullScrollHost}>{dataNotFound()}</div>}
+          // Without a connection and nothing kept, the offline line above says so instead.
+          emptyView={<div className={pullScrollHost}>{controller.freshness.nothingSaved ? null : dataNotFound()}</div>}
           reveal={revealIndex === undefined ? undefined : { index: revealIndex, onRevealed: revealed }}
           renderItem={(project) => (
             <div className="project-card-slot">
