@@ -81,7 +81,7 @@ export const highContrastPalette: Palette = {
   deleteButton: 0xffc62828,
   dropdownHint: 0xff52647a,
   filledFieldOutline: 0xff52647a,
-  // Navy on the darkened green would be about 1.8:1.
+  // Navy on the darkened green would be about 1.7:1.
   onPrimaryIcon: AppColor.cWhite,
 };
 
