@@ -76,6 +76,10 @@ async function walkEveryScreen(page: Page): Promise<ScreenReport[]> {
   const task = page.getByRole('dialog', { name: 'Create New Task' });
   await expect(task).toBeVisible();
   await check(page, 'task sheet', reports);
+  // An empty title is checked on the phone: the message under the field, nothing sent.
+  await task.getByRole('button', { name: 'Create' }).click();
+  await expect(task.getByRole('alert')).toHaveText('Title is required.');
+  await check(page, 'task sheet with its message', reports);
   await task.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('article').first().getByRole('button', { name: 'Change Stage' }).click();
   const stage = page.getByRole('dialog', { name: 'Select Stage' });

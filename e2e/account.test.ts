@@ -17,6 +17,8 @@ async function changePassword(page: Page, from: string, to: string): Promise<voi
   await page.getByLabel('Confirm password').fill(to);
   await page.getByRole('button', { name: 'Save change' }).click();
   await expect(page.getByText('Password changed successfully.')).toBeVisible();
+  // No password stays on screen once changed.
+  for (const label of ['Old password', 'New password', 'Confirm password']) await expect(page.getByLabel(label)).toHaveValue('');
   await page.getByRole('button', { name: 'Back' }).click();
 }
 
@@ -201,6 +203,24 @@ test.describe.serial('account, live, changing the account', () => {
     // A later visit shows what this one left.
     await page.getByRole('button', { name: 'Edit Profile' }).click();
     await expect(page.getByLabel('Name')).toHaveValue('  Kelvane Ortiz ');
+  });
+
+  test('a save answered with HTTP 201 and status 1 is a success: the header shows the new name and the screen closes', async ({ page }) => {
+    await loginLive(page);
+    // The private server answers 200; the same reply comes back as 201.
+    await page.route('**/api/Vandra/edit-profile', async (route) => {
+      const url = new URL(route.request().url());
+      const reply = await route.fetch({ url: `${server.base}${url.pathname}`, headers: { ...route.request().headers(), 'x-forwarded-host': url.host } });
+      await route.fulfill({ response: reply, status: 201 });
+    });
+    await openSettings(page);
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await page.getByLabel('Name').fill('Kelvane Created');
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect(page.getByText('Profile updated successfully.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await expect(page.getByText('Kelvane Created', { exact: true })).toBeVisible();
+    expect((await storedPrefs(page)).UserName).toBe('"Kelvane Created"');
   });
 
   test('a changed password signs in; the old one is refused; logout keeps only the demo flag', async ({ page }) => {

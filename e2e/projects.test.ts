@@ -113,14 +113,16 @@ test.describe('projects in demo mode', () => {
     const edit = page.getByRole('dialog', { name: 'Edit Project' });
     await expect(edit.getByLabel('Status')).toHaveValue('OnHold');
     await edit.getByRole('button', { name: 'Update' }).click();
-    await expect(edit).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveText(demoRefusal);
+    await expect(edit.getByRole('alert')).toHaveText(demoRefusal);
+    await edit.getByRole('button', { name: 'Cancel' }).click();
+    await expect(edit).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Project', exact: true })).toBeVisible();
   });
 
-  test('the create sheet comes pre-filled; "Create" closes it with the demo refusal', async ({ page }) => {
+  test('the create sheet comes pre-filled; "Create" keeps it open with the demo refusal', async ({ page }) => {
     const creates = watchRequests(page, '/project-create-update');
     await page.getByRole('button', { name: 'Add Project' }).click();
     const sheet = page.getByRole('dialog', { name: 'Create New Project' });
@@ -129,16 +131,19 @@ test.describe('projects in demo mode', () => {
 
     await sheet.getByRole('button', { name: 'Create', exact: true }).click();
     await expect(page.getByRole('status')).toHaveText('User Selection is required');
-    await expect(sheet).toBeVisible();
+    await expect(sheet.getByRole('alert')).toHaveText('User Selection is required');
+    await expect(sheet.getByRole('button', { name: 'Select User' })).toHaveAttribute('aria-invalid', 'true');
 
     await sheet.getByRole('button', { name: 'Select User' }).click();
     await expect(sheet.getByRole('option')).toHaveCount(10);
     await sheet.getByRole('option', { name: 'Sofia Marquez' }).click();
     await expect(sheet.getByRole('option', { name: 'Sofia Marquez' })).toHaveAttribute('aria-selected', 'true');
     await expect(sheet.getByRole('button', { name: 'Remove Sofia Marquez' })).toBeVisible();
+    await expect(sheet.getByRole('alert')).toHaveCount(0);
     await sheet.getByRole('button', { name: 'Create', exact: true }).click();
-    await expect(sheet).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveText(demoRefusal);
+    await expect(sheet.getByRole('alert')).toHaveText(demoRefusal);
+    await expect(sheet.getByLabel('Name')).toHaveValue('Newsletter Templates');
     expect(creates).toHaveLength(0);
   });
 });
@@ -147,7 +152,14 @@ test.describe('projects in demo mode', () => {
 async function pickDay(page: Page, target: Date, monthsAhead: number): Promise<void> {
   const picker = page.getByRole('dialog', { name: 'Select date' });
   await expect(picker).toBeVisible();
-  for (let i = 0; i < monthsAhead; i++) await picker.getByRole('button', { name: 'Next month' }).click();
+  const monthShown = picker.getByRole('button', { name: 'Show year picker' });
+  for (let i = 0; i < monthsAhead; i++) {
+    const before = await monthShown.textContent();
+    await picker.getByRole('button', { name: 'Next month' }).click();
+    // The months slide: the next tap waits until the month has changed.
+    await expect(monthShown).not.toHaveText(before ?? '');
+  }
+  await expect(monthShown).toHaveText(target.toLocaleString('en-US', { month: 'long', year: 'numeric' }));
   const label = target.toLocaleDateString('en-US', { weekday: 'long', month: 'long', day: 'numeric' });
   await picker.getByRole('button', { name: new RegExp(`^(Today, )?${label}$`) }).click();
   await picker.getByRole('button', { name: 'OK' }).click();
@@ -228,9 +240,9 @@ test.describe('projects against the service', () => {
     await expect(page.getByText('USD 0', { exact: true })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Milestones' })).toHaveCount(0);
 
-    // Edit: a start date next month pulls the end date onto it; the end date then moves five days on.
+    // Edit: a start date past the planned end (30 days from today) pulls the end date onto it; the end date then moves five days on.
     const today = new Date();
-    const start = new Date(today.getFullYear(), today.getMonth() + 1, 15);
+    const start = new Date(today.getFullYear(), today.getMonth() + 2, 15);
     const end = new Date(start.getFullYear(), start.getMonth(), 20);
     await page.getByRole('button', { name: 'Edit Project' }).click();
     const edit = page.getByRole('dialog', { name: 'Edit Project' });
@@ -238,7 +250,7 @@ test.describe('projects against the service', () => {
     await edit.getByLabel('Budget').fill('750');
     await edit.getByLabel('Status').selectOption('Finished');
     await edit.getByRole('button', { name: /^Start Date/ }).click();
-    await pickDay(page, start, 1);
+    await pickDay(page, start, 2);
     await expect(edit.getByRole('button', { name: /^End Date/ })).toHaveText(sheetDay(start));
     await edit.getByRole('button', { name: /^End Date/ }).click();
     await pickDay(page, end, 0);

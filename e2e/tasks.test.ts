@@ -68,9 +68,11 @@ test.describe('task board in demo mode', () => {
 
     await page.getByRole('button', { name: 'Add Task' }).click();
     await expect(sheet(page, 'Create New Task')).toBeVisible();
+    await sheet(page, 'Create New Task').getByLabel('Title').fill('Demo task');
     await sheet(page, 'Create New Task').getByRole('button', { name: 'Create' }).click();
     await expect(toast(page, demoRefusal)).toBeVisible();
-    await expect(sheet(page, 'Create New Task')).toBeVisible();
+    await expect(sheet(page, 'Create New Task').getByRole('alert')).toHaveText(demoRefusal);
+    await expect(sheet(page, 'Create New Task').getByLabel('Title')).toHaveValue('Demo task');
     await sheet(page, 'Create New Task').getByRole('button', { name: 'Cancel' }).click();
     await expect(sheet(page, 'Create New Task')).toHaveCount(0);
 
@@ -88,7 +90,8 @@ test.describe('task board in demo mode', () => {
     await card(page, 'Design Test').getByRole('button', { name: 'Change Stage' }).click();
     const stages = sheet(page, 'Select Stage');
     await expect(stages.getByRole('radio')).toHaveText(['Todo', 'In Progress', 'Review', 'Done']);
-    await expect(stages.getByRole('radio', { checked: true })).toHaveCount(0);
+    // The task's own stage is marked.
+    await expect(stages.getByRole('radio', { checked: true })).toHaveText(['Todo']);
     await stages.getByRole('radio', { name: 'Done' }).click();
     await expect(stages.getByRole('radio', { name: 'Done' })).toBeChecked();
     await stages.getByRole('button', { name: 'Update' }).click();

@@ -86,5 +86,34 @@ export async function serviceApi(request: APIRequestContext) {
     async deleteProject(id: number): Promise<void> {
       await request.post('/api/Vandra/project-delete', { headers, data: { workspace_id: '1', project_id: String(id) } });
     },
+    /** Sets a project's dates ("yyyy-MM-dd"); its other values as given. */
+    async setProjectDates(id: number, name: string, startDate: string, endDate: string): Promise<void> {
+      const data = { workspace_id: '1', project_id: String(id), budget: '500', name, description: 'Made by a test', users_list: '', start_date: startDate, end_date: endDate, status: 'Ongoing' };
+      const reply = await request.post('/api/Vandra/project-create-update', { headers, data });
+      expect(((await reply.json()) as { status: number }).status).toBe(1);
+    },
+    /** A task of the project, in its first stage; its id. */
+    async createTask(projectId: number, task: { title: string; startDate: string; dueDate: string; assignTo: string[] }): Promise<number> {
+      const data = {
+        workspace_id: '1',
+        project_id: String(projectId),
+        start_date: task.startDate,
+        due_date: task.dueDate,
+        priority: 'Medium',
+        title: task.title,
+        assign_to: task.assignTo,
+        milestone_id: '0',
+      };
+      const reply = await request.post('/api/Vandra/project-create-update', { headers, data });
+      const json = (await reply.json()) as { status: number; data: { id: number } };
+      expect(json.status).toBe(1);
+      return json.data.id;
+    },
+    /** The ids of the people a task is assigned to, as the board reply lists them. */
+    async assigneesOf(projectId: number, taskId: number): Promise<number[]> {
+      const reply = await request.post('/api/Vandra/taskboard', { headers, data: { workspace_id: '1', project_id: String(projectId) } });
+      const { data } = (await reply.json()) as { data: { tasks: { id: number; assign_to: { id: number }[] }[] }[] };
+      return data.flatMap((stage) => stage.tasks).find((t) => t.id === taskId)?.assign_to.map((p) => p.id) ?? [];
+    },
   };
 }

@@ -58,6 +58,7 @@ describe('"Save change"', () => {
     c.oldPasswordController.setText(' Ordino123 ');
     c.newPasswordController.setText(' Newpass456 ');
     c.confirmPasswordController.setText(' Newpass456 ');
+    c.toggleNewPassword();
     await c.submit(validateAll(c));
     expect(post).toHaveBeenCalledTimes(1);
     const [endpoint, body] = post.mock.calls[0];
@@ -69,7 +70,9 @@ describe('"Save change"', () => {
     ]);
     expect(toasts).toEqual(['Password changed successfully.']);
     expect(Navigation.top?.name).toBe('changePassword');
-    expect(c.newPasswordController.text).toBe(' Newpass456 ');
+    // Once changed, no password stays on screen, and the fields are hidden again.
+    expect([c.oldPasswordController.text, c.newPasswordController.text, c.confirmPasswordController.text]).toEqual(['', '', '']);
+    expect([c.hideOldPassword, c.hideNewPassword, c.hideConfirmPassword]).toEqual([true, true, true]);
   });
 
   it('sends nothing when a check fails', async () => {

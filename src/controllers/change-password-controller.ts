@@ -29,6 +29,11 @@ export class ChangePasswordController implements Controller {
 
   /** Every visit starts with three empty, hidden fields. */
   onInit(): void {
+    this.emptyFields();
+  }
+
+  /** Three empty, hidden fields. */
+  private emptyFields(): void {
     for (const field of [this.oldPasswordController, this.newPasswordController, this.confirmPasswordController]) field.clear();
     this.hideOldPassword = true;
     this.hideNewPassword = true;
@@ -70,7 +75,10 @@ export class ChangePasswordController implements Controller {
     return this.submission.run(async ({ action }) => {
       const result = await dataSource().account.changePassword(confirmation, newPassword, oldPassword, { action });
       devLog('response===>', JSON.stringify(result));
-      if (result.kind === 'ok') void commonToast(result.message);
+      if (result.kind !== 'ok') return;
+      void commonToast(result.message);
+      // The passwords are not left on screen once they have done their work.
+      this.emptyFields();
     });
   }
 }

@@ -3,9 +3,9 @@ import { dataSource } from '../data/areas/data-source';
 import type { UserAction } from '../data/areas/service-call';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import type { Projects } from '../model/project-list-response';
-import { isNoReply } from '../network/request-result';
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
+import { FormErrors, type FieldWords } from './support/form-errors';
 import { Operation } from './support/operation';
 import { TextController } from './support/text-controller';
 import type { UserOption } from './user-options';
@@ -21,11 +21,27 @@ export interface CreateProjectList {
   created(project: Projects | undefined, known: ReadonlySet<number | undefined>, action: UserAction): Promise<void>;
 }
 
+export type NewProjectField = 'name' | 'users' | 'description';
+
+/** How the service's messages name the create sheet's fields ("Name is required."). */
+const newProjectFieldWords: FieldWords<NewProjectField> = {
+  name: /^name\b/i,
+  users: /^(users?|user selection)\b/i,
+  description: /^description\b/i,
+};
+
+export const CreateProjectText = {
+  nameRequired: 'Name field is required',
+  usersRequired: 'User Selection is required',
+  descriptionRequired: 'Description field is required',
+} as const;
+
 /** The Project tab's create sheet. It lives as long as the list, so what was typed is there again at the next opening. */
 export class CreateProjectController {
   selectedUserIds: string[] = [];
   readonly nameController = new TextController();
   readonly descriptionController = new TextController();
+  readonly errors = new FormErrors<NewProjectField>(newProjectFieldWords);
   private readonly creating = new Operation({ loader: true });
 
   constructor(private readonly list: CreateProjectList) {
@@ -34,6 +50,7 @@ export class CreateProjectController {
       selectedUserIds: observableRef,
       nameController: false,
       descriptionController: false,
+      errors: false,
       creating: false,
     });
   }
@@ -53,30 +70,34 @@ export class CreateProjectController {
   /** The list's "+": the sheet, with no user chosen. */
   open(): void {
     this.selectedUserIds = [];
+    this.errors.clear();
     void Navigation.push('createProject');
   }
 
   /** The sheet's choice changed: the chosen ids, in the order they were chosen. */
   selectUsers(values: readonly number[]): void {
     this.selectedUserIds = values.map(String);
+    this.errors.clearField('users');
     devLog('userId ', this.selectedUserIds.length);
     devLog('userId ', JSON.stringify(this.selectedUserIds));
   }
 
+  /** The member changed `field` (typed in it): its message goes. */
+  fieldChanged(field: NewProjectField): void {
+    this.errors.clearField(field);
+  }
+
   /**
-   * "Create": checks the form and sends the project; the sheet (`closeSheet`) closes once the
-   * service has answered. Without a connection the sheet stays open with what was chosen.
+   * "Create": checks the form (every missing entry under its field, the first one also as the
+   * toast) and sends the project; the sheet (`closeSheet`) closes once the service has accepted it.
    */
   submitCreate(closeSheet: () => void): Promise<void> {
     devLog('userIdList ', this.selectedUserIds.length);
-    const missing =
-      this.nameController.text === ''
-        ? 'Name field is required'
-        : this.selectedUserIds.length === 0
-          ? 'User Selection is required'
-          : this.descriptionController.text === ''
-            ? 'Description field is required'
-            : undefined;
+    const missing = this.errors.check([
+      ['name', this.nameController.text.trim() === '' ? CreateProjectText.nameRequired : undefined],
+      ['users', this.selectedUserIds.length === 0 ? CreateProjectText.usersRequired : undefined],
+      ['description', this.descriptionController.text.trim() === '' ? CreateProjectText.descriptionRequired : undefined],
+    ]);
     if (missing) {
       void commonToast(missing);
       return Promise.resolve();
@@ -89,9 +110,12 @@ export class CreateProjectController {
       const project = { name: this.nameController.text, description: this.descriptionController.text, userIds };
       const known = new Set(this.list.projects.map((p) => p.id));
       const result = await dataSource().projects.create(project, { action });
-      if (isNoReply(result)) return;
+      if (result.kind !== 'ok') {
+        // Kept open with what was entered; a refusal shows on its field, or under the title.
+        this.errors.showFailure(result);
+        return;
+      }
       closeSheet();
-      if (result.kind !== 'ok') return;
       this.nameController.clear();
       this.descriptionController.clear();
       runInAction(() => {

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { cardDateText, lastSelectableDate, parameterDateText, readServerDate, sheetDateText } from './date-range';
+import { Navigation } from '../navigation/navigation-service';
+import { closeTop, openBoard, serveChanges } from '../test/task-board-fixture';
+import { cardDateText, lastSelectableDate, parameterDateText, pickEndDate, pickStartDate, readServerDate, sheetDateText, type DateRange } from './date-range';
+import { EditProjectController } from './edit-project-controller';
 
 describe('service dates', () => {
   it.each([
@@ -39,5 +42,74 @@ describe('service dates', () => {
 
   it('offers days up to 1 January 2101', () => {
     expect(parameterDateText(lastSelectableDate)).toBe('2101-01-01');
+  });
+});
+
+const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
+const first = day(2000, 1, 1);
+
+/** The two sheets with dates, each with its start and end picker. */
+interface DatedSheet extends DateRange {
+  selectStartDate(): Promise<void>;
+  selectEndDate(): Promise<void>;
+}
+const sheets: [string, () => Promise<DatedSheet>][] = [
+  [
+    'edit sheet of a project',
+    async () => {
+      Navigation.replaceAll('dashboard');
+      return new EditProjectController({ projectId: '12', refresh: () => Promise.resolve() });
+    },
+  ],
+  [
+    'task sheet',
+    async () => {
+      serveChanges();
+      return (await openBoard()).taskForm;
+    },
+  ],
+];
+
+describe.each(sheets)('the date rules of the %s', (_sheet, openSheet) => {
+  // The project of the report: 20/12/2026 to 31/12/2026.
+  const [start, end] = [day(2026, 12, 20), day(2026, 12, 31)];
+
+  it.each<[string, 'start' | 'end', Date | undefined, [Date, Date]]>([
+    ['"OK" on the end date as it opened changes nothing', 'end', end, [start, end]],
+    ['a cancelled end picker changes nothing', 'end', undefined, [start, end]],
+    ['an end date moves the end only', 'end', day(2027, 1, 5), [start, day(2027, 1, 5)]],
+    ['the end may move onto the start day', 'end', start, [start, start]],
+    ['"OK" on the start date as it opened changes nothing', 'start', start, [start, end]],
+    ['a cancelled start picker changes nothing', 'start', undefined, [start, end]],
+    ['a start moved earlier leaves the end', 'start', day(2026, 3, 1), [day(2026, 3, 1), end]],
+    ['a later start before the end leaves the end', 'start', day(2026, 12, 28), [day(2026, 12, 28), end]],
+    ['a start on the end day leaves the end', 'start', end, [end, end]],
+    ['a start past the end pulls the end onto it', 'start', day(2027, 2, 1), [day(2027, 2, 1), day(2027, 2, 1)]],
+  ])('%s', async (_n, which, picked, dates) => {
+    const sheet = await openSheet();
+    sheet.startDate = start;
+    sheet.endDate = end;
+    const choosing = which === 'start' ? sheet.selectStartDate() : sheet.selectEndDate();
+    // Each calendar opens on its own date; the start offers every day from 1 January 2000, the end none before the start.
+    expect(Navigation.top?.name).toBe('datePicker');
+    expect(Navigation.top?.params).toEqual(
+      which === 'start' ? { initial: start, min: first, max: lastSelectableDate } : { initial: end, min: start, max: lastSelectableDate },
+    );
+    closeTop(picked);
+    await choosing;
+    expect([sheet.startDate, sheet.endDate]).toEqual(dates);
+  });
+});
+
+describe('the pickers around their limits', () => {
+  it.each<[string, DateRange, 'start' | 'end', { min: Date; max: Date }]>([
+    ['a start before 2000 stays choosable', { startDate: day(1999, 6, 1), endDate: day(2000, 2, 1) }, 'start', { min: day(1999, 6, 1), max: lastSelectableDate }],
+    ['an end after 2100 stays choosable', { startDate: day(2100, 6, 1), endDate: day(2101, 5, 1) }, 'end', { min: day(2100, 6, 1), max: day(2101, 5, 1) }],
+  ])('%s', async (_n, range, which, limits) => {
+    Navigation.replaceAll('dashboard');
+    const picking = which === 'start' ? pickStartDate(range) : pickEndDate(range);
+    expect(Navigation.top?.params).toMatchObject(limits);
+    closeTop(which === 'start' ? range.startDate : range.endDate);
+    expect(await picking).toEqual(range);
   });
 });

@@ -1,5 +1,8 @@
-import { format, isSameDay, isValid, parseISO } from 'date-fns';
+import { format, isAfter, isBefore, isSameDay, isValid, parseISO, startOfDay } from 'date-fns';
 import { Navigation } from '../navigation/navigation-service';
+
+/** The first day the start pickers offer. */
+export const firstSelectableDate = new Date(2000, 0, 1);
 
 /** The last day the date pickers offer. */
 export const lastSelectableDate = new Date(2101, 0, 1);
@@ -32,19 +35,32 @@ export interface DateRange {
   endDate: Date;
 }
 
+/** Of two dates, the one on the earlier day, and the one on the later day. */
+const earlierDay = (a: Date, b: Date) => (isBefore(startOfDay(b), startOfDay(a)) ? b : a);
+const laterDay = (a: Date, b: Date) => (isAfter(startOfDay(b), startOfDay(a)) ? b : a);
+
 /**
- * The start picker offers no day before the current start; a new start date pulls the end date onto it.
- * Both pickers yield the two dates to keep: the current ones when the picker was cancelled.
+ * The start picker opens on the start date and offers every day from 1 January 2000 (and the current
+ * start, should it lie before). A start moved past the end date pulls the end date onto it; an earlier
+ * one leaves the end date. The picker yields the two dates to keep: the current ones after "Cancel"
+ * or "OK" on the same day.
  */
 export async function pickStartDate(range: DateRange): Promise<DateRange> {
-  const start = range.startDate;
-  const picked = await Navigation.push('datePicker', { initial: start, min: start, max: lastSelectableDate });
-  return picked && !isSameDay(picked, start) ? { startDate: picked, endDate: picked } : { startDate: start, endDate: range.endDate };
+  const { startDate, endDate } = range;
+  const min = earlierDay(firstSelectableDate, startDate);
+  const picked = await Navigation.push('datePicker', { initial: startDate, min, max: laterDay(lastSelectableDate, endDate) });
+  if (!picked || isSameDay(picked, startDate)) return { startDate, endDate };
+  return { startDate: picked, endDate: isAfter(startOfDay(picked), startOfDay(endDate)) ? picked : endDate };
 }
 
-/** The end picker opens on the start date and offers no earlier day. */
+/** The end picker opens on the end date and offers no day before the start date. */
 export async function pickEndDate(range: DateRange): Promise<DateRange> {
-  const start = range.startDate;
-  const picked = await Navigation.push('datePicker', { initial: start, min: start, max: lastSelectableDate });
-  return { startDate: start, endDate: picked && !isSameDay(picked, range.endDate) ? picked : range.endDate };
+  const { startDate, endDate } = range;
+  const picked = await Navigation.push('datePicker', { initial: endDate, min: startDate, max: laterDay(lastSelectableDate, endDate) });
+  return { startDate, endDate: picked && !isSameDay(picked, endDate) ? picked : endDate };
+}
+
+/** Whether the end date lies on a day before the start date (the service refuses such a pair). */
+export function endsBeforeStart(range: DateRange): boolean {
+  return isBefore(startOfDay(range.endDate), startOfDay(range.startDate));
 }

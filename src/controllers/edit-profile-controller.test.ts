@@ -118,8 +118,11 @@ describe('the upload', () => {
     expect(Navigation.top?.id).toBe(screen);
   });
 
-  it('a success stores the profile, updates the settings header and closes the screen with true', async () => {
-    serve({});
+  it.each([
+    ['HTTP 200', 200],
+    ['HTTP 201', 201],
+  ])('a success (%s, status 1) stores the profile, updates the settings header and closes the screen with true', async (_name, status) => {
+    serve({ status });
     const { settings, controller, screen } = openEditProfile();
     const closed = vi.spyOn(Navigation, 'close');
     await controller.saveChanges(screen);
@@ -142,7 +145,6 @@ describe('failures end the operation with the loader closed and the store untouc
     ['status 0 on 200', { body: JSON.stringify({ status: 0, message: 'No change' }) }, ['No change']],
     ['a reply that is not JSON', { status: 502, body: '<html>Bad gateway</html>' }, [FailureText.badData]],
     ['no connection', { fail: true }, [FailureText.offline]],
-    ['201 instead of 200', { status: 201, body: JSON.stringify({ status: 1, message: 'Created', data: saved }) }, ['Created']],
     ['data that is a list', { body: JSON.stringify({ status: 1, message: 'Profile updated successfully.', data: [] }) }, [FailureText.badData]],
     ['the profile wrapped in a list', { body: JSON.stringify({ status: 1, message: 'Profile updated successfully.', data: [saved] }) }, [FailureText.badData]],
     ['a profile without its name', { body: JSON.stringify({ status: 1, message: 'ok', data: { ...saved, name: null } }) }, [FailureText.badData]],

@@ -4,18 +4,35 @@ import { dataSource } from '../data/areas/data-source';
 import type { RequestOptions } from '../data/areas/service-call';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import type { ProjectDetailData } from '../model/project-detail-response';
-import { isNoReply } from '../network/request-result';
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
+import { FormErrors, type FieldWords } from './support/form-errors';
 import { Operation, runOperation } from './support/operation';
 import { TextController } from './support/text-controller';
-import { parameterDateText, pickEndDate, pickStartDate, readServerDate, sheetDateText } from './date-range';
+import { endsBeforeStart, parameterDateText, pickEndDate, pickStartDate, readServerDate, sheetDateText, type DateRange } from './date-range';
 
 /** What the edit sheet works on: the project of the detail screen, which loads again after a saved edit. */
 export interface EditedProject {
   readonly projectId: string;
   refresh(options: RequestOptions): Promise<void>;
 }
+
+export type ProjectField = 'name' | 'description' | 'status' | 'budget' | 'startDate' | 'endDate';
+
+/** How the service's messages name the edit sheet's fields ("Budget must be an amount …"). */
+const projectFieldWords: FieldWords<ProjectField> = {
+  name: /^name\b/i,
+  description: /^description\b/i,
+  status: /^status\b/i,
+  budget: /^budget\b/i,
+  startDate: /^start date\b/i,
+  endDate: /^(the )?(end|due) date\b/i,
+};
+
+export const EditProjectText = {
+  nameRequired: 'Name field is required',
+  endBeforeStart: 'The end date cannot be before the start date.',
+} as const;
 
 /** The detail screen's edit sheet: the project's name, description, state, budget and dates. */
 export class EditProjectController {
@@ -28,6 +45,7 @@ export class EditProjectController {
   /** The dates start at the moment the detail screen opens, until the project's come. */
   startDate = new Date();
   endDate = new Date(this.startDate);
+  readonly errors = new FormErrors<ProjectField>(projectFieldWords);
   /** The sheet is open: loads leave its fields alone. */
   private editing = false;
   private readonly updating = new Operation({ loader: true });
@@ -40,6 +58,7 @@ export class EditProjectController {
       budgetController: false,
       descriptionController: false,
       statusList: false,
+      errors: false,
       updating: false,
     });
   }
@@ -58,6 +77,7 @@ export class EditProjectController {
   /** The detail's edit button: the sheet, which loads leave alone while it is open. */
   async open(): Promise<void> {
     this.editing = true;
+    this.errors.clear();
     await Navigation.push('editProject');
     runInAction(() => {
       this.editing = false;
@@ -74,20 +94,33 @@ export class EditProjectController {
 
   setSelectedStatus(status: string): void {
     this.selectedStatus = status;
+    this.errors.clearField('status');
   }
 
-  /** A later start date also moves the end date onto it; no day before the current start is offered. */
+  /** The member changed `field` (typed in it): its message goes. */
+  fieldChanged(field: ProjectField): void {
+    this.errors.clearField(field);
+  }
+
+  /** The start picker: see `pickStartDate`. */
   async selectStartDate(): Promise<void> {
     const range = await pickStartDate(this);
-    runInAction(() => Object.assign(this, range));
+    runInAction(() => this.setDates(range));
     devLog('startDate ', this.startDate.toISOString());
   }
 
-  /** The end-date picker opens on the start date and offers no earlier day. */
+  /** The end picker: see `pickEndDate`. */
   async selectEndDate(): Promise<void> {
     const range = await pickEndDate(this);
-    runInAction(() => Object.assign(this, range));
+    runInAction(() => this.setDates(range));
     devLog('endDate ', this.endDate.toISOString());
+  }
+
+  private setDates({ startDate, endDate }: DateRange): void {
+    if (startDate !== this.startDate) this.errors.clearField('startDate');
+    if (startDate !== this.startDate || endDate !== this.endDate) this.errors.clearField('endDate');
+    this.startDate = startDate;
+    this.endDate = endDate;
   }
 
   /** What "Update" sends for this project. */
@@ -104,19 +137,36 @@ export class EditProjectController {
     };
   }
 
-  /** "Update": sends the sheet's values; the sheet (`closeSheet`) closes once they are answered. */
+  /** "Update": sends the sheet's values; the sheet (`closeSheet`) closes once they are accepted. */
   submitUpdate(closeSheet: () => void): Promise<void> {
     return this.updateProject(closeSheet);
   }
 
-  /** Sends the sheet's values; the sheet closes once the service answered, also with a refusal (it stays open without a connection). */
+  /** The phone's checks: the name's and the dates'. True when the values may be sent. */
+  private checked(): boolean {
+    const failed = this.errors.check([
+      ['name', this.nameController.text.trim() === '' ? EditProjectText.nameRequired : undefined],
+      ['endDate', endsBeforeStart(this) ? EditProjectText.endBeforeStart : undefined],
+    ]);
+    if (failed !== undefined) void commonToast(failed);
+    return failed === undefined;
+  }
+
+  /**
+   * The phone's checks, then the sheet's values. The sheet closes once the service accepted them;
+   * a refusal keeps it open with what was entered and the message on its field (or under the
+   * sheet's title), as does a lost connection (with its one message).
+   */
   updateProject(closeSheet: () => void = () => undefined): Promise<void> {
+    if (!this.checked()) return Promise.resolve();
     return this.updating.run(async ({ action }) => {
       const result = await dataSource().projects.update(this.changes(), { action });
-      if (isNoReply(result)) return;
+      if (result.kind !== 'ok') {
+        this.errors.showFailure(result);
+        return;
+      }
       closeSheet();
       this.editing = false;
-      if (result.kind !== 'ok') return;
       void commonToast(result.message);
       // Every screen shows the change from the store already; the detail loads again for the rest.
       runOperation(this.project.refresh({ action }));

@@ -159,30 +159,39 @@ describe('the list', () => {
 });
 
 describe('the create sheet (its own controller, which the list hands the users and the reload)', () => {
+  const [nameMissing, usersMissing, descriptionMissing] = ['Name field is required', 'User Selection is required', 'Description field is required'];
   it.each([
-    ['', [3], 'text', 'Name field is required'],
-    ['', [], '', 'Name field is required'],
-    ['Site', [], '', 'User Selection is required'],
-    ['Site', [], 'text', 'User Selection is required'],
-    ['Site', [3], '', 'Description field is required'],
-  ])('name %j, users %j, description %j: %s, nothing sent', async (name, users, description, toast) => {
+    ['', [3], 'text', { name: nameMissing }],
+    ['', [], '', { name: nameMissing, users: usersMissing, description: descriptionMissing }],
+    ['  ', [3], '\n', { name: nameMissing, description: descriptionMissing }],
+    ['Site', [], '', { users: usersMissing, description: descriptionMissing }],
+    ['Site', [], 'text', { users: usersMissing }],
+    ['Site', [3], '', { description: descriptionMissing }],
+  ])('name %j, users %j, description %j: each message under its field, the first as the toast, nothing sent', async (name, users, description, messages: Record<string, string>) => {
     const post = serve({});
     const controller = await open();
-    controller.createSheet.nameController.setText(name);
-    controller.createSheet.selectUsers(users);
-    controller.createSheet.descriptionController.setText(description);
+    const sheet = controller.createSheet;
+    sheet.nameController.setText(name);
+    sheet.selectUsers(users);
+    sheet.descriptionController.setText(description);
     const closeSheet = vi.fn();
-    await controller.createSheet.submitCreate(closeSheet);
-    expect(toasts).toHaveBeenLastCalledWith(toast);
+    await sheet.submitCreate(closeSheet);
+    expect(toasts.mock.calls).toEqual([[Object.values(messages)[0]]]);
+    const shown = Object.fromEntries((['name', 'users', 'description'] as const).flatMap((f) => (sheet.errors.of(f) ? [[f, sheet.errors.of(f)]] : [])));
+    expect(shown).toEqual(messages);
     expect(closeSheet).not.toHaveBeenCalled();
     expect(post).not.toHaveBeenCalled();
+    // Choosing a user takes away that message only.
+    sheet.selectUsers([3]);
+    expect(sheet.errors.of('users')).toBeUndefined();
+    expect(sheet.errors.of('name')).toBe(messages.name);
   });
 
   it('sends the chosen users as id texts in the order chosen', async () => {
     const post = serve({ '/project-create-update': { status: 1, message: 'Created' }, '/project-list': listReply('Site') });
     const controller = await open();
     controller.changeTab('OnHold', 2);
-    controller.createSheet.nameController.setText(' ');
+    controller.createSheet.nameController.setText(' Site ');
     controller.createSheet.descriptionController.setText('About');
     controller.createSheet.selectUsers([10, 3]);
     const closeSheet = vi.fn();
@@ -192,7 +201,7 @@ describe('the create sheet (its own controller, which the list hands the users a
     const body = post.mock.calls.find(([endpoint]) => endpoint === '/project-create-update')?.[1];
     expect(Object.entries(body ?? {})).toEqual([
       ['workspace_id', '1'],
-      ['name', ' '],
+      ['name', ' Site '],
       ['description', 'About'],
       ['users_list', ['10', '3']],
     ]);
@@ -201,14 +210,24 @@ describe('the create sheet (its own controller, which the list hands the users a
     expect(toasts).not.toHaveBeenCalledWith('Created');
   });
 
-  it('keeps what was typed when the service refuses', async () => {
-    serve({ '/project-create-update': { status: 0, message: 'Name taken' } });
+  it.each([
+    ['naming the name', { status: 0, message: 'Name must contain at least one visible character.' }, { name: 'Name must contain at least one visible character.' }],
+    ['naming a user', httpReply(422, { status: 0, message: 'User 99 is not a member of this workspace.' }), { users: 'User 99 is not a member of this workspace.' }],
+    ['naming no field', { status: 0, message: 'This workspace has reached its project limit.' }, { form: 'This workspace has reached its project limit.' }],
+  ])('a refusal %s keeps the sheet open with what was typed, the message once and on its place', async (_n, answer, messages) => {
+    serve({ '/project-create-update': answer });
     const controller = await open();
-    controller.createSheet.nameController.setText('Site');
-    controller.createSheet.descriptionController.setText('About');
-    await controller.createSheet.createProject(['3']);
-    expect(toasts).toHaveBeenLastCalledWith('Name taken');
-    expect([controller.createSheet.nameController.text, controller.createSheet.descriptionController.text]).toEqual(['Site', 'About']);
+    const sheet = controller.createSheet;
+    sheet.nameController.setText('Site');
+    sheet.descriptionController.setText('About');
+    sheet.selectUsers([3]);
+    const closeSheet = vi.fn();
+    await sheet.submitCreate(closeSheet);
+    expect(toasts.mock.calls).toEqual([[Object.values(messages)[0]]]);
+    const shown = Object.fromEntries((['name', 'users', 'description'] as const).flatMap((f) => (sheet.errors.of(f) ? [[f, sheet.errors.of(f)]] : [])));
+    expect(sheet.errors.formMessage ? { ...shown, form: sheet.errors.formMessage } : shown).toEqual(messages);
+    expect(closeSheet).not.toHaveBeenCalled();
+    expect([sheet.nameController.text, sheet.descriptionController.text, sheet.selectedUserIds]).toEqual(['Site', 'About', ['3']]);
     expect(loaderOpen()).toBe(false);
   });
 
@@ -219,14 +238,16 @@ describe('the create sheet (its own controller, which the list hands the users a
     expect(post).toHaveBeenCalledOnce();
   });
 
-  it('closes the sheet and refuses in demo mode', async () => {
+  it('refuses in demo mode and keeps the sheet open with the sample project', async () => {
     const post = serve({});
     const controller = await open(true);
     controller.createSheet.selectUsers([2]);
     const closeSheet = vi.fn();
     await controller.createSheet.submitCreate(closeSheet);
-    expect(closeSheet).toHaveBeenCalledOnce();
+    expect(closeSheet).not.toHaveBeenCalled();
     expect(toasts).toHaveBeenLastCalledWith(demoRefusal);
+    expect(controller.createSheet.errors.formMessage).toBe(demoRefusal);
+    expect(controller.createSheet.nameController.text).toBe('Newsletter Templates');
     expect(post).not.toHaveBeenCalled();
   });
 

@@ -121,41 +121,12 @@ describe('loading the project', () => {
   });
 });
 
-describe('the edit sheet dates', () => {
-  const max = new Date(2101, 0, 1);
-
-  it.each([
-    ['a later start pulls the end date onto it', new Date(2024, 5, 10), [new Date(2024, 5, 10), new Date(2024, 5, 10)]],
-    ['the same day changes nothing', new Date(2024, 5, 1), [new Date(2024, 5, 1), new Date(2024, 5, 30)]],
-    ['a cancelled picker changes nothing', undefined, [new Date(2024, 5, 1), new Date(2024, 5, 30)]],
-  ])('start date: %s', async (_case, picked, dates) => {
-    serve({ '/project-details': project() });
-    const controller = await openDetail();
-    const push = answerRoutes({ datePicker: picked });
-    await controller.editSheet.selectStartDate();
-    expect(push).toHaveBeenCalledWith('datePicker', { initial: new Date(2024, 5, 1), min: new Date(2024, 5, 1), max });
-    expect([controller.editSheet.startDate, controller.editSheet.endDate]).toEqual(dates);
-  });
-
-  it.each([
-    ['a picked day moves only the end date', new Date(2024, 6, 4), new Date(2024, 6, 4)],
-    ['a cancelled picker changes nothing', undefined, new Date(2024, 5, 30)],
-  ])('end date: %s; the picker opens on the start date and offers no earlier day', async (_case, picked, end) => {
-    serve({ '/project-details': project() });
-    const controller = await openDetail();
-    const push = answerRoutes({ datePicker: picked });
-    await controller.editSheet.selectEndDate();
-    expect(push).toHaveBeenCalledWith('datePicker', { initial: new Date(2024, 5, 1), min: new Date(2024, 5, 1), max });
-    expect([controller.editSheet.startDate, controller.editSheet.endDate]).toEqual([new Date(2024, 5, 1), end]);
-  });
-});
-
 describe('saving the edit', () => {
   it('sends the sheet values with the status, keys in order, then reloads', async () => {
     const post = serve({ '/project-details': project(), '/project-create-update': { status: 1, message: 'Project updated successfully.' } });
     const controller = await openDetail();
     const sheet = controller.editSheet;
-    sheet.nameController.setText('');
+    sheet.nameController.setText('Site v2');
     sheet.budgetController.setText('750');
     sheet.setSelectedStatus('Finished');
     const closeSheet = vi.fn();
@@ -167,7 +138,7 @@ describe('saving the edit', () => {
       ['workspace_id', '1'],
       ['project_id', '12'],
       ['budget', '750'],
-      ['name', ''],
+      ['name', 'Site v2'],
       ['description', 'About'],
       ['users_list', ''],
       ['start_date', '2024-06-01'],
@@ -206,6 +177,7 @@ describe('saving the edit', () => {
 
     const demo = await openDetail({ demo: true, load: false });
     const demoPost = serve({});
+    demo.editSheet.nameController.setText('Site');
     await demo.editSheet.submitUpdate(vi.fn());
     expect(demoPost).not.toHaveBeenCalled();
     expect(toasts).toHaveBeenLastCalledWith(demoRefusal);

@@ -1,7 +1,7 @@
 import type { UserAction } from '../data/areas/service-call';
 import type { Milestones } from '../model/project-detail-response';
 import type { TaskListData } from '../model/tasklist-response';
-import { serviceAnswered, type RequestResult } from '../network/request-result';
+import type { Failure, RequestResult } from '../network/request-result';
 
 /** The project a board shows: the detail screen it was opened from, read as that screen has it now. */
 export interface BoardProject {
@@ -19,20 +19,25 @@ export interface TaskBoard extends BoardProject {
   changed(action: UserAction): void;
 }
 
+/** The sheet a change was made in: it closes on success and shows why it did not succeed otherwise. */
+export interface ChangeSheet {
+  close(): void;
+  failed(failure: Failure): void;
+}
+
 /**
- * The end of a change to the board's tasks. A sheet (`closeSheet`) closes once the service has
- * answered, also with a refusal; it stays open with what was entered when nothing answered (no
- * connection, a time-out, or a change the data source refused before sending: the sample data's).
- * A change the service accepted goes on to the board.
+ * The end of a change to the board's tasks. A sheet closes only once the service has accepted the
+ * change; any other end keeps it open with what was entered: a refusal (the service's, or the sample
+ * data's before sending) and an unreadable reply are shown in it, and no reply at all (no
+ * connection, a time-out) only by the one "No Internet connection.". An accepted change goes on to
+ * the board.
  */
-export async function endTaskChange(
-  board: TaskBoard,
-  action: UserAction,
-  sent: Promise<RequestResult<void>>,
-  closeSheet?: () => void,
-): Promise<void> {
+export async function endTaskChange(board: TaskBoard, action: UserAction, sent: Promise<RequestResult<void>>, sheet?: ChangeSheet): Promise<void> {
   const result = await sent;
-  if (!serviceAnswered(result)) return;
-  closeSheet?.();
-  if (result.kind === 'ok') board.changed(action);
+  if (result.kind !== 'ok') {
+    sheet?.failed(result);
+    return;
+  }
+  sheet?.close();
+  board.changed(action);
 }

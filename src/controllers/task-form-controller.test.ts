@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { lateReply, noReply } from '../test/fake-service';
+import { lateReply, noReply, textReply } from '../test/fake-service';
 import { demoRefusal } from '../data/demo/refusal';
+import type { Tasks } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
 import { Toasts } from '../feedback/toast-queue';
 import { closeTop, openBoard, serveChanges, settle } from '../test/task-board-fixture';
@@ -9,6 +10,8 @@ import type { TaskFormController } from './task-form-controller';
 
 const savesOf = (post: ReturnType<typeof serveChanges>) =>
   post.mock.calls.filter(([e]) => e === '/project-create-update').map(([, body]) => Object.entries(body as Record<string, unknown>));
+const lastSave = (post: ReturnType<typeof serveChanges>) => Object.fromEntries(savesOf(post).at(-1) ?? []);
+const loaderOpen = () => Navigation.stack.some((e) => e.kind === 'loader');
 
 function fillForm(controller: TaskFormController) {
   controller.titleController.setText('Write copy');
@@ -17,6 +20,17 @@ function fillForm(controller: TaskFormController) {
   controller.startDate = new Date(2024, 2, 5, 9, 30);
   controller.endDate = new Date(2024, 2, 20);
 }
+
+const tomas = { id: 4, name: 'Tomas Okafor', email: 'tomas@ordino.test', avatar: '' };
+const priya = { id: 10, name: 'Priya Raman', email: 'priya@ordino.test', avatar: '' };
+const assignedTask: Tasks = {
+  id: 37,
+  title: 'Stripe Payment Integration',
+  priority: 'Low',
+  startDate: '2024-05-01 00:00:00',
+  dueDate: '2024-05-10 00:00:00',
+  assignTo: [tomas, priya],
+};
 
 beforeEach(() => {
   vi.spyOn(Toasts, 'show');
@@ -27,7 +41,8 @@ describe('sending a task', () => {
     const post = serveChanges();
     const controller = (await openBoard()).taskForm;
     fillForm(controller);
-    await controller.createTask(['3', '5']);
+    controller.chooseAssignees([3, 5]);
+    await controller.createTask();
     expect(savesOf(post)).toEqual([
       [
         ['workspace_id', '1'],
@@ -40,24 +55,31 @@ describe('sending a task', () => {
         ['milestone_id', '8'],
       ],
     ]);
-    expect([controller.titleController.text, controller.selectedMilestone, controller.selectedPriority]).toEqual(['Write copy', 'Launch', 'High']);
+    expect([controller.titleController.text, controller.selectedMilestone, controller.selectedPriority, controller.assignees]).toEqual([
+      'Write copy',
+      'Launch',
+      'High',
+      [3, 5],
+    ]);
   });
 
-  it('updates with "task_id" after "project_id", an empty assignee list and no milestone', async () => {
+  it('updates with "task_id" after "project_id", and no milestone', async () => {
     const post = serveChanges();
     const controller = (await openBoard({ projectMilestones: [] })).taskForm;
-    await controller.updateTask([], '35');
+    controller.titleController.setText('Copy');
+    await controller.updateTask('35');
     const [keys] = savesOf(post);
     expect(keys.map(([k]) => k)).toEqual(['workspace_id', 'project_id', 'task_id', 'start_date', 'due_date', 'priority', 'title', 'assign_to', 'milestone_id']);
-    expect(Object.fromEntries(keys)).toMatchObject({ task_id: '35', assign_to: [], milestone_id: '0', priority: 'Low', title: '' });
+    expect(Object.fromEntries(keys)).toMatchObject({ task_id: '35', assign_to: [], milestone_id: '0', priority: 'Low', title: 'Copy' });
   });
 
   it('sends one request for two quick taps and reloads the board without a spinner', async () => {
     const post = serveChanges();
     const board = await openBoard();
     const controller = board.taskForm;
-    controller.submitTask(['3'], () => undefined);
-    controller.submitTask(['3'], () => undefined);
+    controller.titleController.setText('Copy');
+    controller.submitTask(() => undefined);
+    controller.submitTask(() => undefined);
     await settle();
     await settle();
     expect(savesOf(post)).toHaveLength(1);
@@ -66,59 +88,94 @@ describe('sending a task', () => {
     expect(Navigation.top?.name).toBe('taskList');
   });
 
-  it.each<[string, { demo?: boolean; answer?: unknown }, string | undefined, { closes: boolean; sent: number }]>([
-    ['after the service accepted it', {}, undefined, { closes: true, sent: 1 }],
-    ['after the service refused it', { answer: { status: 0, message: 'Title taken' } }, 'Title taken', { closes: true, sent: 1 }],
-    ['not without a connection', { answer: noReply }, 'No Internet connection.', { closes: false, sent: 1 }],
-    ['not without a reply in time', { answer: lateReply }, 'No Internet connection.', { closes: false, sent: 1 }],
-    ['not in demo mode, which sends nothing', { demo: true }, demoRefusal, { closes: false, sent: 0 }],
-  ])('closes the sheet %s; an open sheet keeps what was entered', async (_case, { demo = false, answer }, toast, expected) => {
-    const post = serveChanges();
-    const controller = (await openBoard({ demo })).taskForm;
-    if (answer !== undefined) post.answerNext(answer);
-    fillForm(controller);
-    const closeSheet = vi.fn();
-    controller.submitTask(['3'], closeSheet, '6');
-    await vi.waitFor(() => expect(Navigation.stack.some((e) => e.kind === 'loader')).toBe(false));
-    await settle();
-    expect({ closes: closeSheet.mock.calls.length === 1, sent: savesOf(post).length }).toEqual(expected);
-    expect(vi.mocked(Toasts.show).mock.calls).toEqual(toast === undefined ? [] : [[toast]]);
-    expect(controller.titleController.text).toBe('Write copy');
-  });
-
   it('ends the loading dialog on a failure and lets the next tap send again', async () => {
     const post = serveChanges();
     const controller = (await openBoard()).taskForm;
+    controller.titleController.setText('Copy');
     post.answerNext(noReply);
-    await controller.createTask([]);
+    await controller.createTask();
     expect(Toasts.show).toHaveBeenCalledWith('No Internet connection.');
     expect(Navigation.top?.name).toBe('taskList');
-    await controller.createTask([]);
+    await controller.createTask();
     expect(post.mock.calls.filter(([e]) => e === '/project-create-update')).toHaveLength(2);
   });
 });
 
-describe('the date rules', () => {
-  const march = (day: number) => new Date(2024, 2, day);
+describe('checked before closing: the sheet closes only once the service accepted the task', () => {
+  type Case = [
+    what: string,
+    setup: { demo?: boolean; answer?: unknown; title?: string; endBeforeStart?: boolean },
+    expected: { closes: boolean; sent: number; toasts: string[]; title?: string; endDate?: string; form?: string },
+  ];
+  it.each<Case>([
+    ['accepted', {}, { closes: true, sent: 1, toasts: [] }],
+    ['an empty title: checked on the phone', { title: '' }, { closes: false, sent: 0, toasts: ['Title is required.'], title: 'Title is required.' }],
+    ['a title of spaces: checked on the phone', { title: '   ' }, { closes: false, sent: 0, toasts: ['Title is required.'], title: 'Title is required.' }],
+    [
+      'an end date before the start date: checked on the phone',
+      { endBeforeStart: true },
+      { closes: false, sent: 0, toasts: ['The due date cannot be before the start date.'], endDate: 'The due date cannot be before the start date.' },
+    ],
+    [
+      'both checks fail: each under its field, the first as the toast',
+      { title: '', endBeforeStart: true },
+      { closes: false, sent: 0, toasts: ['Title is required.'], title: 'Title is required.', endDate: 'The due date cannot be before the start date.' },
+    ],
+    [
+      "the service's refusal naming the title",
+      { answer: { status: 0, message: 'Title must contain at least one visible character.' } },
+      { closes: false, sent: 1, toasts: ['Title must contain at least one visible character.'], title: 'Title must contain at least one visible character.' },
+    ],
+    [
+      "the service's refusal naming the due date",
+      { answer: { status: 0, message: 'The due date cannot be before the start date.' } },
+      { closes: false, sent: 1, toasts: ['The due date cannot be before the start date.'], endDate: 'The due date cannot be before the start date.' },
+    ],
+    [
+      "the service's refusal naming no field, under the title",
+      { answer: { status: 0, message: 'Task not found in this project.' } },
+      { closes: false, sent: 1, toasts: ['Task not found in this project.'], form: 'Task not found in this project.' },
+    ],
+    ['an unreadable reply', { answer: textReply('<html>Bad gateway</html>', 502) }, { closes: false, sent: 1, toasts: ['Something went wrong. Please try again.'], form: 'Something went wrong. Please try again.' }],
+    ['no connection: the one message only', { answer: noReply }, { closes: false, sent: 1, toasts: ['No Internet connection.'] }],
+    ['no reply in time: the one message only', { answer: lateReply }, { closes: false, sent: 1, toasts: ['No Internet connection.'] }],
+    ['demo mode, which sends nothing', { demo: true }, { closes: false, sent: 0, toasts: [demoRefusal], form: demoRefusal }],
+  ])('%s', async (_case, { demo = false, answer, title, endBeforeStart = false }, expected) => {
+    const post = serveChanges();
+    const controller = (await openBoard({ demo })).taskForm;
+    if (answer !== undefined) post.answerNext(answer);
+    fillForm(controller);
+    if (title !== undefined) controller.titleController.setText(title);
+    if (endBeforeStart) controller.endDate = new Date(2024, 2, 4);
+    const closeSheet = vi.fn();
+    controller.submitTask(closeSheet, '6');
+    await vi.waitFor(() => expect(loaderOpen()).toBe(false));
+    await settle();
+    const { errors } = controller;
+    expect({
+      closes: closeSheet.mock.calls.length === 1,
+      sent: savesOf(post).length,
+      toasts: vi.mocked(Toasts.show).mock.calls.map(([text]) => text),
+      ...(errors.of('title') && { title: errors.of('title') }),
+      ...(errors.of('endDate') && { endDate: errors.of('endDate') }),
+      ...(errors.formMessage && { form: errors.formMessage }),
+    }).toEqual(expected);
+    // Whatever the end, what was entered is still there.
+    expect([controller.titleController.text, controller.selectedPriority]).toEqual([title ?? 'Write copy', 'High']);
+  });
 
-  it.each([
-    ['a later start pulls the end onto it', 'start', march(12), march(12), march(12)],
-    ['the same start day changes nothing', 'start', march(10), march(10), march(20)],
-    ['a cancelled start changes nothing', 'start', undefined, march(10), march(20)],
-    ['an end date moves the end only', 'end', march(25), march(10), march(25)],
-    ['a cancelled end changes nothing', 'end', undefined, march(10), march(20)],
-  ] as const)('%s', async (_n, which, picked, start, end) => {
+  it('a field changed by the member loses its message; the next opening starts without any', async () => {
     serveChanges();
     const controller = (await openBoard()).taskForm;
-    controller.startDate = march(10);
-    controller.endDate = march(20);
-    const choosing = which === 'start' ? controller.selectStartDate() : controller.selectEndDate();
-    expect(Navigation.top?.name).toBe('datePicker');
-    // Both pickers open on the start date and offer nothing before it.
-    expect(Navigation.top?.params).toEqual({ initial: march(10), min: march(10), max: new Date(2101, 0, 1) });
-    closeTop(picked);
-    await choosing;
-    expect([controller.startDate, controller.endDate]).toEqual([start, end]);
+    fillForm(controller);
+    controller.titleController.setText('');
+    controller.endDate = new Date(2024, 2, 1);
+    await controller.updateTask('6');
+    expect([controller.errors.of('title'), controller.errors.of('endDate')]).toEqual(['Title is required.', 'The due date cannot be before the start date.']);
+    controller.fieldChanged('title');
+    expect([controller.errors.of('title'), controller.errors.of('endDate')]).toEqual([undefined, 'The due date cannot be before the start date.']);
+    void controller.openCreateSheet();
+    expect(controller.errors.any).toBe(false);
   });
 });
 
@@ -158,5 +215,63 @@ describe('opening a task for update', () => {
     controller.endDate = end;
     void controller.openUpdateSheet({ id: 7, startDate: 'someday' });
     expect([controller.startDate, controller.endDate, controller.titleController.text, controller.selectedPriority]).toEqual([start, end, '', '']);
+  });
+
+  it('gives the next "+" back what was entered for a new task, not the edited task', async () => {
+    serveChanges();
+    const controller = (await openBoard()).taskForm;
+    fillForm(controller);
+    controller.chooseAssignees([3]);
+    void controller.openCreateSheet();
+    closeTop();
+    void controller.openUpdateSheet(assignedTask);
+    closeTop();
+    void controller.openCreateSheet();
+    expect([controller.titleController.text, controller.selectedPriority, controller.selectedMilestone, controller.assignees, controller.endDate]).toEqual([
+      'Write copy',
+      'High',
+      'Launch',
+      [3],
+      new Date(2024, 2, 20),
+    ]);
+  });
+});
+
+describe('assignees', () => {
+  const workspace = [
+    { label: 'Kelvane', value: 2 },
+    { label: 'Tomas Okafor', value: 4 },
+  ];
+
+  it.each<[string, Tasks, (c: TaskFormController) => void, string[]]>([
+    ["unchanged: the task's own assignees", assignedTask, () => undefined, ['4', '10']],
+    ['one removed', assignedTask, (c) => c.chooseAssignees([10]), ['10']],
+    ['all removed: nobody', assignedTask, (c) => c.chooseAssignees([]), []],
+    ['one added, after those chosen', assignedTask, (c) => c.chooseAssignees([4, 10, 2]), ['4', '10', '2']],
+    ['a task assigned to nobody', { ...assignedTask, assignTo: [] }, () => undefined, []],
+    ['a task whose reply lists nobody', { ...assignedTask, assignTo: undefined }, () => undefined, []],
+    ['a person listed twice, or without an id, chosen once', { ...assignedTask, assignTo: [tomas, { name: 'Nobody' }, tomas] }, () => undefined, ['4']],
+  ])('%s: the update sends what is chosen', async (_n, task, change, sent) => {
+    const post = serveChanges();
+    const controller = (await openBoard()).taskForm;
+    void controller.openUpdateSheet(task);
+    change(controller);
+    controller.submitTask(() => undefined, '37');
+    await vi.waitFor(() => expect(savesOf(post)).toHaveLength(1));
+    expect(lastSave(post).assign_to).toEqual(sent);
+  });
+
+  it('shows every assignee by name: the workspace users first, then assignees not among them', async () => {
+    serveChanges();
+    const controller = (await openBoard()).taskForm;
+    void controller.openUpdateSheet(assignedTask);
+    expect(controller.assigneeOptions(workspace)).toEqual([...workspace, { label: 'Priya Raman', value: 10 }]);
+    // Without the workspace users (not loaded), the assignees still show by name.
+    expect(controller.assigneeOptions([])).toEqual([
+      { label: 'Tomas Okafor', value: 4 },
+      { label: 'Priya Raman', value: 10 },
+    ]);
+    void controller.openCreateSheet();
+    expect(controller.assigneeOptions(workspace)).toBe(workspace);
   });
 });

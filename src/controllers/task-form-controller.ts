@@ -1,18 +1,50 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import type { TaskFields } from '../data/areas/area-types';
 import { dataSource } from '../data/areas/data-source';
+import { commonToast } from '../feedback/common-snackbar-widget';
 import { MilestonesModel, type Milestones } from '../model/project-detail-response';
 import type { Tasks } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
+import { FormErrors, type FieldWords } from './support/form-errors';
 import { Operation, runOperation } from './support/operation';
 import { TextController } from './support/text-controller';
-import { parameterDateText, pickEndDate, pickStartDate, readServerDate, sheetDateText } from './date-range';
+import { endsBeforeStart, parameterDateText, pickEndDate, pickStartDate, readServerDate, sheetDateText } from './date-range';
 import { endTaskChange, type TaskBoard } from './task-board';
+import type { UserOption } from './user-options';
+
+export type TaskField = 'title' | 'milestone' | 'priority' | 'assignees' | 'startDate' | 'endDate';
+
+/** How the service's messages name the task sheet's fields ("Title is required.", "The due date cannot be …"). */
+const taskFieldWords: FieldWords<TaskField> = {
+  title: /^title\b/i,
+  milestone: /^milestone\b/i,
+  priority: /^priority\b/i,
+  assignees: /^(assign to|assignees?|users?)\b/i,
+  startDate: /^start date\b/i,
+  endDate: /^(the )?(due|end) date\b/i,
+};
+
+export const TaskFormText = {
+  titleRequired: 'Title is required.',
+  endBeforeStart: 'The due date cannot be before the start date.',
+} as const;
+
+/** What the sheet holds for one task: kept aside for a new task while the sheet edits another. */
+interface TaskDraft {
+  title: string;
+  milestoneId: string;
+  milestone: string;
+  priority: string;
+  startDate: Date;
+  endDate: Date;
+  assignees: readonly number[];
+}
 
 /**
  * The board's task sheet: a new task, or the task whose edit button opened it. It lives as long as
- * the board, so what was entered is there again at the next opening.
+ * the board: what was entered for a new task is there again at the next "+", also after the sheet
+ * has edited other tasks in between.
  */
 export class TaskFormController {
   readonly titleController = new TextController();
@@ -22,20 +54,43 @@ export class TaskFormController {
   selectedPriority = 'Low';
   startDate = new Date();
   endDate = new Date();
+  /** The chosen assignees' user ids, in the order they were chosen. */
+  assignees: readonly number[] = [];
+  /** The people the edited task is assigned to, as the board has them: named even when the workspace's users are not loaded. */
+  private assigned: readonly UserOption[] = [];
+  readonly errors = new FormErrors<TaskField>(taskFieldWords);
+  /** The task being edited; undefined while the sheet is for a new task. */
+  private editedTaskId: string | undefined = undefined;
+  /** The new task's entries while the sheet edits another task. */
+  private newTaskDraft: TaskDraft | undefined = undefined;
   private readonly saving = new Operation({ loader: true });
 
   constructor(private readonly board: TaskBoard) {
-    makeAutoObservable<TaskFormController, 'board' | 'saving'>(this, {
+    makeAutoObservable<TaskFormController, 'board' | 'saving' | 'assigned' | 'newTaskDraft' | 'editedTaskId'>(this, {
       board: false,
       titleController: false,
       priorityList: false,
+      errors: false,
       saving: false,
+      assignees: observableRef,
+      assigned: observableRef,
+      newTaskDraft: false,
+      editedTaskId: false,
     });
   }
 
   /** What the milestone box offers: the project's milestones. */
   get milestones(): readonly Milestones[] {
     return this.board.milestones;
+  }
+
+  /**
+   * What "Assign To" offers: the workspace's users (`workspaceUsers`), then anyone the edited task is
+   * assigned to who is not among them, so that every chosen person shows by name.
+   */
+  assigneeOptions(workspaceUsers: readonly UserOption[]): readonly UserOption[] {
+    const missing = this.assigned.filter((person) => !workspaceUsers.some((user) => user.value === person.value));
+    return missing.length === 0 ? workspaceUsers : [...workspaceUsers, ...missing];
   }
 
   /** The board has opened: "Low" and the project's first milestone are chosen. */
@@ -47,13 +102,22 @@ export class TaskFormController {
     devLog('MileStone ', () => JSON.stringify(this.milestones.map((m) => MilestonesModel.toJson(m))));
   }
 
-  /** The board's "+": the sheet for a new task, with what was entered last. */
+  /** The board's "+": the sheet for a new task, with what was entered for one last. */
   openCreateSheet(): Promise<void> {
+    if (this.editedTaskId !== undefined) {
+      this.editedTaskId = undefined;
+      if (this.newTaskDraft) this.restore(this.newTaskDraft);
+      this.newTaskDraft = undefined;
+      this.assigned = [];
+    }
+    this.errors.clear();
     return Navigation.push('createNewTask', { isUpdate: false });
   }
 
-  /** Fills the form from a card and opens the sheet to update that task. */
+  /** Fills the form from a card (its assignees chosen) and opens the sheet to update that task. */
   openUpdateSheet(task: Tasks): Promise<void> {
+    if (this.editedTaskId === undefined) this.newTaskDraft = this.draft();
+    this.editedTaskId = String(task.id ?? '');
     this.titleController.setText(task.title ?? '');
     this.selectedPriority = task.priority ?? '';
     const milestone = this.milestones.find((m) => m.id !== undefined && m.id === task.milestoneId);
@@ -61,30 +125,48 @@ export class TaskFormController {
     else this.clearMilestone();
     this.startDate = readServerDate(task.startDate) ?? this.startDate;
     this.endDate = readServerDate(task.dueDate) ?? this.endDate;
-    return Navigation.push('createNewTask', { isUpdate: true, taskId: String(task.id ?? '') });
+    const people = (task.assignTo ?? []).flatMap((p) => (p.id === undefined ? [] : [{ label: p.name ?? '', value: p.id }]));
+    this.assigned = people.filter((p, i) => people.findIndex((q) => q.value === p.value) === i);
+    this.assignees = this.assigned.map((p) => p.value);
+    this.errors.clear();
+    return Navigation.push('createNewTask', { isUpdate: true, taskId: this.editedTaskId });
+  }
+
+  /** The member changed `field` (typed in it): its message goes. */
+  fieldChanged(field: TaskField): void {
+    this.errors.clearField(field);
   }
 
   /** The milestone box offers titles; the first milestone of that title becomes the choice. */
   selectMilestone(title: string): void {
     const milestone = this.milestones.find((m) => (m.title ?? '') === title);
     if (milestone) this.chooseMilestone(milestone);
+    this.errors.clearField('milestone');
   }
 
   selectPriority(priority: string): void {
     this.selectedPriority = priority;
+    this.errors.clearField('priority');
   }
 
-  /** A later start date also moves the end date onto it; no day before the current start is offered. */
+  /** "Assign To" changed: the chosen user ids, in the order they were chosen. */
+  chooseAssignees(values: readonly number[]): void {
+    this.assignees = [...values];
+    this.errors.clearField('assignees');
+    devLog('SelectedOptions ', values.length);
+  }
+
+  /** The start picker: see `pickStartDate`. */
   async selectStartDate(): Promise<void> {
     const range = await pickStartDate(this);
-    runInAction(() => Object.assign(this, range));
+    runInAction(() => this.setDates(range));
     devLog('startDate ', this.startDate);
   }
 
-  /** The end-date picker opens on the start date and offers no earlier day. */
+  /** The end picker: see `pickEndDate`. */
   async selectEndDate(): Promise<void> {
     const range = await pickEndDate(this);
-    runInAction(() => Object.assign(this, range));
+    runInAction(() => this.setDates(range));
     devLog('endDate ', this.endDate);
   }
 
@@ -96,25 +178,43 @@ export class TaskFormController {
     return parameterDateText(date);
   }
 
-  /** "Create" / "Update" of the sheet; the sheet closes once the service has answered (see `endTaskChange`). */
-  submitTask(assignTo: readonly string[], closeSheet: () => void, taskId?: string): void {
-    devLog('SelectedOptions ', assignTo.length);
-    runOperation(taskId === undefined ? this.createTask(assignTo, closeSheet) : this.updateTask(assignTo, taskId, closeSheet));
+  /**
+   * "Create" / "Update" of the sheet: the phone's checks first (nothing is sent while one fails), then
+   * the task; the sheet (`closeSheet`) closes once the service has accepted it (see `endTaskChange`).
+   */
+  submitTask(closeSheet: () => void, taskId?: string): void {
+    runOperation(taskId === undefined ? this.createTask(closeSheet) : this.updateTask(taskId, closeSheet));
   }
 
-  createTask(assignTo: readonly string[], closeSheet?: () => void): Promise<void> {
+  createTask(closeSheet?: () => void): Promise<void> {
+    return this.send(undefined, closeSheet);
+  }
+
+  updateTask(taskId: string, closeSheet?: () => void): Promise<void> {
+    return this.send(taskId, closeSheet);
+  }
+
+  /** The phone's checks: the title's and the dates'. True when the task may be sent. */
+  private checked(): boolean {
+    const failed = this.errors.check([
+      ['title', this.titleController.text.trim() === '' ? TaskFormText.titleRequired : undefined],
+      ['endDate', endsBeforeStart(this) ? TaskFormText.endBeforeStart : undefined],
+    ]);
+    if (failed !== undefined) void commonToast(failed);
+    return failed === undefined;
+  }
+
+  private send(taskId: string | undefined, closeSheet?: () => void): Promise<void> {
+    if (!this.checked()) return Promise.resolve();
     return this.saving.run(({ action }) =>
-      endTaskChange(this.board, action, dataSource().tasks.save(this.taskFields(assignTo), { action }), closeSheet),
+      endTaskChange(this.board, action, dataSource().tasks.save(this.taskFields(taskId), { action }), {
+        close: () => closeSheet?.(),
+        failed: (failure) => this.errors.showFailure(failure),
+      }),
     );
   }
 
-  updateTask(assignTo: readonly string[], taskId: string, closeSheet?: () => void): Promise<void> {
-    return this.saving.run(({ action }) =>
-      endTaskChange(this.board, action, dataSource().tasks.save(this.taskFields(assignTo, taskId), { action }), closeSheet),
-    );
-  }
-
-  private taskFields(assignTo: readonly string[], taskId?: string): TaskFields {
+  private taskFields(taskId?: string): TaskFields {
     return {
       projectId: this.board.projectId,
       taskId,
@@ -122,9 +222,38 @@ export class TaskFormController {
       dueDate: this.getParameterFormattedDate(this.endDate),
       priority: this.selectedPriority,
       title: this.titleController.text,
-      assignTo,
+      assignTo: this.assignees.map(String),
       milestoneId: this.selectedMilestoneId,
     };
+  }
+
+  private setDates({ startDate, endDate }: { startDate: Date; endDate: Date }): void {
+    if (startDate !== this.startDate) this.errors.clearField('startDate');
+    if (startDate !== this.startDate || endDate !== this.endDate) this.errors.clearField('endDate');
+    this.startDate = startDate;
+    this.endDate = endDate;
+  }
+
+  private draft(): TaskDraft {
+    return {
+      title: this.titleController.text,
+      milestoneId: this.selectedMilestoneId,
+      milestone: this.selectedMilestone,
+      priority: this.selectedPriority,
+      startDate: this.startDate,
+      endDate: this.endDate,
+      assignees: this.assignees,
+    };
+  }
+
+  private restore(draft: TaskDraft): void {
+    this.titleController.setText(draft.title);
+    this.selectedMilestoneId = draft.milestoneId;
+    this.selectedMilestone = draft.milestone;
+    this.selectedPriority = draft.priority;
+    this.startDate = draft.startDate;
+    this.endDate = draft.endDate;
+    this.assignees = draft.assignees;
   }
 
   private chooseMilestone(milestone: Milestones): void {

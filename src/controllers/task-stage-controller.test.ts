@@ -2,71 +2,124 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { noReply } from '../test/fake-service';
 import { demoRefusal } from '../data/demo/refusal';
+import type { Tasks } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
 import { Toasts } from '../feedback/toast-queue';
-import { callsTo, serveChanges, openBoard, settle, stage } from '../test/task-board-fixture';
+import { callsTo, serveChanges, openBoard, settle } from '../test/task-board-fixture';
+import type { TaskController } from './task-controller';
 
 const routeNames = () => Navigation.stack.map((e) => e.name);
+const toasts = () => vi.mocked(Toasts.show).mock.calls.map(([text]) => text);
+const sentStages = (post: ReturnType<typeof serveChanges>) => callsTo(post, '/task-stage-update').map(([, b]) => (b as { new_status?: string }).new_status);
+/** The names of the marked rows, as the sheet draws them. */
+const markedNames = (board: TaskController) => board.stageSheet.stages.filter((s) => board.stageSheet.isStageMarked(s)).map((s) => s.name);
 
 beforeEach(() => {
   vi.spyOn(Toasts, 'show');
 });
 
+// The board of the fixture: Todo (1) with tasks 1 and 2, In Progress (2), Review (3) with task 3, Done (4).
 describe('the stage sheet', () => {
-  it('sends "0" while nothing is marked', async () => {
+  type Case = [what: string, task: Tasks, tap: string | undefined, expected: { marked: string[]; sent: string[]; closes: boolean; toasts: string[] }];
+  it.each<Case>([
+    ['opens on the stage the reply names as current', { id: 3, currentStage: 2 }, undefined, { marked: ['In Progress'], sent: [], closes: true, toasts: [] }],
+    ['without "current_stage", on the stage the task is listed in', { id: 3 }, undefined, { marked: ['Review'], sent: [], closes: true, toasts: [] }],
+    ['"Update" on the current stage closes and sends nothing', { id: 1 }, 'Todo', { marked: ['Todo'], sent: [], closes: true, toasts: [] }],
+    ['another stage is sent, and the sheet closes once accepted', { id: 1 }, 'Done', { marked: ['Done'], sent: ['4'], closes: true, toasts: [] }],
+    [
+      'a task of no known stage: nothing marked, and "Update" sends nothing',
+      { id: 99, currentStage: 42 },
+      undefined,
+      { marked: [], sent: [], closes: false, toasts: ['Select a stage'] },
+    ],
+  ])('%s', async (_n, task, tap, expected) => {
     const post = serveChanges();
-    const controller = (await openBoard()).stageSheet;
-    controller.submitStageChange('5', () => undefined);
+    const board = await openBoard();
+    const sheet = board.stageSheet;
+    void sheet.open(task);
+    expect(routeNames().at(-1)).toBe('changeTaskStage');
+    const row = sheet.stages.find((s) => s.name === tap);
+    if (row) sheet.selectStage(row);
+    const closeSheet = vi.fn();
+    sheet.submitStageChange(closeSheet);
+    await settle();
+    await settle();
+    expect({ marked: markedNames(board), sent: sentStages(post), closes: closeSheet.mock.calls.length === 1, toasts: toasts() }).toEqual(expected);
+    expect(sheet.errors.formMessage).toBe(expected.closes ? undefined : 'Select a stage');
+  });
+
+  it('every opening starts from its own task: a mark made for one task is not shown for the next', async () => {
+    serveChanges();
+    const board = await openBoard();
+    const sheet = board.stageSheet;
+    void sheet.open({ id: 1 });
+    sheet.selectStage(sheet.stages[3]);
+    expect(markedNames(board)).toEqual(['Done']);
+    Navigation.back();
+    void sheet.open({ id: 3 });
+    expect(markedNames(board)).toEqual(['Review']);
+    void sheet.open({ id: 1 });
+    expect(markedNames(board)).toEqual(['Todo']);
+  });
+
+  it('marks by stage id: two stages of one name are two rows, and a stage without an id cannot be marked', async () => {
+    serveChanges();
+    const board = await openBoard();
+    const sheet = board.stageSheet;
+    const [first, twin, idless] = [{ id: 1, name: 'Done' }, { id: 9, name: 'Done' }, { name: 'Later' }];
+    sheet.selectStage(twin);
+    expect([sheet.isStageMarked(first), sheet.isStageMarked(twin)]).toEqual([false, true]);
+    sheet.selectStage(idless);
+    expect([sheet.isStageMarked(idless), sheet.isStageMarked(twin)]).toEqual([false, true]);
+  });
+
+  it.each([
+    ['a refusal', { status: 0, message: 'Stage not found in this workspace.' }, ['Stage not found in this workspace.'], 'Stage not found in this workspace.'],
+    ['no connection', noReply, ['No Internet connection.'], undefined],
+  ])('%s keeps the sheet open with the mark, says it once, and does not reload', async (_n, answer, told, formMessage) => {
+    const post = serveChanges();
+    const board = await openBoard();
+    const sheet = board.stageSheet;
+    void sheet.open({ id: 1 });
+    sheet.selectStage(sheet.stages[2]);
+    post.answerNext(answer);
+    const closeSheet = vi.fn();
+    sheet.submitStageChange(closeSheet);
+    await vi.waitFor(() => expect(Navigation.stack.some((e) => e.kind === 'loader')).toBe(false));
+    await settle();
+    expect([closeSheet.mock.calls.length, toasts(), sheet.errors.formMessage, markedNames(board)]).toEqual([0, told, formMessage, ['Review']]);
+    expect(callsTo(post, '/taskboard')).toHaveLength(1);
+    // The next tap sends again, and closes the sheet once accepted.
+    sheet.submitStageChange(closeSheet);
+    await vi.waitFor(() => expect(closeSheet).toHaveBeenCalledOnce());
+    expect(sentStages(post)).toEqual(['3', '3']);
+  });
+
+  it('sends the body with its keys in order', async () => {
+    const post = serveChanges();
+    const board = await openBoard();
+    void board.stageSheet.open({ id: 5 });
+    board.stageSheet.selectStage(board.stageSheet.stages[1]);
+    board.stageSheet.submitStageChange(() => undefined);
     await settle();
     const [[, body]] = callsTo(post, '/task-stage-update');
-    expect(Object.entries(body ?? {})).toEqual([['workspace_id', '1'], ['new_status', '0'], ['task_id', '5'], ['project_id', '12']]);
+    expect(Object.entries(body ?? {})).toEqual([['workspace_id', '1'], ['new_status', '2'], ['task_id', '5'], ['project_id', '12']]);
   });
 
-  it('marks rows by name, keeps the mark for the next task, and lets a nameless stage be chosen', async () => {
+  it('in demo mode: the current stage closes the sheet; another one is refused, sends nothing and keeps the sheet open', async () => {
     const post = serveChanges();
-    const controller = (await openBoard()).stageSheet;
-    const [first, twin, nameless] = [stage(1, 'Done'), stage(9, 'Done'), stage(4, undefined)];
-    expect(controller.isStageMarked(nameless)).toBe(false);
-    controller.selectStage(twin);
-    expect([controller.isStageMarked(first), controller.isStageMarked(twin), controller.isStageMarked(nameless)]).toEqual([true, true, false]);
-    controller.submitStageChange('5', () => undefined);
-    await settle();
-    controller.submitStageChange('6', () => undefined);
-    await settle();
-    expect(callsTo(post, '/task-stage-update').map(([, b]) => (b as { new_status?: string }).new_status)).toEqual(['9', '9']);
-    controller.selectStage(nameless);
-    expect([controller.isStageMarked(nameless), controller.isStageMarked(first), controller.selectedStageId]).toEqual([true, false, 4]);
-  });
-
-  it('closes the sheet once the service answered, keeps it open without a connection, and in demo mode sends nothing', async () => {
-    const post = serveChanges();
-    const live = (await openBoard()).stageSheet;
-    const closeLive = vi.fn();
-    post.answerNext(noReply);
-    live.submitStageChange('5', closeLive);
-    await settle();
-    expect(closeLive).not.toHaveBeenCalled();
-    expect(Toasts.show).toHaveBeenCalledWith('No Internet connection.');
-    live.submitStageChange('5', closeLive);
-    await settle();
-    expect(closeLive).toHaveBeenCalledOnce();
-    expect(callsTo(post, '/task-stage-update')).toHaveLength(2);
-    const demo = (await openBoard({ demo: true })).stageSheet;
-    const closeDemo = vi.fn();
+    const board = await openBoard({ demo: true });
     post.mockClear();
-    demo.submitStageChange('5', closeDemo);
-    expect(closeDemo).not.toHaveBeenCalled();
+    const sheet = board.stageSheet;
+    const design = sheet.stages[0].tasks?.[0] ?? {};
+    void sheet.open(design);
+    const closeSheet = vi.fn();
+    sheet.submitStageChange(closeSheet);
+    expect(closeSheet).toHaveBeenCalledOnce();
+    sheet.selectStage(sheet.stages[3]);
+    sheet.submitStageChange(closeSheet);
+    await settle();
+    expect([closeSheet.mock.calls.length, toasts(), sheet.errors.formMessage]).toEqual([1, [demoRefusal], demoRefusal]);
     expect(post).not.toHaveBeenCalled();
-    expect(Toasts.show).toHaveBeenCalledWith(demoRefusal);
-  });
-
-  it('toasts a refusal, closes the loading dialog and does not reload', async () => {
-    const post = serveChanges();
-    const controller = (await openBoard()).stageSheet;
-    post.answerNext({ status: 0, message: 'Stage not found' });
-    await controller.changeStages('5', '99');
-    expect(Toasts.show).toHaveBeenCalledWith('Stage not found');
-    expect(routeNames()).toEqual(['dashboard', 'projectDetail', 'taskList']);
-    expect(callsTo(post, '/taskboard')).toHaveLength(1);
   });
 });

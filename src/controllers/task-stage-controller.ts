@@ -1,23 +1,33 @@
 import { makeAutoObservable } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
+import { commonToast } from '../feedback/common-snackbar-widget';
 import type { TaskListData, Tasks } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
+import { FormErrors } from './support/form-errors';
 import { Operation, runOperation } from './support/operation';
 import { endTaskChange, type TaskBoard } from './task-board';
 
+export const StageSheetText = {
+  noStage: 'Select a stage',
+} as const;
+
 /**
- * The board's stage sheet: the stage a task moves to. It lives as long as the board, so the stage
- * marked for one task is marked again for the next.
+ * The board's stage sheet: the stage a task moves to. Each opening starts from its own task, with
+ * the stage the task is in now marked.
  */
 export class TaskStageController {
-  selectedStageName = '';
-  selectedStageId = 0;
-  /** Set once a stage row has been tapped; until then no row shows as marked. */
-  stageMarked = false;
+  /** The task the sheet was opened for. */
+  taskId = '';
+  /** The stage the task is in now, when the board says. */
+  currentStageId: number | undefined = undefined;
+  /** The marked stage; undefined while none is. */
+  selectedStageId: number | undefined = undefined;
+  /** The sheet has no fields: every message stands under its title. */
+  readonly errors = new FormErrors<never>({});
   private readonly moving = new Operation({ loader: true });
 
   constructor(private readonly board: TaskBoard) {
-    makeAutoObservable<TaskStageController, 'board' | 'moving'>(this, { board: false, moving: false });
+    makeAutoObservable<TaskStageController, 'board' | 'moving'>(this, { board: false, errors: false, moving: false });
   }
 
   /** The rows of the sheet: the board's stages. */
@@ -25,29 +35,52 @@ export class TaskStageController {
     return this.board.stages;
   }
 
-  /** A card's stage button: the sheet for that task. */
+  /** A card's stage button: the sheet for that task, its current stage marked (its "current_stage", else the stage it is listed in). */
   open(task: Tasks): Promise<void> {
-    return Navigation.push('changeTaskStage', { taskId: String(task.id ?? '') });
+    this.taskId = String(task.id ?? '');
+    const listedIn = this.stages.find((stage) => stage.tasks?.some((t) => t.id !== undefined && t.id === task.id));
+    const current = task.currentStage !== undefined && task.currentStage !== 0 ? task.currentStage : listedIn?.id;
+    this.currentStageId = this.stages.some((stage) => stage.id !== undefined && stage.id === current) ? current : undefined;
+    this.selectedStageId = this.currentStageId;
+    this.errors.clear();
+    return Navigation.push('changeTaskStage', { taskId: this.taskId });
   }
 
   selectStage(stage: TaskListData): void {
-    this.selectedStageId = stage.id ?? 0;
-    this.selectedStageName = stage.name ?? '';
-    this.stageMarked = true;
+    if (stage.id === undefined) return;
+    this.selectedStageId = stage.id;
+    this.errors.clear();
   }
 
   isStageMarked(stage: TaskListData): boolean {
-    return this.stageMarked && (stage.name ?? '') === this.selectedStageName;
+    return stage.id !== undefined && stage.id === this.selectedStageId;
   }
 
-  /** "Update" of the stage sheet; the sheet closes once the service has answered (see `endTaskChange`). */
-  submitStageChange(taskId: string, closeSheet: () => void): void {
-    runOperation(this.changeStages(taskId, String(this.selectedStageId), closeSheet));
+  /**
+   * "Update" of the stage sheet: the current stage closes the sheet and sends nothing; another goes
+   * to the service, and the sheet closes once it is accepted (see `endTaskChange`). With no stage
+   * marked, nothing is sent and the sheet says so.
+   */
+  submitStageChange(closeSheet: () => void): void {
+    const stageId = this.selectedStageId;
+    if (stageId === undefined) {
+      this.errors.showForForm(StageSheetText.noStage);
+      void commonToast(StageSheetText.noStage);
+      return;
+    }
+    if (stageId === this.currentStageId) {
+      closeSheet();
+      return;
+    }
+    runOperation(this.changeStages(this.taskId, String(stageId), closeSheet));
   }
 
   changeStages(taskId: string, newStatus: string, closeSheet?: () => void): Promise<void> {
     return this.moving.run(({ action }) =>
-      endTaskChange(this.board, action, dataSource().tasks.moveToStage(this.board.projectId, taskId, newStatus, { action }), closeSheet),
+      endTaskChange(this.board, action, dataSource().tasks.moveToStage(this.board.projectId, taskId, newStatus, { action }), {
+        close: () => closeSheet?.(),
+        failed: (failure) => this.errors.showFailure(failure),
+      }),
     );
   }
 }

@@ -2,6 +2,16 @@ import { field, integer, listOf, model, text, type RecordOf } from './reply-mode
 
 /** The reply of "/taskboard": the project's tasks grouped by stage. Every member may be absent. */
 
+const assigneeFields = {
+  id: field('id', integer),
+  name: field('name', text),
+  email: field('email', text),
+  avatar: field('avatar', text),
+};
+/** One person a task is assigned to. */
+export const TaskAssignee = model(assigneeFields);
+export type TaskAssignee = RecordOf<typeof assigneeFields>;
+
 const tasksFields = {
   id: field('id', integer),
   title: field('title', text),
@@ -15,9 +25,10 @@ const tasksFields = {
   previousStage: field('previous_stage', integer),
   currentStage: field('current_stage', integer),
   nextStage: field('next_stage', integer),
+  assignTo: listOf('assign_to', TaskAssignee),
 };
-/** One task card. Its assignees ("assign_to") are not read by the board. */
-export const Tasks = model(tasksFields, { unread: ['assign_to'] });
+/** One task card, with the people it is assigned to (the task sheet shows them chosen). */
+export const Tasks = model(tasksFields);
 export type Tasks = RecordOf<typeof tasksFields>;
 
 const stageFields = {

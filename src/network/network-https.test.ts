@@ -128,7 +128,8 @@ describe('NetworkHttps.postRequest', () => {
 describe('NetworkHttps.postForm', () => {
   it.each<[string, Scripted, Partial<RequestResult<number>>]>([
     ['200', { status: 200, body: envelope(1) }, { kind: 'ok', data: 1 }],
-    ['201 is no success for the upload', { status: 201, body: envelope(1, 'Created') }, { kind: 'refused', message: 'Created', httpStatus: 201 }],
+    ['201 with status 1 is a success too', { status: 201, body: envelope(1, 'Created') }, { kind: 'ok', data: 1, message: 'Created' }],
+    ['201 with status 0 is a refusal', { status: 201, body: envelope(0, 'Email is not valid.') }, { kind: 'refused', message: 'Email is not valid.', httpStatus: 201 }],
     ['422', { status: 422, body: envelope(0, 'Email is not valid.') }, { kind: 'refused', message: 'Email is not valid.' }],
     ['401', { status: 401, body: envelope(0, 'Unauthenticated.') }, { kind: 'unauthorized' }],
   ])('%s', async (_name, reply, expected) => {

@@ -51,9 +51,9 @@ export const NetworkHttps = {
 
   /**
    * POSTs a multipart form (the profile upload) with only the bearer token: the multipart encoding
-   * sets the content type. Only HTTP 200 counts as success here.
+   * sets the content type. HTTP 200 and 201 are success replies, as for JSON requests.
    */
   postForm<T>(endpoint: string, form: FormData, decode: DataDecoder<T>): Promise<RequestResult<T>> {
-    return send({ url: API.apiUrl + endpoint, headers: {}, body: form, successStatuses: [200] }, decode);
+    return send({ url: API.apiUrl + endpoint, headers: {}, body: form, successStatuses: [200, 201] }, decode);
   },
 };

@@ -54,6 +54,7 @@ const pairs: Pair[] = [
   ['dialog "Delete"', 'cWhite', 'deleteButton', 4.5],
   ['selected item of the bottom bar', 'accentOnDark', 'cLabel', 4.5],
   ['camera badge icon', 'accentOnDark', 'darkGreen', 3],
+  ['"Change Stage" icon on its green button', 'onPrimaryIcon', 'primaryColor', 3],
   ['outline of the filled fields', 'filledFieldOutline', 'cWhite', 3],
   ['switch, spinner, marked stage outline', 'themeGreenColor', 'cWhite', 3],
 ];

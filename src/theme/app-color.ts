@@ -47,6 +47,8 @@ export const RoleColor = {
   dropdownHint: AppColor.cBorder,
   /** The resting outline of the filled fields and dropdowns: their own fill, so none shows. */
   filledFieldOutline: AppColor.textFieldBg,
+  /** The icon on the task card's green "Change Stage" button: the navy of the design, on the light green. */
+  onPrimaryIcon: AppColor.cLabel,
 } as const;
 
 export type PaletteName = AppColorName | keyof typeof RoleColor;
@@ -79,6 +81,8 @@ export const highContrastPalette: Palette = {
   deleteButton: 0xffc62828,
   dropdownHint: 0xff52647a,
   filledFieldOutline: 0xff52647a,
+  // Navy on the darkened green would be about 1.7:1.
+  onPrimaryIcon: AppColor.cWhite,
 };
 
 /** ARGB → CSS colour. `opacity` replaces the colour's own alpha when given. */

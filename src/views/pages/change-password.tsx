@@ -38,6 +38,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ ent
           <CommonTextField
             controller={controller.oldPasswordController}
             labelText={t('Old password')}
+            autoComplete="current-password"
             hintText={t('Enter old password')}
             obscureText={controller.hideOldPassword}
             validator={controller.validateOldPassword}
@@ -47,6 +48,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ ent
           <CommonTextField
             controller={controller.newPasswordController}
             labelText={t('New password')}
+            autoComplete="new-password"
             hintText={t('Enter new password')}
             obscureText={controller.hideNewPassword}
             validator={controller.validateNewPassword}
@@ -56,6 +58,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ ent
           <CommonTextField
             controller={controller.confirmPasswordController}
             labelText={t('Confirm password')}
+            autoComplete="new-password"
             hintText={t('Enter confirm password')}
             obscureText={controller.hideConfirmPassword}
             validator={controller.validateConfirmPassword}

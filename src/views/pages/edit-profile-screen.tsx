@@ -29,7 +29,7 @@ export const EditProfileScreen = observer(function EditProfileScreen({ entryId }
             </button>
           </div>
           {verticalSpace(20)}
-          <CommonTextField controller={controller.nameController} labelText={t('Name')} prefixIconAsset="asset/image/svg_image/ic_user.svg" />
+          <CommonTextField controller={controller.nameController} labelText={t('Name')} autoComplete="name" prefixIconAsset="asset/image/svg_image/ic_user.svg" />
           {verticalSpace(20)}
           <CommonTextField controller={controller.emailController} labelText={t('Email')} keyboardType="email" prefixIconAsset="asset/image/svg_image/ic_email.svg" />
           {verticalSpace(20)}

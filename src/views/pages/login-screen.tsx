@@ -59,6 +59,7 @@ export const LoginScreen = observer(function LoginScreen() {
             labelText={t('Password')}
             hintText={t('Enter Password')}
             obscureText={controller.isPasswordHidden}
+            autoComplete="current-password"
             prefixIconAsset="asset/image/svg_image/ic_lock.svg"
             validator={Validator.validatePassword}
             suffixIcon={<PasswordEye hidden={controller.isPasswordHidden} onToggle={() => controller.togglePasswordHidden()} />}

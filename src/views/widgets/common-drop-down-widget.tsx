@@ -17,6 +17,8 @@ export interface CommonDropdownProps {
   hintText: string;
   /** The accessible name when there is no caption. */
   ariaLabel?: string;
+  /** A message about the choice from its sheet (a refusal), shown under it. */
+  error?: string;
 }
 
 // The placeholder's value: no option text can be it, not even an empty one.
@@ -26,7 +28,8 @@ const NOTHING_CHOSEN = '\u0000';
 export const CommonDropdownButtonWidget = observer(function CommonDropdownButtonWidget(props: CommonDropdownProps) {
   const { selectedValue, labelText, listItem, onChanged, validator, fillColor, hintText } = props;
   const id = useId();
-  const errorText = useFormField(validator, () => selectedValue ?? '') ?? '';
+  const formError = useFormField(validator, () => selectedValue ?? '');
+  const errorText = props.error ?? formError ?? '';
   devLog('listItem ', JSON.stringify(listItem));
   const chosen = selectedValue !== undefined && listItem.includes(selectedValue) ? selectedValue : undefined;
   return (
@@ -46,6 +49,8 @@ export const CommonDropdownButtonWidget = observer(function CommonDropdownButton
         <select
           id={id}
           aria-label={labelText === '' ? props.ariaLabel : undefined}
+          aria-invalid={errorText !== '' ? true : undefined}
+          aria-describedby={errorText !== '' ? `${id}-error` : undefined}
           value={chosen ?? NOTHING_CHOSEN}
           onChange={(e) => onChanged(e.target.value)}
         >
@@ -55,7 +60,7 @@ export const CommonDropdownButtonWidget = observer(function CommonDropdownButton
           ))}
         </select>
       </div>
-      {errorText !== '' && <div role="alert" className={textClass('pMedium12', 'cRedText')}>{errorText}</div>}
+      {errorText !== '' && <div id={`${id}-error`} role="alert" className={textClass('pMedium12', 'cRedText')} dir="auto">{errorText}</div>}
     </div>
   );
 });

@@ -17,7 +17,11 @@ export interface CommonTextFieldProps {
   validator?: (text: string) => string | undefined;
   prefixIconAsset: string;
   suffixIcon?: ReactNode;
+  /** What the browser may fill in: by default the e-mail address or phone number for those kinds, else "on". */
+  autoComplete?: string;
 }
+
+const defaultAutoComplete: Record<KeyboardKind, string> = { text: 'on', email: 'email', phone: 'tel', url: 'url', decimal: 'off' };
 
 /** The outlined field of the login and profile forms, with a leading icon. */
 export const CommonTextField = observer(function CommonTextField(props: CommonTextFieldProps) {
@@ -25,6 +29,9 @@ export const CommonTextField = observer(function CommonTextField(props: CommonTe
   const id = useId();
   const error = useFormField(validator, () => controller.text);
   const input = inputTypeOf[keyboardType];
+  const autoComplete = props.autoComplete ?? defaultAutoComplete[keyboardType];
+  // A password never gets a capital, also while it is shown.
+  const password = obscureText || autoComplete.endsWith('password');
   return (
     <FieldFrame inputId={id} labelText={labelText} captionStyle="pMedium16" captionColor="cBorder" gap={15} error={error} errorStyle="pMedium12">
       <div className={`field-box${error ? ' has-error' : ''}`} onClick={focusInputOfBox}>
@@ -40,7 +47,8 @@ export const CommonTextField = observer(function CommonTextField(props: CommonTe
           aria-label={labelText === '' ? hintText : undefined}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
-          autoComplete={obscureText ? 'current-password' : keyboardType === 'email' ? 'email' : 'on'}
+          autoCapitalize={password ? 'none' : input.autoCapitalize}
+          autoComplete={autoComplete}
           onChange={(e) => {
             controller.setText(e.target.value);
             onChanged?.(e.target.value);

@@ -13,6 +13,10 @@ export interface DialogTextFieldProps {
   keyboardType?: KeyboardKind;
   onChanged?: (text: string) => void;
   validator?: (text: string) => string | undefined;
+  /** A message about the field from its sheet (a check or a refusal), shown under it. */
+  error?: string;
+  /** What the browser may fill in ("off" unless given). */
+  autoComplete?: string;
   /** 1: a one-line box 45 high; more: a box that many lines high; absent: a box that grows with its text. */
   maxLines?: number;
 }
@@ -44,10 +48,12 @@ function fitToText(area: HTMLTextAreaElement): void {
 
 /** The flat, filled field of the create and edit sheets. */
 export const DialogTextField = observer(function DialogTextField(props: DialogTextFieldProps) {
-  const { controller, labelText, hintText, keyboardType = 'text', onChanged, validator, maxLines } = props;
+  const { controller, labelText, hintText, keyboardType = 'text', onChanged, validator, maxLines, autoComplete = 'off' } = props;
   const id = useId();
   const area = useRef<HTMLTextAreaElement>(null);
-  const error = useFormField(validator, () => controller.text);
+  const formError = useFormField(validator, () => controller.text);
+  const error = props.error ?? formError;
+  const input = inputTypeOf[keyboardType];
   const single = maxLines === 1;
   const grows = maxLines === undefined;
   useGrowWithText(area, grows, controller.text);
@@ -56,11 +62,14 @@ export const DialogTextField = observer(function DialogTextField(props: DialogTe
     className: textClass('pMedium12'),
     value: controller.text,
     placeholder: hintText,
-    inputMode: inputTypeOf[keyboardType].inputMode,
-    // The sheets ask for the e-mail keyboard on names too: what is typed here is the service's text, in its own direction.
+    inputMode: input.inputMode,
+    autoCapitalize: input.autoCapitalize,
+    autoComplete,
+    // What is typed here is the service's text, in its own direction.
     dir: 'auto' as const,
     'aria-label': labelText === '' ? hintText : undefined,
     'aria-invalid': error ? true : undefined,
+    'aria-describedby': error ? `${id}-error` : undefined,
     onFocus: () => logFocus(true),
     onBlur: () => logFocus(false),
   };

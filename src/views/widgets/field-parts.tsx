@@ -3,14 +3,23 @@ import type { PaletteName } from '../../theme/app-color';
 import { textClass, type TextStyleName } from '../../theme/ui-text-style';
 import { verticalSpace } from './common-space-divider-widget';
 
-export type KeyboardKind = 'text' | 'email' | 'phone' | 'url';
+export type KeyboardKind = 'text' | 'email' | 'phone' | 'url' | 'decimal';
 
-export const inputTypeOf: Record<KeyboardKind, { type: string; inputMode: 'text' | 'email' | 'tel' | 'url' }> = {
-  text: { type: 'text', inputMode: 'text' },
+/**
+ * The input each kind of field asks the phone for: its type, its keyboard, and whether the keyboard
+ * starts sentences with a capital (names, titles and descriptions do; addresses and numbers do not).
+ */
+export const inputTypeOf: Record<
+  KeyboardKind,
+  { type: string; inputMode: 'text' | 'email' | 'tel' | 'url' | 'decimal'; autoCapitalize: 'sentences' | 'none' }
+> = {
+  text: { type: 'text', inputMode: 'text', autoCapitalize: 'sentences' },
   // A plain text input with the e-mail keyboard: type="email" would trim what the user typed.
-  email: { type: 'text', inputMode: 'email' },
-  phone: { type: 'tel', inputMode: 'tel' },
-  url: { type: 'text', inputMode: 'url' },
+  email: { type: 'text', inputMode: 'email', autoCapitalize: 'none' },
+  phone: { type: 'tel', inputMode: 'tel', autoCapitalize: 'none' },
+  url: { type: 'text', inputMode: 'url', autoCapitalize: 'none' },
+  // An amount: the number pad with its decimal separator; type="number" would drop what it cannot read.
+  decimal: { type: 'text', inputMode: 'decimal', autoCapitalize: 'none' },
 };
 
 /**
@@ -51,11 +60,27 @@ export function FieldFrame(props: {
         </>
       )}
       {children}
-      {error && (
-        <div className={textClass(errorStyle, 'redColor', 'field-error')} id={`${inputId}-error`} role="alert">
-          {error}
-        </div>
-      )}
+      <FieldError inputId={inputId} error={error} errorStyle={errorStyle} />
     </div>
+  );
+}
+
+/** The message under a field, which the field names as its description (`aria-describedby` = `${inputId}-error`). */
+export function FieldError({ inputId, error, errorStyle }: { inputId: string; error: string | undefined; errorStyle: TextStyleName }) {
+  if (!error) return null;
+  return (
+    <div className={textClass(errorStyle, 'redColor', 'field-error')} id={`${inputId}-error`} role="alert" dir="auto">
+      {error}
+    </div>
+  );
+}
+
+/** A sheet's message about the whole form (one that names no field), under the sheet's title. */
+export function FormMessage({ message }: { message: string | undefined }) {
+  if (!message) return null;
+  return (
+    <p className={textClass('pMedium12', 'redColor', 'form-message')} role="alert" dir="auto">
+      {message}
+    </p>
   );
 }

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useId, useState, type CSSProperties } from 'react';
 import { textClass } from '../../theme/ui-text-style';
+import { FieldError } from './field-parts';
 import { assetSvdImageWidget } from './icon-and-image';
 import './multi-select.css';
 
@@ -20,6 +21,8 @@ export interface MultiSelectProps {
   ariaLabel: string;
   /** Height limit of the open list (300 when absent). */
   listMaxHeight?: number;
+  /** A message about the choice (a check or a refusal), shown under the field. */
+  error?: string;
 }
 
 const listHeights = new Map<number, CSSProperties>();
@@ -39,9 +42,10 @@ export function toggledSelection(selected: readonly number[], value: number, max
 
 /** A multi-choice field: the chosen options as removable chips, a clear control and an open list of options. */
 export const MultiSelect = observer(function MultiSelect(props: MultiSelectProps) {
-  const { options, selected, onChange, max, placeholder, ariaLabel, listMaxHeight = 300 } = props;
+  const { options, selected, onChange, max, placeholder, ariaLabel, listMaxHeight = 300, error } = props;
   const [open, setOpen] = useState(false);
   const listId = useId();
+  const fieldId = useId();
   const labelOf = (value: number) => options.find((o) => o.value === value)?.label ?? String(value);
   const tap = (value: number) => {
     const next = toggledSelection(selected, value, max);
@@ -50,7 +54,7 @@ export const MultiSelect = observer(function MultiSelect(props: MultiSelectProps
 
   return (
     <div className="multi-select">
-      <div className="ms-field">
+      <div className={`ms-field${error ? ' has-error' : ''}`}>
         <div className="ms-values" onClick={() => setOpen(!open)}>
           {selected.length === 0 && <span className={textClass('pMedium12', 'cLabel')}>{placeholder}</span>}
           {selected.map((value) => (
@@ -82,11 +86,14 @@ export const MultiSelect = observer(function MultiSelect(props: MultiSelectProps
           aria-haspopup="listbox"
           aria-expanded={open}
           aria-controls={open ? listId : undefined}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? `${fieldId}-error` : undefined}
           onClick={() => setOpen(!open)}
         >
           {assetSvdImageWidget({ path: 'asset/image/svg_image/drop_down.svg', color: 'cLabel', height: 20, width: 20 })}
         </button>
       </div>
+      <FieldError inputId={fieldId} error={error} errorStyle="pMedium10" />
       {open && (
         <div
           id={listId}

@@ -7,6 +7,7 @@ import { Navigation } from '../../../navigation/navigation-service';
 import { t } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
 import type { RouteProps } from '../../route-props';
+import { FormMessage } from '../../widgets/field-parts';
 import { SheetHeader } from '../../widgets/sheet-header';
 import { CommonButton } from '../../widgets/common-button';
 import { verticalSpace } from '../../widgets/common-space-divider-widget';
@@ -18,7 +19,7 @@ interface StageRowProps {
   position: number;
 }
 
-/** One stage to choose; marked when its name is the chosen name. */
+/** One stage to choose; the task's current stage is marked when the sheet opens. */
 const StagesSelectionWidget = observer(function StagesSelectionWidget({ controller, stage, position }: StageRowProps) {
   const marked = controller.isStageMarked(stage);
   const name = stage.name ?? '';
@@ -40,19 +41,20 @@ const StagesSelectionWidget = observer(function StagesSelectionWidget({ controll
 });
 
 /** Moves one task to the stage marked here. */
-export const ChangeTaskStage = observer(function ChangeTaskStage({ params, entryId }: RouteProps<'changeTaskStage'>) {
+export const ChangeTaskStage = observer(function ChangeTaskStage({ entryId }: RouteProps<'changeTaskStage'>) {
   const controller = Controllers.get(TaskController).stageSheet;
   const close = () => Navigation.close(entryId);
   return (
     <div className="stage-sheet">
       <SheetHeader title={t('Select Stage')} entryId={entryId} />
+      <FormMessage message={controller.errors.formMessage} />
       <div className="stage-rows" role="radiogroup" aria-label={t('Stages')}>
         {controller.stages.map((stage, index) => (
           <StagesSelectionWidget key={`${stage.id ?? 'stage'}-${index}`} controller={controller} stage={stage} position={index} />
         ))}
       </div>
       {verticalSpace(20)}
-      <CommonButton buttonText="Update" onTap={() => controller.submitStageChange(params.taskId, close)} />
+      <CommonButton buttonText="Update" onTap={() => controller.submitStageChange(close)} />
     </div>
   );
 });

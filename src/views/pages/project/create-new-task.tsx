@@ -1,11 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useId } from 'react';
 import { ProjectController } from '../../../controllers/project-controller';
 import { TaskController } from '../../../controllers/task-controller';
 import { Controllers } from '../../../navigation/controller-registry';
 import { Navigation } from '../../../navigation/navigation-service';
 import { runOperation } from '../../../controllers/support/operation';
-import { devLog } from '../../../platform/dev-log';
 import { t } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
 import type { RouteProps } from '../../route-props';
@@ -13,40 +12,64 @@ import { CommonDropdownButtonWidget } from '../../widgets/common-drop-down-widge
 import { verticalSpace } from '../../widgets/common-space-divider-widget';
 import { SheetHeader } from '../../widgets/sheet-header';
 import { DialogTextField } from '../../widgets/dialog-text-field';
+import { FieldError, FormMessage } from '../../widgets/field-parts';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { MultiSelect } from '../../widgets/multi-select';
 import './task-board.css';
 
 const noUsers: readonly { label: string; value: number }[] = [];
 
-const DateBox = observer(function DateBox({ caption, date, onTap }: { caption: string; date: string; onTap: () => void }) {
+interface DateBoxProps {
+  caption: string;
+  date: string;
+  error: string | undefined;
+  onTap: () => void;
+}
+
+const DateBox = observer(function DateBox({ caption, date, error, onTap }: DateBoxProps) {
+  const id = useId();
   return (
-    <button type="button" className="task-sheet-date" aria-label={`${caption} ${date}`} onClick={onTap}>
-      {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', height: 18, width: 18 })}
-      <span className={textClass('pMedium14', 'cBlack')}>
-        <bdi dir="ltr">{date}</bdi>
-      </span>
-    </button>
+    <div className="task-sheet-date-field">
+      <button
+        id={id}
+        type="button"
+        className={`task-sheet-date${error ? ' has-error' : ''}`}
+        aria-label={`${caption} ${date}`}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? `${id}-error` : undefined}
+        onClick={onTap}
+      >
+        {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', height: 18, width: 18 })}
+        <span className={textClass('pMedium14', 'cBlack')}>
+          <bdi dir="ltr">{date}</bdi>
+        </span>
+      </button>
+      <FieldError inputId={id} error={error} errorStyle="pMedium10" />
+    </div>
   );
 });
 
 /** The task form of the board: a new task, or the task whose edit button opened it. */
 export const CreateNewTask = observer(function CreateNewTask({ params, entryId }: RouteProps<'createNewTask'>) {
   const controller = Controllers.get(TaskController).taskForm;
-  const userOptions = Controllers.find(ProjectController)?.userOptions ?? noUsers;
-  const [assignees, setAssignees] = useState<number[]>([]);
+  const workspaceUsers = Controllers.find(ProjectController)?.userOptions ?? noUsers;
+  const userOptions = controller.assigneeOptions(workspaceUsers);
+  const errors = controller.errors;
   const { isUpdate, taskId } = params;
   const close = () => Navigation.close(entryId);
-  const submit = () => controller.submitTask(assignees.map(String), close, isUpdate ? (taskId ?? '') : undefined);
-  const chooseAssignees = (values: number[]) => {
-    setAssignees(values);
-    devLog('SelectedOptions ', JSON.stringify(values.map((value) => userOptions.find((o) => o.value === value) ?? { value })));
-  };
+  const submit = () => controller.submitTask(close, isUpdate ? (taskId ?? '') : undefined);
 
   return (
     <div className="task-sheet">
       <SheetHeader title={isUpdate ? 'Update Task' : t('Create New Task')} entryId={entryId} />
-      <DialogTextField controller={controller.titleController} labelText="Title" hintText={t('Enter Title')} keyboardType="email" />
+      <FormMessage message={errors.formMessage} />
+      <DialogTextField
+        controller={controller.titleController}
+        labelText="Title"
+        hintText={t('Enter Title')}
+        error={errors.of('title')}
+        onChanged={() => controller.fieldChanged('title')}
+      />
       {verticalSpace(16)}
       <CommonDropdownButtonWidget
         labelText="MileStone"
@@ -54,6 +77,7 @@ export const CreateNewTask = observer(function CreateNewTask({ params, entryId }
         selectedValue={controller.selectedMilestone}
         hintText="Select MileStone"
         fillColor="textFieldBg"
+        error={errors.of('milestone')}
         onChanged={(title) => controller.selectMilestone(title)}
       />
       {verticalSpace(16)}
@@ -63,6 +87,7 @@ export const CreateNewTask = observer(function CreateNewTask({ params, entryId }
         selectedValue={controller.selectedPriority}
         hintText=""
         fillColor="textFieldBg"
+        error={errors.of('priority')}
         onChanged={(priority) => controller.selectPriority(priority)}
       />
       {verticalSpace(16)}
@@ -70,8 +95,9 @@ export const CreateNewTask = observer(function CreateNewTask({ params, entryId }
       {verticalSpace(8)}
       <MultiSelect
         options={userOptions}
-        selected={assignees}
-        onChange={chooseAssignees}
+        selected={controller.assignees}
+        onChange={(values) => controller.chooseAssignees(values)}
+        error={errors.of('assignees')}
         max={5}
         placeholder="Assign to"
         ariaLabel="Assign To"
@@ -84,8 +110,18 @@ export const CreateNewTask = observer(function CreateNewTask({ params, entryId }
       </div>
       {verticalSpace(8)}
       <div className="task-sheet-pair">
-        <DateBox caption="Start Date" date={controller.getFormattedDate(controller.startDate)} onTap={() => runOperation(controller.selectStartDate())} />
-        <DateBox caption="End Date" date={controller.getFormattedDate(controller.endDate)} onTap={() => runOperation(controller.selectEndDate())} />
+        <DateBox
+          caption="Start Date"
+          date={controller.getFormattedDate(controller.startDate)}
+          error={errors.of('startDate')}
+          onTap={() => runOperation(controller.selectStartDate())}
+        />
+        <DateBox
+          caption="End Date"
+          date={controller.getFormattedDate(controller.endDate)}
+          error={errors.of('endDate')}
+          onTap={() => runOperation(controller.selectEndDate())}
+        />
       </div>
       {verticalSpace(24)}
       <div className="task-sheet-buttons">

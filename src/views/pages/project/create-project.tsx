@@ -8,6 +8,7 @@ import { textClass } from '../../../theme/ui-text-style';
 import type { RouteProps } from '../../route-props';
 import { verticalSpace } from '../../widgets/common-space-divider-widget';
 import { DialogTextField } from '../../widgets/dialog-text-field';
+import { FormMessage } from '../../widgets/field-parts';
 import { MultiSelect } from '../../widgets/multi-select';
 import { SheetButtons, SheetHeader } from '../../widgets/sheet-header';
 import './project.css';
@@ -15,10 +16,19 @@ import './project.css';
 /** The sheet that names a new project, picks up to three members and describes it. */
 export const CreateProject = observer(function CreateProject({ entryId }: RouteProps<'createProject'>) {
   const controller = Controllers.get(ProjectController).createSheet;
+  const errors = controller.errors;
   return (
     <div className="project-sheet">
       <SheetHeader title={t('Create New Project')} entryId={entryId} />
-      <DialogTextField controller={controller.nameController} labelText="Name" hintText={t('Project Name')} keyboardType="email" maxLines={1} />
+      <FormMessage message={errors.formMessage} />
+      <DialogTextField
+        controller={controller.nameController}
+        labelText="Name"
+        hintText={t('Project Name')}
+        maxLines={1}
+        error={errors.of('name')}
+        onChanged={() => controller.fieldChanged('name')}
+      />
       {verticalSpace(16)}
       <div className={textClass('pMedium14', 'textColor')}>{t('Users')}</div>
       {verticalSpace(10)}
@@ -26,6 +36,7 @@ export const CreateProject = observer(function CreateProject({ entryId }: RouteP
         options={controller.userOptions}
         selected={controller.selectedUserIds.map(Number)}
         onChange={(values) => controller.selectUsers(values)}
+        error={errors.of('users')}
         max={3}
         placeholder={t('Select User')}
         ariaLabel={t('Select User')}
@@ -35,8 +46,9 @@ export const CreateProject = observer(function CreateProject({ entryId }: RouteP
         controller={controller.descriptionController}
         labelText="Description"
         hintText={t('Add Description')}
-        keyboardType="email"
         maxLines={5}
+        error={errors.of('description')}
+        onChanged={() => controller.fieldChanged('description')}
       />
       {verticalSpace(20)}
       <SheetButtons

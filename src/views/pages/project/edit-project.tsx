@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useId } from 'react';
 import { ProjectDetailController } from '../../../controllers/project-detail-controller';
 import { Controllers } from '../../../navigation/controller-registry';
 import { Navigation } from '../../../navigation/navigation-service';
@@ -9,34 +10,64 @@ import type { RouteProps } from '../../route-props';
 import { CommonDropdownButtonWidget } from '../../widgets/common-drop-down-widget';
 import { verticalSpace } from '../../widgets/common-space-divider-widget';
 import { DialogTextField } from '../../widgets/dialog-text-field';
+import { FieldError, FormMessage } from '../../widgets/field-parts';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { SheetButtons, SheetHeader } from '../../widgets/sheet-header';
 import './project.css';
 
-function dateBox(caption: string, text: string, onTap: () => void) {
+interface DateBoxProps {
+  caption: string;
+  text: string;
+  error: string | undefined;
+  onTap: () => void;
+}
+
+function DateBox({ caption, text, error, onTap }: DateBoxProps) {
+  const id = useId();
   return (
-    <button
-      type="button"
-      className={textClass('pMedium14', 'cBlack', 'date-box bg-textFieldBg')}
-      aria-label={`${caption} ${text}`}
-      onClick={onTap}
-    >
-      {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', color: 'ishGrey', height: 18, width: 18 })}
-      <bdi dir="ltr">{text}</bdi>
-    </button>
+    <div className="date-field">
+      <button
+        id={id}
+        type="button"
+        className={textClass('pMedium14', 'cBlack', `date-box bg-textFieldBg${error ? ' has-error' : ''}`)}
+        aria-label={`${caption} ${text}`}
+        aria-invalid={error ? true : undefined}
+        aria-describedby={error ? `${id}-error` : undefined}
+        onClick={onTap}
+      >
+        {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', color: 'ishGrey', height: 18, width: 18 })}
+        <bdi dir="ltr">{text}</bdi>
+      </button>
+      <FieldError inputId={id} error={error} errorStyle="pMedium10" />
+    </div>
   );
 }
 
 /** The sheet that changes a project's name, description, state, budget and dates. */
 export const EditProject = observer(function EditProject({ entryId }: RouteProps<'editProject'>) {
   const controller = Controllers.get(ProjectDetailController).editSheet;
+  const errors = controller.errors;
   const caption = (text: string) => <span className={textClass('pMedium14', 'textColor', 'date-caption')}>{t(text)}</span>;
   return (
     <div className="project-sheet">
       <SheetHeader title={t('Edit Project')} entryId={entryId} />
-      <DialogTextField controller={controller.nameController} labelText="Name" hintText={t('Project Name')} keyboardType="email" maxLines={1} />
+      <FormMessage message={errors.formMessage} />
+      <DialogTextField
+        controller={controller.nameController}
+        labelText="Name"
+        hintText={t('Project Name')}
+        maxLines={1}
+        error={errors.of('name')}
+        onChanged={() => controller.fieldChanged('name')}
+      />
       {verticalSpace(16)}
-      <DialogTextField controller={controller.descriptionController} labelText="Description" hintText={t('Add Description')} />
+      <DialogTextField
+        controller={controller.descriptionController}
+        labelText="Description"
+        hintText={t('Add Description')}
+        error={errors.of('description')}
+        onChanged={() => controller.fieldChanged('description')}
+      />
       {verticalSpace(16)}
       <CommonDropdownButtonWidget
         labelText="Status"
@@ -44,10 +75,19 @@ export const EditProject = observer(function EditProject({ entryId }: RouteProps
         selectedValue={controller.selectedStatus}
         hintText=""
         fillColor="textFieldBg"
+        error={errors.of('status')}
         onChanged={(status) => controller.setSelectedStatus(status)}
       />
       {verticalSpace(16)}
-      <DialogTextField controller={controller.budgetController} labelText="Budget" hintText={t('Budget')} keyboardType="email" maxLines={1} />
+      <DialogTextField
+        controller={controller.budgetController}
+        labelText="Budget"
+        hintText={t('Budget')}
+        keyboardType="decimal"
+        maxLines={1}
+        error={errors.of('budget')}
+        onChanged={() => controller.fieldChanged('budget')}
+      />
       {verticalSpace(16)}
       <div className="date-row">
         {caption('Start Date')}
@@ -55,8 +95,18 @@ export const EditProject = observer(function EditProject({ entryId }: RouteProps
       </div>
       {verticalSpace(8)}
       <div className="date-row">
-        {dateBox(t('Start Date'), controller.getFormattedDate(controller.startDate), () => runOperation(controller.selectStartDate()))}
-        {dateBox(t('End Date'), controller.getFormattedDate(controller.endDate), () => runOperation(controller.selectEndDate()))}
+        <DateBox
+          caption={t('Start Date')}
+          text={controller.getFormattedDate(controller.startDate)}
+          error={errors.of('startDate')}
+          onTap={() => runOperation(controller.selectStartDate())}
+        />
+        <DateBox
+          caption={t('End Date')}
+          text={controller.getFormattedDate(controller.endDate)}
+          error={errors.of('endDate')}
+          onTap={() => runOperation(controller.selectEndDate())}
+        />
       </div>
       {verticalSpace(20)}
       <SheetButtons

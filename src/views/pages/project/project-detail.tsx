@@ -79,7 +79,7 @@ const DetailBody = observer(function DetailBody({ controller, project, entryId, 
         {dashContainer(svg('ic_task_b'), 'Total Task', figureText(project.totalTask))}
         {dashContainer(svg('ic_comment_b'), 'Comment', figureText(project.totalComments))}
       </div>
-      <div className="sheet-buttons">
+      <div className="detail-actions">
         <button type="button" className="outline-button" onClick={() => runOperation(controller.openSharedPage())}>{t('View')}</button>
         <button type="button" className="filled-button" onClick={() => controller.openTaskBoard(projectId)}>{t('TaskBoard')}</button>
       </div>

@@ -72,7 +72,7 @@ export const TaskCard = memo(function TaskCard({ task, controller }: TaskCardPro
             onTap={() => runOperation(controller.confirmDeleteTask(taskId))}
           />
         </div>
-        <RoundButton label={t('Change Stage')} icon="asset/image/svg_image/ic_stage.svg" green onTap={() => runOperation(controller.openStageSheet(task))} />
+        <RoundButton label={t('Change Stage')} icon="asset/image/svg_image/ic_stage.svg" tint="onPrimaryIcon" green onTap={() => runOperation(controller.openStageSheet(task))} />
       </div>
     </article>
   );

@@ -15,6 +15,8 @@ export interface PasswordFieldProps {
   onChanged?: (text: string) => void;
   validator?: (text: string) => string | undefined;
   suffixIcon?: ReactNode;
+  /** Which password it is for the browser's password manager: the current one, or a new one. */
+  autoComplete: 'current-password' | 'new-password';
 }
 
 /** The outlined field of the change-password form: always the lock icon. Passwords read left to right. */
@@ -35,7 +37,8 @@ export const CommonTextField = observer(function CommonTextField(props: Password
           placeholder={hintText}
           aria-invalid={error ? true : undefined}
           aria-describedby={error ? `${id}-error` : undefined}
-          autoComplete="off"
+          autoCapitalize="none"
+          autoComplete={props.autoComplete}
           onChange={(e) => {
             controller.setText(e.target.value);
             onChanged?.(e.target.value);
