@@ -191,8 +191,7 @@ test.describe('the sheets against the service', () => {
         sent: ['2', '3', '10'],
         stored: [2, 3, 10],
       },
-      // What the service does with an empty list is its own affair: the body says nobody.
-      { name: 'all removed: nobody is sent', act: (sheet) => sheet.getByRole('button', { name: 'Clear selection' }).click(), sent: [] },
+      { name: 'all removed: nobody is sent, and nobody stays assigned', act: (sheet) => sheet.getByRole('button', { name: 'Clear selection' }).click(), sent: [], stored: [] },
     ];
 
     for (const c of cases) {

@@ -79,8 +79,9 @@ describe('create, update, move and delete a task', () => {
     expect(res.body.data).toMatchObject({ milestone_id: 0, assign_to: [] });
   });
 
-  it('updates a task; an empty assignee list keeps the assignees', async () => {
-    const body = { ...newTask, task_id: String(id), title: 'Refunds', priority: 'Low', milestone_id: '0', assign_to: [] };
+  it('updates a task with the assignees as given: an empty list is nobody, a body without the list keeps them', async () => {
+    const body: Record<string, unknown> = { ...newTask, task_id: String(id), title: 'Refunds', priority: 'Low', milestone_id: '0' };
+    delete body.assign_to;
     expect((await srv.post('/project-create-update', body, token)).body.status).toBe(1);
     let t = findTask(await board(), id);
     expect(t).toMatchObject({ title: 'Refunds', priority: 'Low', milestone_id: 0 });
@@ -90,6 +91,9 @@ describe('create, update, move and delete a task', () => {
     t = findTask(await board(), id);
     expect(t?.assign_to.map((a) => a.id)).toEqual([14]);
     expect(saved.body.data).toEqual(t);
+
+    await srv.post('/project-create-update', { ...body, assign_to: [] }, token);
+    expect(findTask(await board(), id)?.assign_to).toEqual([]);
   });
 
   it.each([

@@ -39,7 +39,9 @@ export function saveTask(c: Context<AppEnv>, deps: AppDeps): Saved {
   if (dueDate < startDate) refuse('The due date cannot be before the start date.');
   const milestoneId = optionalIdField(body, 'milestone_id', 'Milestone');
   if (milestoneId !== null) requireMilestone(db, milestoneId, projectId);
-  const assignees = idListField(body, 'assign_to', 'Assign to') ?? [];
+  // The list as given: an empty one means nobody; a body without it leaves an update's assignees alone.
+  const given = idListField(body, 'assign_to', 'Assign to');
+  const assignees = given ?? [];
   requireMembers(db, assignees, ws);
   const description = has(body, 'description')
     ? textField(body, 'description', { label: 'Description', max: 10_000, multiline: true })
@@ -79,9 +81,7 @@ export function saveTask(c: Context<AppEnv>, deps: AppDeps): Saved {
       `UPDATE tasks SET title = ?, priority = ?, start_date = ?, due_date = ?, milestone_id = ?,
        description = COALESCE(?, description) WHERE id = ? AND project_id = ?`,
     ).run(title, priority, taskDateTime(startDate), taskDateTime(dueDate), milestoneId, description ?? null, taskId, projectId);
-    // The edit form opens with nobody chosen, so an empty list keeps the current assignees
-    // instead of silently removing them all.
-    if (assignees.length > 0) setAssignees(db, taskId, assignees);
+    if (given !== undefined) setAssignees(db, taskId, given);
   })();
   return { message: 'Task updated successfully.', data: savedTask(c, db, ws, taskId) };
 }
