@@ -16,9 +16,10 @@ import { takeOverBrowserBack } from './navigation/browser-back';
 import { Navigation } from './navigation/navigation-service';
 import { installFailurePolicies } from './app/request-policies';
 import { startupScreen } from './app/startup';
-import { refreshWhenOnline } from './app/connectivity';
+import { refreshWhenOnline, startSendingChanges } from './app/connectivity';
 import { reloadOnceWhenPartsMoved } from './app/reload-after-deploy';
 import { followOtherTabs } from './app/session-events';
+import { Outbox } from './data/outbox/outbox';
 import { deviceCopy } from './data/store/device-copy';
 import { loadEnvAsset } from './platform/env-asset';
 import { loadFocusTrap } from './views/focus-layer';
@@ -46,7 +47,8 @@ async function main(): Promise<void> {
   // The asset's request goes out at once, beside the opening of the store.
   const asset = loadEnvAsset();
   asset.catch(() => undefined); // its failure is handled where it is read
-  // No preference is read before the store is open.
+  // No preference is read before the store is open; the waiting changes load beside it.
+  const changes = Outbox.load();
   await Prefs.open();
   installFailurePolicies();
   installPalette();
@@ -63,6 +65,7 @@ async function main(): Promise<void> {
   refreshWhenOnline();
   followOtherTabs();
   Navigation.replaceAll(await startupScreen(asset, preloadShell));
+  void startSendingChanges(changes);
   // Once the first screen is up and the browser is idle: nothing it draws changes when the lookup
   // arrives, and the focus trap is needed only by the first sheet or dialog (which also loads it).
   whenIdle(() => {

@@ -1,8 +1,35 @@
+import { accountArea } from '../data/areas/account-source';
+import { Outbox } from '../data/outbox/outbox';
 import { Controllers } from '../navigation/controller-registry';
 
-/** When the connection comes back, every screen that could not load or refresh loads again. */
+/** The sender of waiting changes comes with the first change to send (it is not in the first load). */
+const sender = () => import('../data/outbox/sender').then((m) => m.Sender);
+
+/** Sends the changes waiting on this phone, when there are any. */
+export function sendWaitingChanges(): void {
+  if (Outbox.current.length > 0) void sender().then((s) => s.send());
+}
+
+/**
+ * When the connection comes back, the changes waiting on this phone are sent (in the order they
+ * were made) and every screen that could not load or refresh loads again.
+ */
 export function refreshWhenOnline(): void {
   window.addEventListener('online', () => {
+    void accountArea().revokeEarlier();
+    sendWaitingChanges();
     void Controllers.reconnected();
   });
+}
+
+/**
+ * The changes kept on this phone (`loaded`: their reading from the device, started at once): sent
+ * once the session is known, and whenever one more is kept (the sender tries again after a pause
+ * while none gets through).
+ */
+export async function startSendingChanges(loaded: Promise<void>): Promise<void> {
+  Outbox.onQueued = () => void sender().then((s) => s.send());
+  void accountArea().revokeEarlier();
+  await loaded;
+  sendWaitingChanges();
 }

@@ -5,6 +5,7 @@ import { Prefs } from '../platform/prefer';
 import { endSession } from './session-end';
 
 export const FailureText = {
+  queued: 'No Internet connection. The change is kept on this phone and waits to be sent.',
   offline: 'No Internet connection.',
   badData: 'Something went wrong. Please try again.',
 } as const;
@@ -29,14 +30,19 @@ export function failureText(failure: Exclude<Failure, Unauthorized>): string {
  */
 export function installFailurePolicies(): void {
   const reported = new WeakSet<UserAction>();
+  const once = (action: UserAction | undefined): boolean => {
+    if (!action) return true;
+    if (reported.has(action)) return false;
+    reported.add(action);
+    return true;
+  };
   installRequestPolicies({
     report(failure, { action, silent, offlineShown }) {
       if (silent || (offlineShown && isNoReply(failure))) return;
-      if (action) {
-        if (reported.has(action)) return;
-        reported.add(action);
-      }
-      void commonToast(failureText(failure));
+      if (once(action)) void commonToast(failureText(failure));
+    },
+    reportQueued({ action, silent }) {
+      if (!silent && once(action)) void commonToast(FailureText.queued);
     },
     async endLogin(failure) {
       if (failure.session !== Prefs.session()) return;

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
 import type { UserAction } from '../data/areas/service-call';
 import { commonToast } from '../feedback/common-snackbar-widget';
@@ -19,6 +19,8 @@ export interface CreateProjectList {
    * `known`): the list loads again under `action` and shows it.
    */
   created(project: Projects | undefined, known: ReadonlySet<number | undefined>, action: UserAction): Promise<void>;
+  /** A project made here, waiting to be sent (`localId`): the list shows it, with no reload. */
+  createdHere(localId: number | undefined): void;
 }
 
 export type NewProjectField = 'name' | 'users' | 'description';
@@ -110,18 +112,27 @@ export class CreateProjectController {
       const project = { name: this.nameController.text, description: this.descriptionController.text, userIds };
       const known = new Set(this.list.projects.map((p) => p.id));
       const result = await dataSource().projects.create(project, { action });
+      if (result.kind === 'queued') {
+        // Kept to be sent later: the list draws it at once, marked as waiting.
+        closeSheet();
+        this.emptied();
+        this.list.createdHere(result.localId);
+        return;
+      }
       if (result.kind !== 'ok') {
         // Kept open with what was entered; a refusal shows on its field, or under the title.
         this.errors.showFailure(result);
         return;
       }
       closeSheet();
-      this.nameController.clear();
-      this.descriptionController.clear();
-      runInAction(() => {
-        this.selectedUserIds = [];
-      });
+      this.emptied();
       await this.list.created(result.data, known, action);
     });
+  }
+
+  private emptied(): void {
+    this.nameController.clear();
+    this.descriptionController.clear();
+    this.selectedUserIds = [];
   }
 }

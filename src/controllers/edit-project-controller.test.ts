@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { FailureText } from '../app/request-policies';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpReply, noReply, serve } from '../test/fake-service';
 import { openMemoryPrefs } from '../test/memory-prefs';
@@ -65,7 +66,7 @@ describe('the edit sheet: checked before closing, closed only once the service a
       { answer: { status: 0, message: 'Project not found in this workspace.' } },
       { closes: false, sent: 1, toasts: ['Project not found in this workspace.'], messages: { form: 'Project not found in this workspace.' } },
     ],
-    ['no connection: the one message only', { answer: noReply }, { closes: false, sent: 1, toasts: ['No Internet connection.'], messages: {} }],
+    ['no connection: kept to be sent later, the sheet closes with the one message', { answer: noReply }, { closes: true, sent: 1, toasts: [FailureText.queued], messages: {} }],
     ['demo mode, which sends nothing', { demo: true }, { closes: false, sent: 0, toasts: [demoRefusal], messages: { form: demoRefusal } }],
   ])('%s', async (_case, { demo, answer, name, endBeforeStart }, expected) => {
     const post = serve({ '/project-create-update': answer ?? { status: 1, message: 'Saved' } });
@@ -77,7 +78,8 @@ describe('the edit sheet: checked before closing, closed only once the service a
     await sheet.submitUpdate(closeSheet);
     await settle();
     expect({ closes: closeSheet.mock.calls.length === 1, sent: post.mock.calls.length, toasts: toasts(), messages: messagesOf(sheet) }).toEqual(expected);
-    expect(refresh).toHaveBeenCalledTimes(expected.closes ? 1 : 0);
+    // A change kept to be sent later is drawn from the store: nothing to load again.
+    expect(refresh).toHaveBeenCalledTimes(expected.closes && answer !== noReply ? 1 : 0);
     // What was typed stays in the sheet.
     expect([sheet.nameController.text, sheet.budgetController.text]).toEqual([name ?? 'Site', 'lots']);
   });

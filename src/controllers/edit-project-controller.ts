@@ -161,6 +161,12 @@ export class EditProjectController {
     if (!this.checked()) return Promise.resolve();
     return this.updating.run(async ({ action }) => {
       const result = await dataSource().projects.update(this.changes(), { action });
+      if (result.kind === 'queued') {
+        // Kept to be sent later: every screen draws it at once, marked as waiting.
+        closeSheet();
+        this.editing = false;
+        return;
+      }
       if (result.kind !== 'ok') {
         this.errors.showFailure(result);
         return;

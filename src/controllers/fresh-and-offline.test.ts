@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { Stores } from '../data/store/stores';
+import { FailureText } from '../app/request-policies';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lateReply, noReply, serve, type Scripted } from '../test/fake-service';
 import { openMemoryPrefs, restartKeepingDevice } from '../test/memory-prefs';
@@ -126,16 +128,20 @@ describe('changes', () => {
   it.each([
     ['without a connection', noReply],
     ['without a reply in time', lateReply],
-  ])('%s the create sheet stays open with what was entered, and nothing claims success', async (_case, reply) => {
-    const controller = await projectTab({ '/project-create-update': reply });
+  ])('%s the project is kept to be sent later: the list draws it as waiting, the sheet closes, nothing claims success', async (_case, reply) => {
+    const controller = await projectTab({ '/project-list': list('Old one'), '/project-create-update': reply });
+    await controller.getProjectList('All');
     controller.createSheet.nameController.setText('Offline plan');
     controller.createSheet.descriptionController.setText('About');
     controller.createSheet.selectUsers([3, 4]);
     const closeSheet = vi.fn();
     await controller.createSheet.submitCreate(closeSheet);
-    expect(closeSheet).not.toHaveBeenCalled();
-    expect([controller.createSheet.nameController.text, controller.createSheet.selectedUserIds]).toEqual(['Offline plan', ['3', '4']]);
-    expect(toasts.mock.calls).toEqual([['No Internet connection.']]);
+    expect(closeSheet).toHaveBeenCalledOnce();
+    expect(cards(controller)).toEqual(['Old one', 'Offline plan']);
+    const made = controller.shownProjects[1];
+    expect(Stores.current.pendingState('project', made.id ?? 0)).toBe('waiting');
+    expect(controller.revealProjectId).toBe(made.id);
+    expect(toasts.mock.calls).toEqual([[FailureText.queued]]);
     expect(loaderOpen()).toBe(false);
   });
 

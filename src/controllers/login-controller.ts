@@ -1,6 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { accountArea } from '../data/areas/account-source';
 import { announce } from '../app/session-events';
+import { Outbox } from '../data/outbox/outbox';
+import { sendWaitingChanges } from '../app/connectivity';
 import { Navigation } from '../navigation/navigation-service';
 import type { Controller } from '../navigation/controller-registry';
 import { WorkspaceModel, type Workspace } from '../model/login-response';
@@ -143,6 +145,8 @@ export class LoginController implements Controller {
       void Prefs.setString(PrefKey.workSpaceId, String(user.active_workspace));
       // The other tabs follow once the login is on the device.
       void Prefs.settled().then(() => announce('signed-in'));
+      // Changes kept for another member (or service) go; this member's are sent now.
+      void Outbox.keepOnly(API.apiUrl, String(user.id)).then(sendWaitingChanges);
       Navigation.replaceAll('dashboard');
       void commonToast(`${user.name ?? ''} Login successfully`);
     });

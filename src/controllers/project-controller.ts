@@ -164,6 +164,11 @@ export class ProjectController implements Controller, CreateProjectList {
     this.createSheet.open();
   }
 
+  createdHere(localId: number | undefined): void {
+    this.searchText = '';
+    this.revealProjectId = this.projects.some((p) => p.id === localId) ? localId : undefined;
+  }
+
   /** A project was created: the list again (its search cleared), with the new card shown where the member can see it. */
   async created(project: Projects | undefined, known: ReadonlySet<number | undefined>, action: UserAction): Promise<void> {
     this.searchText = '';

@@ -134,6 +134,11 @@ export class ProjectDetailController implements Controller {
     return this.deleting.run(async ({ action, loader }) => {
       const result = await dataSource().projects.remove(this.projectId, { action });
       loader?.close();
+      if (result.kind === 'queued') {
+        // Kept to be sent later: the lists no longer draw the project; back to them.
+        closeDetail();
+        return;
+      }
       if (result.kind !== 'ok') {
         // The service said no: back to the list. Without an answer the detail stays open.
         if (isEnvelopeRefusal(result)) closeDetail();

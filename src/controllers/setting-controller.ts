@@ -12,6 +12,7 @@ import { AppLocaleStore } from '../app/app-locale';
 import type { Workspace } from '../model/login-response';
 import { Controllers, type Controller } from '../navigation/controller-registry';
 import { announce } from '../app/session-events';
+import { Outbox } from '../data/outbox/outbox';
 import { Navigation } from '../navigation/navigation-service';
 import type { ScreenCloseResult } from '../navigation/routes';
 import { Operation, runOperation } from './support/operation';
@@ -19,6 +20,11 @@ import { endSession } from '../app/session-end';
 import { DashboardController } from './dashboard-controller';
 import { EditProfileController } from './edit-profile-controller';
 import { defaultLanguageCode } from './login-controller';
+
+/** The question before a logout that would discard changes not sent yet. */
+export function unsentQuestion(count: number): string {
+  return count === 1 ? '1 change has not been sent. Log out and discard it?' : `${count} changes have not been sent. Log out and discard them?`;
+}
 
 /** The settings tab and the workspace screen: the header, the layout switch, the workspace choice, logout and deletion. */
 export class SettingController implements Controller {
@@ -137,7 +143,21 @@ export class SettingController implements Controller {
     return this.logOutData();
   }
 
-  logOutData(): Promise<void> {
+  async logOutData(): Promise<void> {
+    if (this.loggingOut.busy) return;
+    // Changes made without a connection and not sent yet would be lost: the member decides first.
+    const member = [API.apiUrl, Prefs.getString(PrefKey.userId)] as const;
+    const unsent = Outbox.countOfMember(...member);
+    if (unsent > 0) {
+      const confirmed = await Navigation.push('confirm', {
+        title: 'Logout',
+        message: unsentQuestion(unsent),
+        cancelText: 'Cancel',
+        confirmText: 'Logout',
+      });
+      if (confirmed !== true) return;
+      await Outbox.discardMember(...member);
+    }
     return this.loggingOut.run(async ({ action }) => {
       const result = await dataSource().account.logout({ action });
       devLog('response--->', JSON.stringify(result));
@@ -168,8 +188,11 @@ export class SettingController implements Controller {
   /** "Delete" in the delete dialog, which stays open underneath while this runs. */
   deleteUser(): Promise<void> {
     return this.deleting.run(async ({ action }) => {
+      const member = [API.apiUrl, Prefs.getString(PrefKey.userId)] as const;
       const result = await dataSource().account.deleteAccount({ action });
       if (result.kind !== 'ok') return;
+      // The account is gone: nothing of it waits to be sent.
+      await Outbox.discardMember(...member);
       await endSession();
       void commonToast(result.message);
     });

@@ -1,7 +1,8 @@
+import type { ChangeResult } from '../data/areas/area-types';
 import type { UserAction } from '../data/areas/service-call';
 import type { Milestones } from '../model/project-detail-response';
 import type { TaskListData } from '../model/tasklist-response';
-import type { Failure, RequestResult } from '../network/request-result';
+import type { Failure } from '../network/request-result';
 
 /** The project a board shows: the detail screen it was opened from, read as that screen has it now. */
 export interface BoardProject {
@@ -30,10 +31,16 @@ export interface ChangeSheet {
  * change; any other end keeps it open with what was entered: a refusal (the service's, or the sample
  * data's before sending) and an unreadable reply are shown in it, and no reply at all (no
  * connection, a time-out) only by the one "No Internet connection.". An accepted change goes on to
- * the board.
+ * the board. A change kept to be sent later (no reply came) closes the sheet: the board draws it,
+ * marked as waiting to be sent.
  */
-export async function endTaskChange(board: TaskBoard, action: UserAction, sent: Promise<RequestResult<void>>, sheet?: ChangeSheet): Promise<void> {
+export async function endTaskChange(board: TaskBoard, action: UserAction, sent: Promise<ChangeResult<void>>, sheet?: ChangeSheet): Promise<void> {
   const result = await sent;
+  if (result.kind === 'queued') {
+    // Kept, drawn on the board already, and sent when the connection is back: nothing to reload.
+    sheet?.close();
+    return;
+  }
   if (result.kind !== 'ok') {
     sheet?.failed(result);
     return;

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { FailureText } from '../app/request-policies';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { noReply } from '../test/fake-service';
 import { demoRefusal } from '../data/demo/refusal';
@@ -55,13 +56,14 @@ describe('deleting a task', () => {
     expect(routeNames()).toEqual(['dashboard', 'projectDetail', 'taskList']);
   });
 
-  it('closes the loading dialog on a failure and does not reload', async () => {
+  it('without a connection the deletion is kept to be sent later: the card goes at once, the dialog closes, nothing reloads', async () => {
     const post = serveChanges();
     const controller = await openBoard();
     post.answerNext(noReply);
     await controller.deleteTask('3');
-    expect(Toasts.show).toHaveBeenCalledWith('No Internet connection.');
+    expect(Toasts.show).toHaveBeenCalledWith(FailureText.queued);
     expect(routeNames()).toEqual(['dashboard', 'projectDetail', 'taskList']);
+    expect(controller.stages.flatMap((s) => s.tasks ?? []).map((t) => t.id)).toEqual([1, 2]);
     expect(callsTo(post, '/taskboard')).toHaveLength(1);
   });
 });

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { FailureText } from '../app/request-policies';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lateReply, noReply, textReply } from '../test/fake-service';
 import { demoRefusal } from '../data/demo/refusal';
@@ -92,9 +93,9 @@ describe('sending a task', () => {
     const post = serveChanges();
     const controller = (await openBoard()).taskForm;
     controller.titleController.setText('Copy');
-    post.answerNext(noReply);
+    post.answerNext({ status: 0, message: 'Not now.' });
     await controller.createTask();
-    expect(Toasts.show).toHaveBeenCalledWith('No Internet connection.');
+    expect(Toasts.show).toHaveBeenCalledWith('Not now.');
     expect(Navigation.top?.name).toBe('taskList');
     await controller.createTask();
     expect(post.mock.calls.filter(([e]) => e === '/project-create-update')).toHaveLength(2);
@@ -137,8 +138,8 @@ describe('checked before closing: the sheet closes only once the service accepte
       { closes: false, sent: 1, toasts: ['Task not found in this project.'], form: 'Task not found in this project.' },
     ],
     ['an unreadable reply', { answer: textReply('<html>Bad gateway</html>', 502) }, { closes: false, sent: 1, toasts: ['Something went wrong. Please try again.'], form: 'Something went wrong. Please try again.' }],
-    ['no connection: the one message only', { answer: noReply }, { closes: false, sent: 1, toasts: ['No Internet connection.'] }],
-    ['no reply in time: the one message only', { answer: lateReply }, { closes: false, sent: 1, toasts: ['No Internet connection.'] }],
+    ['no connection: kept to be sent later, the sheet closes with the one message', { answer: noReply }, { closes: true, sent: 1, toasts: [FailureText.queued] }],
+    ['no reply in time: kept to be sent later, the sheet closes with the one message', { answer: lateReply }, { closes: true, sent: 1, toasts: [FailureText.queued] }],
     ['demo mode, which sends nothing', { demo: true }, { closes: false, sent: 0, toasts: [demoRefusal], form: demoRefusal }],
   ])('%s', async (_case, { demo = false, answer, title, endBeforeStart = false }, expected) => {
     const post = serveChanges();

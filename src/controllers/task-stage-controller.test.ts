@@ -1,4 +1,6 @@
 // @vitest-environment node
+import { Stores } from '../data/store/stores';
+import { FailureText } from '../app/request-policies';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { noReply } from '../test/fake-service';
 import { demoRefusal } from '../data/demo/refusal';
@@ -75,7 +77,6 @@ describe('the stage sheet', () => {
 
   it.each([
     ['a refusal', { status: 0, message: 'Stage not found in this workspace.' }, ['Stage not found in this workspace.'], 'Stage not found in this workspace.'],
-    ['no connection', noReply, ['No Internet connection.'], undefined],
   ])('%s keeps the sheet open with the mark, says it once, and does not reload', async (_n, answer, told, formMessage) => {
     const post = serveChanges();
     const board = await openBoard();
@@ -93,6 +94,22 @@ describe('the stage sheet', () => {
     sheet.submitStageChange(closeSheet);
     await vi.waitFor(() => expect(closeSheet).toHaveBeenCalledOnce());
     expect(sentStages(post)).toEqual(['3', '3']);
+  });
+
+  it('without a connection the move is kept to be sent later: the sheet closes, the card moves at once, nothing reloads', async () => {
+    const post = serveChanges();
+    const board = await openBoard();
+    const sheet = board.stageSheet;
+    void sheet.open({ id: 1 });
+    sheet.selectStage(sheet.stages[2]);
+    post.answerNext(noReply);
+    const closeSheet = vi.fn();
+    sheet.submitStageChange(closeSheet);
+    await vi.waitFor(() => expect(closeSheet).toHaveBeenCalledOnce());
+    expect(toasts()).toEqual([FailureText.queued]);
+    expect(board.stages.map((s) => `${s.name}:${(s.tasks ?? []).map((t) => t.id).join(',')}`)).toEqual(['Todo:2', 'In Progress:', 'Review:3,1', 'Done:']);
+    expect(Stores.current.pendingState('task', 1)).toBe('waiting');
+    expect(callsTo(post, '/taskboard')).toHaveLength(1);
   });
 
   it('sends the body with its keys in order', async () => {

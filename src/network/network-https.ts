@@ -8,16 +8,25 @@ import { exchange } from './transport';
 
 export type RequestBody = Record<string, unknown>;
 
+/** What a request may carry besides its body. */
+export interface SendOptions {
+  /** A create sent again after a lost reply is made once (the service keeps the first reply for the key). */
+  idempotencyKey?: string;
+  /** The token to send instead of the stored one (the revocation of a login already erased here). */
+  bearer?: string;
+}
+
 interface Sent {
   url: string;
   headers: Record<string, string>;
   body: BodyInit;
   successStatuses: readonly number[];
+  bearer?: string;
 }
 
-async function send<T>({ url, headers, body, successStatuses }: Sent, decode: DataDecoder<T>): Promise<RequestResult<T>> {
+async function send<T>({ url, headers, body, successStatuses, bearer }: Sent, decode: DataDecoder<T>): Promise<RequestResult<T>> {
   const session = Prefs.session();
-  const reply = await exchange(url, { headers: { Authorization: `Bearer ${Prefs.getToken()}`, ...headers }, body });
+  const reply = await exchange(url, { headers: { Authorization: `Bearer ${bearer ?? Prefs.getToken()}`, ...headers }, body });
   if (reply.kind !== 'reply') return reply;
   devLog('statusCode===> ', reply.status);
   // Masking re-reads the whole body: worth it only where the line is written.
@@ -32,12 +41,13 @@ async function send<T>({ url, headers, body, successStatuses }: Sent, decode: Da
 
 export const NetworkHttps = {
   /** POSTs `body` as JSON to the endpoint; the reply's `data` is read with `decode`. */
-  postRequest<T>(endpoint: string, body: RequestBody, decode: DataDecoder<T>): Promise<RequestResult<T>> {
+  postRequest<T>(endpoint: string, body: RequestBody, decode: DataDecoder<T>, options: SendOptions = {}): Promise<RequestResult<T>> {
     const url = API.apiUrl + endpoint;
     devLog('POST API URL===> ', url);
     if (import.meta.env.DEV) devLog('data===> ', maskedJson(body, isPasswordKey));
-    const headers = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' };
-    return send({ url, headers, body: JSON.stringify(body), successStatuses: [200, 201] }, decode);
+    const headers: Record<string, string> = { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-cache' };
+    if (options.idempotencyKey !== undefined) headers['Idempotency-Key'] = options.idempotencyKey;
+    return send({ url, headers, body: JSON.stringify(body), successStatuses: [200, 201], bearer: options.bearer }, decode);
   },
 
   /**

@@ -123,6 +123,27 @@ export const Prefs = {
     return sessionNumber;
   },
 
+  /**
+   * Keeps the token for its revocation, to be sent when the connection is back (a logout without
+   * one), in protected storage like the token itself.
+   */
+  keepForRevocation(): Promise<void> {
+    const s = opened();
+    const token = s.token;
+    return token === '' ? Promise.resolve() : flush(() => s.vault.write(token, 'revocation'));
+  },
+
+  /** The token whose revocation is still to be sent ("" when there is none). */
+  revocationDue(): Promise<string> {
+    return opened().vault.read('revocation').catch(() => '');
+  },
+
+  /** The revocation was sent (or is no longer needed). */
+  revocationSent(): Promise<void> {
+    const s = opened();
+    return flush(() => s.vault.erase('revocation'));
+  },
+
   /** The values in memory (never the token), as `open` takes them. */
   snapshot(): Array<[string, PrefValue]> {
     return [...opened().image];

@@ -3,28 +3,34 @@ import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 
 /** Where the access token lives: never in the plain preference container. */
 export interface TokenVault {
-  read(): Promise<string>;
-  write(token: string): Promise<void>;
-  erase(): Promise<void>;
+  read(slot?: VaultSlot): Promise<string>;
+  write(token: string, slot?: VaultSlot): Promise<void>;
+  erase(slot?: VaultSlot): Promise<void>;
 }
 
-const TOKEN_KEY = 'TOKEN';
+/**
+ * The vault's two places: the login's token, and a token whose revocation ("/logout") could not be
+ * sent yet (a logout without a connection): it waits here, never in plain storage, until it is sent.
+ */
+export type VaultSlot = 'login' | 'revocation';
+
+const KEYS: Record<VaultSlot, string> = { login: 'TOKEN', revocation: 'REVOKE_TOKEN' };
 
 /** Android: the Keystore-backed secure storage plugin. */
 class KeystoreTokenVault implements TokenVault {
-  async read(): Promise<string> {
+  async read(slot: VaultSlot = 'login'): Promise<string> {
     try {
-      return (await SecureStoragePlugin.get({ key: TOKEN_KEY })).value;
+      return (await SecureStoragePlugin.get({ key: KEYS[slot] })).value;
     } catch {
       return ''; // the plugin rejects for a missing key
     }
   }
-  async write(token: string): Promise<void> {
-    await SecureStoragePlugin.set({ key: TOKEN_KEY, value: token });
+  async write(token: string, slot: VaultSlot = 'login'): Promise<void> {
+    await SecureStoragePlugin.set({ key: KEYS[slot], value: token });
   }
-  async erase(): Promise<void> {
+  async erase(slot: VaultSlot = 'login'): Promise<void> {
     try {
-      await SecureStoragePlugin.remove({ key: TOKEN_KEY });
+      await SecureStoragePlugin.remove({ key: KEYS[slot] });
     } catch {
       // nothing stored
     }
@@ -81,8 +87,8 @@ export class WebCryptoTokenVault implements TokenVault {
     return created;
   }
 
-  async read(): Promise<string> {
-    const sealed = await this.get<SealedToken>('token');
+  async read(slot: VaultSlot = 'login'): Promise<string> {
+    const sealed = await this.get<SealedToken>(slot === 'login' ? 'token' : 'revoke');
     if (!sealed) return '';
     try {
       const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await this.key(), sealed.data);
@@ -92,15 +98,15 @@ export class WebCryptoTokenVault implements TokenVault {
     }
   }
 
-  async write(token: string): Promise<void> {
+  async write(token: string, slot: VaultSlot = 'login'): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await this.key(), new TextEncoder().encode(token));
-    await this.put('token', { iv, data } satisfies SealedToken);
+    await this.put(slot === 'login' ? 'token' : 'revoke', { iv, data } satisfies SealedToken);
   }
 
-  async erase(): Promise<void> {
+  async erase(slot: VaultSlot = 'login'): Promise<void> {
     const db = await this.open();
-    await request(db.transaction(STORE, 'readwrite').objectStore(STORE).delete('token'));
+    await request(db.transaction(STORE, 'readwrite').objectStore(STORE).delete(slot === 'login' ? 'token' : 'revoke'));
   }
 }
 

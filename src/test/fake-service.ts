@@ -37,7 +37,7 @@ function untilAborted(signal: AbortSignal | null | undefined): Promise<Response>
 }
 
 type Answer = unknown | FakeReply;
-export type Scripted = Answer | ((body: unknown) => Answer | Promise<Answer>);
+export type Scripted = Answer | ((body: unknown, headers: Headers) => Answer | Promise<Answer>);
 
 const isFake = (answer: unknown): answer is FakeReply => typeof answer === 'object' && answer !== null && (answer as FakeReply).fake === true;
 
@@ -62,7 +62,7 @@ export function serve(replies: Record<string, Scripted>) {
       const body = bodyOf(init);
       post(endpoint, body);
       const script = endpoint in replies ? replies[endpoint] : replies['*'];
-      const answer: Answer = typeof script === 'function' ? await (script as (b: unknown) => Answer)(body) : script;
+      const answer: Answer = typeof script === 'function' ? await (script as (b: unknown, h: Headers) => Answer)(body, new Headers(init?.headers)) : script;
       if (answer === undefined || (isFake(answer) && answer.offline)) throw new TypeError('Failed to fetch');
       if (isFake(answer) && answer.late) return untilAborted(init?.signal);
       if (!isFake(answer)) return Response.json(answer);

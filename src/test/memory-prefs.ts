@@ -2,7 +2,7 @@ import { Stores } from '../data/store/stores';
 import type { DeviceBackend } from '../data/store/device-copy';
 import type { PreferenceBackend } from '../platform/preference-backend';
 import { Prefs } from '../platform/prefer';
-import type { TokenVault } from '../platform/token-vault';
+import type { TokenVault, VaultSlot } from '../platform/token-vault';
 
 /** An on-device container kept in a Map, to look at what reached the "disk". */
 export class MemoryBackend implements PreferenceBackend {
@@ -19,15 +19,18 @@ export class MemoryBackend implements PreferenceBackend {
 }
 
 export class MemoryVault implements TokenVault {
+  /** The token kept for a revocation not yet sent. */
+  revocation = '';
   constructor(public stored = '') {}
-  async read() {
-    return this.stored;
+  async read(slot: VaultSlot = 'login') {
+    return slot === 'login' ? this.stored : this.revocation;
   }
-  async write(token: string) {
-    this.stored = token;
+  async write(token: string, slot: VaultSlot = 'login') {
+    if (slot === 'login') this.stored = token;
+    else this.revocation = token;
   }
-  async erase() {
-    this.stored = '';
+  async erase(slot: VaultSlot = 'login') {
+    await this.write('', slot);
   }
 }
 
@@ -65,3 +68,6 @@ export async function restartKeepingDevice(): Promise<void> {
   await Stores.settled();
   Stores.dropAll();
 }
+
+/** The outbox kept in a Map. */
+export class MemoryOutbox extends MemoryDevice {}

@@ -2,13 +2,17 @@ import { afterEach, beforeEach } from 'vitest';
 import { installFailurePolicies } from '../app/request-policies';
 import { deviceCopy } from '../data/store/device-copy';
 import { Stores } from '../data/store/stores';
-import { MemoryDevice } from './memory-prefs';
+import { Outbox } from '../data/outbox/outbox';
+import { Pending } from '../data/store/pending';
+import { MemoryDevice, MemoryOutbox } from './memory-prefs';
 
 // The app's tests see failed requests reported as the app reports them.
 installFailurePolicies();
 // Every test starts with empty stores and nothing kept on the "device".
 beforeEach(() => {
   deviceCopy.useBackend(new MemoryDevice());
+  Outbox.useBackend(new MemoryOutbox());
+  Pending.clearAll();
   Stores.dropAll();
 });
 

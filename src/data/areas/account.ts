@@ -3,6 +3,7 @@ import { LoginResponse } from '../../model/login-response';
 import { readStoredWorkSpaces } from '../../model/workspace-list';
 import { looksLikeEnvelope } from '../../network/envelope';
 import { NetworkHttps } from '../../network/network-https';
+import { isNoReply } from '../../network/request-result';
 import { API, apiRootOf } from '../../platform/base-api';
 import { devLog } from '../../platform/dev-log';
 import { PrefKey, Prefs } from '../../platform/prefer';
@@ -41,6 +42,10 @@ function profileForm(fields: ProfileFields, photo: ProfilePhoto | undefined): Fo
   return form;
 }
 
+export const AccountText = {
+  loggedOutOffline: 'Logged out. The server will be told when the connection is back.',
+} as const;
+
 /** Sign-in, the session and the member's own account. */
 export const liveAccount: AccountArea = {
   choosesServer: true,
@@ -51,7 +56,20 @@ export const liveAccount: AccountArea = {
   },
 
   async logout(options) {
-    return settle(await NetworkHttps.postRequest('/logout', {}, sessionEnded), options);
+    const result = await NetworkHttps.postRequest('/logout', {}, sessionEnded);
+    if (!isNoReply(result)) return settle(result, options);
+    // Without a connection the login still ends on this phone at once (a shared phone must be able
+    // to sign out); the service is told when the connection is back.
+    await Prefs.keepForRevocation();
+    return settle(ok<SessionEnd>('ended', AccountText.loggedOutOffline), options);
+  },
+
+  async revokeEarlier() {
+    const token = await Prefs.revocationDue();
+    if (token === '') return;
+    // Sent with the token it revokes, not the current login's; its answer ends nothing here.
+    const result = await NetworkHttps.postRequest('/logout', {}, statusOnly, { bearer: token });
+    if (!isNoReply(result)) await Prefs.revocationSent();
   },
 
   async deleteAccount(options) {

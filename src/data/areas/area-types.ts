@@ -6,7 +6,10 @@ import type { UserData } from '../../model/get-user-list-response';
 import type { ProfileData } from '../../model/edit-profile-response';
 import type { TaskListData } from '../../model/tasklist-response';
 import type { RequestResult } from '../../network/request-result';
-import type { RequestOptions } from './service-call';
+import type { Queued, RequestOptions } from './service-call';
+
+/** What a change ends in: the service's answer, or kept to be sent later (no reply came). */
+export type ChangeResult<T> = RequestResult<T> | Queued;
 
 /**
  * The service as the controllers see it: one interface per area, implemented once over the
@@ -51,9 +54,9 @@ export interface ProjectsArea {
   restoreWorkspaceUsers(): Promise<void>;
   restoreDetails(projectId: string): Promise<void>;
   /** The created project, when the service sends it back. */
-  create(project: NewProject, options?: RequestOptions): Promise<RequestResult<Projects | undefined>>;
-  update(changes: ProjectChanges, options?: RequestOptions): Promise<RequestResult<void>>;
-  remove(projectId: string, options?: RequestOptions): Promise<RequestResult<void>>;
+  create(project: NewProject, options?: RequestOptions): Promise<ChangeResult<Projects | undefined>>;
+  update(changes: ProjectChanges, options?: RequestOptions): Promise<ChangeResult<void>>;
+  remove(projectId: string, options?: RequestOptions): Promise<ChangeResult<void>>;
   /** The project's shared page ("View"), as the in-app web view opens it. */
   sharedPage(project: ProjectDetailData, options?: RequestOptions): Promise<RequestResult<SharedPage>>;
   /** What the create sheet starts with (the sample project in demo mode). */
@@ -81,9 +84,9 @@ export interface TaskFields {
 export interface TasksArea {
   board(projectId: string, options?: RequestOptions): Promise<RequestResult<TaskListData[]>>;
   restoreBoard(projectId: string): Promise<void>;
-  save(task: TaskFields, options?: RequestOptions): Promise<RequestResult<void>>;
-  remove(projectId: string, taskId: string, options?: RequestOptions): Promise<RequestResult<void>>;
-  moveToStage(projectId: string, taskId: string, newStatus: string, options?: RequestOptions): Promise<RequestResult<void>>;
+  save(task: TaskFields, options?: RequestOptions): Promise<ChangeResult<void>>;
+  remove(projectId: string, taskId: string, options?: RequestOptions): Promise<ChangeResult<void>>;
+  moveToStage(projectId: string, taskId: string, newStatus: string, options?: RequestOptions): Promise<ChangeResult<void>>;
 }
 
 export type SignedIn = LoginData & { user: User & { id: number; active_workspace: number }; workspaces: Workspace[] };
@@ -117,6 +120,8 @@ export interface AccountArea {
   /** The session the service opened; undefined when there is none to keep (the sample data: nothing is stored). */
   login(email: string, password: string, options?: RequestOptions): Promise<RequestResult<SignedIn | undefined>>;
   logout(options?: RequestOptions): Promise<RequestResult<SessionEnd>>;
+  /** Sends the revocation of a login that ended without a connection, when one waits. */
+  revokeEarlier(): Promise<void>;
   deleteAccount(options?: RequestOptions): Promise<RequestResult<void>>;
   changePassword(confirmation: string, newPassword: string, oldPassword: string, options?: RequestOptions): Promise<RequestResult<void>>;
   saveProfile(fields: ProfileFields, photo: ProfilePhoto | undefined, options?: RequestOptions): Promise<RequestResult<SavedProfile>>;

@@ -1,9 +1,10 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RequestResult } from '../../network/request-result';
+import type { Queued } from './service-call';
 import { httpReply, lateReply, noReply, serve, textReply, type Scripted } from '../../test/fake-service';
 import { openMemoryPrefs } from '../../test/memory-prefs';
-import { PrefKey } from '../../platform/prefer';
+import { PrefKey, Prefs } from '../../platform/prefer';
 import { liveAccount } from './account';
 import { liveHome } from './home';
 import { liveProjects } from './projects';
@@ -17,7 +18,9 @@ const task = { projectId: '2', startDate: '2024-01-01', dueDate: '2024-01-02', p
 
 interface AreaCall {
   endpoint: string;
-  call: () => Promise<RequestResult<unknown>>;
+  call: () => Promise<RequestResult<unknown> | Queued>;
+  /** What no reply ends in, when not in the failure: a change kept to be sent later, a logout ended on the phone. */
+  kept?: 'queued' | 'ok';
   good: unknown;
   /** Success replies that lack what the screen needs, or hold it in the wrong shape. */
   malformed: Array<[string, unknown]>;
@@ -64,14 +67,15 @@ const calls: Record<string, AreaCall> = {
       ['an id beyond the safe integers', ok({ id: 2 ** 53 + 2 })],
     ],
   },
-  'projects.create': { endpoint: '/project-create-update', call: () => liveProjects.create({ name: 'N', description: 'D', userIds: ['3'] }), good: ok(null), malformed: [] },
+  'projects.create': { endpoint: '/project-create-update', kept: 'queued', call: () => liveProjects.create({ name: 'N', description: 'D', userIds: ['3'] }), good: ok(null), malformed: [] },
   'projects.update': {
     endpoint: '/project-create-update',
+    kept: 'queued',
     call: () => liveProjects.update({ projectId: '1', budget: '1', name: 'N', description: 'D', usersList: '', startDate: '2024-01-01', endDate: '2024-01-02', status: 'Ongoing' }),
     good: ok(null),
     malformed: [],
   },
-  'projects.remove': { endpoint: '/project-delete', call: () => liveProjects.remove('1'), good: ok(null), malformed: [] },
+  'projects.remove': { endpoint: '/project-delete', kept: 'queued', call: () => liveProjects.remove('1'), good: ok(null), malformed: [] },
   'tasks.board': {
     endpoint: '/taskboard',
     call: () => liveTasks.board('2'),
@@ -82,9 +86,9 @@ const calls: Record<string, AreaCall> = {
       ['tasks that are a record', ok([{ id: 1, tasks: {} }])],
     ],
   },
-  'tasks.save': { endpoint: '/project-create-update', call: () => liveTasks.save(task), good: ok({ id: 9 }), malformed: [] },
-  'tasks.remove': { endpoint: '/task-delete', call: () => liveTasks.remove('2', '9'), good: ok(null), malformed: [] },
-  'tasks.moveToStage': { endpoint: '/task-stage-update', call: () => liveTasks.moveToStage('2', '9', '3'), good: ok(null), malformed: [] },
+  'tasks.save': { endpoint: '/project-create-update', kept: 'queued', call: () => liveTasks.save(task), good: ok({ id: 9 }), malformed: [] },
+  'tasks.remove': { endpoint: '/task-delete', kept: 'queued', call: () => liveTasks.remove('2', '9'), good: ok(null), malformed: [] },
+  'tasks.moveToStage': { endpoint: '/task-stage-update', kept: 'queued', call: () => liveTasks.moveToStage('2', '9', '3'), good: ok(null), malformed: [] },
   'account.login': {
     endpoint: '/login',
     call: () => liveAccount.login('a@b.co', 'pw1'),
@@ -96,7 +100,7 @@ const calls: Record<string, AreaCall> = {
       ['a workspace that is a list', ok({ ...loginData, workspaces: [[1]] })],
     ],
   },
-  'account.logout': { endpoint: '/logout', call: () => liveAccount.logout(), good: ok(null), malformed: [] },
+  'account.logout': { endpoint: '/logout', call: () => liveAccount.logout(), good: ok(null), malformed: [], kept: 'ok' },
   'account.deleteAccount': { endpoint: '/delete-account', call: () => liveAccount.deleteAccount(), good: ok(null), malformed: [] },
   'account.changePassword': { endpoint: '/change-password', call: () => liveAccount.changePassword('pw2', 'pw2', 'pw1'), good: ok(null), malformed: [] },
   'account.saveProfile': {
@@ -130,7 +134,7 @@ beforeEach(async () => {
   await openMemoryPrefs({ [PrefKey.workSpaceId]: '1' }, 'tok');
 });
 
-describe.each(Object.entries(calls))('%s', (_name, { endpoint, call, good, malformed }) => {
+describe.each(Object.entries(calls))('%s', (_name, { endpoint, call, good, malformed, kept }) => {
   it('is ok with a fitting reply', async () => {
     const post = serve({ [endpoint]: good });
     expect(await call()).toMatchObject({ kind: 'ok', message: 'Done' });
@@ -141,9 +145,29 @@ describe.each(Object.entries(calls))('%s', (_name, { endpoint, call, good, malfo
     '%s → %s',
     async (_fault, reply, kind) => {
       serve({ [endpoint]: reply });
-      expect((await call()).kind).toBe(kind);
+      const noReply = kind === 'offline' || kind === 'timeout';
+      expect((await call()).kind).toBe(kept && noReply ? kept : kind);
     },
   );
+});
+
+describe('a logout without a connection', () => {
+  it('ends on the phone, keeps the token for its revocation in the vault, and sends that when the connection is back', async () => {
+    const { vault } = await openMemoryPrefs({ [PrefKey.workSpaceId]: '1' }, 'tok-old');
+    serve({ '/logout': noReply });
+    expect(await liveAccount.logout()).toMatchObject({ kind: 'ok', data: 'ended' });
+    await Prefs.settled();
+    expect(vault.revocation).toBe('tok-old');
+    // Still no connection: it stays. Then the service is told, with the token it revokes.
+    await liveAccount.revokeEarlier();
+    expect(vault.revocation).toBe('tok-old');
+    await Prefs.setToken('tok-new');
+    const headers: string[] = [];
+    serve({ '/logout': (_body: unknown, sent: Headers) => (headers.push(sent.get('Authorization') ?? ''), ok(null)) });
+    await liveAccount.revokeEarlier();
+    await Prefs.settled();
+    expect([headers, vault.revocation, Prefs.getToken()]).toEqual([['Bearer tok-old'], '', 'tok-new']);
+  });
 });
 
 describe('request bodies', () => {

@@ -9,6 +9,7 @@ import { openMemoryPrefs } from '../../test/memory-prefs';
 import { demoRefusal } from '../demo/refusal';
 import { accountArea } from './account-source';
 import type { DataSource } from './area-types';
+import type { Queued } from './service-call';
 import { dataSource } from './data-source';
 
 let toasts: string[];
@@ -22,7 +23,7 @@ const task = { projectId: '2', startDate: '2024-01-01', dueDate: '2024-01-02', p
 const changes = { projectId: '2', budget: '', name: 'P', description: '', usersList: '', startDate: '2024-01-01', endDate: '2024-01-02', status: 'Ongoing' };
 
 describe('the sample data refuses every change itself', () => {
-  it.each<[string, (source: DataSource) => Promise<RequestResult<unknown>>]>([
+  it.each<[string, (source: DataSource) => Promise<RequestResult<unknown> | Queued>]>([
     ['creating a project', (s) => s.projects.create({ name: 'P', description: 'D', userIds: ['3'] })],
     ['updating a project', (s) => s.projects.update(changes)],
     ['deleting a project', (s) => s.projects.remove('2')],
@@ -39,7 +40,7 @@ describe('the sample data refuses every change itself', () => {
     const post = serve({});
     const result = await change(dataSource());
     expect(result).toEqual({ kind: 'refused', message: demoRefusal, httpStatus: 200, onDevice: true });
-    expect(serviceAnswered(result)).toBe(false);
+    expect(result.kind !== 'queued' && serviceAnswered(result)).toBe(false);
     expect(toasts).toEqual([demoRefusal]);
     expect(post).not.toHaveBeenCalled();
   });

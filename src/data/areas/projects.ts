@@ -1,40 +1,42 @@
-import { GetUserListResponse } from '../../model/get-user-list-response';
-import { ProjectDetailResponse } from '../../model/project-detail-response';
-import { ProjectListResponse, ProjectsModel, type Projects } from '../../model/project-list-response';
 import { NetworkHttps } from '../../network/network-https';
-import { ok, withoutData } from '../../network/request-result';
+import { isNoReply, ok, withoutData } from '../../network/request-result';
 import { PrefKey, Prefs } from '../../platform/prefer';
-import { fileChange, fileRead, restoreInto } from '../store/filing';
-import type { ProjectChanges, ProjectsArea } from './area-types';
-import { optionalData, replyData, statusOnly } from './reply-data';
-import { settle } from './service-call';
+import { Outbox, changeId } from '../outbox/outbox';
+import { fileRead, restoreInto } from '../store/filing';
+import { isLocalId, type ProjectFields } from '../store/pending';
+import { Stores } from '../store/stores';
+import type { ProjectsArea } from './area-types';
+import { ProjectRequests, detailData, listData, usersData } from './project-requests';
+import { queuedChange, settle } from './service-call';
 
 const workspaceId = () => Prefs.getString(PrefKey.workSpaceId);
-
-const listData = replyData(ProjectListResponse, (reply) => reply.data?.projects, 'project list without projects');
-const usersData = replyData(GetUserListResponse, (reply) => reply.data, 'workspace users without data');
-const detailData = replyData(ProjectDetailResponse, (reply) => reply.data, 'project details without data');
-const savedProject = optionalData(ProjectsModel);
 const idOf = (projectId: string) => Number(projectId);
 
-/** An update as the card shows it, for a reply that carries no record. */
-function sentProject(changes: ProjectChanges): Projects {
-  const project: Projects = { id: idOf(changes.projectId), name: changes.name, description: changes.description, startDate: changes.startDate, endDate: changes.endDate };
-  if (changes.status !== '') project.status = changes.status;
-  return project;
+/** The project's fields as the member sees them now (what an edit is made on). */
+function shownFields(projectId: number): ProjectFields {
+  const store = Stores.current;
+  const shown = store.detail(projectId)?.data ?? store.card(projectId);
+  const budget = store.detail(projectId)?.data.budget ?? '';
+  return {
+    name: shown?.name ?? '',
+    description: shown?.description ?? '',
+    budget,
+    startDate: shown?.startDate ?? '',
+    endDate: shown?.endDate ?? '',
+    status: shown?.status ?? '',
+  };
 }
 
-/** Projects of the active workspace: list, detail, creation, update, deletion, and the workspace's users. */
+/**
+ * Projects of the active workspace: list, detail, creation, update, deletion, and the workspace's
+ * users. A change that gets no reply (or that must wait behind an earlier one of the same project)
+ * is kept in the outbox and drawn at once; it is sent when the connection is back.
+ */
 export const liveProjects: ProjectsArea = {
   draft: undefined,
 
   async list(type, options) {
-    const body = { workspace_id: workspaceId(), type };
-    const result = await fileRead(
-      () => NetworkHttps.postRequest('/project-list', body, listData),
-      (store, projects, version) => store.putTab(type, projects, version),
-    );
-    return settle(result, options);
+    return settle(await ProjectRequests.list(workspaceId(), type), options);
   },
   async workspaceUsers(options) {
     const body = { workspace_id: workspaceId() };
@@ -45,58 +47,65 @@ export const liveProjects: ProjectsArea = {
     return settle(result, options);
   },
   async details(projectId, options) {
-    const body = { workspace_id: workspaceId(), project_id: projectId };
-    const result = await fileRead(
-      () => NetworkHttps.postRequest('/project-details', body, detailData),
-      (store, project, version) => store.putDetail(idOf(projectId), project, version),
-      // The service no longer knows the project: no copy of it is drawn or kept.
-      (store) => store.dropProject(idOf(projectId)),
-    );
-    return settle(result, options);
+    // A project made without a connection is not the service's yet: there is nothing to ask.
+    if (isLocalId(idOf(projectId))) return settle({ kind: 'offline' }, { ...options, silent: true });
+    return settle(await ProjectRequests.details(workspaceId(), idOf(projectId)), options);
   },
   restoreList: (type) => restoreInto('projects', type, listData, (store, projects, version) => store.putTab(type, projects, version)),
   restoreWorkspaceUsers: () => restoreInto('users', '', usersData, (store, users, version) => store.putUsers(users, version)),
   restoreDetails: (projectId) =>
     restoreInto('detail', projectId, detailData, (store, project, version) => store.putDetail(idOf(projectId), project, version)),
+
   async create({ name, description, userIds }, options) {
-    const body = { workspace_id: workspaceId(), name, description, users_list: [...userIds] };
-    const result = await fileChange(
-      () => NetworkHttps.postRequest('/project-create-update', body, savedProject),
-      (store, project, version) => {
-        if (project) store.projectSaved(project, version);
-      },
-    );
-    return settle(result, options);
+    const ws = workspaceId();
+    // What the list knows now: after a lost reply, the new project is the one not among these.
+    const knownIds = (Stores.current.projectTab('All')?.projects ?? []).flatMap((p) => (p.id === undefined ? [] : [p.id]));
+    const projectId = Outbox.localId();
+    const key = changeId();
+    const result = await ProjectRequests.create(ws, { name, description, userIds }, { idempotencyKey: key });
+    if (!isNoReply(result)) return settle(result, options);
+    Outbox.queue({ kind: 'createProject', projectId, name, description, userIds: [...userIds], knownIds, maybeSent: result.kind === 'timeout' }, ws, key);
+    return queuedChange(options, projectId);
   },
 
   async update(changes, options) {
-    const body = {
-      workspace_id: workspaceId(),
-      project_id: changes.projectId,
-      budget: changes.budget,
+    const ws = workspaceId();
+    const projectId = idOf(changes.projectId);
+    const base = shownFields(projectId);
+    const sent: ProjectFields = {
       name: changes.name,
       description: changes.description,
-      users_list: changes.usersList,
-      start_date: changes.startDate,
-      end_date: changes.endDate,
+      budget: changes.budget,
+      startDate: changes.startDate,
+      endDate: changes.endDate,
       status: changes.status,
     };
-    const result = await fileChange(
-      () => NetworkHttps.postRequest('/project-create-update', body, savedProject),
-      // The service's record, else what was sent; the card has no budget, the detail takes the one sent.
-      (store, project, version) => store.projectSaved(project ?? sentProject(changes), version, { budget: changes.budget }),
-    );
+    const queue = () => {
+      Outbox.queue({ kind: 'updateProject', projectId, sent, base, usersList: changes.usersList, madeOnLocal: isLocalId(projectId) }, ws);
+      return queuedChange(options);
+    };
+    // Behind an earlier change of the same project, in the order they were made.
+    if (Outbox.mustWait(projectId)) return queue();
+    const result = await ProjectRequests.update(ws, { projectId, usersList: changes.usersList, ...sent });
+    if (isNoReply(result)) return queue();
     return settle(withoutData(result), options);
   },
 
   sharedPage: (project, options) => settle(ok({ url: project.projectCopylink ?? '', title: project.name ?? '' }, 'null'), options),
 
   async remove(projectId, options) {
-    const body = { workspace_id: workspaceId(), project_id: projectId };
-    const result = await fileChange(
-      () => NetworkHttps.postRequest('/project-delete', body, statusOnly),
-      (store, _none, version) => store.projectRemoved(idOf(projectId), version),
-    );
+    const ws = workspaceId();
+    const id = idOf(projectId);
+    // Made here and never sent: it goes from this phone, with everything done to it since.
+    if (Outbox.discardMade('project', id)) return settle(ok(undefined, 'Project deleted.'), options);
+    const name = Stores.current.card(id)?.name ?? Stores.current.detail(id)?.data.name ?? '';
+    const queue = () => {
+      Outbox.queue({ kind: 'deleteProject', projectId: id, name }, ws);
+      return queuedChange(options);
+    };
+    if (Outbox.mustWait(id)) return queue();
+    const result = await ProjectRequests.remove(ws, id);
+    if (isNoReply(result)) return queue();
     return settle(result, options);
   },
 };

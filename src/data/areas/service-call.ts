@@ -23,17 +23,32 @@ export interface RequestOptions {
 /** What happens to a failed request beyond its caller: installed once at start-up. */
 export interface RequestPolicies {
   report(failure: Exclude<Failure, Unauthorized>, options: RequestOptions): void;
+  /** A change got no reply and waits to be sent (it is kept; nothing says it succeeded). */
+  reportQueued(options: RequestOptions): void;
   endLogin(failure: Unauthorized): Promise<void>;
 }
 
 const noPolicies: RequestPolicies = {
   report: () => undefined,
+  reportQueued: () => undefined,
   endLogin: () => Promise.resolve(),
 };
 let policies = noPolicies;
 
 export function installRequestPolicies(installed: RequestPolicies): void {
   policies = installed;
+}
+
+/** A change kept to be sent later: what its caller gets instead of the service's answer. */
+export interface Queued {
+  readonly kind: 'queued';
+  /** The id given to a record made without a connection. */
+  readonly localId?: number;
+}
+
+export async function queuedChange(options: RequestOptions = {}, localId?: number): Promise<Queued> {
+  policies.reportQueued(options);
+  return { kind: 'queued', localId };
 }
 
 /** Runs the policies on a finished request and hands its result on. */

@@ -1,77 +1,116 @@
-import { TaskListResponse, Tasks } from '../../model/tasklist-response';
-import { NetworkHttps } from '../../network/network-https';
-import { withoutData } from '../../network/request-result';
+import type { Tasks } from '../../model/tasklist-response';
+import { isNoReply, ok, withoutData } from '../../network/request-result';
 import { PrefKey, Prefs } from '../../platform/prefer';
-import { fileChange, fileRead, restoreInto } from '../store/filing';
-import type { TaskFields, TasksArea } from './area-types';
-import { optionalData, replyData, statusOnly } from './reply-data';
-import { settle } from './service-call';
+import { Outbox, changeId } from '../outbox/outbox';
+import { restoreInto } from '../store/filing';
+import { isLocalId, type TaskValues } from '../store/pending';
+import { Stores } from '../store/stores';
+import type { TasksArea } from './area-types';
+import { queuedChange, settle } from './service-call';
+import { TaskRequests, boardData } from './task-requests';
 
 const workspaceId = () => Prefs.getString(PrefKey.workSpaceId);
-
-const boardData = replyData(TaskListResponse, (reply) => reply.data, 'task board reply without stages');
-const savedTask = optionalData(Tasks);
 const idOf = (id: string) => Number(id);
+const dateOf = (dateTime: string | undefined) => /^\d{4}-\d{2}-\d{2}/.exec(dateTime ?? '')?.[0] ?? '';
 
-/** A task as the board shows it, for a reply that carries no record. */
-function sentTask(task: TaskFields): Tasks {
-  const sent: Tasks = { title: task.title, priority: task.priority, startDate: `${task.startDate} 00:00:00`, dueDate: `${task.dueDate} 00:00:00`, projectId: idOf(task.projectId) };
-  if (task.taskId !== undefined) sent.id = idOf(task.taskId);
-  const milestone = idOf(task.milestoneId);
-  if (milestone > 0) sent.milestoneId = milestone;
-  return sent;
+/** A task as the board shows it now, and the stage it is in. */
+function shownTask(projectId: number, taskId: number): { task: Tasks | undefined; stageId: number | undefined } {
+  for (const stage of Stores.current.board(projectId)?.data ?? []) {
+    const task = stage.tasks?.find((t) => t.id === taskId);
+    if (task) return { task, stageId: stage.id };
+  }
+  return { task: undefined, stageId: undefined };
 }
 
-/** A project's task board and the changes to its tasks. */
+/** A task's values as the member sees them now (what an edit is made on). */
+function shownValues(task: Tasks | undefined): TaskValues {
+  return {
+    title: task?.title ?? '',
+    priority: task?.priority ?? '',
+    startDate: dateOf(task?.startDate),
+    dueDate: dateOf(task?.dueDate),
+    milestoneId: String(task?.milestoneId ?? 0),
+    assignTo: (task?.assignTo ?? []).flatMap((p) => (p.id === undefined ? [] : [String(p.id)])),
+  };
+}
+
+/**
+ * A project's task board and the changes to its tasks. A change that gets no reply (or that must
+ * wait behind an earlier one of the same task, or of a project made without a connection) is kept in
+ * the outbox and drawn at once; it is sent when the connection is back.
+ */
 export const liveTasks: TasksArea = {
   async board(projectId, options) {
-    const body = { workspace_id: workspaceId(), project_id: projectId };
-    const result = await fileRead(
-      () => NetworkHttps.postRequest('/taskboard', body, boardData),
-      (store, stages, version) => store.putBoard(idOf(projectId), stages, version),
-    );
-    return settle(result, options);
+    // A project made without a connection has no board on the service yet.
+    if (isLocalId(idOf(projectId))) return settle({ kind: 'offline' }, { ...options, silent: true });
+    return settle(await TaskRequests.board(workspaceId(), idOf(projectId)), options);
   },
   restoreBoard: (projectId) => restoreInto('board', projectId, boardData, (store, stages, version) => store.putBoard(idOf(projectId), stages, version)),
-  /** "/project-create-update" for a task: "task_id" only for an update, right after "project_id". */
-  async save(task, options) {
-    const body = {
-      workspace_id: workspaceId(),
-      project_id: task.projectId,
-      ...(task.taskId === undefined ? {} : { task_id: task.taskId }),
-      start_date: task.startDate,
-      due_date: task.dueDate,
-      priority: task.priority,
-      title: task.title,
-      assign_to: [...task.assignTo],
-      milestone_id: task.milestoneId,
+
+  async save(fields, options) {
+    const ws = workspaceId();
+    const projectId = idOf(fields.projectId);
+    const values: TaskValues = {
+      title: fields.title,
+      priority: fields.priority,
+      startDate: fields.startDate,
+      dueDate: fields.dueDate,
+      milestoneId: fields.milestoneId,
+      assignTo: [...fields.assignTo],
     };
-    const result = await fileChange(
-      () => NetworkHttps.postRequest('/project-create-update', body, savedTask),
-      (store, saved, version) => {
-        const record = saved ?? sentTask(task);
-        // A new task that the reply does not name waits for the board's reload.
-        if (record.id !== undefined) store.taskSaved(idOf(task.projectId), record, version, task.taskId === undefined);
-      },
-    );
+    if (fields.taskId === undefined) {
+      const knownIds = (Stores.current.board(projectId)?.data ?? []).flatMap((s) => (s.tasks ?? []).flatMap((t) => (t.id === undefined ? [] : [t.id])));
+      const taskId = Outbox.localId();
+      const key = changeId();
+      const queue = (maybeSent: boolean) => {
+        Outbox.queue({ kind: 'createTask', projectId, taskId, values, knownIds, maybeSent }, ws, key);
+        return queuedChange(options, taskId);
+      };
+      if (Outbox.mustWait(projectId)) return queue(false);
+      const result = await TaskRequests.save(ws, { projectId, ...values }, { idempotencyKey: key });
+      if (isNoReply(result)) return queue(result.kind === 'timeout');
+      return settle(withoutData(result), options);
+    }
+    const taskId = idOf(fields.taskId);
+    const base = shownValues(shownTask(projectId, taskId).task);
+    const queue = () => {
+      Outbox.queue({ kind: 'updateTask', projectId, taskId, values, base, madeOnLocal: isLocalId(taskId) }, ws);
+      return queuedChange(options);
+    };
+    if (Outbox.mustWait(projectId, taskId)) return queue();
+    const result = await TaskRequests.save(ws, { projectId, taskId, ...values });
+    if (isNoReply(result)) return queue();
     return settle(withoutData(result), options);
   },
 
-  async remove(projectId, taskId, options) {
-    const body = { workspace_id: workspaceId(), project_id: projectId, task_id: taskId };
-    const result = await fileChange(
-      () => NetworkHttps.postRequest('/task-delete', body, statusOnly),
-      (store, _none, version) => store.taskRemoved(idOf(projectId), idOf(taskId), version),
-    );
+  async remove(projectIdText, taskIdText, options) {
+    const ws = workspaceId();
+    const [projectId, taskId] = [idOf(projectIdText), idOf(taskIdText)];
+    // Made here and never sent: it goes from this phone, with everything done to it since.
+    if (Outbox.discardMade('task', taskId)) return settle(ok(undefined, 'Task deleted.'), options);
+    const title = shownTask(projectId, taskId).task?.title ?? '';
+    const queue = () => {
+      Outbox.queue({ kind: 'deleteTask', projectId, taskId, title }, ws);
+      return queuedChange(options);
+    };
+    if (Outbox.mustWait(projectId, taskId)) return queue();
+    const result = await TaskRequests.remove(ws, projectId, taskId);
+    if (isNoReply(result)) return queue();
     return settle(result, options);
   },
 
-  async moveToStage(projectId, taskId, newStatus, options) {
-    const body = { workspace_id: workspaceId(), new_status: newStatus, task_id: taskId, project_id: projectId };
-    const result = await fileChange(
-      () => NetworkHttps.postRequest('/task-stage-update', body, statusOnly),
-      (store, _none, version) => store.taskMoved(idOf(projectId), idOf(taskId), idOf(newStatus), version),
-    );
+  async moveToStage(projectIdText, taskIdText, newStatus, options) {
+    const ws = workspaceId();
+    const [projectId, taskId, stageId] = [idOf(projectIdText), idOf(taskIdText), idOf(newStatus)];
+    const { task, stageId: fromStageId } = shownTask(projectId, taskId);
+    const stageName = Stores.current.board(projectId)?.data.find((s) => s.id === stageId)?.name ?? '';
+    const queue = () => {
+      Outbox.queue({ kind: 'moveTask', projectId, taskId, stageId, stageName, fromStageId: fromStageId ?? 0, title: task?.title ?? '' }, ws);
+      return queuedChange(options);
+    };
+    if (Outbox.mustWait(projectId, taskId)) return queue();
+    const result = await TaskRequests.move(ws, projectId, taskId, stageId);
+    if (isNoReply(result)) return queue();
     return settle(result, options);
   },
 };

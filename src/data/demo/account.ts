@@ -25,6 +25,7 @@ export const demoAccount: AccountArea = {
   draft: { email: BuildSettings.demoEmail, password: BuildSettings.demoPassword },
   login: (_email, _password, options) => settle(ok(undefined, 'null'), options),
   logout: (options) => settle(ok('none' as const, 'null'), options),
+  revokeEarlier: () => Promise.resolve(),
   deleteAccount: (options) => refuseChange(options),
   changePassword: (_c, _n, _o, options) => refuseChange(options),
   saveProfile: (_fields, _photo, options) => refuseChange(options),

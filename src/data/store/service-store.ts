@@ -5,6 +5,8 @@ import type { ProjectDetailData } from '../../model/project-detail-response';
 import type { Projects } from '../../model/project-list-response';
 import type { TaskListData, Tasks } from '../../model/tasklist-response';
 import type { HomeSummary } from '../areas/area-types';
+import { overlayBoard, overlayCard, overlayDetail, overlayHome, overlayTab } from './overlay';
+import { PendingList, type ChangeState } from './pending';
 
 /**
  * When a copy was asked for. `stamp` orders the requests of this run (a later request's reply wins,
@@ -59,7 +61,8 @@ export type Touched = (kind: StoreKind, param: string) => void;
  * request they answer; an older version never replaces a newer one.
  */
 export class ServiceStore {
-  home: Entry<HomeSummary> | undefined = undefined;
+  /** The service's summary, as it sent it (`home` draws the waiting changes over it). */
+  homeCopy: Entry<HomeSummary> | undefined = undefined;
   users: Entry<UserData[]> | undefined = undefined;
   /** Project cards by id; the tabs list ids. */
   private readonly cards: ObservableMap<number, Entry<Projects>> = observable.map({}, { deep: false });
@@ -67,14 +70,63 @@ export class ServiceStore {
   private readonly details: ObservableMap<number, Entry<ProjectDetailData>> = observable.map({}, { deep: false });
   private readonly boards: ObservableMap<number, Entry<TaskListData[]>> = observable.map({}, { deep: false });
 
-  constructor(private readonly touched: Touched = () => undefined) {
-    makeAutoObservable<ServiceStore, 'touched'>(this, { touched: false, home: observableRef, users: observableRef });
+  constructor(
+    private readonly touched: Touched = () => undefined,
+    /** The changes of this scope still waiting to be sent, drawn over the service's copy. */
+    readonly pending: PendingList = new PendingList(),
+  ) {
+    makeAutoObservable<ServiceStore, 'touched'>(this, { touched: false, homeCopy: observableRef, users: observableRef, pending: false });
   }
 
-  // What the screens read
+  // What the screens read: the service's copy with the waiting changes over it
+
+  get home(): Entry<HomeSummary> | undefined {
+    const copy = this.homeCopy;
+    const changes = this.pending.changes;
+    if (!copy || changes.length === 0) return copy;
+    const data = overlayHome(copy.data, changes, (id) => this.card(id)?.name);
+    return data && { ...copy, data };
+  }
 
   /** The projects of a state tab, or undefined while the tab has never been loaded. */
   projectTab(type: string): ProjectTab | undefined {
+    const tab = this.tabCopy(type);
+    if (!tab) return undefined;
+    return { ...tab, projects: overlayTab(type, tab.projects, this.pending.changes, (id) => this.cards.get(id)?.data) };
+  }
+
+  card(projectId: number): Projects | undefined {
+    return overlayCard(this.cards.get(projectId)?.data, projectId, this.pending.changes);
+  }
+
+  detail(projectId: number): Entry<ProjectDetailData> | undefined {
+    const copy = this.details.get(projectId);
+    const changes = this.pending.changes;
+    if (changes.length === 0) return copy;
+    const data = overlayDetail(copy?.data, projectId, changes);
+    if (!data) return undefined;
+    // A project made without a connection: as old as the change that made it.
+    return { ...(copy ?? { stamp: 0, savedAt: this.madeAt(projectId) }), data };
+  }
+
+  board(projectId: number): Entry<TaskListData[]> | undefined {
+    const copy = this.boards.get(projectId);
+    const changes = this.pending.changes;
+    if (changes.length === 0) return copy;
+    // A project made without a connection takes the workspace's stages from any board kept.
+    const template = copy ? undefined : [...this.boards.values()][0]?.data;
+    const data = overlayBoard(copy?.data, projectId, changes, template);
+    return data && { ...(copy ?? { stamp: 0, savedAt: this.madeAt(projectId) }), data };
+  }
+
+  /** The state of the newest waiting change of a project or a task (its "Waiting to send" mark). */
+  pendingState(record: 'project' | 'task', id: number): ChangeState | undefined {
+    return this.pending.stateOf(`${record}:${id}`);
+  }
+
+  // The service's copy, as it sent it (the device keeps this)
+
+  tabCopy(type: string): ProjectTab | undefined {
     const tab = this.tabs.get(type);
     if (!tab) return undefined;
     const projects = tab.data.flatMap((id) => {
@@ -84,23 +136,23 @@ export class ServiceStore {
     return { projects, stamp: tab.stamp, savedAt: tab.savedAt };
   }
 
-  card(projectId: number): Projects | undefined {
-    return this.cards.get(projectId)?.data;
-  }
-
-  detail(projectId: number): Entry<ProjectDetailData> | undefined {
+  detailCopy(projectId: number): Entry<ProjectDetailData> | undefined {
     return this.details.get(projectId);
   }
 
-  board(projectId: number): Entry<TaskListData[]> | undefined {
+  boardCopy(projectId: number): Entry<TaskListData[]> | undefined {
     return this.boards.get(projectId);
+  }
+
+  private madeAt(projectId: number): number {
+    return this.pending.changes.find((c) => c.kind === 'createProject' && c.projectId === projectId)?.madeAt ?? 0;
   }
 
   // Replies to reads
 
   putHome(data: HomeSummary, version: Version): void {
-    if (!newer(version, this.home)) return;
-    this.home = { data, ...version };
+    if (!newer(version, this.homeCopy)) return;
+    this.homeCopy = { data, ...version };
     this.touched('home', '');
   }
 
@@ -157,8 +209,8 @@ export class ServiceStore {
       this.details.set(id, { data: { ...detail.data, ...shared(card), ...extra }, ...version });
       this.touched('detail', String(id));
     }
-    if (created && this.home) this.patchHome((home) => ({ ...home, totalProject: moved(home.totalProject, 1) }), version);
-    if (before?.name !== undefined && card.name !== undefined && before.name !== card.name && this.home) {
+    if (created && this.homeCopy) this.patchHome((home) => ({ ...home, totalProject: moved(home.totalProject, 1) }), version);
+    if (before?.name !== undefined && card.name !== undefined && before.name !== card.name && this.homeCopy) {
       this.patchHome((home) => ({ ...home, tasks: home.tasks.map((t) => (t.project_id === id ? { ...t, project_name: card.name } : t)) }), version);
     }
   }
@@ -166,7 +218,7 @@ export class ServiceStore {
   projectRemoved(projectId: number, version: Version): void {
     const card = this.cards.get(projectId)?.data ?? this.details.get(projectId)?.data;
     this.dropProject(projectId);
-    if (this.home) {
+    if (this.homeCopy) {
       this.patchHome(
         (home) => ({
           ...home,
@@ -191,7 +243,7 @@ export class ServiceStore {
       this.touched('board', String(projectId));
     }
     if (created) this.countTasks(projectId, 1, version);
-    if (!this.home || task.id === undefined) return;
+    if (!this.homeCopy || task.id === undefined) return;
     if (created) {
       const stage = board?.data.find((s) => s.id === task.currentStage) ?? board?.data[0];
       const added: HomeTask = { ...homeFields(task), project_id: projectId, project_name: this.projectName(projectId), status: stage?.name };
@@ -209,7 +261,7 @@ export class ServiceStore {
       this.touched('board', String(projectId));
     }
     this.countTasks(projectId, -1, version);
-    if (this.home) this.patchHome((home) => ({ ...home, tasks: home.tasks.filter((t) => t.id !== taskId) }), version);
+    if (this.homeCopy) this.patchHome((home) => ({ ...home, tasks: home.tasks.filter((t) => t.id !== taskId) }), version);
   }
 
   /** A task moved to another stage: it goes to the end of that stage, as the service puts it. */
@@ -226,7 +278,7 @@ export class ServiceStore {
     });
     this.boards.set(projectId, { data: stages, ...version });
     this.touched('board', String(projectId));
-    if (this.home) {
+    if (this.homeCopy) {
       this.patchHome((home) => ({ ...home, tasks: home.tasks.map((t) => (t.id === taskId ? { ...t, status: target.name } : t)) }), version);
     }
   }
@@ -248,7 +300,7 @@ export class ServiceStore {
 
   /** Everything goes (the member has no access to the workspace any more, or the session ended). */
   clear(): void {
-    this.home = undefined;
+    this.homeCopy = undefined;
     this.users = undefined;
     this.cards.clear();
     this.tabs.clear();
@@ -305,12 +357,12 @@ export class ServiceStore {
       this.details.set(projectId, { data: { ...detail.data, totalTask: moved(detail.data.totalTask, by) }, ...version });
       this.touched('detail', String(projectId));
     }
-    if (this.home) this.patchHome((home) => ({ ...home, totalTask: moved(home.totalTask, by) }), version);
+    if (this.homeCopy) this.patchHome((home) => ({ ...home, totalTask: moved(home.totalTask, by) }), version);
   }
 
   private patchHome(change: (home: HomeSummary) => HomeSummary, version: Version): void {
-    if (!this.home) return;
-    this.home = { data: change(this.home.data), stamp: Math.max(this.home.stamp, version.stamp), savedAt: this.home.savedAt };
+    if (!this.homeCopy) return;
+    this.homeCopy = { data: change(this.homeCopy.data), stamp: Math.max(this.homeCopy.stamp, version.stamp), savedAt: this.homeCopy.savedAt };
     this.touched('home', '');
   }
 

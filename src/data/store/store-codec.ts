@@ -6,7 +6,8 @@ import { TaskListData } from '../../model/tasklist-response';
 import type { ServiceStore, StoreKind } from './service-store';
 
 /**
- * One key of a store in the service's JSON form: the envelope of a success reply, so that the
+ * One key of a store's copy of the service's data (never the waiting changes, which the outbox
+ * keeps) in the service's JSON form: the envelope of a success reply, so that the
  * device copy is read back with the same reply model as the service's reply. Undefined when the
  * store holds nothing for the key.
  */
@@ -14,19 +15,19 @@ export function deviceJson(store: ServiceStore, kind: StoreKind, param: string):
   const envelope = (savedAt: number, data: unknown) => ({ savedAt, json: { status: 1, message: 'null', data } });
   switch (kind) {
     case 'home':
-      return store.home && envelope(store.home.savedAt, Data.toJson(store.home.data));
+      return store.homeCopy && envelope(store.homeCopy.savedAt, Data.toJson(store.homeCopy.data));
     case 'users':
       return store.users && envelope(store.users.savedAt, store.users.data.map((u) => UserDataModel.toJson(u)));
     case 'projects': {
-      const tab = store.projectTab(param);
+      const tab = store.tabCopy(param);
       return tab && envelope(tab.savedAt, { projects: tab.projects.map((p) => ProjectsModel.toJson(p)) });
     }
     case 'detail': {
-      const detail = store.detail(Number(param));
+      const detail = store.detailCopy(Number(param));
       return detail && envelope(detail.savedAt, ProjectDetailDataModel.toJson(detail.data));
     }
     case 'board': {
-      const board = store.board(Number(param));
+      const board = store.boardCopy(Number(param));
       return board && envelope(board.savedAt, board.data.map((stage) => TaskListData.toJson(stage)));
     }
   }

@@ -3,6 +3,7 @@ import { API } from '../../platform/base-api';
 import { PrefKey, Prefs } from '../../platform/prefer';
 import { deviceCopy, deviceKey, type DeviceEntry } from './device-copy';
 import { deviceJson } from './store-codec';
+import { Pending } from './pending';
 import { ServiceStore, type StoreKind, type Version } from './service-store';
 
 /** Whose data a store holds: a service address, a member and a workspace; `undefined` for the sample data. */
@@ -27,6 +28,21 @@ interface Opened {
 
 let lastStamp = 0;
 
+/** The name of a scope, under which its store and its waiting changes are kept. */
+export function scopeKey(scope: Scope): string {
+  return scope === undefined ? 'sample' : JSON.stringify(scope);
+}
+
+/** The scope a name stands for (undefined for the sample data's, or a name that is none). */
+export function scopeOfKey(key: string): Scope {
+  try {
+    const parts: unknown = JSON.parse(key);
+    return Array.isArray(parts) && parts.length === 3 && parts.every((p) => typeof p === 'string') ? (parts as unknown as Scope) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The stores of this run, one per scope, and which one the screens read now. The current scope
  * comes from `currentScope` (the preferences); `scopeChanged` says it may have moved (a sign-in, a
@@ -49,6 +65,12 @@ export class StoreRegistry {
   get current(): ServiceStore {
     void this.tick; // redraw when the scope moves
     return this.open(this.currentScope()).store;
+  }
+
+  /** The name of the scope the screens draw now. */
+  get currentKey(): string {
+    void this.tick;
+    return scopeKey(this.currentScope());
   }
 
   /** Where a request starting now files its reply. */
@@ -99,8 +121,16 @@ export class StoreRegistry {
     if (entry.scope) void this.device.eraseScope(entry.scope);
   }
 
+  /** Told when a session ends (the outbox's retries stop). */
+  private readonly endListeners = new Set<() => void>();
+
+  onSessionEnd(listener: () => void): void {
+    this.endListeners.add(listener);
+  }
+
   /** The session has ended: every store goes, and every reply still on its way is dropped. */
   endSession(): Promise<void> {
+    this.endListeners.forEach((listener) => listener());
     this.generation++;
     this.opened.clear();
     runInAction(() => this.tick++);
@@ -125,12 +155,12 @@ export class StoreRegistry {
   }
 
   private open(scope: Scope): Opened {
-    const name = scope === undefined ? 'sample' : JSON.stringify(scope);
+    const name = scopeKey(scope);
     let opened = this.opened.get(name);
     if (!opened) {
       const dirty = new Map<string, [StoreKind, string]>();
       const created: Opened = {
-        store: new ServiceStore(scope === undefined ? undefined : (kind, param) => this.touched(created, kind, param)),
+        store: new ServiceStore(scope === undefined ? undefined : (kind, param) => this.touched(created, kind, param), Pending.of(name)),
         scope,
         generation: this.generation,
         dirty,

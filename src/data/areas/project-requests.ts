@@ -1,0 +1,92 @@
+import { GetUserListResponse } from '../../model/get-user-list-response';
+import { ProjectDetailResponse, type ProjectDetailData } from '../../model/project-detail-response';
+import { ProjectListResponse, ProjectsModel, type Projects } from '../../model/project-list-response';
+import { NetworkHttps, type SendOptions } from '../../network/network-https';
+import type { RequestResult } from '../../network/request-result';
+import { fileChange, fileRead } from '../store/filing';
+import { optionalData, replyData, statusOnly } from './reply-data';
+
+/**
+ * The project requests, each with the workspace it belongs to, and what their replies do to the
+ * store. The projects area sends them for the screens; the outbox sends waiting changes with them.
+ */
+
+export const listData = replyData(ProjectListResponse, (reply) => reply.data?.projects, 'project list without projects');
+export const usersData = replyData(GetUserListResponse, (reply) => reply.data, 'workspace users without data');
+export const detailData = replyData(ProjectDetailResponse, (reply) => reply.data, 'project details without data');
+const savedProject = optionalData(ProjectsModel);
+
+/** An update of a project: the fields the edit sheet sends. */
+export interface ProjectUpdate {
+  projectId: number;
+  budget: string;
+  name: string;
+  description: string;
+  usersList: string;
+  /** "yyyy-MM-dd" */
+  startDate: string;
+  endDate: string;
+  status: string;
+}
+
+/** An update as the card shows it, for a reply that carries no record. */
+function sentProject(update: ProjectUpdate): Projects {
+  const project: Projects = { id: update.projectId, name: update.name, description: update.description, startDate: update.startDate, endDate: update.endDate };
+  if (update.status !== '') project.status = update.status;
+  return project;
+}
+
+export const ProjectRequests = {
+  list(workspaceId: string, type: string): Promise<RequestResult<Projects[]>> {
+    return fileRead(
+      () => NetworkHttps.postRequest('/project-list', { workspace_id: workspaceId, type }, listData),
+      (store, projects, version) => store.putTab(type, projects, version),
+    );
+  },
+
+  details(workspaceId: string, projectId: number): Promise<RequestResult<ProjectDetailData>> {
+    return fileRead(
+      () => NetworkHttps.postRequest('/project-details', { workspace_id: workspaceId, project_id: String(projectId) }, detailData),
+      (store, project, version) => store.putDetail(projectId, project, version),
+      // The service no longer knows the project: no copy of it is drawn or kept.
+      (store) => store.dropProject(projectId),
+    );
+  },
+
+  /** "/project-create-update" without "project_id": the created project, when the service sends it back. */
+  create(workspaceId: string, project: { name: string; description: string; userIds: readonly string[] }, options: SendOptions = {}): Promise<RequestResult<Projects | undefined>> {
+    const body = { workspace_id: workspaceId, name: project.name, description: project.description, users_list: [...project.userIds] };
+    return fileChange(
+      () => NetworkHttps.postRequest('/project-create-update', body, savedProject, options),
+      (store, created, version) => {
+        if (created) store.projectSaved(created, version);
+      },
+    );
+  },
+
+  update(workspaceId: string, update: ProjectUpdate): Promise<RequestResult<Projects | undefined>> {
+    const body = {
+      workspace_id: workspaceId,
+      project_id: String(update.projectId),
+      budget: update.budget,
+      name: update.name,
+      description: update.description,
+      users_list: update.usersList,
+      start_date: update.startDate,
+      end_date: update.endDate,
+      status: update.status,
+    };
+    return fileChange(
+      () => NetworkHttps.postRequest('/project-create-update', body, savedProject),
+      // The service's record, else what was sent; the card has no budget, the detail takes the one sent.
+      (store, project, version) => store.projectSaved(project ?? sentProject(update), version, { budget: update.budget }),
+    );
+  },
+
+  remove(workspaceId: string, projectId: number): Promise<RequestResult<void>> {
+    return fileChange(
+      () => NetworkHttps.postRequest('/project-delete', { workspace_id: workspaceId, project_id: String(projectId) }, statusOnly),
+      (store, _none, version) => store.projectRemoved(projectId, version),
+    );
+  },
+};

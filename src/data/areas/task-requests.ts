@@ -1,0 +1,83 @@
+import { TaskListResponse, Tasks, type TaskListData } from '../../model/tasklist-response';
+import { NetworkHttps, type SendOptions } from '../../network/network-https';
+import type { RequestResult } from '../../network/request-result';
+import { fileChange, fileRead } from '../store/filing';
+import { optionalData, replyData, statusOnly } from './reply-data';
+
+/**
+ * The task requests, each with the workspace it belongs to, and what their replies do to the store.
+ * The tasks area sends them for the screens; the outbox sends waiting changes with them.
+ */
+
+export const boardData = replyData(TaskListResponse, (reply) => reply.data, 'task board reply without stages');
+const savedTask = optionalData(Tasks);
+
+/** A task as a sheet sends it. */
+export interface TaskSave {
+  projectId: number;
+  /** The edited task; absent for a new one. */
+  taskId?: number;
+  /** "yyyy-MM-dd" */
+  startDate: string;
+  dueDate: string;
+  priority: string;
+  title: string;
+  assignTo: readonly string[];
+  milestoneId: string;
+}
+
+/** A task as the board shows it, for a reply that carries no record. */
+function sentTask(task: TaskSave): Tasks {
+  const sent: Tasks = { title: task.title, priority: task.priority, startDate: `${task.startDate} 00:00:00`, dueDate: `${task.dueDate} 00:00:00`, projectId: task.projectId };
+  if (task.taskId !== undefined) sent.id = task.taskId;
+  const milestone = Number(task.milestoneId);
+  if (milestone > 0) sent.milestoneId = milestone;
+  return sent;
+}
+
+export const TaskRequests = {
+  board(workspaceId: string, projectId: number): Promise<RequestResult<TaskListData[]>> {
+    return fileRead(
+      () => NetworkHttps.postRequest('/taskboard', { workspace_id: workspaceId, project_id: String(projectId) }, boardData),
+      (store, stages, version) => store.putBoard(projectId, stages, version),
+    );
+  },
+
+  /** "/project-create-update" for a task: "task_id" only for an update, right after "project_id". */
+  save(workspaceId: string, task: TaskSave, options: SendOptions = {}): Promise<RequestResult<Tasks | undefined>> {
+    const body = {
+      workspace_id: workspaceId,
+      project_id: String(task.projectId),
+      ...(task.taskId === undefined ? {} : { task_id: String(task.taskId) }),
+      start_date: task.startDate,
+      due_date: task.dueDate,
+      priority: task.priority,
+      title: task.title,
+      assign_to: [...task.assignTo],
+      milestone_id: task.milestoneId,
+    };
+    return fileChange(
+      () => NetworkHttps.postRequest('/project-create-update', body, savedTask, options),
+      (store, saved, version) => {
+        const record = saved ?? sentTask(task);
+        // A new task that the reply does not name waits for the board's reload.
+        if (record.id !== undefined) store.taskSaved(task.projectId, record, version, task.taskId === undefined);
+      },
+    );
+  },
+
+  remove(workspaceId: string, projectId: number, taskId: number): Promise<RequestResult<void>> {
+    return fileChange(
+      () => NetworkHttps.postRequest('/task-delete', { workspace_id: workspaceId, project_id: String(projectId), task_id: String(taskId) }, statusOnly),
+      (store, _none, version) => store.taskRemoved(projectId, taskId, version),
+    );
+  },
+
+  move(workspaceId: string, projectId: number, taskId: number, stageId: number): Promise<RequestResult<void>> {
+    const body = { workspace_id: workspaceId, new_status: String(stageId), task_id: String(taskId), project_id: String(projectId) };
+    return fileChange(
+      () => NetworkHttps.postRequest('/task-stage-update', body, statusOnly),
+      (store, _none, version) => store.taskMoved(projectId, taskId, stageId, version),
+    );
+  },
+};

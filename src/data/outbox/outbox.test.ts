@@ -1,0 +1,260 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Toasts } from '../../feedback/toast-queue';
+import { PrefKey } from '../../platform/prefer';
+import { lateReply, noReply, serve, shortRequestTimeout, type Scripted } from '../../test/fake-service';
+import { MemoryOutbox, openMemoryPrefs } from '../../test/memory-prefs';
+import { liveProjects } from '../areas/projects';
+import { liveTasks } from '../areas/tasks';
+import { Pending } from '../store/pending';
+import { Stores } from '../store/stores';
+import { mergeEdit } from './merge';
+import { Outbox, OutboxStore } from './outbox';
+import { OutboxSender, OutboxText } from './sender';
+
+/** A small project service: its projects and one board of tasks per project, and what was sent to it. */
+function fakeService() {
+  interface Project { id: number; name: string; description: string; status: string; budget: string; start_date: string; end_date: string }
+  interface Task { id: number; project_id: number; title: string; priority: string; stage: number }
+  const projects = new Map<number, Project>([
+    [1, { id: 1, name: 'Launch', description: 'Go live', status: 'Ongoing', budget: '100', start_date: '2026-12-01', end_date: '2026-12-31' }],
+    [2, { id: 2, name: 'Docs', description: 'Write', status: 'OnHold', budget: '50', start_date: '2026-12-01', end_date: '2026-12-31' }],
+  ]);
+  const tasks = new Map<number, Task>([[10, { id: 10, project_id: 1, title: 'Plan', priority: 'Low', stage: 1 }]]);
+  const keys = new Map<string, unknown>();
+  const sent: Array<[string, Record<string, unknown>, string | null]> = [];
+  let nextId = 100;
+  let offline = false;
+  let loseNextReply = false;
+  const ok = (data: unknown, message = 'Done') => ({ status: 1, message, data });
+  const card = (p: Project) => ({ id: p.id, name: p.name, status: p.status, description: p.description, total_task: [...tasks.values()].filter((t) => t.project_id === p.id).length, total_comments: 0, start_date: p.start_date, end_date: p.end_date, created_by: 2 });
+  const stages = (projectId: number) =>
+    [1, 2, 3].map((id) => ({ id, name: ['Todo', 'Doing', 'Done'][id - 1], tasks: [...tasks.values()].filter((t) => t.project_id === projectId && t.stage === id).map((t) => ({ id: t.id, title: t.title, priority: t.priority, project_id: t.project_id, current_stage: t.stage, start_date: '2026-12-01 00:00:00', due_date: '2026-12-02 00:00:00', assign_to: [] })) }));
+  const handle = (endpoint: string) => (raw: unknown, headers: Headers) => {
+    const body = raw as Record<string, string>;
+    const key = headers.get('Idempotency-Key');
+    if (offline) return noReply;
+    sent.push([endpoint, body, key]);
+    const gone = { status: 0, message: 'Project not found in this workspace.' };
+    switch (endpoint) {
+      case '/project-list':
+        return ok({ projects: [...projects.values()].filter((p) => body.type === 'All' || p.status === body.type).map(card) });
+      case '/project-details': {
+        const p = projects.get(Number(body.project_id));
+        return p ? ok({ ...card(p), budget: p.budget, milestones: [] }) : gone;
+      }
+      case '/project-delete':
+        return projects.delete(Number(body.project_id)) ? ok(null) : gone;
+      case '/taskboard':
+        return projects.has(Number(body.project_id)) ? ok(stages(Number(body.project_id))) : gone;
+      case '/task-stage-update': {
+        const t = tasks.get(Number(body.task_id));
+        if (!t) return { status: 0, message: 'Task not found in this project.' };
+        t.stage = Number(body.new_status);
+        return ok(null);
+      }
+      case '/project-create-update': {
+        if (key !== null && keys.has(key)) return keys.get(key);
+        let reply: unknown;
+        if ('task_id' in body || 'title' in body) {
+          const projectId = Number(body.project_id);
+          if (!projects.has(projectId)) return gone;
+          const id = body.task_id === undefined ? nextId++ : Number(body.task_id);
+          const t = { id, project_id: projectId, title: body.title, priority: body.priority, stage: tasks.get(id)?.stage ?? 1 };
+          tasks.set(id, t);
+          reply = ok({ id, title: t.title, priority: t.priority, project_id: projectId, current_stage: t.stage });
+        } else if (body.project_id === undefined) {
+          const p = { id: nextId++, name: body.name, description: body.description, status: 'Ongoing', budget: '0', start_date: '2026-12-20', end_date: '2027-01-19' };
+          projects.set(p.id, p);
+          reply = ok(card(p));
+        } else {
+          const p = projects.get(Number(body.project_id));
+          if (!p) return gone;
+          Object.assign(p, { name: body.name, description: body.description, budget: body.budget, start_date: body.start_date, end_date: body.end_date, status: body.status || p.status });
+          reply = ok(card(p));
+        }
+        if (key !== null) keys.set(key, reply);
+        if (loseNextReply) {
+          loseNextReply = false;
+          return lateReply;
+        }
+        return reply;
+      }
+    }
+    return undefined;
+  };
+  const endpoints = ['/project-list', '/project-details', '/project-delete', '/taskboard', '/task-stage-update', '/project-create-update'];
+  const install = () => serve(Object.fromEntries(endpoints.map((e): [string, Scripted] => [e, handle(e)])));
+  install();
+  return {
+    projects,
+    tasks,
+    sent,
+    /** The changes only: what reached the service that changes it. */
+    changes: () => sent.filter(([e]) => e === '/project-create-update' || e === '/project-delete' || e === '/task-stage-update'),
+    set offline(value: boolean) {
+      offline = value;
+    },
+    set loseNextReply(value: boolean) {
+      loseNextReply = value;
+    },
+  };
+}
+
+async function signedIn() {
+  await openMemoryPrefs({ [PrefKey.workSpaceId]: '1', [PrefKey.userId]: '2' }, 'tok');
+  vi.spyOn(Toasts, 'show').mockImplementation(() => undefined);
+}
+
+const edit = (projectId: string, name: string, extra: Record<string, string> = {}) =>
+  liveProjects.update({ projectId, budget: '100', name, description: 'Go live', usersList: '', startDate: '2026-12-01', endDate: '2026-12-31', status: 'Ongoing', ...extra });
+
+describe('an edit made on older values', () => {
+  const base = { name: 'A', budget: '1', status: 'Ongoing' };
+  it.each([
+    ['the member\'s field goes, the others take the service\'s', { ...base, name: 'Mine' }, { ...base, budget: '9' }, {}, { send: { name: 'Mine', budget: '9', status: 'Ongoing' }, conflicts: [], changed: true }],
+    ['a field changed on both sides is the member\'s to decide', { ...base, name: 'Mine' }, { ...base, name: 'Theirs' }, {}, { send: { ...base, name: 'Theirs' }, conflicts: [{ field: 'name', mine: 'Mine', theirs: 'Theirs' }], changed: false }],
+    ['changed to the same on both sides: nothing to decide, nothing to send', { ...base, name: 'Same' }, { ...base, name: 'Same' }, {}, { send: { ...base, name: 'Same' }, conflicts: [], changed: false }],
+    ['"Keep mine"', { ...base, name: 'Mine' }, { ...base, name: 'Theirs' }, { name: 'mine' as const }, { send: { ...base, name: 'Mine' }, conflicts: [], changed: true }],
+    ['"Keep theirs"', { ...base, name: 'Mine' }, { ...base, name: 'Theirs' }, { name: 'theirs' as const }, { send: { ...base, name: 'Theirs' }, conflicts: [], changed: false }],
+  ])('%s', (_case, mine, theirs, keep, expected) => {
+    expect(mergeEdit(mine, base, theirs, keep)).toEqual(expected);
+  });
+});
+
+describe('changes made without a connection', () => {
+  it('are drawn at once, kept through a restart, and sent once each, in order, with the ids the service gave', async () => {
+    await signedIn();
+    const device = new MemoryOutbox();
+    Outbox.useBackend(device);
+    const service = fakeService();
+    await liveProjects.list('All');
+    await liveTasks.board('1');
+    service.offline = true;
+    const created = await liveProjects.create({ name: 'Offline plan', description: 'Made on a train', userIds: ['3'] });
+    expect(created.kind).toBe('queued');
+    const localId = created.kind === 'queued' ? (created.localId ?? 0) : 0;
+    await edit(String(localId), 'Offline plan, v2');
+    const task = await liveTasks.save({ projectId: String(localId), title: 'First step', priority: 'High', startDate: '2026-12-21', dueDate: '2026-12-22', milestoneId: '0', assignTo: [] });
+    expect(task.kind).toBe('queued');
+    await liveTasks.moveToStage('1', '10', '3');
+    await liveProjects.remove('2');
+    expect(Stores.current.projectTab('All')?.projects.map((p) => [p.name, Stores.current.pendingState('project', p.id ?? 0) ?? 'sent'])).toEqual([
+      ['Launch', 'sent'],
+      ['Offline plan, v2', 'waiting'],
+    ]);
+
+    // A restart: the changes come back from the device.
+    await Outbox.settled();
+    Pending.clearAll();
+    const restarted = new OutboxStore(device);
+    await restarted.load();
+    expect(restarted.current.map((c) => c.kind)).toEqual(['createProject', 'updateProject', 'createTask', 'moveTask', 'deleteProject']);
+
+    service.offline = false;
+    await new OutboxSender(restarted).send();
+    expect(service.changes().map(([endpoint, body, key]) => [endpoint, body.project_id, body.task_id, key !== null])).toEqual([
+      ['/project-create-update', undefined, undefined, true],
+      ['/project-create-update', '100', undefined, false],
+      ['/project-create-update', '100', undefined, true],
+      ['/task-stage-update', '1', '10', false],
+      ['/project-delete', '2', undefined, false],
+    ]);
+    expect([...service.projects.values()].map((p) => p.name)).toEqual(['Launch', 'Offline plan, v2']);
+    expect([...service.tasks.values()].map((t) => [t.title, t.project_id, t.stage])).toEqual([['Plan', 1, 3], ['First step', 100, 1]]);
+    expect(restarted.current).toEqual([]);
+  });
+
+  it('a create whose reply was lost is found in the fresh list, not made twice', async () => {
+    await signedIn();
+    const service = fakeService();
+    await liveProjects.list('All');
+    shortRequestTimeout();
+    service.loseNextReply = true; // the service makes it, but its reply does not come in time
+    const result = await liveProjects.create({ name: 'Lost reply', description: 'Made once', userIds: [] });
+    expect(result.kind).toBe('queued');
+    await new OutboxSender().send();
+    expect([...service.projects.values()].filter((p) => p.name === 'Lost reply')).toHaveLength(1);
+    expect(service.changes().map(([e]) => e)).toEqual(['/project-create-update']);
+    expect(Outbox.current).toEqual([]);
+    const localId = result.kind === 'queued' ? (result.localId ?? 0) : 0;
+    expect(Pending.of(Stores.currentKey).idOf(localId)).toBe([...service.projects.values()].find((p) => p.name === 'Lost reply')?.id);
+  });
+
+  it('a change the service refuses stays, with its message, and holds back only what depends on it', async () => {
+    await signedIn();
+    const service = fakeService();
+    service.offline = true;
+    await liveTasks.moveToStage('1', '10', '3');
+    await liveTasks.moveToStage('1', '10', '2'); // the same task again: waits for the first
+    await liveProjects.remove('2');
+    service.tasks.delete(10); // gone on the service meanwhile
+    service.offline = false;
+    await new OutboxSender().send();
+    expect(Outbox.current.map((c) => [c.kind, c.state, c.message])).toEqual([
+      ['moveTask', 'failed', OutboxText.taskGone],
+      ['moveTask', 'waiting', undefined],
+    ]);
+    expect(service.projects.has(2)).toBe(false);
+    // Discarding the failed one lets the next go (and it fails the same way: the task is gone).
+    Outbox.discard(Stores.currentKey, Outbox.current[0].id);
+    await new OutboxSender().send();
+    expect(Outbox.current.map((c) => c.state)).toEqual(['failed']);
+  });
+
+  it('an edit of a field that changed on the service meanwhile asks; "Keep mine" sends it, fields not touched take the service\'s', async () => {
+    await signedIn();
+    const service = fakeService();
+    await liveProjects.details('1');
+    service.offline = true;
+    await edit('1', 'Launch day'); // made on name "Launch", budget "100"
+    service.projects.get(1)!.name = 'Go-live';
+    service.projects.get(1)!.budget = '250';
+    service.offline = false;
+    await new OutboxSender().send();
+    expect(Outbox.current[0]).toMatchObject({ state: 'conflict', conflicts: [{ field: 'name', mine: 'Launch day', theirs: 'Go-live' }] });
+    expect(service.changes()).toEqual([]);
+    Outbox.update(Stores.currentKey, Outbox.current[0].id, (c) => ({ ...c, state: 'waiting', keep: { name: 'mine' }, conflicts: undefined }));
+    await new OutboxSender().send();
+    expect(service.projects.get(1)).toMatchObject({ name: 'Launch day', budget: '250' });
+    expect(Outbox.current).toEqual([]);
+  });
+
+  it.each([
+    ['an edit of a project deleted meanwhile fails: it no longer exists', () => edit('2', 'Docs v2'), 'failed', OutboxText.projectGone, 0],
+    ['a delete of a project already gone counts as done', () => liveProjects.remove('2'), undefined, undefined, 1],
+  ])('%s', async (_case, change, state, message, deletes) => {
+    await signedIn();
+    const service = fakeService();
+    service.offline = true;
+    await change();
+    service.projects.delete(2);
+    service.offline = false;
+    await new OutboxSender().send();
+    expect(Outbox.current[0]?.state).toBe(state);
+    expect(Outbox.current[0]?.message).toBe(message);
+    expect(service.sent.filter(([e]) => e === '/project-delete')).toHaveLength(deletes);
+  });
+
+  it('only a change of a record that waits goes in line: an online change of another record goes at once', async () => {
+    await signedIn();
+    const service = fakeService();
+    service.offline = true;
+    await edit('1', 'Launch v2');
+    service.offline = false;
+    const first = await edit('1', 'Launch v3'); // the same project: behind the waiting one
+    const other = await liveProjects.remove('2');
+    expect([first.kind, other.kind]).toEqual(['queued', 'ok']);
+    expect(service.changes().map(([e]) => e)).toEqual(['/project-delete']);
+  });
+
+  it('a sign-in of another member forgets the changes kept for the first; the same member keeps them', async () => {
+    await signedIn();
+    fakeService().offline = true;
+    await edit('1', 'Mine');
+    const [server] = JSON.parse(Stores.currentKey) as string[];
+    await Outbox.keepOnly(server, '2');
+    expect(Outbox.current).toHaveLength(1);
+    await Outbox.keepOnly(server, '7');
+    expect(Outbox.current).toHaveLength(0);
+  });
+});

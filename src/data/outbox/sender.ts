@@ -1,0 +1,278 @@
+import { runInAction } from 'mobx';
+import type { TaskListData, Tasks } from '../../model/tasklist-response';
+import { isNoReply, type RequestResult } from '../../network/request-result';
+import { ProjectRequests } from '../areas/project-requests';
+import { settle } from '../areas/service-call';
+import { TaskRequests } from '../areas/task-requests';
+import { lostAccess, recordGone } from '../store/filing';
+import { dependsOn, type FieldConflict, type PendingChange, type ProjectFields, type TaskValues } from '../store/pending';
+import { Stores } from '../store/stores';
+import { mergeEdit } from './merge';
+import { Outbox, type OutboxStore } from './outbox';
+
+/**
+ * Sends the waiting changes of the scope on screen, one at a time, in the order they were made. A
+ * change waits for the earlier ones it depends on; one that fails or meets a newer copy stays (for the
+ * member to decide) and holds back only what depends on it. No reply stops the round; it is tried
+ * again when the connection comes back, at the next start, and after a growing pause meanwhile.
+ */
+
+export const OutboxText = {
+  projectGone: 'This project no longer exists.',
+  taskGone: 'This task no longer exists.',
+  unreadable: 'Something went wrong. Please try again.',
+} as const;
+
+/** The pauses between tries while changes wait without a connection. */
+export const RETRY_PAUSES_MS = [5_000, 15_000, 30_000, 60_000, 120_000, 300_000] as const;
+
+type Outcome = 'sent' | 'held' | 'no-reply';
+
+/** Runs `work` while no other tab of this browser runs its own (Web Locks, where the browser has them). */
+function exclusively(work: () => Promise<void>): Promise<void> {
+  const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+  return locks ? locks.request('ordino-outbox', work) : work();
+}
+
+const dateOf = (dateTime: string | undefined) => /^\d{4}-\d{2}-\d{2}/.exec(dateTime ?? '')?.[0] ?? '';
+
+/** A task's values as the service has them now, in the form a sheet sends them. */
+function taskValuesOf(task: Tasks): TaskValues {
+  return {
+    title: task.title ?? '',
+    priority: task.priority ?? '',
+    startDate: dateOf(task.startDate),
+    dueDate: dateOf(task.dueDate),
+    milestoneId: String(task.milestoneId ?? 0),
+    assignTo: (task.assignTo ?? []).flatMap((p) => (p.id === undefined ? [] : [String(p.id)])),
+  };
+}
+
+const flatTask = (values: TaskValues): Record<keyof TaskValues, string> => ({ ...values, assignTo: [...values.assignTo].sort().join(',') });
+const taskOf = (stages: readonly TaskListData[], taskId: number) => stages.flatMap((s) => s.tasks ?? []).find((t) => t.id === taskId);
+const stageOf = (stages: readonly TaskListData[], taskId: number) => stages.find((s) => s.tasks?.some((t) => t.id === taskId));
+
+export class OutboxSender {
+  private running = false;
+  private again = false;
+  private pause = 0;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly outbox: OutboxStore = Outbox) {}
+
+  /** Sends what can be sent now (a round already under way takes another turn afterwards). */
+  async send(): Promise<void> {
+    if (this.running) {
+      this.again = true;
+      return;
+    }
+    this.running = true;
+    try {
+      // One tab of a browser sends at a time, from what the device holds now (another tab may have
+      // sent or kept changes meanwhile), so nothing goes twice.
+      await exclusively(async () => {
+        await this.outbox.load();
+        do {
+          this.again = false;
+          if ((await this.round()) === 'no-reply') return this.retryLater();
+        } while (this.again);
+        this.pause = 0;
+      });
+    } finally {
+      this.running = false;
+    }
+  }
+
+  /** Stops the retries (the session ended). */
+  stop(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    this.pause = 0;
+  }
+
+  private retryLater(): void {
+    clearTimeout(this.timer);
+    const wait = RETRY_PAUSES_MS[Math.min(this.pause, RETRY_PAUSES_MS.length - 1)];
+    this.pause++;
+    this.timer = setTimeout(() => void this.send(), wait);
+  }
+
+  /** One pass over the scope's changes; stops at the first that gets no reply. */
+  private async round(): Promise<Outcome | undefined> {
+    const key = Stores.currentKey;
+    for (;;) {
+      const changes = this.outbox.current;
+      const next = changes.find((c, i) => c.state === 'waiting' && !changes.slice(0, i).some((earlier) => dependsOn(c, earlier)));
+      if (!next) return undefined;
+      this.outbox.update(key, next.id, (c) => ({ ...c, state: 'sending' }));
+      const outcome = await this.sendOne(key, next);
+      if (outcome === 'no-reply') {
+        this.outbox.update(key, next.id, (c) => ({ ...c, state: 'waiting' }));
+        return outcome;
+      }
+    }
+  }
+
+  private async sendOne(key: string, change: PendingChange): Promise<Outcome> {
+    const ws = change.workspaceId;
+    switch (change.kind) {
+      case 'createProject': {
+        if (change.maybeSent) {
+          const found = await this.findCreatedProject(key, change);
+          if (found !== 'none') return found;
+        }
+        const result = await ProjectRequests.create(ws, change, { idempotencyKey: change.id });
+        return this.created(key, change, result, async () => {
+          if (result.kind === 'ok' && result.data?.id !== undefined) return result.data.id;
+          const found = await this.findCreatedProject(key, change);
+          return found === 'sent' ? 'found' : undefined;
+        });
+      }
+      case 'updateProject': {
+        const fresh = await ProjectRequests.details(ws, change.projectId);
+        if (fresh.kind !== 'ok') return this.readFailed(key, change, fresh, OutboxText.projectGone);
+        const d = fresh.data;
+        const theirs: ProjectFields = { name: d.name ?? '', description: d.description ?? '', budget: d.budget ?? '', startDate: d.startDate ?? '', endDate: d.endDate ?? '', status: d.status ?? '' };
+        const merged = change.madeOnLocal ? mergeEdit(change.sent, theirs, theirs) : mergeEdit(change.sent, change.base, theirs, change.keep);
+        if (merged.conflicts.length > 0) return this.conflict(key, change, merged.conflicts);
+        if (!merged.changed) return this.finish(key, change);
+        return this.answered(key, change, await ProjectRequests.update(ws, { projectId: change.projectId, usersList: change.usersList, ...merged.send }));
+      }
+      case 'deleteProject': {
+        const result = await ProjectRequests.remove(ws, change.projectId);
+        if (result.kind === 'refused' && !lostAccess(result)) {
+          // Already gone on the service: done.
+          const check = await ProjectRequests.details(ws, change.projectId);
+          if (recordGone(check)) return this.finish(key, change);
+        }
+        return this.answered(key, change, result);
+      }
+      case 'createTask': {
+        if (change.maybeSent) {
+          const found = await this.findCreatedTask(key, change);
+          if (found !== 'none') return found;
+        }
+        const { title, priority, startDate, dueDate, milestoneId, assignTo } = change.values;
+        const result = await TaskRequests.save(ws, { projectId: change.projectId, title, priority, startDate, dueDate, milestoneId, assignTo }, { idempotencyKey: change.id });
+        return this.created(key, change, result, async () => {
+          if (result.kind === 'ok' && result.data?.id !== undefined) return result.data.id;
+          const found = await this.findCreatedTask(key, change);
+          return found === 'sent' ? 'found' : undefined;
+        });
+      }
+      case 'updateTask': {
+        const fresh = await TaskRequests.board(ws, change.projectId);
+        if (fresh.kind !== 'ok') return this.readFailed(key, change, fresh, OutboxText.taskGone);
+        const task = taskOf(fresh.data, change.taskId);
+        if (!task) return this.failed(key, change, OutboxText.taskGone);
+        const now = flatTask(taskValuesOf(task));
+        const merged = change.madeOnLocal ? mergeEdit(flatTask(change.values), now, now) : mergeEdit(flatTask(change.values), flatTask(change.base), now, change.keep);
+        if (merged.conflicts.length > 0) return this.conflict(key, change, merged.conflicts);
+        if (!merged.changed) return this.finish(key, change);
+        const send = { ...merged.send, assignTo: merged.send.assignTo === '' ? [] : merged.send.assignTo.split(',') };
+        return this.answered(key, change, await TaskRequests.save(ws, { projectId: change.projectId, taskId: change.taskId, ...send }));
+      }
+      case 'deleteTask': {
+        const fresh = await TaskRequests.board(ws, change.projectId);
+        if (isNoReply(fresh)) return this.noReply(fresh);
+        if (fresh.kind === 'ok' && !taskOf(fresh.data, change.taskId)) return this.finish(key, change);
+        if (recordGone(fresh)) return this.finish(key, change);
+        return this.answered(key, change, await TaskRequests.remove(ws, change.projectId, change.taskId));
+      }
+      case 'moveTask': {
+        const fresh = await TaskRequests.board(ws, change.projectId);
+        if (fresh.kind !== 'ok') return this.readFailed(key, change, fresh, OutboxText.taskGone);
+        const now = stageOf(fresh.data, change.taskId);
+        if (!now) return this.failed(key, change, OutboxText.taskGone);
+        if (now.id === change.stageId) return this.finish(key, change);
+        // Moved elsewhere on the service meanwhile: the member decides (unless decided already).
+        if (now.id !== change.fromStageId && change.keep?.stage === undefined) {
+          return this.conflict(key, change, [{ field: 'stage', mine: change.stageName, theirs: now.name ?? '' }]);
+        }
+        if (change.keep?.stage === 'theirs') return this.finish(key, change);
+        return this.answered(key, change, await TaskRequests.move(ws, change.projectId, change.taskId, change.stageId));
+      }
+    }
+  }
+
+  /** A create was answered: the record made here takes the service's id, and what waits on it follows. */
+  private async created(
+    key: string,
+    change: Extract<PendingChange, { kind: 'createProject' | 'createTask' }>,
+    result: RequestResult<unknown>,
+    realId: () => Promise<number | 'found' | undefined>,
+  ): Promise<Outcome> {
+    if (isNoReply(result)) {
+      // It may have been made: look for it before sending it again.
+      this.outbox.update(key, change.id, (c) => ({ ...c, maybeSent: true }));
+      return this.noReply(result);
+    }
+    if (result.kind !== 'ok') return this.answered(key, change, result);
+    const id = await realId();
+    if (id === 'found') return 'sent';
+    if (id !== undefined) this.outbox.madeAs(key, change.kind === 'createProject' ? change.projectId : change.taskId, id, change.kind === 'createProject' ? 'project' : 'task');
+    return this.finish(key, change);
+  }
+
+  /** After a lost reply: the project the create made, in the service's fresh list (by what it was made with). */
+  private async findCreatedProject(key: string, change: Extract<PendingChange, { kind: 'createProject' }>): Promise<Outcome | 'none'> {
+    const list = await ProjectRequests.list(change.workspaceId, 'All');
+    if (list.kind !== 'ok') return isNoReply(list) ? this.noReply(list) : 'none';
+    const known = new Set(change.knownIds);
+    const made = list.data.find((p) => p.id !== undefined && !known.has(p.id) && p.name === change.name && (p.description ?? '') === change.description);
+    if (made?.id === undefined) return 'none';
+    this.outbox.madeAs(key, change.projectId, made.id, 'project');
+    return this.finish(key, change);
+  }
+
+  private async findCreatedTask(key: string, change: Extract<PendingChange, { kind: 'createTask' }>): Promise<Outcome | 'none'> {
+    const board = await TaskRequests.board(change.workspaceId, change.projectId);
+    if (board.kind !== 'ok') return isNoReply(board) ? this.noReply(board) : 'none';
+    const known = new Set(change.knownIds);
+    const made = board.data.flatMap((s) => s.tasks ?? []).find((t) => t.id !== undefined && !known.has(t.id) && t.title === change.values.title);
+    if (made?.id === undefined) return 'none';
+    this.outbox.madeAs(key, change.taskId, made.id, 'task');
+    return this.finish(key, change);
+  }
+
+  /** The fresh read before an edit did not come. */
+  private async readFailed(key: string, change: PendingChange, read: RequestResult<unknown>, gone: string): Promise<Outcome> {
+    if (isNoReply(read)) return this.noReply(read);
+    if (recordGone(read)) return this.failed(key, change, gone);
+    return this.answered(key, change, read);
+  }
+
+  /** What the service said to a change. */
+  private async answered(key: string, change: PendingChange, result: RequestResult<unknown>): Promise<Outcome> {
+    if (isNoReply(result)) return this.noReply(result);
+    await settle(result, { silent: true }); // a 401 ends the login (the changes stay for the same member)
+    if (result.kind === 'ok') return this.finish(key, change);
+    if (result.kind === 'unauthorized') return 'no-reply';
+    return this.failed(key, change, result.kind === 'refused' ? result.message : OutboxText.unreadable);
+  }
+
+  private noReply(result: RequestResult<unknown>): Outcome {
+    void settle(result, { silent: true });
+    return 'no-reply';
+  }
+
+  private finish(key: string, change: PendingChange): Outcome {
+    this.outbox.done(key, change.id);
+    return 'sent';
+  }
+
+  private failed(key: string, change: PendingChange, message: string): Outcome {
+    this.outbox.update(key, change.id, (c) => ({ ...c, state: 'failed', message }));
+    return 'held';
+  }
+
+  private conflict(key: string, change: PendingChange, conflicts: FieldConflict[]): Outcome {
+    runInAction(() => this.outbox.update(key, change.id, (c) => ({ ...c, state: 'conflict', conflicts })));
+    return 'held';
+  }
+}
+
+export const Sender = new OutboxSender();
+// Changes still waiting stay on the device for the same member (sent after the next sign-in); the
+// retries of an ended login stop.
+Stores.onSessionEnd(() => Sender.stop());
