@@ -49,14 +49,16 @@ export const EditProject = observer(function EditProject({ entryId }: RouteProps
       {verticalSpace(16)}
       <DialogTextField controller={controller.budgetController} labelText="Budget" hintText={t('Budget')} keyboardType="email" maxLines={1} />
       {verticalSpace(16)}
+      {/* Each caption stands above its own box, so the two stay together when larger text stacks them. */}
       <div className="date-row">
-        {caption('Start Date')}
-        {caption('End Date')}
-      </div>
-      {verticalSpace(8)}
-      <div className="date-row">
-        {dateBox(t('Start Date'), controller.getFormattedDate(controller.startDate), () => runOperation(controller.selectStartDate()))}
-        {dateBox(t('End Date'), controller.getFormattedDate(controller.endDate), () => runOperation(controller.selectEndDate()))}
+        <div className="date-pair">
+          {caption('Start Date')}
+          {dateBox(t('Start Date'), controller.getFormattedDate(controller.startDate), () => runOperation(controller.selectStartDate()))}
+        </div>
+        <div className="date-pair">
+          {caption('End Date')}
+          {dateBox(t('End Date'), controller.getFormattedDate(controller.endDate), () => runOperation(controller.selectEndDate()))}
+        </div>
       </div>
       {verticalSpace(20)}
       <SheetButtons
