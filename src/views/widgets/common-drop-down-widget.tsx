@@ -55,7 +55,7 @@ export const CommonDropdownButtonWidget = observer(function CommonDropdownButton
           ))}
         </select>
       </div>
-      {errorText !== '' && <div role="alert" className={textClass('pMedium12', 'cRedText')}>{errorText}</div>}
+      {errorText !== '' && <div role="alert" className={textClass('pMedium12', 'cRedText')} dir="auto">{errorText}</div>}
     </div>
   );
 });

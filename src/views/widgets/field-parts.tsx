@@ -52,7 +52,7 @@ export function FieldFrame(props: {
       )}
       {children}
       {error && (
-        <div className={textClass(errorStyle, 'redColor', 'field-error')} id={`${inputId}-error`} role="alert">
+        <div className={textClass(errorStyle, 'redColor', 'field-error')} id={`${inputId}-error`} role="alert" dir="auto">
           {error}
         </div>
       )}
