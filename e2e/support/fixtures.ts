@@ -45,6 +45,17 @@ export async function loginDemo(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
 }
 
+/**
+ * The toast with `text` shows, and the member taps it away, as one does before the next action:
+ * a toast stays some seconds and the next one waits its turn.
+ */
+export async function readToast(page: Page, text: string): Promise<void> {
+  const toast = page.locator('.toast').filter({ hasText: text });
+  await expect(toast).toBeVisible();
+  await toast.click();
+  await expect(toast).toHaveCount(0);
+}
+
 /** The JSON bodies of the API requests the page sends to one endpoint. */
 export function watchRequests(page: Page, endpoint: string): Array<Record<string, unknown>> {
   const bodies: Array<Record<string, unknown>> = [];
@@ -85,6 +96,25 @@ export async function serviceApi(request: APIRequestContext) {
     },
     async deleteProject(id: number): Promise<void> {
       await request.post('/api/Vandra/project-delete', { headers, data: { workspace_id: '1', project_id: String(id) } });
+    },
+    /** Deletes every project of the seeded workspace called `name` (one a test made). */
+    async deleteProjectsNamed(name: string): Promise<void> {
+      const reply = await request.post('/api/Vandra/project-list', { headers, data: { workspace_id: '1', type: 'All' } });
+      const json = (await reply.json()) as { data: { projects: { id: number; name: string }[] } };
+      for (const project of json.data.projects.filter((p) => p.name === name)) await this.deleteProject(project.id);
+    },
+    /** A task in the first stage ("Todo") of a project of the seeded workspace; its id. */
+    async createTask(projectId: number, title: string): Promise<number> {
+      const reply = await request.post('/api/Vandra/project-create-update', {
+        headers,
+        data: { workspace_id: '1', project_id: String(projectId), title, priority: 'Low', start_date: '2030-01-01', due_date: '2030-01-02', assign_to: [] },
+      });
+      const json = (await reply.json()) as { status: number; data: { id: number } };
+      expect(json.status).toBe(1);
+      return json.data.id;
+    },
+    async deleteTask(projectId: number, taskId: number): Promise<void> {
+      await request.post('/api/Vandra/task-delete', { headers, data: { workspace_id: '1', project_id: String(projectId), task_id: String(taskId) } });
     },
   };
 }
