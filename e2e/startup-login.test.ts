@@ -21,7 +21,7 @@ test.describe('start-up', () => {
   test('without a stored token the login screen shows', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Welcome Back !.' })).toBeVisible();
-    await expect(page).toHaveTitle('Ordino');
+    await expect(page).toHaveTitle('Login – Ordino');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });
 
