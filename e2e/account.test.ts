@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { pngOf, startPrivateServer, useServer, type PrivateServer } from './support/account-support';
-import { fillLogin, loginDemo, loginLive, seededAccount, storedPrefs, watchRequests } from './support/fixtures';
+import { fillLogin, loginDemo, loginLive, readToast, seededAccount, storedPrefs, watchRequests } from './support/fixtures';
 
 const demoRefusal = "You can't access this functionality as a demo user";
 const demoUser = { name: process.env.VITE_DEMO_USER_NAME ?? 'Demo User', email: process.env.VITE_DEMO_USER_EMAIL ?? 'demo@ordino.app' };
@@ -16,7 +16,7 @@ async function changePassword(page: Page, from: string, to: string): Promise<voi
   await page.getByLabel('New password').fill(to);
   await page.getByLabel('Confirm password').fill(to);
   await page.getByRole('button', { name: 'Save change' }).click();
-  await expect(page.getByText('Password changed successfully.')).toBeVisible();
+  await readToast(page, 'Password changed successfully.');
   // No password stays on screen once changed.
   for (const label of ['Old password', 'New password', 'Confirm password']) await expect(page.getByLabel(label)).toHaveValue('');
   await page.getByRole('button', { name: 'Back' }).click();
@@ -50,7 +50,7 @@ test.describe('account, demo mode', () => {
     await expect(page.getByText(demoUser.email, { exact: true })).toBeVisible();
 
     await page.getByRole('button', { name: 'Delete Account' }).click();
-    await expect(page.getByText(demoRefusal)).toBeVisible();
+    await readToast(page, demoRefusal);
     await expect(page.getByRole('dialog', { name: 'Delete Account' })).toHaveCount(0);
 
     await page.getByRole('button', { name: 'WorkSpace' }).click();
@@ -59,7 +59,7 @@ test.describe('account, demo mode', () => {
     await page.getByRole('radio', { name: 'Vez Adudiv' }).click();
     await expect(page.getByRole('radio', { name: 'Vez Adudiv' })).toHaveAttribute('aria-checked', 'true');
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByText(demoRefusal)).toBeVisible();
+    await readToast(page, demoRefusal);
     await expect(page.getByRole('heading', { name: 'WorkSpace' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
 
@@ -71,7 +71,7 @@ test.describe('account, demo mode', () => {
     let chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Camera' }).click();
     await (await chooser).element().dispatchEvent('cancel');
-    await expect(page.getByText('Image not pick')).toBeVisible();
+    await readToast(page, 'Image not pick');
     await expect(page.getByRole('dialog')).toHaveCount(0);
     // A picked photo shows at once; saving it is refused.
     await page.getByRole('button', { name: 'Change photo' }).click();
@@ -80,12 +80,12 @@ test.describe('account, demo mode', () => {
     await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: pngOf(40, 40) });
     await expect(page.getByRole('img', { name: 'Profile photo' })).toHaveAttribute('src', /^blob:/);
     await page.getByRole('button', { name: 'Save Changes' }).click();
-    await expect(page.getByText(demoRefusal)).toBeVisible();
+    await readToast(page, demoRefusal);
     await page.getByRole('button', { name: 'Back' }).click();
 
     await page.getByRole('button', { name: 'Change Password' }).click();
     await page.getByRole('button', { name: 'Save change' }).click();
-    await expect(page.getByText(demoRefusal)).toBeVisible();
+    await readToast(page, demoRefusal);
     await expect(page.getByText('Field is required')).toHaveCount(0);
     expect(uploads).toEqual([]);
   });
@@ -236,6 +236,7 @@ test.describe.serial('account, live, changing the account', () => {
 
     await page.getByRole('button', { name: 'Logout' }).click();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+    await readToast(page, 'Logged out successfully.');
     expect(await storedPrefs(page)).toEqual({ IS_DEMO_MODE: 'false' });
 
     await signIn(page, seededAccount.password);
@@ -252,7 +253,7 @@ test.describe.serial('account, live, changing the account', () => {
     await expect(dialog.getByText('Are you sure you want to delete your account?')).toBeVisible();
     await dialog.getByRole('button', { name: 'Delete' }).click();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-    await expect(page.getByText('Your account has been deleted.')).toBeVisible();
+    await readToast(page, 'Your account has been deleted.');
     expect(await storedPrefs(page)).toEqual({});
 
     await signIn(page, seededAccount.password);

@@ -21,7 +21,7 @@ test.describe('start-up', () => {
   test('without a stored token the login screen shows', async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Welcome Back !.' })).toBeVisible();
-    await expect(page).toHaveTitle('Ordino');
+    await expect(page).toHaveTitle('Login – Ordino');
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   });
 
@@ -63,11 +63,11 @@ test.describe('start-up', () => {
     await expect(page.locator('.boot-login')).toBeHidden();
   });
 
-  test('a stored "ar" starts right-to-left, texts still in English', async ({ page }) => {
+  test('a stored "ar" starts right-to-left, texts still in English (and the page says so)', async ({ page }) => {
     await page.addInitScript(() => localStorage.setItem('CapacitorStorage.LANGUAGE_CODE', '"ar"'));
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.locator('html')).toHaveAttribute('lang', 'ar-AR');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
   });
 });

@@ -1,5 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test';
-import { loginDemo } from './support/fixtures';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { loginDemo, loginLive } from './support/fixtures';
 
 /**
  * The left edge on screen of each of `chars`, each the first occurrence after the one before in the
@@ -78,4 +78,73 @@ test('right to left: values read as written inside a mirrored layout', async ({ 
     await expect(field).toHaveCSS('direction', 'ltr');
   }
   await expect(page.getByText('Email', { exact: true })).toHaveCSS('direction', 'rtl');
+});
+
+test.describe('the language of the page', () => {
+  test('is English, the texts\' language, in both layouts; a question and a message keep their punctuation at their end in the mirrored one', async ({ page }) => {
+    await loginLive(page);
+    const html = page.locator('html');
+    await expect(html).toHaveAttribute('lang', 'en');
+    await expect(html).toHaveAttribute('dir', 'ltr');
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('switch', { name: 'Enable RTL' }).click();
+    await expect(html).toHaveAttribute('dir', 'rtl');
+    await expect(html).toHaveAttribute('lang', 'en');
+
+    await page.getByRole('button', { name: 'Delete Account' }).click();
+    const question = page.getByRole('dialog', { name: 'Delete Account' }).getByText('Are you sure you want to delete your account?');
+    await expect(question).toHaveCSS('direction', 'ltr');
+    const [first, mark] = await lefts(question, ['A', '?']);
+    expect(mark).toBeGreaterThan(first);
+    await page.getByRole('button', { name: 'Cancel' }).click();
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    const toast = page.getByRole('status').filter({ hasText: 'Logged out successfully.' });
+    await expect(toast).toBeVisible();
+    const [start, stop] = await lefts(toast, ['L', '.']);
+    expect(stop).toBeGreaterThan(start);
+  });
+});
+
+/** The switches of the Settings tab, as a screen reader reads them. */
+async function switches(page: Page): Promise<[string | null, string | null]> {
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  return [
+    await page.getByRole('switch', { name: 'Enable RTL' }).getAttribute('aria-checked'),
+    await page.getByRole('switch', { name: 'High contrast' }).getAttribute('aria-checked'),
+  ];
+}
+
+test.describe('the layout and the contrast are the device\'s', () => {
+  test('kept across a logout and a 401, in the first frame too; the switches show them at the next login', async ({ page }) => {
+    const html = page.locator('html');
+    await loginLive(page);
+    expect(await switches(page)).toEqual(['false', 'false']);
+    await page.getByRole('switch', { name: 'Enable RTL' }).click();
+    await page.getByRole('switch', { name: 'High contrast' }).click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByRole('heading', { name: 'Welcome Back !.' })).toBeVisible();
+    await expect(html).toHaveAttribute('dir', 'rtl');
+    await expect(html).toHaveAttribute('data-contrast', 'high');
+
+    // The page's first frame, before any of the app's script: the same direction and palette.
+    await page.route(/\/assets\/index-[^/]*\.js$/, () => undefined);
+    await page.reload({ waitUntil: 'commit' });
+    await expect(page.locator('.boot-login .login-illustration img')).toBeVisible();
+    await expect(html).toHaveAttribute('dir', 'rtl');
+    await expect(html).toHaveAttribute('data-contrast', 'high');
+    await page.unroute(/\/assets\/index-[^/]*\.js$/);
+
+    await loginLive(page);
+    expect(await switches(page)).toEqual(['true', 'true']);
+    // A 401 ends the login: the new login screen still has them, and so has the next login.
+    await page.route('**/api/Vandra/home', (route) => route.fulfill({ status: 401, contentType: 'application/json', body: JSON.stringify({ status: 0, message: 'Unauthenticated.' }) }));
+    await page.getByRole('tab', { name: 'Dashboard' }).click();
+    await expect(page.getByRole('heading', { name: 'Welcome Back !.' })).toBeVisible();
+    await expect(html).toHaveAttribute('dir', 'rtl');
+    await expect(html).toHaveAttribute('data-contrast', 'high');
+    await page.unroute('**/api/Vandra/home');
+    await loginLive(page);
+    expect(await switches(page)).toEqual(['true', 'true']);
+  });
 });

@@ -20,11 +20,14 @@ const IonApp = createComponent<IonAppElement>({
   defineCustomElement,
 });
 
-/** Sets the document's language and direction: Ionic components read them from <html>. */
+/**
+ * Sets the document's language and direction: Ionic components read them from <html>. The language
+ * is that of the texts shown (English, also in the mirrored layout), so that screen readers read
+ * them in the right voice; the direction follows the layout.
+ */
 function mirrorLocale(): () => void {
   return autorun(() => {
-    const { language, country } = AppLocaleStore.locale;
-    document.documentElement.lang = `${language}-${country}`;
+    document.documentElement.lang = AppLocaleStore.textLanguage;
     document.documentElement.dir = AppLocaleStore.direction;
   });
 }

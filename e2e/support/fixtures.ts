@@ -45,6 +45,17 @@ export async function loginDemo(page: Page): Promise<void> {
   await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
 }
 
+/**
+ * The toast with `text` shows, and the member taps it away, as one does before the next action:
+ * a toast stays some seconds and the next one waits its turn.
+ */
+export async function readToast(page: Page, text: string): Promise<void> {
+  const toast = page.locator('.toast').filter({ hasText: text });
+  await expect(toast).toBeVisible();
+  await toast.click();
+  await expect(toast).toHaveCount(0);
+}
+
 /** The JSON bodies of the API requests the page sends to one endpoint. */
 export function watchRequests(page: Page, endpoint: string): Array<Record<string, unknown>> {
   const bodies: Array<Record<string, unknown>> = [];
@@ -92,16 +103,22 @@ export async function serviceApi(request: APIRequestContext) {
       const reply = await request.post('/api/Vandra/project-create-update', { headers, data });
       expect(((await reply.json()) as { status: number }).status).toBe(1);
     },
-    /** A task of the project, in its first stage; its id. */
-    async createTask(projectId: number, task: { title: string; startDate: string; dueDate: string; assignTo: string[] }): Promise<number> {
+    /** Deletes every project of the seeded workspace called `name` (one a test made). */
+    async deleteProjectsNamed(name: string): Promise<void> {
+      const reply = await request.post('/api/Vandra/project-list', { headers, data: { workspace_id: '1', type: 'All' } });
+      const json = (await reply.json()) as { data: { projects: { id: number; name: string }[] } };
+      for (const project of json.data.projects.filter((p) => p.name === name)) await this.deleteProject(project.id);
+    },
+    /** A task of the project, in its first stage ("Todo"); its id. Without dates: far ahead, nobody assigned. */
+    async createTask(projectId: number, task: { title: string; startDate?: string; dueDate?: string; assignTo?: string[] }): Promise<number> {
       const data = {
         workspace_id: '1',
         project_id: String(projectId),
-        start_date: task.startDate,
-        due_date: task.dueDate,
+        start_date: task.startDate ?? '2030-01-01',
+        due_date: task.dueDate ?? '2030-01-02',
         priority: 'Medium',
         title: task.title,
-        assign_to: task.assignTo,
+        assign_to: task.assignTo ?? [],
         milestone_id: '0',
       };
       const reply = await request.post('/api/Vandra/project-create-update', { headers, data });
@@ -114,6 +131,9 @@ export async function serviceApi(request: APIRequestContext) {
       const reply = await request.post('/api/Vandra/taskboard', { headers, data: { workspace_id: '1', project_id: String(projectId) } });
       const { data } = (await reply.json()) as { data: { tasks: { id: number; assign_to: { id: number }[] }[] }[] };
       return data.flatMap((stage) => stage.tasks).find((t) => t.id === taskId)?.assign_to.map((p) => p.id) ?? [];
+    },
+    async deleteTask(projectId: number, taskId: number): Promise<void> {
+      await request.post('/api/Vandra/task-delete', { headers, data: { workspace_id: '1', project_id: String(projectId), task_id: String(taskId) } });
     },
   };
 }

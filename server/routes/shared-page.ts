@@ -15,6 +15,11 @@ interface SharedProject {
   description: string;
 }
 
+/**
+ * The page around a project's details: one main landmark (inside the app it is framed under the
+ * app's title bar, which adds none), the state badges in the app's high-contrast hues (white on
+ * them reads at 4.5:1 or more), sizes in rem so that the reader's text size applies.
+ */
 function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en">
@@ -25,9 +30,9 @@ function page(title: string, body: string): string {
 <style>
 body{font-family:Poppins,system-ui,sans-serif;margin:0;padding:24px;color:#1f2937;background:#f5f7f6}
 main{max-width:720px;margin:0 auto;background:#fff;border-radius:12px;padding:24px}
-h1{margin:0 0 12px;font-size:24px}
-.status{display:inline-block;padding:2px 12px;border-radius:12px;background:#6fd943;color:#fff;font-size:14px}
-.status.OnHold{background:#ffa21d}.status.Ongoing{background:#ff3a6e}
+h1{margin:0 0 12px;font-size:1.5rem;overflow-wrap:anywhere}
+.status{display:inline-block;padding:2px 12px;border-radius:12px;background:#275a12;color:#fff;font-size:0.875rem}
+.status.OnHold{background:#9a5a00}.status.Ongoing{background:#c20038}
 dl{display:grid;grid-template-columns:max-content 1fr;gap:6px 16px}dt{color:#6b7280}
 p{white-space:pre-wrap;line-height:1.5}
 </style>

@@ -2,6 +2,9 @@ import { makeAutoObservable } from 'mobx';
 import { directionOf, localeFor, type AppLocale } from '../lib/locale';
 import { PrefKey, Prefs } from '../platform/prefer';
 
+/** The language every text of the app is in, whichever layout is chosen. */
+export const TEXT_LANGUAGE = 'en';
+
 /** The app-wide locale; the root mirrors the layout from it. */
 class AppLocaleState {
   locale: AppLocale = localeFor('en');
@@ -17,6 +20,11 @@ class AppLocaleState {
 
   get direction(): 'rtl' | 'ltr' {
     return directionOf(this.locale);
+  }
+
+  /** The language of the texts shown: English, also while the layout is mirrored for Arabic. */
+  get textLanguage(): string {
+    return TEXT_LANGUAGE;
   }
 
   updateLanguage(locale: AppLocale): void {

@@ -3,6 +3,7 @@ import { capacitorPreferenceBackend } from '../platform/preference-backend';
 import { PrefKey, Prefs, type PrefValue } from '../platform/prefer';
 import { MemoryVault } from '../test/memory-prefs';
 import { firstFrameScript } from './first-frame';
+import { endSession } from './session-end';
 
 const html = document.documentElement;
 
@@ -49,6 +50,14 @@ describe('the first script of the page', () => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: moreContrast && query === '(prefers-contrast: more)', media: query }));
     if (native) vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
     expect(runFirstScript()).toEqual(expected);
+  });
+
+  it('after a logout, a 401 or a deletion the login header is drawn in the kept direction and contrast', async () => {
+    await storeAsTheApp({ [PrefKey.workSpaceId]: '1', [PrefKey.userName]: 'Ana', [PrefKey.languageCode]: 'ar', [PrefKey.isRtl]: true, [PrefKey.isHighContrast]: true });
+    await endSession();
+    await Prefs.settled();
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
+    expect(runFirstScript()).toEqual({ frame: ['boot-login'], dir: 'rtl', contrast: 'high' });
   });
 
   it('draws no frame, and throws nothing, when the storage cannot be read', () => {

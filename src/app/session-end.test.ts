@@ -1,21 +1,35 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openMemoryPrefs } from '../test/memory-prefs';
+import { openMemoryPrefs, type MemoryBackend } from '../test/memory-prefs';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { endSession } from './session-end';
 
 describe('the end of a login', () => {
+  let backend: MemoryBackend;
   beforeEach(async () => {
-    await openMemoryPrefs({ [PrefKey.isDemoMode]: true, [PrefKey.userName]: 'Ana', [PrefKey.serverAddress]: 'https://pm.example.com' }, 'tok');
+    ({ backend } = await openMemoryPrefs(
+      {
+        [PrefKey.isDemoMode]: true,
+        [PrefKey.userName]: 'Ana',
+        [PrefKey.serverAddress]: 'https://pm.example.com',
+        [PrefKey.isHighContrast]: true,
+        [PrefKey.languageCode]: 'ar',
+        [PrefKey.isRtl]: true,
+      },
+      'tok',
+    ));
   });
 
   it.each([
-    ['a logout keeps the demo flag and the chosen server', { keepDemoFlag: true }, true],
-    ['a 401 or a deletion keeps only the chosen server', {}, false],
+    ['a logout keeps the demo flag, the chosen server and the device choices', { keepDemoFlag: true }, true],
+    ['a 401 or a deletion keeps only the chosen server and the device choices', {}, false],
   ])('%s', async (_n, options, demo) => {
     await endSession(options);
+    await Prefs.settled();
     expect([Prefs.getToken(), Prefs.getString(PrefKey.userName), Prefs.getBool()]).toEqual(['', '', demo]);
     expect(Prefs.getString(PrefKey.serverAddress)).toBe('https://pm.example.com');
+    // On the device as the switches wrote them (the page's first script reads them there).
+    expect([PrefKey.isHighContrast, PrefKey.languageCode, PrefKey.isRtl].map((key) => backend.disk.get(key))).toEqual(['true', '"ar"', 'true']);
   });
 
   it('with the build default in use nothing is kept of it', async () => {
@@ -23,5 +37,12 @@ describe('the end of a login', () => {
     await endSession();
     await Prefs.settled();
     expect(Prefs.getString(PrefKey.serverAddress)).toBe('');
+  });
+
+  it('only the choices made are kept: nothing is written for one never made', async () => {
+    ({ backend } = await openMemoryPrefs({ [PrefKey.userName]: 'Ana', [PrefKey.isHighContrast]: false }, 'tok'));
+    await endSession();
+    await Prefs.settled();
+    expect([...backend.disk.entries()]).toEqual([[PrefKey.isHighContrast, 'false']]);
   });
 });

@@ -64,14 +64,17 @@ describe('header', () => {
 });
 
 describe('logout', () => {
-  it('live logout keeps exactly the demo flag, drops every controller and opens the login', async () => {
+  it("live logout keeps exactly the demo flag and the device's layout choice, drops every controller and opens the login", async () => {
     const { backend, vault } = await openMemoryPrefs(signedIn, 'tok-1');
     const controller = openSettings();
     const post = serve.every({ status: 1, message: 'Logged out successfully.' });
     await controller.logout();
     await Prefs.settled();
     expect(post).toHaveBeenCalledWith('/logout', {});
-    expect([...backend.disk.entries()]).toEqual([[PrefKey.isDemoMode, 'false']]);
+    expect([...backend.disk.entries()]).toEqual([
+      [PrefKey.isDemoMode, 'false'],
+      [PrefKey.languageCode, '"en"'],
+    ]);
     expect(vault.stored).toBe('');
     expect(Controllers.size).toBe(0);
     expect(Navigation.stack.map((e) => e.name)).toEqual(['login']);
@@ -121,7 +124,7 @@ describe('account deletion', () => {
     expect(Navigation.stack.map((e) => e.name)).toEqual(['dashboard']);
   });
 
-  it('"Delete" erases everything, the demo flag included, and opens the login', async () => {
+  it('"Delete" erases everything but the device\'s layout choice, the demo flag included, and opens the login', async () => {
     const { backend } = await openMemoryPrefs(signedIn, 'tok-1');
     const controller = openSettings();
     const post = serve.every({ status: 1, message: 'Your account has been deleted.' });
@@ -131,7 +134,7 @@ describe('account deletion', () => {
     await controller.deleteUser();
     await Prefs.settled();
     expect(post).toHaveBeenCalledWith('/delete-account', {});
-    expect(backend.disk.size).toBe(0);
+    expect([...backend.disk.keys()]).toEqual([PrefKey.languageCode]);
     expect(Prefs.getToken()).toBe('');
     expect(Controllers.size).toBe(0);
     expect(Navigation.stack.map((e) => e.name)).toEqual(['login']);
@@ -160,6 +163,24 @@ describe('layout switch', () => {
     expect(AppLocaleStore.direction).toBe(direction);
     expect(Prefs.getString(PrefKey.languageCode)).toBe(code);
     expect(Prefs.getString(PrefKey.isRtl)).toBe(String(on));
+  });
+
+  it.each([
+    ['a logout', (c: SettingController) => c.logout(), { status: 1, message: 'Logged out successfully.' }],
+    ['an account deletion', (c: SettingController) => c.deleteUser(), { status: 1, message: 'Your account has been deleted.' }],
+  ])('after %s the next login finds the layout and the contrast as they were, and the switches say so', async (_end, end, reply) => {
+    const before = openSettings();
+    before.setRtl(true);
+    before.setHighContrast(true);
+    serve.every(reply);
+    await end(before);
+    await Prefs.settled();
+    // The next member signs in on the same device: a new settings controller.
+    const after = openSettings();
+    expect([after.isRtl, after.languageCode, after.isHighContrast]).toEqual([true, 'ar', true]);
+    expect([Prefs.getString(PrefKey.languageCode), Prefs.getString(PrefKey.isRtl), Prefs.getString(PrefKey.isHighContrast)]).toEqual(['ar', 'true', 'true']);
+    after.setRtl(false);
+    after.setHighContrast(false);
   });
 });
 

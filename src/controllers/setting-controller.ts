@@ -19,7 +19,6 @@ import { Operation, runOperation } from './support/operation';
 import { endSession } from '../app/session-end';
 import { DashboardController } from './dashboard-controller';
 import { EditProfileController } from './edit-profile-controller';
-import { defaultLanguageCode } from './login-controller';
 
 /** The question before a logout that would discard changes not sent yet. */
 export function unsentQuestion(count: number): string {
@@ -31,8 +30,6 @@ export class SettingController implements Controller {
   profileImageUrl = '';
   name = '';
   email = '';
-  isRtl = false;
-  languageCode = defaultLanguageCode();
   selectedWorkSpaceId = Prefs.getString(PrefKey.workSpaceId);
   workSpaceList: Workspace[] = [];
   private readonly loggingOut = new Operation({ loader: true });
@@ -50,8 +47,16 @@ export class SettingController implements Controller {
   }
 
   onInit(): void {
-    this.isRtl = this.languageCode === 'ar';
     this.showHeader();
+  }
+
+  /** The "Enable RTL" switch shows the layout in effect (kept on the device across logins). */
+  get isRtl(): boolean {
+    return AppLocaleStore.direction === 'rtl';
+  }
+
+  get languageCode(): string {
+    return AppLocaleStore.locale.language;
   }
 
   /** The Server row: not for the sample data, which has none. */
@@ -78,10 +83,8 @@ export class SettingController implements Controller {
 
   /** The "Enable RTL" switch: mirrors the whole app and remembers the choice. */
   setRtl(on: boolean): void {
-    this.isRtl = on;
-    this.languageCode = on ? 'ar' : 'en';
-    this.updateLanguage(localeFor(this.languageCode));
-    void Prefs.setString(PrefKey.isRtl, this.isRtl);
+    this.updateLanguage(localeFor(on ? 'ar' : 'en'));
+    void Prefs.setString(PrefKey.isRtl, on);
   }
 
   /** The "High contrast" switch: the palette that passes WCAG AA, or the designed one. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ToastQueue } from './toast-queue';
+import { TOAST_MIN_MS, ToastQueue, toastDuration } from './toast-queue';
 
 describe('ToastQueue', () => {
   it('shows one toast at a time, the next after the first has gone, duplicates included', () => {
@@ -18,4 +18,17 @@ describe('ToastQueue', () => {
     queue.dismissed(queue.current!.id);
     expect(queue.current).toBeUndefined();
   });
+});
+
+describe('how long a toast stays', () => {
+  it.each([
+    ['a short message', 'No Internet connection.', TOAST_MIN_MS],
+    ['the empty text', '', TOAST_MIN_MS],
+    ['a message of 50 characters', 'x'.repeat(50), TOAST_MIN_MS],
+    ['a longer message: 60 ms more per character', 'x'.repeat(100), 7000],
+    ['a very long message: no more than 10 s', 'x'.repeat(1000), 10_000],
+  ])('%s', (_what, text, ms) => {
+    expect(toastDuration(text)).toBe(ms);
+  });
+
 });

@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppColor, blend, contrastRatio, cssColor, defaultPalette, highContrastPalette, type Palette, type PaletteName } from './app-color';
 import { paletteStyleSheet } from './palette-css';
-import { TextStyles } from './ui-text-style';
+import { remOf, ROOT_PX, TextStyles } from './ui-text-style';
 
 describe('palette and text styles', () => {
   it('has the 28 colours, with the dimming layer at alpha 132 exactly', () => {
@@ -109,7 +109,7 @@ describe('the palette stylesheet', () => {
   });
 
   it('has a class per text style and a colour, background and fill class per palette name', () => {
-    expect(sheet).toContain(".pMedium14 { font-family: 'Poppins', sans-serif; font-size: 14px; font-weight: 500; color: var(--app-cLabel); }");
+    expect(sheet).toContain(".pMedium14 { font-family: 'Poppins', sans-serif; font-size: 0.875rem; font-weight: 500; color: var(--app-cLabel); }");
     expect(sheet).toContain('.c-ishGrey { color: var(--app-ishGrey); }');
     expect(sheet).toContain('.bg-orangeColor { background-color: var(--app-orangeColor); }');
     expect(sheet).toContain('.fill-redStatusColor { fill: var(--app-redStatusColor); }');
@@ -130,5 +130,27 @@ describe("the app's stylesheets", () => {
   it.each(cssFiles(join(__dirname, '..')))('%s takes its colours from the palette (no colour literals)', (file) => {
     const css = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
     expect(css.match(/#[0-9a-f]{3,8}\b|rgba?\(\s*\d/gi) ?? []).toEqual([]);
+  });
+
+  it.each(cssFiles(join(__dirname, '..')))('%s sizes its text in rem, so that it follows the text size of the phone or browser', (file) => {
+    const css = readFileSync(file, 'utf8').replace(/\/\*[\s\S]*?\*\//g, '');
+    expect(css.match(/font(?:-size)?:[^;}]*\d(?:px|pt)\b[^;}]*/g) ?? []).toEqual([]);
+  });
+});
+
+describe('text sizes', () => {
+  it.each([
+    [10, '0.625rem'],
+    [14, '0.875rem'],
+    [19, '1.1875rem'],
+    [23, '1.4375rem'],
+  ])('the designed %spx is %s: the same pixels at the default text size (1rem = 16px)', (px, rem) => {
+    expect(remOf(px)).toBe(rem);
+    expect(parseFloat(remOf(px)) * ROOT_PX).toBe(px);
+  });
+
+  it('every text style class sizes in rem', () => {
+    const sheet = paletteStyleSheet();
+    for (const [name, style] of Object.entries(TextStyles)) expect(sheet).toContain(`.${name} { font-family: 'Poppins', sans-serif; font-size: ${style.fontSize / 16}rem;`);
   });
 });

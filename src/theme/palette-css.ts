@@ -1,5 +1,5 @@
 import { defaultPalette, highContrastPalette, rgbOf, type Palette, type PaletteName } from './app-color.ts';
-import { TextStyles } from './ui-text-style.ts';
+import { remOf, TextStyles } from './ui-text-style.ts';
 
 /** The attribute on <html> that selects the high-contrast palette (its value "high"). */
 export const CONTRAST_ATTRIBUTE = 'data-contrast';
@@ -48,10 +48,10 @@ export function paletteDeclarations(palette: Palette, only?: ReadonlySet<Palette
   return lines;
 }
 
-/** A class per named text style (its size, weight and the label colour), then a colour, fill and background class per palette name. */
+/** A class per named text style (its size in rem, weight and the label colour), then a colour, fill and background class per palette name. */
 function styleClasses(): string[] {
   const lines = Object.entries(TextStyles).map(
-    ([name, s]) => `.${name} { font-family: 'Poppins', sans-serif; font-size: ${s.fontSize}px; font-weight: ${s.fontWeight}; color: var(--app-cLabel); }`,
+    ([name, s]) => `.${name} { font-family: 'Poppins', sans-serif; font-size: ${remOf(s.fontSize)}; font-weight: ${s.fontWeight}; color: var(--app-cLabel); }`,
   );
   for (const name of Object.keys(defaultPalette)) {
     lines.push(`.c-${name} { color: var(--app-${name}); }`, `.bg-${name} { background-color: var(--app-${name}); }`, `.fill-${name} { fill: var(--app-${name}); }`);

@@ -30,6 +30,17 @@ export const TextStyles = {
 
 export type TextStyleName = keyof typeof TextStyles;
 
+/** The root size the designed pixel sizes are counted against: at the default text size 1rem is 16px. */
+export const ROOT_PX = 16;
+
+/**
+ * A designed size in px as rem, so that it follows the text size the member chose for the phone or
+ * the browser (at the default size it is the same number of pixels).
+ */
+export function remOf(px: number): string {
+  return `${Number((px / ROOT_PX).toFixed(4))}rem`;
+}
+
 /** The classes of a named style, optionally recoloured with a palette colour (the palette stylesheet defines them). */
 export function textClass(name: TextStyleName, color?: PaletteName, extra?: string): string {
   return [name, color && `c-${color}`, extra].filter(Boolean).join(' ');

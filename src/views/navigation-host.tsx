@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useRef, type ComponentType } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { Navigation, type RouteEntry } from '../navigation/navigation-service';
 import type { RouteName } from '../navigation/routes';
 import { t } from '../lib/translate';
@@ -8,6 +8,7 @@ import { CentredLoading, LoadingWidget } from './widgets/loading-widget';
 import { RouteErrorBoundary } from './route-error-boundary';
 import { routeComponents } from './route-table';
 import { ScreenOwnerContext } from './use-controller';
+import { documentTitle, ScreenTitleContext } from './screen-title';
 import type { RouteProps } from './route-props';
 
 /** A route inside its own boundary: "Try again" draws it anew; "Back" is offered when something lies below it. */
@@ -30,10 +31,18 @@ interface LayerProps {
   covered: boolean;
 }
 
+/**
+ * One screen of the stack. When it comes on top, the focus goes to its heading and the document's
+ * title names it (as the screen names itself, `useScreenTitle`).
+ */
 const ScreenLayer = observer(function ScreenLayer({ entry, canClose, covered, visible, busy }: LayerProps & { visible: boolean; busy: boolean }) {
   const ref = useRef<HTMLDivElement>(null);
+  const [title, setTitle] = useState('');
   useReturnFocus();
   useFocusOnShow(ref, visible);
+  useEffect(() => {
+    if (visible) document.title = documentTitle(title);
+  }, [visible, title]);
   return (
     <div
       ref={ref}
@@ -46,7 +55,9 @@ const ScreenLayer = observer(function ScreenLayer({ entry, canClose, covered, vi
       data-route={entry.name}
     >
       <ScreenOwnerContext.Provider value={entry.id}>
-        <RouteView entry={entry} canClose={canClose} />
+        <ScreenTitleContext.Provider value={setTitle}>
+          <RouteView entry={entry} canClose={canClose} />
+        </ScreenTitleContext.Provider>
       </ScreenOwnerContext.Provider>
     </div>
   );

@@ -47,7 +47,7 @@ export class RouteErrorBoundary extends Component<Props, State> {
     const { onBack } = this.props;
     return (
       <div role="alert" className={textClass('pMedium16', undefined, 'data-not-found route-failure')}>
-        <span>{FailureText.badData}</span>
+        <span dir="auto">{FailureText.badData}</span>
         <div className="route-failure-actions">
           {onBack && (
             <button type="button" className="outline-button" onClick={onBack}>

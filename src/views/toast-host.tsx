@@ -1,21 +1,23 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Toasts } from '../feedback/toast-queue';
+import { Toasts, toastDuration } from '../feedback/toast-queue';
 
-const TOAST_MS = 1000;
-
-/** Shows the queue's current toast for one second, then the next. */
+/**
+ * Shows the queue's current toast for its time (at least 4 s, longer for a long message), then the
+ * next; a tap on it dismisses it at once. Its text runs in its own direction (a mirrored layout keeps
+ * an English sentence's full stop at its end).
+ */
 export const ToastHost = observer(function ToastHost() {
   const current = Toasts.current;
   useEffect(() => {
     if (!current) return undefined;
-    const timer = setTimeout(() => Toasts.dismissed(current.id), TOAST_MS);
+    const timer = setTimeout(() => Toasts.dismissed(current.id), toastDuration(current.text));
     return () => clearTimeout(timer);
   }, [current]);
   return (
     <div className="toast-host" aria-live="polite">
       {current && (
-        <div key={current.id} className="toast" role="status">
+        <div key={current.id} className="toast" role="status" dir="auto" onClick={() => Toasts.dismissed(current.id)}>
           {current.text}
         </div>
       )}

@@ -65,7 +65,7 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({ ent
             suffixIcon={<PasswordEye hidden={controller.hideConfirmPassword} onToggle={() => controller.toggleConfirmPassword()} />}
           />
           {verticalSpace(35)}
-          <CommonButton buttonText={t('Save change')} onTap={save} />
+          <CommonButton buttonText={t('Save change')} submit />
         </FormContext.Provider>
       </form>
       </main>

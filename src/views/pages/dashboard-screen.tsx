@@ -2,16 +2,22 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, useId } from 'react';
 import { DashboardController } from '../../controllers/dashboard-controller';
 import { RouteErrorBoundary } from '../route-error-boundary';
+import { useScreenTitle } from '../screen-title';
 import { useController } from '../use-controller';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import { CentredLoading } from '../widgets/loading-widget';
+import { rovingKeyDown, rovingTabIndex } from '../widgets/roving-focus';
 import { scrollsOnItsOwn, tabScreens } from './tab-screens';
 import './dashboard.css';
 
 
+// The arrows move along the bar; Enter or Space opens the tab (each opening loads its screen).
+const moveAlongBar = rovingKeyDown({ role: 'tab', orientation: 'horizontal' });
+
 /**
- * The shell: the selected tab's screen above a three-tab bar. Switching tabs re-creates the screen.
- * A tab that cannot be drawn says so in the body; the bar stays, so the other tabs still work.
+ * The shell: the selected tab's screen above a three-tab bar. Switching tabs re-creates the screen;
+ * the focus stays on the tab. A tab that cannot be drawn says so in the body; the bar stays, so the
+ * other tabs still work.
  */
 export const DashBoardScreen = observer(function DashBoardScreen() {
   const controller = useController(DashboardController);
@@ -19,6 +25,7 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
   const TabBody = tabScreens[current.screen];
   const ids = useId();
   const tabId = (index: number) => `${ids}-tab-${index}`;
+  useScreenTitle(current.title);
   return (
     <div className="dashboard bg-appBackgroundColor">
       <main
@@ -36,7 +43,7 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
         </RouteErrorBoundary>
       </main>
       <nav className="bottom-bar bg-cLabel" aria-label="Main">
-        <div role="tablist" className="bottom-bar-tabs">
+        <div role="tablist" className="bottom-bar-tabs" onKeyDown={moveAlongBar}>
           {controller.bottomItems.map((item, index) => {
             const selected = index === controller.currentIndex;
             return (
@@ -47,6 +54,7 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
                 role="tab"
                 aria-selected={selected}
                 aria-controls={selected ? `${ids}-panel` : undefined}
+                tabIndex={rovingTabIndex(index, controller.currentIndex)}
                 className={`bottom-bar-tab${selected ? ' selected' : ''}`}
                 onClick={() => controller.selectTab(index)}
               >

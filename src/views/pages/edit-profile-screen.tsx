@@ -21,7 +21,14 @@ export const EditProfileScreen = observer(function EditProfileScreen({ entryId }
     <>
       <ScreenHeader title={t('Edit Profile')} background="darkGreen" foreground="cWhite" onBack={() => closeAccountScreen(entryId)} />
       <main className="account-body white">
-        <div className="profile-form">
+        <form
+          noValidate
+          className="profile-form"
+          onSubmit={(e) => {
+            e.preventDefault();
+            runOperation(controller.saveChanges(entryId));
+          }}
+        >
           <div className="profile-photo">
             <ProfilePicture url={controller.shownImage} alt={t('Profile photo')} />
             <button type="button" className="camera-badge hit-48" aria-label={t('Change photo')} onClick={() => void Navigation.push('photoSource')}>
@@ -35,8 +42,8 @@ export const EditProfileScreen = observer(function EditProfileScreen({ entryId }
           {verticalSpace(20)}
           <CommonTextField controller={controller.phoneController} labelText={t('Phone')} keyboardType="phone" prefixIconAsset="asset/image/svg_image/ic_phone.svg" />
           {verticalSpace(20)}
-          <CommonButton buttonText={t('Save Changes')} onTap={() => runOperation(controller.saveChanges(entryId))} />
-        </div>
+          <CommonButton buttonText={t('Save Changes')} submit />
+        </form>
       </main>
     </>
   );

@@ -11,6 +11,7 @@ import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import { CentredLoading } from '../widgets/loading-widget';
 import { OfflineLine } from '../widgets/offline-line';
 import { PullToRefresh, pullScrollHost } from '../widgets/pull-to-refresh';
+import { RefreshButton } from '../widgets/refresh-button';
 import { TabScreenTitle } from '../widgets/tab-screen-title';
 import { ProjectStatusGraphScreen } from './project-status-graph';
 import './home-screen.css';
@@ -133,7 +134,7 @@ export const HomeScreen = observer(function HomeScreen() {
     <PullToRefresh onRefresh={() => controller.refresh()}>
       {/* The page scrolls in here (the refresher watches it); the keyboard scrolls it too. */}
       <div className={`home-page ${pullScrollHost}`} role="region" aria-label={t('Dashboard')} tabIndex={0}>
-        <TabScreenTitle title="Dashboard" />
+        <TabScreenTitle title="Dashboard" actions={<RefreshButton onRefresh={() => controller.refresh()} />} />
         <div className="home-content">
           <OfflineLine freshness={controller.freshness} />
           {/* No summary has come (nor is one kept): no empty counters that look like figures. */}

@@ -5,6 +5,8 @@ import { runOperation } from '../../controllers/support/operation';
 import { t } from '../../lib/translate';
 import { textClass } from '../../theme/ui-text-style';
 import { Validator } from '../../lib/validator';
+import { SCREEN_HEADING } from '../focus-layer';
+import { useScreenTitle } from '../screen-title';
 import { useController } from '../use-controller';
 import { CommonButton } from '../widgets/common-button';
 import { verticalSpace } from '../widgets/common-space-divider-widget';
@@ -17,6 +19,7 @@ import './login-screen.css';
 export const LoginScreen = observer(function LoginScreen() {
   const controller = useController(LoginController);
   const [formKey] = useState(() => new FormKey());
+  useScreenTitle('Login');
 
   const handleLogin = () => {
     if (!formKey.validate()) return;
@@ -37,7 +40,7 @@ export const LoginScreen = observer(function LoginScreen() {
         }}
       >
         <FormContext.Provider value={formKey}>
-          <h1 id="login-title" className={textClass('pSemiBold23', undefined, 'login-title')}>
+          <h1 id="login-title" className={textClass('pSemiBold23', undefined, `login-title ${SCREEN_HEADING}`)} tabIndex={-1}>
             <bdi>{t('Welcome Back !.')}</bdi>
           </h1>
           {verticalSpace(8)}
@@ -65,7 +68,8 @@ export const LoginScreen = observer(function LoginScreen() {
             suffixIcon={<PasswordEye hidden={controller.isPasswordHidden} onToggle={() => controller.togglePasswordHidden()} />}
           />
           {verticalSpace(32)}
-          <CommonButton buttonText={t('Login')} onTap={handleLogin} />
+          {/* The submit button: Enter in either field signs in as well. */}
+          <CommonButton buttonText={t('Login')} submit />
           {controller.offersServerChoice && (
             <button type="button" className="login-server-row" onClick={() => controller.openServerSheet()}>
               <span className={textClass('pMedium14', 'ishGrey')}>{t('Server')}</span>

@@ -26,7 +26,7 @@ export const ServerAddressSheet = observer(function ServerAddressSheet({ entryId
       <SheetHeader title={t('Server')} entryId={entryId} />
       <DialogTextField controller={controller.serverAddressController} labelText={t('Server address')} hintText="https://" keyboardType="url" maxLines={1} />
       {controller.serverAddressError && (
-        <p role="alert" className={textClass('pMedium12', 'redColor', 'server-address-error')}>
+        <p role="alert" className={textClass('pMedium12', 'redColor', 'server-address-error')} dir="auto">
           {controller.serverAddressError}
         </p>
       )}

@@ -6,6 +6,7 @@ import { runOperation } from '../../controllers/support/operation';
 import { CustomSwitch } from '../widgets/custom-switch';
 import { t } from '../../lib/translate';
 import { textClass } from '../../theme/ui-text-style';
+import { SCREEN_HEADING } from '../focus-layer';
 import { useController, useScreenOwner } from '../use-controller';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import { ProfilePicture } from './profile-picture';
@@ -70,7 +71,9 @@ export const SettingsScreen = observer(function SettingsScreen() {
     <div className="settings-screen bg-darkGreen">
       <ProfileHeader controller={controller} />
       <section className="settings-panel" aria-labelledby="settings-heading">
-        <h2 id="settings-heading" className={textClass('pSemiBold23', 'cBlack')}>{t('Settings')}</h2>
+        <h1 id="settings-heading" className={textClass('pSemiBold23', 'cBlack', SCREEN_HEADING)} tabIndex={-1}>
+          {t('Settings')}
+        </h1>
         {divider}
         {titleRowWidget({ icon: 'asset/image/svg_image/ic_user.svg', label: t('Edit Profile'), pointsLeft, onTap: () => runOperation(controller.openEditProfile(owner)) })}
         {divider}

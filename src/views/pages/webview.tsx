@@ -66,18 +66,22 @@ export function WebViewScreen({ params, entryId }: RouteProps<'webView'>) {
   return (
     <>
       <ScreenHeader title={title} />
-      <main className="screen-body">
-      {!address && dataNotFound()}
-      {address && !native && (
-        <iframe
-          src={address}
-          title={title}
-          sandbox="allow-scripts allow-forms allow-popups"
-          referrerPolicy="no-referrer"
-          className="webview-frame"
-        />
+      {address ? (
+        // The framed page has its own main landmark; a second one around it would make two.
+        <div className="screen-body">
+          {!native && (
+            <iframe
+              src={address}
+              title={title}
+              sandbox="allow-scripts allow-forms allow-popups"
+              referrerPolicy="no-referrer"
+              className="webview-frame"
+            />
+          )}
+        </div>
+      ) : (
+        <main className="screen-body">{dataNotFound()}</main>
       )}
-      </main>
     </>
   );
 }

@@ -8,17 +8,19 @@ import type { RouteProps } from '../route-props';
 import { useController } from '../use-controller';
 import { CommonButton } from '../widgets/common-button';
 import { dataNotFound } from '../widgets/common-space-divider-widget';
+import { rovingKeyDown, rovingTabIndex } from '../widgets/roving-focus';
 import { ScreenHeader } from '../widgets/screen-header';
 import { closeAccountScreen } from './account-screen-back';
 import './account.css';
 
-const WorkSpaceItem = observer(function WorkSpaceItem({ controller, workspace }: { controller: SettingController; workspace: Workspace }) {
+const WorkSpaceItem = observer(function WorkSpaceItem({ controller, workspace, tabStop }: { controller: SettingController; workspace: Workspace; tabStop: boolean }) {
   const selected = controller.isSelected(workspace);
   return (
     <button
       type="button"
       role="radio"
       aria-checked={selected}
+      tabIndex={tabStop ? 0 : -1}
       className={`workspace-item${selected ? ' selected' : ''}`}
       onClick={() => controller.selectWorkSpace(workspace)}
     >
@@ -32,6 +34,9 @@ const WorkSpaceItem = observer(function WorkSpaceItem({ controller, workspace }:
 export const WorkSpaceScreen = observer(function WorkSpaceScreen({ entryId }: RouteProps<'workspace'>) {
   const controller = useController(SettingController);
   const workSpaces = controller.workSpaces;
+  const marked = workSpaces?.findIndex((workspace) => controller.isSelected(workspace)) ?? -1;
+  // The arrows move the mark, as in any radio group; "Save" keeps it.
+  const moveMark = rovingKeyDown({ role: 'radio', orientation: 'both', onMove: (index) => workSpaces && controller.selectWorkSpace(workSpaces[index]) });
 
   return (
     <>
@@ -40,9 +45,9 @@ export const WorkSpaceScreen = observer(function WorkSpaceScreen({ entryId }: Ro
         {workSpaces === undefined || workSpaces.length === 0 ? (
           dataNotFound()
         ) : (
-          <div className="workspace-list" role="radiogroup" aria-label={t('WorkSpace')}>
+          <div className="workspace-list" role="radiogroup" aria-label={t('WorkSpace')} onKeyDown={moveMark}>
             {workSpaces.map((workspace, index) => (
-              <WorkSpaceItem key={workspace.id ?? `#${index}`} controller={controller} workspace={workspace} />
+              <WorkSpaceItem key={workspace.id ?? `#${index}`} controller={controller} workspace={workspace} tabStop={rovingTabIndex(index, marked) === 0} />
             ))}
           </div>
         )}

@@ -24,5 +24,9 @@ export function horizontalSpace(width: number) {
 
 /** The placeholder of an empty list. */
 export function dataNotFound() {
-  return <div className={textClass('pMedium18', 'cBlack', 'data-not-found')}>Data Not Found</div>;
+  return (
+    <div className={textClass('pMedium18', 'cBlack', 'data-not-found')} dir="auto">
+      Data Not Found
+    </div>
+  );
 }

@@ -12,8 +12,11 @@ export function ConfirmDialog({ params, entryId }: RouteProps<'confirm'>) {
   const { title, message, cancelText, confirmText, onConfirm } = params;
   return (
     <>
-      <h2 id={`dialog-${entryId}-title`}>{t(title)}</h2>
-      <p id={`dialog-${entryId}-message`} className={textClass('pRegular14', undefined, 'confirm-message')}>{t(message)}</p>
+      {/* The question keeps its question mark at its end in a mirrored layout too. */}
+      <h2 id={`dialog-${entryId}-title`} dir="auto">{t(title)}</h2>
+      <p id={`dialog-${entryId}-message`} className={textClass('pRegular14', undefined, 'confirm-message')} dir="auto">
+        {t(message)}
+      </p>
       {verticalSpace(20)}
       <div className="confirm-buttons">
         <button type="button" className="confirm-button cancel" onClick={() => Navigation.close(entryId, false)}>

@@ -1,11 +1,40 @@
-import { useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { t } from '../../lib/translate';
 import { assetSvdImageWidget } from './icon-and-image';
 import './search-field.css';
 
+/** What is read out once the member stops typing: how many results, or the list's own empty text. */
+export function resultsAnnouncement(count: number): string {
+  if (count === 0) return 'Data Not Found';
+  return count === 1 ? '1 result' : `${count} results`;
+}
+
+/** How long typing must pause before the count is read out (not at every keystroke). */
+export const ANNOUNCE_AFTER_MS = 700;
+
+/** The polite announcement of a search's result count, a moment after the text last changed; nothing while the box is empty. */
+function useResultsAnnouncement(query: string, count: number): string {
+  const [announced, setAnnounced] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => setAnnounced(query.trim() === '' ? '' : resultsAnnouncement(count)), ANNOUNCE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, [query, count]);
+  return announced;
+}
+
+export interface SearchFieldProps {
+  label: string;
+  value: string;
+  onChange: (text: string) => void;
+  onClear: () => void;
+  /** How many items the search leaves: read out to screen readers once the typing pauses. */
+  resultCount: number;
+}
+
 /** A search box that filters as the member types; the ✕ empties it and leaves the focus in the box. */
-export function SearchField({ label, value, onChange, onClear }: { label: string; value: string; onChange: (text: string) => void; onClear: () => void }) {
+export function SearchField({ label, value, onChange, onClear, resultCount }: SearchFieldProps) {
   const input = useRef<HTMLInputElement>(null);
+  const announced = useResultsAnnouncement(value, resultCount);
   const clear = () => {
     onClear();
     // The ✕ goes with the text: the focus would otherwise fall to the page.
@@ -30,6 +59,9 @@ export function SearchField({ label, value, onChange, onClear }: { label: string
           {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_close.svg', color: 'cLabel', height: 16, width: 16 })}
         </button>
       )}
+      <div className="visually-hidden" aria-live="polite" aria-atomic="true">
+        {announced}
+      </div>
     </div>
   );
 }

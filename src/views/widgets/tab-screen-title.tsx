@@ -1,6 +1,19 @@
+import type { ReactNode } from 'react';
 import { textClass } from '../../theme/ui-text-style';
+import { SCREEN_HEADING } from '../focus-layer';
 
-/** The heading at the top of a tab's screen. */
-export function TabScreenTitle({ title }: { title: string }) {
-  return <h1 className={textClass('pMedium24', 'textColor', 'tab-title')}>{title}</h1>;
+/** The heading at the top of a tab's screen (the screen's one h1), with the tab's buttons beside it. */
+export function TabScreenTitle({ title, actions }: { title: string; actions?: ReactNode }) {
+  const heading = (
+    <h1 className={textClass('pMedium24', 'textColor', `tab-title ${SCREEN_HEADING}`)} tabIndex={-1}>
+      {title}
+    </h1>
+  );
+  if (!actions) return heading;
+  return (
+    <div className="tab-title-row">
+      {heading}
+      {actions}
+    </div>
+  );
 }

@@ -11,16 +11,19 @@ import { FormMessage } from '../../widgets/field-parts';
 import { SheetHeader } from '../../widgets/sheet-header';
 import { CommonButton } from '../../widgets/common-button';
 import { verticalSpace } from '../../widgets/common-space-divider-widget';
+import { rovingKeyDown, rovingTabIndex } from '../../widgets/roving-focus';
 import './task-board.css';
 
 interface StageRowProps {
   controller: TaskStageController;
   stage: TaskListData;
   position: number;
+  /** The one row the Tab key stops at. */
+  tabStop: boolean;
 }
 
 /** One stage to choose; the task's current stage is marked when the sheet opens. */
-const StagesSelectionWidget = observer(function StagesSelectionWidget({ controller, stage, position }: StageRowProps) {
+const StagesSelectionWidget = observer(function StagesSelectionWidget({ controller, stage, position, tabStop }: StageRowProps) {
   const marked = controller.isStageMarked(stage);
   const name = stage.name ?? '';
   return (
@@ -29,6 +32,7 @@ const StagesSelectionWidget = observer(function StagesSelectionWidget({ controll
       role="radio"
       aria-checked={marked}
       aria-label={name === '' ? `${t('Stage')} ${position + 1}` : undefined}
+      tabIndex={tabStop ? 0 : -1}
       className={`stage-row${marked ? ' marked' : ''}`}
       onClick={() => controller.selectStage(stage)}
     >
@@ -44,13 +48,22 @@ const StagesSelectionWidget = observer(function StagesSelectionWidget({ controll
 export const ChangeTaskStage = observer(function ChangeTaskStage({ entryId }: RouteProps<'changeTaskStage'>) {
   const controller = Controllers.get(TaskController).stageSheet;
   const close = () => Navigation.close(entryId);
+  // The arrows move the mark, as in any radio group.
+  const moveMark = rovingKeyDown({ role: 'radio', orientation: 'both', onMove: (index) => controller.selectStage(controller.stages[index]) });
+  const marked = controller.stages.findIndex((stage) => controller.isStageMarked(stage));
   return (
     <div className="stage-sheet">
       <SheetHeader title={t('Select Stage')} entryId={entryId} />
       <FormMessage message={controller.errors.formMessage} />
-      <div className="stage-rows" role="radiogroup" aria-label={t('Stages')}>
+      <div className="stage-rows" role="radiogroup" aria-label={t('Stages')} onKeyDown={moveMark}>
         {controller.stages.map((stage, index) => (
-          <StagesSelectionWidget key={`${stage.id ?? 'stage'}-${index}`} controller={controller} stage={stage} position={index} />
+          <StagesSelectionWidget
+            key={`${stage.id ?? 'stage'}-${index}`}
+            controller={controller}
+            stage={stage}
+            position={index}
+            tabStop={rovingTabIndex(index, marked) === 0}
+          />
         ))}
       </div>
       {verticalSpace(20)}

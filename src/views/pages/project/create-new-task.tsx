@@ -104,24 +104,26 @@ export const CreateNewTask = observer(function CreateNewTask({ params, entryId }
         listMaxHeight={300}
       />
       {verticalSpace(16)}
+      {/* Each caption stands above its own box, so the two stay together when larger text stacks them. */}
       <div className="task-sheet-pair">
-        <span className={textClass('pMedium16', 'cBlack')}>Start Date</span>
-        <span className={textClass('pMedium16', 'cBlack')}>End Date</span>
-      </div>
-      {verticalSpace(8)}
-      <div className="task-sheet-pair">
-        <DateBox
-          caption="Start Date"
-          date={controller.getFormattedDate(controller.startDate)}
-          error={errors.of('startDate')}
-          onTap={() => runOperation(controller.selectStartDate())}
-        />
-        <DateBox
-          caption="End Date"
-          date={controller.getFormattedDate(controller.endDate)}
-          error={errors.of('endDate')}
-          onTap={() => runOperation(controller.selectEndDate())}
-        />
+        <div>
+          <span className={textClass('pMedium16', 'cBlack')}>Start Date</span>
+          <DateBox
+            caption="Start Date"
+            date={controller.getFormattedDate(controller.startDate)}
+            error={errors.of('startDate')}
+            onTap={() => runOperation(controller.selectStartDate())}
+          />
+        </div>
+        <div>
+          <span className={textClass('pMedium16', 'cBlack')}>End Date</span>
+          <DateBox
+            caption="End Date"
+            date={controller.getFormattedDate(controller.endDate)}
+            error={errors.of('endDate')}
+            onTap={() => runOperation(controller.selectEndDate())}
+          />
+        </div>
       </div>
       {verticalSpace(24)}
       <div className="task-sheet-buttons">

@@ -89,24 +89,26 @@ export const EditProject = observer(function EditProject({ entryId }: RouteProps
         onChanged={() => controller.fieldChanged('budget')}
       />
       {verticalSpace(16)}
+      {/* Each caption stands above its own box, so the two stay together when larger text stacks them. */}
       <div className="date-row">
-        {caption('Start Date')}
-        {caption('End Date')}
-      </div>
-      {verticalSpace(8)}
-      <div className="date-row">
-        <DateBox
-          caption={t('Start Date')}
-          text={controller.getFormattedDate(controller.startDate)}
-          error={errors.of('startDate')}
-          onTap={() => runOperation(controller.selectStartDate())}
-        />
-        <DateBox
-          caption={t('End Date')}
-          text={controller.getFormattedDate(controller.endDate)}
-          error={errors.of('endDate')}
-          onTap={() => runOperation(controller.selectEndDate())}
-        />
+        <div className="date-pair">
+          {caption('Start Date')}
+          <DateBox
+            caption={t('Start Date')}
+            text={controller.getFormattedDate(controller.startDate)}
+            error={errors.of('startDate')}
+            onTap={() => runOperation(controller.selectStartDate())}
+          />
+        </div>
+        <div className="date-pair">
+          {caption('End Date')}
+          <DateBox
+            caption={t('End Date')}
+            text={controller.getFormattedDate(controller.endDate)}
+            error={errors.of('endDate')}
+            onTap={() => runOperation(controller.selectEndDate())}
+          />
+        </div>
       </div>
       {verticalSpace(20)}
       <SheetButtons

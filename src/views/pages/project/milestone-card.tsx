@@ -20,7 +20,7 @@ export function MilestoneCard({ milestone }: { milestone: Milestones }) {
   const title = milestone.title ?? '';
   return (
     <article className="milestone-card" aria-label={title}>
-      <h3 className={textClass('pMedium14', 'textColor', 'milestone-title')} dir="auto">{t(title)}</h3>
+      <h4 className={textClass('pMedium14', 'textColor', 'milestone-title')} dir="auto">{t(title)}</h4>
       <span className={textClass('pMedium12', 'cWhite', `status-badge start bg-${statusColorName(milestone.status)}`)} dir="auto">
         {t(milestone.status ?? '')}
       </span>

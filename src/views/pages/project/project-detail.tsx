@@ -13,6 +13,7 @@ import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { CentredLoading } from '../../widgets/loading-widget';
 import { OfflineLine } from '../../widgets/offline-line';
 import { PullToRefresh, pullScrollHost } from '../../widgets/pull-to-refresh';
+import { RefreshButton } from '../../widgets/refresh-button';
 import { ScreenHeader } from '../../widgets/screen-header';
 import { MilestoneCard } from './milestone-card';
 import { amountText, figureText, receivedDateText, statusColorName } from './project-format';
@@ -83,6 +84,7 @@ const DetailBody = observer(function DetailBody({ controller, project, entryId, 
         <button type="button" className="outline-button" onClick={() => runOperation(controller.openSharedPage())}>{t('View')}</button>
         <button type="button" className="filled-button" onClick={() => controller.openTaskBoard(projectId)}>{t('TaskBoard')}</button>
       </div>
+      {/* Below the project's name (h2): the milestones' heading, and each milestone's title under it. */}
       {milestones.length > 0 && <h3 className={textClass('pMedium16', 'textColor', 'milestones-heading')}>{t('Milestones')}</h3>}
       {milestones.map((milestone, index) => (
         <MilestoneCard key={milestone.id ?? `at-${index}`} milestone={milestone} />
@@ -120,7 +122,7 @@ export const ProjectDetail = observer(function ProjectDetail({ params, entryId }
   }
   return (
     <>
-      <ScreenHeader title={t('Project Detail')} />
+      <ScreenHeader title={t('Project Detail')} actions={<RefreshButton onRefresh={() => controller.refresh()} color="cBlack" />} />
       <PullToRefresh onRefresh={() => controller.refresh()}>
         <main className={`screen-scroll bg-appBackgroundColor ${pullScrollHost}`} aria-label={t('Project Detail')} tabIndex={0}>
           {body}

@@ -36,9 +36,11 @@ export const ProjectListItem = memo(function ProjectListItem({ project, onTap }:
           <span className={textClass('pMedium12', 'cWhite', `status-badge bg-${statusColorName(project.status)}`)} dir="auto">
             {t(status)}
           </span>
-          {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', color: 'ishGrey', height: 16, width: 16 })}
-          <span className={textClass('pRegular12', 'ishGrey')}>
-            <bdi dir="ltr">{getFormattedDate(project.startDate)}</bdi>
+          <span className="pc-date">
+            {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', color: 'ishGrey', height: 16, width: 16 })}
+            <span className={textClass('pRegular12', 'ishGrey')}>
+              <bdi dir="ltr">{getFormattedDate(project.startDate)}</bdi>
+            </span>
           </span>
           <span className="pc-spacer" />
           {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_eye.svg', color: 'cLabel', height: 18, width: 18, className: 'pc-eye' })}

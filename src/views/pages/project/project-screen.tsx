@@ -4,17 +4,23 @@ import { ProjectController } from '../../../controllers/project-controller';
 import type { Projects } from '../../../model/project-list-response';
 import { t } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
+import { SCREEN_HEADING } from '../../focus-layer';
 import { useController } from '../../use-controller';
 import { dataNotFound } from '../../widgets/common-space-divider-widget';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { OfflineLine } from '../../widgets/offline-line';
 import { PullToRefresh, pullScrollHost } from '../../widgets/pull-to-refresh';
+import { RefreshButton } from '../../widgets/refresh-button';
+import { rovingKeyDown, rovingTabIndex } from '../../widgets/roving-focus';
 import { SearchField } from '../../widgets/search-field';
 import { VirtualList } from '../../widgets/virtual-list';
 import { ProjectListItem } from './project-list-item';
 import './project.css';
 
 const projectKey = (project: Projects, index: number) => (project.id === undefined ? `at-${index}` : project.id);
+
+// The arrows move between the state tabs; Enter or Space opens one (each opening asks the service).
+const moveAlongTabs = rovingKeyDown({ role: 'tab', orientation: 'horizontal' });
 
 /** The Project tab: state tabs over the list of project cards. */
 export const ProjectScreen = observer(function ProjectScreen() {
@@ -28,7 +34,10 @@ export const ProjectScreen = observer(function ProjectScreen() {
   return (
     <div className="project-screen bg-appBackgroundColor">
       <div className="project-title-row">
-        <h1 className={textClass('pMedium24', 'textColor', 'project-title')}>{t('Project')}</h1>
+        <h1 className={textClass('pMedium24', 'textColor', `project-title ${SCREEN_HEADING}`)} tabIndex={-1}>
+          {t('Project')}
+        </h1>
+        <RefreshButton onRefresh={() => controller.refresh()} />
         <button
           type="button"
           className="round-button bg-primaryColor hit-48"
@@ -38,7 +47,7 @@ export const ProjectScreen = observer(function ProjectScreen() {
           {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_plus.svg', color: 'cWhite', height: 20, width: 20 })}
         </button>
       </div>
-      <div className="project-tabs" role="tablist" aria-label={t('Project status')}>
+      <div className="project-tabs" role="tablist" aria-label={t('Project status')} onKeyDown={moveAlongTabs}>
         {controller.tabs.map((label, index) => {
           const selected = index === controller.selectedTabIndex;
           return (
@@ -47,6 +56,7 @@ export const ProjectScreen = observer(function ProjectScreen() {
               type="button"
               role="tab"
               aria-selected={selected}
+              tabIndex={rovingTabIndex(index, controller.selectedTabIndex)}
               className={textClass('pMedium12', 'cWhite', `project-tab hit-44 ${selected ? 'bg-themeGreenColor' : 'bg-unSelectedGreyColor'}`)}
               onClick={() => controller.changeTab(label, index)}
             >
@@ -61,6 +71,7 @@ export const ProjectScreen = observer(function ProjectScreen() {
           value={controller.searchText}
           onChange={(text) => controller.setSearchText(text)}
           onClear={() => controller.clearSearch()}
+          resultCount={shown.length}
         />
       </div>
       <div className="project-offline">
@@ -70,6 +81,7 @@ export const ProjectScreen = observer(function ProjectScreen() {
       <PullToRefresh key={shown.length === 0 ? 'empty' : 'list'} onRefresh={() => controller.refresh()}>
         <VirtualList
           items={shown}
+          label="Projects"
           itemKey={projectKey}
           className={pullScrollHost}
           // Without a connection and nothing kept, the offline line above says so instead.

@@ -48,6 +48,8 @@ export interface TaskCardProps {
 export const TaskCard = memo(function TaskCard({ task, controller }: TaskCardProps) {
   const title = translated(task.title);
   const taskId = String(task.id ?? '');
+  // Each button names its task ("Edit Write tests"): a list of cards is not a list of "Edit"s.
+  const named = (action: string) => (title === '' ? t(action) : `${t(action)} ${title}`);
   return (
     <article className="task-card" aria-label={title}>
       <div className="task-card-main">
@@ -64,15 +66,15 @@ export const TaskCard = memo(function TaskCard({ task, controller }: TaskCardPro
       </div>
       <div className="task-card-actions">
         <div className="task-card-row">
-          <RoundButton label={t('Edit')} icon="asset/image/svg_image/ic_edit.svg" tint="cLabel" onTap={() => runOperation(controller.openUpdateSheet(task))} />
+          <RoundButton label={named('Edit')} icon="asset/image/svg_image/ic_edit.svg" tint="cLabel" onTap={() => runOperation(controller.openUpdateSheet(task))} />
           <RoundButton
-            label={t('Delete')}
+            label={named('Delete')}
             icon="asset/image/svg_image/ic_delete.svg"
             tint="cLabel"
             onTap={() => runOperation(controller.confirmDeleteTask(taskId))}
           />
         </div>
-        <RoundButton label={t('Change Stage')} icon="asset/image/svg_image/ic_stage.svg" tint="onPrimaryIcon" green onTap={() => runOperation(controller.openStageSheet(task))} />
+        <RoundButton label={named('Change Stage')} icon="asset/image/svg_image/ic_stage.svg" tint="onPrimaryIcon" green onTap={() => runOperation(controller.openStageSheet(task))} />
       </div>
     </article>
   );

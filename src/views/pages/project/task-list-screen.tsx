@@ -6,25 +6,31 @@ import { runOperation } from '../../../controllers/support/operation';
 import { t, translated } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
 import type { RouteProps } from '../../route-props';
+import { SCREEN_HEADING } from '../../focus-layer';
+import { useScreenTitle } from '../../screen-title';
 import { useController } from '../../use-controller';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { CentredLoading } from '../../widgets/loading-widget';
 import { OfflineLine } from '../../widgets/offline-line';
 import { PullToRefresh, pullScrollHost } from '../../widgets/pull-to-refresh';
+import { RefreshButton } from '../../widgets/refresh-button';
+import { rovingKeyDown, rovingTabIndex } from '../../widgets/roving-focus';
 import { SearchField } from '../../widgets/search-field';
 import { VirtualList } from '../../widgets/virtual-list';
 import { TaskCard } from './task-card';
 import './task-board.css';
 
 function BoardHeader({ controller }: { controller: TaskController }) {
+  useScreenTitle('Task Board');
   return (
     <header className="task-board-header">
       <button type="button" className="task-board-back hit-48" aria-label={t('Back')} onClick={() => Navigation.back()}>
         {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_back.svg', color: 'cBlack', className: 'flip-rtl' })}
       </button>
-      <h1 className={textClass('pMedium24', 'textColor', 'task-board-title')}>
+      <h1 className={textClass('pMedium24', 'textColor', `task-board-title ${SCREEN_HEADING}`)} tabIndex={-1}>
         {t('Task Board')}
       </h1>
+      <RefreshButton onRefresh={() => controller.refresh()} />
       <button type="button" className="task-board-add hit-48" aria-label={t('Add Task')} onClick={() => runOperation(controller.openCreateSheet())}>
         {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_plus.svg', color: 'cWhite', height: 20, width: 20 })}
       </button>
@@ -32,10 +38,11 @@ function BoardHeader({ controller }: { controller: TaskController }) {
   );
 }
 
-/** The stage chips; the selected one is green. */
+/** The stage chips; the selected one is green. The arrows move between them and show each stage at once. */
 const StageTabs = observer(function StageTabs({ controller }: { controller: TaskController }) {
+  const moveAlongStages = rovingKeyDown({ role: 'tab', orientation: 'horizontal', onMove: (index) => controller.changeTab(index) });
   return (
-    <div className="task-board-tabs" role="tablist" aria-label={t('Stages')}>
+    <div className="task-board-tabs" role="tablist" aria-label={t('Stages')} onKeyDown={moveAlongStages}>
       {controller.stages.map((stage, index) => {
         const selected = index === controller.selectedTabIndex;
         const name = translated(stage.name);
@@ -46,6 +53,7 @@ const StageTabs = observer(function StageTabs({ controller }: { controller: Task
             role="tab"
             aria-selected={selected}
             aria-label={name === '' ? `${t('Stage')} ${index + 1}` : undefined}
+            tabIndex={rovingTabIndex(index, controller.selectedTabIndex)}
             className={textClass('pMedium12', 'cWhite', `task-board-tab hit-44 ${selected ? 'bg-themeGreenColor' : 'bg-unSelectedGreyColor'}`)}
             dir="auto"
             onClick={() => controller.changeTab(index)}
@@ -64,7 +72,7 @@ const BoardBody = observer(function BoardBody({ controller }: { controller: Task
   }
   if (controller.stages.length === 0) {
     return (
-      <p className={textClass('pMedium14', undefined, 'task-board-no-data')}>
+      <p className={textClass('pMedium14', undefined, 'task-board-no-data')} dir="auto">
         Data Not Found
       </p>
     );
@@ -76,6 +84,7 @@ const BoardBody = observer(function BoardBody({ controller }: { controller: Task
       <VirtualList<Tasks>
         key={controller.selectedTabIndex}
         items={controller.shownTasks}
+        label="Tasks"
         itemKey={(task, index) => task.id ?? `index-${index}`}
         className={pullScrollHost}
         renderItem={(task) => (
@@ -85,7 +94,7 @@ const BoardBody = observer(function BoardBody({ controller }: { controller: Task
         )}
         emptyView={
           <div className={`task-board-empty ${pullScrollHost}`}>
-            <p className={textClass('pMedium14', undefined, 'task-board-centre')}>{stageEmpty ? t('Task Not Found') : 'Data Not Found'}</p>
+            <p className={textClass('pMedium14', undefined, 'task-board-centre')} dir="auto">{stageEmpty ? t('Task Not Found') : 'Data Not Found'}</p>
           </div>
         }
       />
@@ -103,6 +112,7 @@ const BoardTools = observer(function BoardTools({ controller }: { controller: Ta
         value={controller.searchText}
         onChange={(text) => controller.setSearchText(text)}
         onClear={() => controller.clearSearch()}
+        resultCount={controller.shownTasks.length}
       />
       <OfflineLine freshness={controller.freshness} />
     </div>
