@@ -1,20 +1,50 @@
 /**
  * A part of the app that no longer exists on the server (a new version was deployed under an open
- * page) fails to load: the page loads again once, from the new version. Within a minute of that
- * reload a failure is left to the screen's own "Try again", so a part that cannot load at all never
- * reloads the page in a loop.
+ * page) fails to load: the page loads again once, from the new version. A part that is only out of
+ * reach (no network, a connection cut mid-way) is left to the screen's own "Try again", and so is
+ * any failure within a minute of such a reload, so a part that cannot load never loops the page.
  */
 const RELOADED_AT = 'ordino.reloadedForParts';
 const QUIET_MS = 60_000;
 
-export function reloadOnceWhenPartsMoved(storage: Storage = sessionStorage, now: () => number = Date.now, reload = () => location.reload()): void {
+export interface PartsMovedDeps {
+  storage: Storage;
+  now: () => number;
+  reload: () => void;
+  /** The status the server gives for `url` now, or undefined when it cannot be asked. */
+  statusOf: (url: string) => Promise<number | undefined>;
+}
+
+const defaults: PartsMovedDeps = {
+  storage: sessionStorage,
+  now: Date.now,
+  reload: () => location.reload(),
+  statusOf: (url) => fetch(url, { method: 'HEAD', cache: 'no-store' }).then((reply) => reply.status, () => undefined),
+};
+
+/** The address of the part in a failed dynamic import's message ("… module: https://…/assets/x-1a2b.js"). */
+export function failedPartUrl(error: unknown): string | undefined {
+  const text = error instanceof Error ? error.message : String(error);
+  return /(https?:\/\/\S+?\.(?:js|css))/.exec(text)?.[1];
+}
+
+export function reloadOnceWhenPartsMoved(deps: Partial<PartsMovedDeps> = {}): void {
+  const { storage, now, reload, statusOf } = { ...defaults, ...deps };
+  let asking = false;
   window.addEventListener('vite:preloadError', (event) => {
-    // Without a network the part is simply out of reach: the screen says so and offers "Try again".
-    if (!navigator.onLine) return;
+    // The failure goes on to the screen, which says so and offers "Try again"; meanwhile the server
+    // is asked whether the part is gone for good.
+    if (!navigator.onLine || asking) return;
+    const url = failedPartUrl((event as Event & { payload?: unknown }).payload);
+    if (!url) return;
     const last = Number(storage.getItem(RELOADED_AT) ?? '0');
     if (now() - last < QUIET_MS) return;
-    storage.setItem(RELOADED_AT, String(now()));
-    event.preventDefault();
-    reload();
+    asking = true;
+    void statusOf(url).then((status) => {
+      asking = false;
+      if (status !== 404 && status !== 410) return;
+      storage.setItem(RELOADED_AT, String(now()));
+      reload();
+    });
   });
 }

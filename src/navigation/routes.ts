@@ -14,6 +14,7 @@ export interface RouteTable {
   changeTaskStage: { params: { taskId: string }; result: void };
   photoSource: { params: undefined; result: void };
   serverAddress: { params: undefined; result: void };
+  changes: { params: undefined; result: void };
   datePicker: { params: { initial: Date; min: Date; max: Date }; result: Date | undefined };
   confirm: { params: ConfirmParams; result: boolean };
   loader: { params: undefined; result: void };
@@ -51,6 +52,7 @@ export const routeKinds: Record<RouteName, RouteKind> = {
   changeTaskStage: 'sheet',
   photoSource: 'sheet',
   serverAddress: 'sheet',
+  changes: 'sheet',
   datePicker: 'dialog',
   confirm: 'dialog',
   loader: 'loader',

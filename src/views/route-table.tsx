@@ -26,6 +26,7 @@ export const routeComponents: RouteComponents = {
   changeTaskStage: lazyPart(() => import('./pages/project/change-task-stage')),
   photoSource: lazyPart(() => import('./pages/photo-source-sheet')),
   serverAddress: lazyPart(() => import('./pages/server-address-sheet')),
+  changes: lazyPart(() => import('./pages/changes-sheet')),
   datePicker: lazyPart(() => import('./widgets/date-picker-dialog')),
   confirm: ConfirmDialog,
   loader: () => null,

@@ -11,7 +11,7 @@ import { useController } from '../../use-controller';
 import { dataNotFound } from '../../widgets/common-space-divider-widget';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { CentredLoading } from '../../widgets/loading-widget';
-import { OfflineLine } from '../../widgets/offline-line';
+import { ChangeMark, OfflineLine } from '../../widgets/offline-line';
 import { PullToRefresh, pullScrollHost } from '../../widgets/pull-to-refresh';
 import { RefreshButton } from '../../widgets/refresh-button';
 import { ScreenHeader } from '../../widgets/screen-header';
@@ -71,6 +71,7 @@ const DetailBody = observer(function DetailBody({ controller, project, entryId, 
         <span className={textClass('pMedium12', 'cWhite', `status-badge start bg-${statusColorName(project.status)}`)} dir="auto">
           {project.status ?? ''}
         </span>
+        <ChangeMark record="project" id={project.id} />
         {dateLine('Start Date', project.startDate)}
         {dateLine('Due Date', project.endDate)}
       </section>

@@ -3,6 +3,7 @@ import type { Projects } from '../../../model/project-list-response';
 import { t } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
+import { ChangeMark } from '../../widgets/offline-line';
 import { figureText, getFormattedDate, statusColorName } from './project-format';
 import './project.css';
 
@@ -42,6 +43,7 @@ export const ProjectListItem = memo(function ProjectListItem({ project, onTap }:
               <bdi dir="ltr">{getFormattedDate(project.startDate)}</bdi>
             </span>
           </span>
+          <ChangeMark record="project" id={project.id} />
           <span className="pc-spacer" />
           {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_eye.svg', color: 'cLabel', height: 18, width: 18, className: 'pc-eye' })}
         </span>

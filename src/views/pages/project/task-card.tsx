@@ -8,6 +8,7 @@ import type { PaletteName } from '../../../theme/app-color';
 import { t, translated } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
+import { ChangeMark } from '../../widgets/offline-line';
 
 function CardDate({ text }: { text: string | undefined }) {
   const shown = cardDateText(text);
@@ -63,6 +64,7 @@ export const TaskCard = memo(function TaskCard({ task, controller }: TaskCardPro
           <CardDate text={task.startDate} />
           <CardDate text={task.dueDate} />
         </div>
+        <ChangeMark record="task" id={task.id} />
       </div>
       <div className="task-card-actions">
         <div className="task-card-row">

@@ -1,0 +1,116 @@
+import { makeAutoObservable } from 'mobx';
+import { sendWaitingChanges } from '../app/connectivity';
+import { Outbox } from '../data/outbox/outbox';
+import { describeChange, type ChangeState, type FieldConflict, type PendingChange } from '../data/store/pending';
+import { Stores } from '../data/store/stores';
+import type { Controller } from '../navigation/controller-registry';
+import { Navigation } from '../navigation/navigation-service';
+
+/** What a change's mark says, on its card and in the Changes sheet. */
+export const ChangeStateText: Record<ChangeState, string> = {
+  waiting: 'Waiting to send',
+  sending: 'Waiting to send',
+  failed: 'Not sent',
+  conflict: 'Changed on the server',
+};
+
+/** The names of the fields a member may have to decide on, as the sheets call them. */
+const fieldNames: Record<string, string> = {
+  name: 'Name',
+  description: 'Description',
+  budget: 'Budget',
+  startDate: 'Start Date',
+  endDate: 'End Date',
+  dueDate: 'End Date',
+  status: 'Status',
+  title: 'Title',
+  priority: 'Priority',
+  milestoneId: 'MileStone',
+  assignTo: 'Assign to',
+  stage: 'Stage',
+};
+
+/** One line of the Changes sheet. */
+export interface ChangeRow {
+  readonly id: string;
+  readonly what: string;
+  readonly state: string;
+  readonly message: string | undefined;
+  /** Offered for a change the service refused. */
+  readonly canRetry: boolean;
+  readonly conflicts: ReadonlyArray<FieldConflict & { label: string }>;
+}
+
+function rowOf(change: PendingChange): ChangeRow {
+  return {
+    id: change.id,
+    what: describeChange(change),
+    state: ChangeStateText[change.state],
+    message: change.state === 'failed' ? change.message : undefined,
+    canRetry: change.state === 'failed',
+    conflicts: change.state === 'conflict' ? (change.conflicts ?? []).map((c) => ({ ...c, label: fieldNames[c.field] ?? c.field })) : [],
+  };
+}
+
+/**
+ * The Changes sheet: the changes made on this phone that the service does not have yet, what each
+ * does and how it stands; the member retries or discards a refused one, and decides a conflict.
+ */
+export class ChangesController implements Controller {
+  constructor() {
+    makeAutoObservable(this);
+  }
+
+  /** Opening the sheet tries the waiting changes once more, so that what it lists is what still waits. */
+  onInit(): void {
+    sendWaitingChanges();
+  }
+
+  get rows(): ChangeRow[] {
+    return Outbox.current.map(rowOf);
+  }
+
+  get summary(): string | undefined {
+    return changesSummary();
+  }
+
+  retry(id: string): void {
+    Outbox.update(Stores.currentKey, id, (c) => ({ ...c, state: 'waiting', message: undefined }));
+    sendWaitingChanges();
+  }
+
+  /** The change goes; the service's copy is drawn again. */
+  discard(id: string): void {
+    Outbox.discard(Stores.currentKey, id);
+  }
+
+  /** A conflict decided: the member's values, or the service's, for every field both changed. */
+  decide(id: string, keep: 'mine' | 'theirs'): void {
+    Outbox.update(Stores.currentKey, id, (c) => {
+      const decided = Object.fromEntries((c.conflicts ?? []).map((conflict) => [conflict.field, keep]));
+      return { ...c, state: 'waiting', conflicts: undefined, keep: { ...c.keep, ...decided } };
+    });
+    sendWaitingChanges();
+  }
+}
+
+/** "2 waiting", "1 not sent", both, or nothing when every change made here has reached the service. */
+export function changesSummary(): string | undefined {
+  const changes = Outbox.current;
+  const waiting = changes.filter((c) => c.state === 'waiting' || c.state === 'sending').length;
+  const notSent = changes.length - waiting;
+  const parts = [waiting > 0 ? `${waiting} waiting` : '', notSent > 0 ? `${notSent} not sent` : ''].filter((p) => p !== '');
+  return parts.length === 0 ? undefined : parts.join(' · ');
+}
+
+/** The Changes sheet, from a screen's line. */
+export function openChanges(): Promise<void> {
+  return Navigation.push('changes');
+}
+
+/** The mark of a project or a task with a change not yet sent ("Waiting to send"); none without one. */
+export function changeMark(record: 'project' | 'task', id: number | undefined): string | undefined {
+  if (id === undefined) return undefined;
+  const state = Stores.current.pendingState(record, id);
+  return state && ChangeStateText[state];
+}
