@@ -20,7 +20,16 @@ export const PrefKey = {
   isHighContrast: 'IsHighContrast',
   /** The service address (API root) the stored login was made against; another address means signing in again. */
   loginServer: 'loginServer',
+  /** The project list's sort ("name", "endDate", "newest"; absent: the service's order). */
+  projectSort: 'projectSort',
+  /** The board's filter chips, as JSON: `{ "mine": boolean, "priorities": ["High", …] }`. */
+  boardFilter: 'boardFilter',
+  /** "system", "light" or "dark"; absent means "system". */
+  appearance: 'appearance',
 } as const;
+
+/** The device's own choices of how the app looks and lists things: a logout or a 401 keeps them. */
+export const deviceChoiceKeys: readonly string[] = [PrefKey.projectSort, PrefKey.boardFilter, PrefKey.appearance];
 
 /**
  * Where Capacitor Preferences' web implementation keeps a key in localStorage: under its group

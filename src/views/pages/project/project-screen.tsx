@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { ProjectController } from '../../../controllers/project-controller';
+import { projectSorts } from '../../../controllers/list-order';
 import type { Projects } from '../../../model/project-list-response';
 import { t } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
@@ -62,6 +63,23 @@ export const ProjectScreen = observer(function ProjectScreen() {
           onChange={(text) => controller.setSearchText(text)}
           onClear={() => controller.clearSearch()}
         />
+        <label className="project-sort">
+          <span className={textClass('pRegular12', 'ishGrey')}>{t('Sort by')}</span>
+          <select
+            className={textClass('pMedium14', 'textColor', 'bg-cWhite')}
+            value={controller.sort}
+            onChange={(e) => {
+              const sort = projectSorts.find((s) => s.value === e.target.value);
+              if (sort) controller.chooseSort(sort.value);
+            }}
+          >
+            {projectSorts.map((sort) => (
+              <option key={sort.value} value={sort.value}>
+                {t(sort.label)}
+              </option>
+            ))}
+          </select>
+        </label>
       </div>
       <div className="project-offline">
         <OfflineLine freshness={controller.freshness} />
@@ -77,7 +95,7 @@ export const ProjectScreen = observer(function ProjectScreen() {
           reveal={revealIndex === undefined ? undefined : { index: revealIndex, onRevealed: revealed }}
           renderItem={(project) => (
             <div className="project-card-slot">
-              <ProjectListItem project={project} onTap={() => controller.openDetail(project)} />
+              <ProjectListItem project={project} due={controller.dueMarkOf(project)} onTap={() => controller.openDetail(project)} />
             </div>
           )}
         />

@@ -7,6 +7,8 @@ import { runOperation } from '../../../controllers/support/operation';
 import type { PaletteName } from '../../../theme/app-color';
 import { t, translated } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
+import type { DueMark } from '../../../controllers/due-date';
+import { DueBadge } from '../../widgets/due-badge';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 
 function CardDate({ text }: { text: string | undefined }) {
@@ -42,26 +44,31 @@ function RoundButton({ label, icon, tint, green, onTap }: RoundButtonProps) {
 export interface TaskCardProps {
   task: Tasks;
   controller: TaskController;
+  /** "Overdue" or "Due today". */
+  due: DueMark;
 }
 
-/** One task of the selected stage: title, priority, dates, and its edit, delete and stage buttons. */
-export const TaskCard = memo(function TaskCard({ task, controller }: TaskCardProps) {
+/** One task of the selected stage: title, priority, dates (a tap opens the task), and its edit, delete and stage buttons. */
+export const TaskCard = memo(function TaskCard({ task, controller, due }: TaskCardProps) {
   const title = translated(task.title);
   const taskId = String(task.id ?? '');
   return (
     <article className="task-card" aria-label={title}>
-      <div className="task-card-main">
-        <p className={textClass('pMedium14', 'textColor', 'task-card-title')} dir="auto">
+      <button type="button" className="task-card-main" aria-label={title} onClick={() => controller.openTask(task)}>
+        <span className={textClass('pMedium14', 'textColor', 'task-card-title')} dir="auto">
           {title}
-        </p>
-        <span className={textClass('pMedium12', 'cWhite', `task-card-priority bg-${priorityColorName(task.priority)}`)} dir="auto">
-          {translated(task.priority)}
         </span>
-        <div className="task-card-dates">
+        <span className="task-card-chips">
+          <span className={textClass('pMedium12', 'cWhite', `task-card-priority bg-${priorityColorName(task.priority)}`)} dir="auto">
+            {translated(task.priority)}
+          </span>
+          <DueBadge mark={due} />
+        </span>
+        <span className="task-card-dates">
           <CardDate text={task.startDate} />
           <CardDate text={task.dueDate} />
-        </div>
-      </div>
+        </span>
+      </button>
       <div className="task-card-actions">
         <div className="task-card-row">
           <RoundButton label={t('Edit')} icon="asset/image/svg_image/ic_edit.svg" tint="cLabel" onTap={() => runOperation(controller.openUpdateSheet(task))} />

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { TaskController } from '../../../controllers/task-controller';
+import { priorities } from '../../../controllers/list-order';
 import type { Tasks } from '../../../model/tasklist-response';
 import { Navigation } from '../../../navigation/navigation-service';
 import { runOperation } from '../../../controllers/support/operation';
@@ -80,7 +81,7 @@ const BoardBody = observer(function BoardBody({ controller }: { controller: Task
         className={pullScrollHost}
         renderItem={(task) => (
           <div className="task-card-slot">
-            <TaskCard task={task} controller={controller} />
+            <TaskCard task={task} controller={controller} due={controller.dueMarkOf(task)} />
           </div>
         )}
         emptyView={
@@ -90,6 +91,26 @@ const BoardBody = observer(function BoardBody({ controller }: { controller: Task
         }
       />
     </PullToRefresh>
+  );
+});
+
+function Chip({ label, pressed, onTap }: { label: string; pressed: boolean; onTap: () => void }) {
+  return (
+    <button type="button" aria-pressed={pressed} className={textClass('pMedium12', pressed ? 'cWhite' : 'textColor', `filter-chip hit-44${pressed ? ' bg-darkGreen' : ' bg-cWhite'}`)} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+/** The filter chips over the cards: the member's own tasks, and priorities (together with the search). */
+const FilterChips = observer(function FilterChips({ controller }: { controller: TaskController }) {
+  return (
+    <div className="filter-chips" role="group" aria-label={t('Filter tasks')}>
+      <Chip label={t('Assigned to me')} pressed={controller.filter.mine} onTap={() => controller.toggleMine()} />
+      {priorities.map((priority) => (
+        <Chip key={priority} label={t(priority)} pressed={controller.isPriorityChosen(priority)} onTap={() => controller.togglePriority(priority)} />
+      ))}
+    </div>
   );
 });
 
@@ -104,6 +125,7 @@ const BoardTools = observer(function BoardTools({ controller }: { controller: Ta
         onChange={(text) => controller.setSearchText(text)}
         onClear={() => controller.clearSearch()}
       />
+      <FilterChips controller={controller} />
       <OfflineLine freshness={controller.freshness} />
     </div>
   );
