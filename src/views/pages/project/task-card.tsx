@@ -10,6 +10,8 @@ import { textClass } from '../../../theme/ui-text-style';
 import type { DueMark } from '../../../controllers/due-date';
 import { DueBadge } from '../../widgets/due-badge';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
+import { useDraggable } from '@dnd-kit/core';
+import { cardDrag, MoveHandle, splitListeners } from './board-drag';
 
 function CardDate({ text }: { text: string | undefined }) {
   const shown = cardDateText(text);
@@ -52,8 +54,10 @@ export interface TaskCardProps {
 export const TaskCard = memo(function TaskCard({ task, controller, due }: TaskCardProps) {
   const title = translated(task.title);
   const taskId = String(task.id ?? '');
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, isDragging } = useDraggable(cardDrag(task, taskId === '' ? title : taskId));
+  const { pointer, onKeyDown } = splitListeners(listeners);
   return (
-    <article className="task-card" aria-label={title}>
+    <article ref={setNodeRef} className={`task-card${isDragging ? ' dragging' : ''}`} aria-label={title} {...pointer}>
       <button type="button" className="task-card-main" aria-label={title} onClick={() => controller.openTask(task)}>
         <span className={textClass('pMedium14', 'textColor', 'task-card-title')} dir="auto">
           {title}
@@ -79,7 +83,10 @@ export const TaskCard = memo(function TaskCard({ task, controller, due }: TaskCa
             onTap={() => runOperation(controller.confirmDeleteTask(taskId))}
           />
         </div>
-        <RoundButton label={t('Change Stage')} icon="asset/image/svg_image/ic_stage.svg" tint="onPrimaryIcon" green onTap={() => runOperation(controller.openStageSheet(task))} />
+        <div className="task-card-row">
+          <MoveHandle title={title} activator={setActivatorNodeRef} onKeyDown={onKeyDown} attributes={attributes} icon={assetSvdImageWidget({ path: 'asset/image/svg_image/ic_drag.svg', color: 'cLabel', height: 16, width: 16 })} />
+          <RoundButton label={t('Change Stage')} icon="asset/image/svg_image/ic_stage.svg" tint="onPrimaryIcon" green onTap={() => runOperation(controller.openStageSheet(task))} />
+        </div>
       </div>
     </article>
   );

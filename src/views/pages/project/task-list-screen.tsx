@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { TaskController } from '../../../controllers/task-controller';
 import { priorities } from '../../../controllers/list-order';
-import type { Tasks } from '../../../model/tasklist-response';
+import type { TaskListData, Tasks } from '../../../model/tasklist-response';
 import { Navigation } from '../../../navigation/navigation-service';
 import { runOperation } from '../../../controllers/support/operation';
 import { t, translated } from '../../../lib/translate';
@@ -14,6 +14,8 @@ import { OfflineLine } from '../../widgets/offline-line';
 import { PullToRefresh, pullScrollHost } from '../../widgets/pull-to-refresh';
 import { SearchField } from '../../widgets/search-field';
 import { VirtualList } from '../../widgets/virtual-list';
+import { useDroppable } from '@dnd-kit/core';
+import { BoardDrag, stageDrop } from './board-drag';
 import { TaskCard } from './task-card';
 import './task-board.css';
 
@@ -33,28 +35,33 @@ function BoardHeader({ controller }: { controller: TaskController }) {
   );
 }
 
+/** One stage chip, where a dragged card can be dropped. */
+function StageTab({ controller, stage, index, selected }: { controller: TaskController; stage: TaskListData; index: number; selected: boolean }) {
+  const { setNodeRef, isOver } = useDroppable(stageDrop(index, stage));
+  const name = translated(stage.name);
+  return (
+    <button
+      ref={setNodeRef}
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      aria-label={name === '' ? `${t('Stage')} ${index + 1}` : undefined}
+      className={textClass('pMedium12', 'cWhite', `task-board-tab hit-44 ${selected ? 'bg-themeGreenColor' : 'bg-unSelectedGreyColor'}${isOver ? ' drop-over' : ''}`)}
+      dir="auto"
+      onClick={() => controller.changeTab(index)}
+    >
+      {name}
+    </button>
+  );
+}
+
 /** The stage chips; the selected one is green. */
 const StageTabs = observer(function StageTabs({ controller }: { controller: TaskController }) {
   return (
     <div className="task-board-tabs" role="tablist" aria-label={t('Stages')}>
-      {controller.stages.map((stage, index) => {
-        const selected = index === controller.selectedTabIndex;
-        const name = translated(stage.name);
-        return (
-          <button
-            key={`${stage.id ?? 'stage'}-${index}`}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            aria-label={name === '' ? `${t('Stage')} ${index + 1}` : undefined}
-            className={textClass('pMedium12', 'cWhite', `task-board-tab hit-44 ${selected ? 'bg-themeGreenColor' : 'bg-unSelectedGreyColor'}`)}
-            dir="auto"
-            onClick={() => controller.changeTab(index)}
-          >
-            {name}
-          </button>
-        );
-      })}
+      {controller.stages.map((stage, index) => (
+        <StageTab key={`${stage.id ?? 'stage'}-${index}`} controller={controller} stage={stage} index={index} selected={index === controller.selectedTabIndex} />
+      ))}
     </div>
   );
 });
@@ -138,9 +145,11 @@ export function TaskListScreen(_props: RouteProps<'taskList'>) {
     <div className="task-board">
       <BoardHeader controller={controller} />
       <main className="task-board-main" aria-label={t('Task Board')}>
-        <StageTabs controller={controller} />
-        <BoardTools controller={controller} />
-        <BoardBody controller={controller} />
+        <BoardDrag controller={controller}>
+          <StageTabs controller={controller} />
+          <BoardTools controller={controller} />
+          <BoardBody controller={controller} />
+        </BoardDrag>
       </main>
     </div>
   );
