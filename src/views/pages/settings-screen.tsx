@@ -7,6 +7,7 @@ import { CustomSwitch } from '../widgets/custom-switch';
 import { t } from '../../lib/translate';
 import { textClass } from '../../theme/ui-text-style';
 import { useController, useScreenOwner } from '../use-controller';
+import { DemoMark } from '../widgets/demo-mark';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import { ProfilePicture } from './profile-picture';
 import './account.css';
@@ -70,7 +71,10 @@ export const SettingsScreen = observer(function SettingsScreen() {
     <div className="settings-screen bg-darkGreen">
       <ProfileHeader controller={controller} />
       <section className="settings-panel" aria-labelledby="settings-heading">
-        <h2 id="settings-heading" className={textClass('pSemiBold23', 'cBlack')}>{t('Settings')}</h2>
+        <div className="settings-heading-row">
+          <h2 id="settings-heading" className={textClass('pSemiBold23', 'cBlack')}>{t('Settings')}</h2>
+          <DemoMark />
+        </div>
         {divider}
         {titleRowWidget({ icon: 'asset/image/svg_image/ic_user.svg', label: t('Edit Profile'), pointsLeft, onTap: () => runOperation(controller.openEditProfile(owner)) })}
         {divider}

@@ -1,6 +1,7 @@
 import { Navigation } from '../../navigation/navigation-service';
 import type { PaletteName } from '../../theme/app-color';
 import { t } from '../../lib/translate';
+import { DemoMark } from './demo-mark';
 import { assetSvdImageWidget } from './icon-and-image';
 
 export interface ScreenHeaderProps {
@@ -20,6 +21,7 @@ export function ScreenHeader({ title, background = 'cWhite', foreground = 'cBlac
         {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_back.svg', color: foreground, className: 'flip-rtl' })}
       </button>
       <h1>{title}</h1>
+      <DemoMark />
     </header>
   );
 }

@@ -7,6 +7,7 @@ import { t } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
 import { useController } from '../../use-controller';
 import { dataNotFound } from '../../widgets/common-space-divider-widget';
+import { DemoMark } from '../../widgets/demo-mark';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { OfflineLine } from '../../widgets/offline-line';
 import { PullToRefresh, pullScrollHost } from '../../widgets/pull-to-refresh';
@@ -30,6 +31,7 @@ export const ProjectScreen = observer(function ProjectScreen() {
     <div className="project-screen bg-appBackgroundColor">
       <div className="project-title-row">
         <h1 className={textClass('pMedium24', 'textColor', 'project-title')}>{t('Project')}</h1>
+        <DemoMark />
         <button
           type="button"
           className="round-button bg-primaryColor hit-48"

@@ -8,6 +8,7 @@ import { t, translated } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
 import type { RouteProps } from '../../route-props';
 import { useController } from '../../use-controller';
+import { DemoMark } from '../../widgets/demo-mark';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { CentredLoading } from '../../widgets/loading-widget';
 import { OfflineLine } from '../../widgets/offline-line';
@@ -28,6 +29,7 @@ function BoardHeader({ controller }: { controller: TaskController }) {
       <h1 className={textClass('pMedium24', 'textColor', 'task-board-title')}>
         {t('Task Board')}
       </h1>
+      <DemoMark />
       <button type="button" className="task-board-add hit-48" aria-label={t('Add Task')} onClick={() => runOperation(controller.openCreateSheet())}>
         {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_plus.svg', color: 'cWhite', height: 20, width: 20 })}
       </button>
