@@ -32,7 +32,7 @@ async function longPressDrag(page: Page, from: { x: number; y: number }, to: { x
   await cdp.detach();
 }
 
-const centre = async (page: Page, locator: ReturnType<Page['locator']>) => {
+const centre = async (locator: ReturnType<Page['locator']>) => {
   const box = await locator.boundingBox();
   if (!box) throw new Error('not on screen');
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -56,7 +56,7 @@ test.describe('dragging a card to another stage', () => {
       await openBoardOf(page, name);
       const task = card(page, 'Touch-moved task');
       await expect(task).toBeVisible();
-      await longPressDrag(page, await centre(page, task.locator('.task-card-title')), await centre(page, stageTab(page, 'Review')));
+      await longPressDrag(page, await centre(task.locator('.task-card-title')), await centre(stageTab(page, 'Review')));
       await expect.poll(() => moves).toEqual([{ workspace_id: '1', new_status: '3', task_id: String(taskId), project_id: String(projectId) }]);
       await noLoader(page);
       await expect(task).toHaveCount(0);

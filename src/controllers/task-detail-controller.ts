@@ -192,16 +192,27 @@ export class TaskDetailController implements Controller, TaskBoard {
     return summary ? homeTaskDueMark(summary, this.stages) : undefined;
   }
 
-  /** Edit and Change Stage need the board's record of the task. */
-  get canChange(): boolean {
+  /** Change Stage needs the board's record of the task. */
+  get canMove(): boolean {
     return this.listed !== undefined;
+  }
+
+  /**
+   * Edit needs the board's record too, and the project's milestones when the task has one: the
+   * sheet would otherwise send the task without it.
+   */
+  get canEdit(): boolean {
+    const listed = this.listed;
+    if (!listed) return false;
+    const milestone = listed.task.milestoneId;
+    return milestone === undefined || milestone === 0 || this.detailEntry !== undefined;
   }
 
   // Changes
 
   openEditSheet(): Promise<void> {
     const listed = this.listed;
-    return listed && this.sheets ? this.sheets.taskForm.openUpdateSheet(listed.task) : Promise.resolve();
+    return listed && this.sheets && this.canEdit ? this.sheets.taskForm.openUpdateSheet(listed.task) : Promise.resolve();
   }
 
   openStageSheet(): Promise<void> {

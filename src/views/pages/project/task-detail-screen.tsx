@@ -91,15 +91,15 @@ const TaskBody = observer(function TaskBody({ controller, entryId }: { controlle
         )}
       </Fact>
       <div className="task-detail-actions">
-        {controller.canChange && (
-          <>
-            <button type="button" className="outline-button" onClick={() => runOperation(controller.openEditSheet())}>
-              {t('Edit')}
-            </button>
-            <button type="button" className="filled-button" onClick={() => runOperation(controller.openStageSheet())}>
-              {t('Change Stage')}
-            </button>
-          </>
+        {controller.canEdit && (
+          <button type="button" className="outline-button" onClick={() => runOperation(controller.openEditSheet())}>
+            {t('Edit')}
+          </button>
+        )}
+        {controller.canMove && (
+          <button type="button" className="filled-button" onClick={() => runOperation(controller.openStageSheet())}>
+            {t('Change Stage')}
+          </button>
         )}
         <button type="button" className="outline-button danger" onClick={() => runOperation(controller.confirmDelete(() => Navigation.close(entryId)))}>
           {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_delete.svg', color: 'cRed', height: 18, width: 18 })}
