@@ -30,6 +30,7 @@ import { takeOverHardwareBack } from './platform/hardware-back';
 import { watchKeyboard } from './platform/keyboard-inset';
 import { installPalette } from './theme/palette-css';
 import { AppContrast, mirrorContrast } from './theme/contrast';
+import { AppAppearance, mirrorAppearance } from './theme/appearance';
 
 /** In a browser, the service worker that lets the app start without a network (not in the Android app). */
 function keepAppForOffline(): void {
@@ -52,6 +53,8 @@ async function main(): Promise<void> {
   installPalette();
   AppContrast.load();
   mirrorContrast();
+  AppAppearance.load();
+  mirrorAppearance();
   watchKeyboard();
   takeOverHardwareBack();
   // Before anything is drawn, so that no back press can leave the app while it starts.

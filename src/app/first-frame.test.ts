@@ -24,6 +24,7 @@ beforeEach(() => {
   html.className = '';
   html.dir = 'ltr';
   html.removeAttribute('data-contrast');
+  html.removeAttribute('data-theme');
 });
 
 describe('the first script of the page', () => {
@@ -49,6 +50,19 @@ describe('the first script of the page', () => {
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: moreContrast && query === '(prefers-contrast: more)', media: query }));
     if (native) vi.stubGlobal('Capacitor', { isNativePlatform: () => true });
     expect(runFirstScript()).toEqual(expected);
+  });
+
+  it.each<[string, Partial<Record<string, PrefValue>>, boolean, string | null]>([
+    ['no choice, a light system: light', {}, false, null],
+    ['no choice, a dark system: dark', {}, true, 'dark'],
+    ['"System" chosen, a dark system: dark', { [PrefKey.appearance]: 'system' }, true, 'dark'],
+    ['"Dark" chosen, a light system: dark', { [PrefKey.appearance]: 'dark' }, false, 'dark'],
+    ['"Light" chosen, a dark system: light', { [PrefKey.appearance]: 'light' }, true, null],
+  ])('appearance: %s', async (_case, stored, systemDark, theme) => {
+    await storeAsTheApp({ [PrefKey.workSpaceId]: '1', ...stored });
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: systemDark && query === '(prefers-color-scheme: dark)', media: query }));
+    runFirstScript();
+    expect(html.getAttribute('data-theme')).toBe(theme);
   });
 
   it('draws no frame, and throws nothing, when the storage cannot be read', () => {

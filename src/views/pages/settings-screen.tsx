@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { SettingController } from '../../controllers/setting-controller';
 import { Navigation } from '../../navigation/navigation-service';
 import { runOperation } from '../../controllers/support/operation';
@@ -43,6 +43,36 @@ function switchRow(props: { icon: string; label: string; value: boolean; onChang
     </div>
   );
 }
+
+/** "Appearance": System, Light or Dark, as one group of choices. */
+const AppearanceRow = observer(function AppearanceRow({ controller }: { controller: SettingController }) {
+  const id = useId();
+  return (
+    <div className="settings-row appearance-row">
+      {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_appearance.svg', height: 22, width: 22 })}
+      <span id={id} className={textClass('pMedium16', undefined, 'row-label')}>
+        {t('Appearance')}
+      </span>
+      <div className="appearance-choices" role="radiogroup" aria-labelledby={id}>
+        {controller.appearanceOptions.map((option) => {
+          const chosen = controller.appearance === option.value;
+          return (
+            <button
+              key={option.value}
+              type="button"
+              role="radio"
+              aria-checked={chosen}
+              className={textClass('pMedium12', chosen ? 'cWhite' : 'textColor', `appearance-choice hit-44${chosen ? ' bg-darkGreen' : ''}`)}
+              onClick={() => controller.chooseAppearance(option.value)}
+            >
+              {t(option.label)}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
 
 const ProfileHeader = observer(function ProfileHeader({ controller }: { controller: SettingController }) {
   return (
@@ -88,6 +118,8 @@ export const SettingsScreen = observer(function SettingsScreen() {
           value: controller.isHighContrast,
           onChanged: (on) => controller.setHighContrast(on),
         })}
+        {divider}
+        <AppearanceRow controller={controller} />
         {divider}
         {titleRowWidget({ icon: 'asset/image/svg_image/ic_refresh.svg', label: t('WorkSpace'), pointsLeft, onTap: () => runOperation(controller.openWorkSpaces()) })}
         {divider}
