@@ -72,6 +72,12 @@ async function walkEveryScreen(page: Page): Promise<ScreenReport[]> {
   await page.getByRole('button', { name: 'TaskBoard' }).click();
   await expect(page.getByRole('article').first()).toBeVisible();
   await check(page, 'task board', reports);
+  await page.getByRole('article').first().locator('.task-card-main').click();
+  await expect(page.getByRole('heading', { name: 'Task Detail' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Assignees' })).toBeVisible();
+  await check(page, 'task detail', reports);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Task Board' })).toBeVisible();
   await page.getByRole('button', { name: 'Add Task' }).click();
   const task = page.getByRole('dialog', { name: 'Create New Task' });
   await expect(task).toBeVisible();
@@ -148,6 +154,16 @@ test.describe('accessibility of every screen', () => {
     console.info(summary('high-contrast', reports));
     await page.getByRole('tab', { name: 'Settings' }).click();
     await expect(page.getByRole('switch', { name: 'High contrast' })).toHaveAttribute('aria-checked', 'true');
+    expect(reports.map((r) => [r.screen, r.findings.filter(serious)])).toEqual(reports.map((r) => [r.screen, []]));
+    expect(reports.flatMap((r) => r.misses.map((m) => ({ screen: r.screen, ...m })))).toEqual([]);
+  });
+
+  test('high contrast in the dark (both asked for by the system): no critical or serious axe violation; the same tap targets', async ({ page }) => {
+    await page.emulateMedia({ contrast: 'more', colorScheme: 'dark' });
+    const reports = await walkEveryScreen(page);
+    console.info(summary('high-contrast dark', reports));
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await expect(page.locator('html')).toHaveAttribute('data-contrast', 'high');
     expect(reports.map((r) => [r.screen, r.findings.filter(serious)])).toEqual(reports.map((r) => [r.screen, []]));
     expect(reports.flatMap((r) => r.misses.map((m) => ({ screen: r.screen, ...m })))).toEqual([]);
   });

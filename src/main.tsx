@@ -28,7 +28,6 @@ import { MyApp } from './my-app';
 import { Prefs } from './platform/prefer';
 import { takeOverHardwareBack } from './platform/hardware-back';
 import { watchKeyboard } from './platform/keyboard-inset';
-import { installPalette } from './theme/palette-css';
 import { AppContrast, mirrorContrast } from './theme/contrast';
 import { AppAppearance, mirrorAppearance } from './theme/appearance';
 
@@ -50,7 +49,8 @@ async function main(): Promise<void> {
   // No preference is read before the store is open.
   await Prefs.open();
   installFailurePolicies();
-  installPalette();
+  // The built page carries the palette stylesheet (vite.plugins); the dev server's page gets it here.
+  if (!document.getElementById('app-palette')) await import('./theme/palette-css').then(({ installPalette }) => installPalette());
   AppContrast.load();
   mirrorContrast();
   AppAppearance.load();

@@ -1,5 +1,5 @@
 import { PREFERENCE_KEY_PREFIX, PrefKey } from '../platform/preference-keys.ts';
-import { CONTRAST_ATTRIBUTE, DARK_QUERY, MORE_CONTRAST_QUERY, THEME_ATTRIBUTE } from '../theme/palette-css.ts';
+import { CONTRAST_ATTRIBUTE, DARK_QUERY, MORE_CONTRAST_QUERY, THEME_ATTRIBUTE } from '../theme/palette-attributes.ts';
 
 /** The page's two first frames (index.html), chosen by a class on <html>. */
 export const FirstFrameClass = { login: 'boot-login', shell: 'boot-shell' } as const;

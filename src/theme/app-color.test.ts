@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AppColor, blend, contrastRatio, cssColor, darkPalette, defaultPalette, highContrastDarkPalette, highContrastPalette, type Palette, type PaletteName } from './app-color';
+import { AppColor, blend, contrastRatio, cssColor, defaultPalette, highContrastPalette, type Palette, type PaletteName } from './app-color';
+import { darkPalette, highContrastDarkPalette } from './dark-palette';
 import { paletteStyleSheet } from './palette-css';
 import { TextStyles } from './ui-text-style';
 

@@ -1,7 +1,7 @@
 import { autorun, makeAutoObservable } from 'mobx';
 import { PrefKey, Prefs } from '../platform/prefer';
 import type { SystemSetting } from './contrast';
-import { DARK_QUERY, THEME_ATTRIBUTE } from './palette-css';
+import { DARK_QUERY, THEME_ATTRIBUTE } from './palette-attributes';
 
 /** The member's choice in Settings: follow the system (the default), or always light or dark. */
 export type Appearance = 'system' | 'light' | 'dark';

@@ -1,17 +1,7 @@
-import { darkPalette, defaultPalette, highContrastDarkPalette, highContrastPalette, rgbOf, type Palette, type PaletteName } from './app-color.ts';
+import { defaultPalette, highContrastPalette, rgbOf, type Palette, type PaletteName } from './app-color.ts';
+import { darkPalette, highContrastDarkPalette } from './dark-palette.ts';
+import { CONTRAST_ATTRIBUTE, THEME_ATTRIBUTE } from './palette-attributes.ts';
 import { TextStyles } from './ui-text-style.ts';
-
-/** The attribute on <html> that selects the high-contrast palette (its value "high"). */
-export const CONTRAST_ATTRIBUTE = 'data-contrast';
-
-/** The system's request for more contrast, which the palette follows until the member chooses. */
-export const MORE_CONTRAST_QUERY = '(prefers-contrast: more)';
-
-/** The attribute on <html> that selects the dark palettes (its value "dark"). */
-export const THEME_ATTRIBUTE = 'data-theme';
-
-/** The system's dark appearance, which the app follows unless the member chooses Light or Dark. */
-export const DARK_QUERY = '(prefers-color-scheme: dark)';
 
 function hexOf(argb: number): string {
   const alpha = (argb >>> 24) & 0xff;
