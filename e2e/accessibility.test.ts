@@ -67,6 +67,16 @@ test.describe('accessibility of every screen', () => {
       expect(reports.flatMap((r) => r.misses.map((m) => ({ screen: r.screen, ...m })))).toEqual([]);
     });
   }
+
+  test('high contrast in the dark (both asked for by the system): no critical or serious axe violation; the same tap targets', async ({ page }) => {
+    await page.emulateMedia({ contrast: 'more', colorScheme: 'dark' });
+    const reports = await walkChecking(page, false);
+    console.info(summary('high-contrast dark', reports));
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await expect(page.locator('html')).toHaveAttribute('data-contrast', 'high');
+    expect(reports.map((r) => [r.screen, r.findings.filter(serious)])).toEqual(reports.map((r) => [r.screen, []]));
+    expect(reports.flatMap((r) => r.misses.map((m) => ({ screen: r.screen, ...m })))).toEqual([]);
+  });
 });
 
 test('the shared project page, framed in the app and on its own: no axe violation (its badge included), one main landmark', async ({ page }) => {

@@ -42,18 +42,19 @@ test.describe('Dashboard in demo mode', () => {
 
     const cards = taskCards(page);
     await expect(cards).toHaveCount(5);
+    // The overdue tasks first, then by due date: the done task, though past its date, comes last.
     const expected = [
       ['Payment Integration', 'Stripe Payment Integration', '01-05-2024', 'Todo'],
       ['Payment Integration', 'Paypal payment', '01-05-2024', 'Todo'],
-      ['Website build', 'Application wireframe', '01-09-2023', 'Done'],
-      ['Website build', 'Design Approval', '16-08-2023', 'In Progress'],
       ['Website build', 'Design Test', '10-05-2023', 'Todo'],
+      ['Website build', 'Design Approval', '16-08-2023', 'In Progress'],
+      ['Website build', 'Application wireframe', '01-09-2023', 'Done'],
     ];
     for (const [index, texts] of expected.entries()) {
       for (const text of texts) await expect(cards.nth(index).getByText(text, { exact: true })).toBeVisible();
     }
     expect(await colourOf(page, 0, 'Todo')).toBe(green);
-    expect(await colourOf(page, 2, 'Done')).toBe(green);
+    expect(await colourOf(page, 4, 'Done')).toBe(green);
     expect(await colourOf(page, 3, 'In Progress')).toBe(mediumGreen);
 
     const chart = page.getByRole('img', { name: 'Project Status: On Going 50%, OnHold 20%, Finished 30%' });

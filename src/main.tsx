@@ -29,8 +29,8 @@ import { MyApp } from './my-app';
 import { Prefs } from './platform/prefer';
 import { takeOverHardwareBack } from './platform/hardware-back';
 import { watchKeyboard } from './platform/keyboard-inset';
-import { installPalette } from './theme/palette-css';
 import { AppContrast, mirrorContrast } from './theme/contrast';
+import { AppAppearance, mirrorAppearance } from './theme/appearance';
 
 /** In a browser, the service worker that lets the app start without a network (not in the Android app). */
 function keepAppForOffline(): void {
@@ -51,9 +51,12 @@ async function main(): Promise<void> {
   const changes = Outbox.load();
   await Prefs.open();
   installFailurePolicies();
-  installPalette();
+  // The built page carries the palette stylesheet (vite.plugins); the dev server's page gets it here.
+  if (!document.getElementById('app-palette')) await import('./theme/palette-css').then(({ installPalette }) => installPalette());
   AppContrast.load();
   mirrorContrast();
+  AppAppearance.load();
+  mirrorAppearance();
   watchKeyboard();
   takeOverHardwareBack();
   // Before anything is drawn, so that no back press can leave the app while it starts.

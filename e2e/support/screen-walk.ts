@@ -79,6 +79,12 @@ export async function walkEveryScreen(page: Page, check: ScreenCheck, { rtl = fa
   await page.getByRole('button', { name: 'TaskBoard' }).click();
   await expect(page.getByRole('article').first()).toBeVisible();
   await at('task board');
+  await page.getByRole('article').first().locator('.task-card-main').click();
+  await expect(page.getByRole('heading', { name: 'Task Detail' })).toBeVisible();
+  await expect(page.getByRole('group', { name: 'Assignees' })).toBeVisible();
+  await at('task detail');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'Task Board' })).toBeVisible();
   await page.getByRole('button', { name: 'Add Task' }).click();
   const task = page.getByRole('dialog', { name: 'Create New Task' });
   await expect(task).toBeVisible();

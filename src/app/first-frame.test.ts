@@ -25,6 +25,7 @@ beforeEach(() => {
   html.className = '';
   html.dir = 'ltr';
   html.removeAttribute('data-contrast');
+  html.removeAttribute('data-theme');
 });
 
 describe('the first script of the page', () => {
@@ -58,6 +59,19 @@ describe('the first script of the page', () => {
     await Prefs.settled();
     vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
     expect(runFirstScript()).toEqual({ frame: ['boot-login'], dir: 'rtl', contrast: 'high' });
+  });
+
+  it.each<[string, Partial<Record<string, PrefValue>>, boolean, string | null]>([
+    ['no choice, a light system: light', {}, false, null],
+    ['no choice, a dark system: dark', {}, true, 'dark'],
+    ['"System" chosen, a dark system: dark', { [PrefKey.appearance]: 'system' }, true, 'dark'],
+    ['"Dark" chosen, a light system: dark', { [PrefKey.appearance]: 'dark' }, false, 'dark'],
+    ['"Light" chosen, a dark system: light', { [PrefKey.appearance]: 'light' }, true, null],
+  ])('appearance: %s', async (_case, stored, systemDark, theme) => {
+    await storeAsTheApp({ [PrefKey.workSpaceId]: '1', ...stored });
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: systemDark && query === '(prefers-color-scheme: dark)', media: query }));
+    runFirstScript();
+    expect(html.getAttribute('data-theme')).toBe(theme);
   });
 
   it('draws no frame, and throws nothing, when the storage cannot be read', () => {

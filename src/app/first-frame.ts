@@ -1,5 +1,5 @@
 import { PREFERENCE_KEY_PREFIX, PrefKey } from '../platform/preference-keys.ts';
-import { CONTRAST_ATTRIBUTE, MORE_CONTRAST_QUERY } from '../theme/palette-css.ts';
+import { CONTRAST_ATTRIBUTE, DARK_QUERY, MORE_CONTRAST_QUERY, THEME_ATTRIBUTE } from '../theme/palette-attributes.ts';
 
 /** The page's two first frames (index.html), chosen by a class on <html>. */
 export const FirstFrameClass = { login: 'boot-login', shell: 'boot-shell' } as const;
@@ -13,7 +13,8 @@ const literal = (text: string): string => JSON.stringify(text);
 /**
  * The page's first script, inlined before anything else runs (the Content-Security-Policy allows it
  * by the hash of this text): which first frame to show, and the stored direction and contrast, so
- * that the frame is drawn as the app will draw it. A member signed in before has a workspace stored.
+ * that the frame is drawn as the app will draw it, in the stored appearance (light, dark, or the
+ * system's), so a dark start shows no white frame. A member signed in before has a workspace stored.
  * In the Android app the store is native and the frame stays empty until the app draws.
  */
 export function firstFrameScript(): string {
@@ -25,7 +26,9 @@ export function firstFrameScript(): string {
     // Arabic is the one right-to-left language the app offers (localeFor).
     `if(s.getItem(${storedKey(PrefKey.languageCode)})===${storedValue('ar')})d.dir='rtl';`,
     `var c=s.getItem(${storedKey(PrefKey.isHighContrast)});`,
-    `if(c===${storedValue(true)}||(c===null&&matchMedia(${literal(MORE_CONTRAST_QUERY)}).matches))d.setAttribute(${literal(CONTRAST_ATTRIBUTE)},'high')`,
+    `if(c===${storedValue(true)}||(c===null&&matchMedia(${literal(MORE_CONTRAST_QUERY)}).matches))d.setAttribute(${literal(CONTRAST_ATTRIBUTE)},'high');`,
+    `var a=s.getItem(${storedKey(PrefKey.appearance)});`,
+    `if(a===${storedValue('dark')}||(a!==${storedValue('light')}&&matchMedia(${literal(DARK_QUERY)}).matches))d.setAttribute(${literal(THEME_ATTRIBUTE)},'dark')`,
     '}catch(e){}})();',
   ].join('');
 }

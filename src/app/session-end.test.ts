@@ -15,6 +15,9 @@ describe('the end of a login', () => {
         [PrefKey.isHighContrast]: true,
         [PrefKey.languageCode]: 'ar',
         [PrefKey.isRtl]: true,
+        [PrefKey.appearance]: 'dark',
+        [PrefKey.projectSort]: 'name',
+        [PrefKey.boardFilter]: '{"mine":true,"priorities":[]}',
       },
       'tok',
     ));
@@ -30,6 +33,7 @@ describe('the end of a login', () => {
     expect(Prefs.getString(PrefKey.serverAddress)).toBe('https://pm.example.com');
     // On the device as the switches wrote them (the page's first script reads them there).
     expect([PrefKey.isHighContrast, PrefKey.languageCode, PrefKey.isRtl].map((key) => backend.disk.get(key))).toEqual(['true', '"ar"', 'true']);
+    expect([PrefKey.appearance, PrefKey.projectSort, PrefKey.boardFilter].map((key) => Prefs.getString(key))).toEqual(['dark', 'name', '{"mine":true,"priorities":[]}']);
   });
 
   it('with the build default in use nothing is kept of it', async () => {

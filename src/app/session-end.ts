@@ -5,13 +5,18 @@ import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 
 /**
- * The device's own choices, kept whoever signs in next: the contrast and the layout direction, each
- * written back as it was stored (the switches' choices as true or false, the language as its code).
+ * The device's own choices, kept whoever signs in next: the contrast, the layout direction, the
+ * appearance, the list order and the board filters, each written back as it was stored (the
+ * switches' choices as true or false, the others as their text).
  */
+const asText = (stored: string) => stored;
 const deviceChoices: readonly [key: string, restore: (stored: string) => string | boolean][] = [
   [PrefKey.isHighContrast, (stored) => stored === 'true'],
   [PrefKey.isRtl, (stored) => stored === 'true'],
-  [PrefKey.languageCode, (stored) => stored],
+  [PrefKey.languageCode, asText],
+  [PrefKey.appearance, asText],
+  [PrefKey.projectSort, asText],
+  [PrefKey.boardFilter, asText],
 ];
 
 /**
@@ -19,7 +24,7 @@ const deviceChoices: readonly [key: string, restore: (stored: string) => string 
  * service's data (in memory and on the device) are erased and the erase waited for, replies still
  * on their way are dropped, a new login screen replaces everything, and every controller is
  * dropped. A logout keeps the demo flag; a server address chosen at sign-in (only a chosen one is
- * stored, never the build's default) and the device's choices (contrast, direction) stay in every case.
+ * stored, never the build's default) and the device's choices stay in every case.
  */
 export async function endSession({ keepDemoFlag = false }: { keepDemoFlag?: boolean } = {}): Promise<void> {
   const demo = Prefs.getBool();

@@ -9,6 +9,10 @@ import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import { Freshness } from './support/freshness';
 import { LoadTurns, loadShowingSaved, refreshShown } from './support/saved-load';
 import { AppColor, type AppColorName } from '../theme/app-color';
+import type { TaskListData } from '../model/tasklist-response';
+import { Navigation } from '../navigation/navigation-service';
+import { homeTaskDueMark, type DueMark } from './due-date';
+import { dashboardOrder } from './list-order';
 
 /** The palette name of a stage badge's text colour: the medium green for work in progress, the primary colour otherwise. */
 export function statusStringColorName(status: string | undefined): AppColorName {
@@ -67,6 +71,26 @@ export class HomeControllers implements Controller {
 
   get taskList(): readonly Tasks[] {
     return this.summary?.tasks ?? [];
+  }
+
+  /** The tasks as the tab lists them: the overdue ones first, then by due date. */
+  get shownTasks(): readonly Tasks[] {
+    return dashboardOrder(this.taskList, (task) => this.stagesOf(task));
+  }
+
+  /** A task's "Overdue" / "Due today" mark; its stage's done flag from its project's board when the store holds it. */
+  dueMarkOf(task: Tasks): DueMark {
+    return homeTaskDueMark(task, this.stagesOf(task));
+  }
+
+  /** A task's tap: its screen, which loads the rest of it with its project's board. */
+  openTask(task: Tasks): void {
+    if (task.id === undefined || task.project_id === undefined) return;
+    void Navigation.push('taskDetail', { projectId: String(task.project_id), taskId: String(task.id) });
+  }
+
+  private stagesOf(task: Tasks): readonly TaskListData[] {
+    return task.project_id === undefined ? [] : (Stores.current.board(task.project_id)?.data ?? []);
   }
 
   get totalProject(): string {

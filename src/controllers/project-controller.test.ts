@@ -259,3 +259,25 @@ describe('the create sheet (its own controller, which the list hands the users a
     expect(Navigation.top?.name).toBe('createProject');
   });
 });
+
+describe('the sort', () => {
+  it('orders the searched cards and is kept for the next visit to the list', async () => {
+    serve({ '/project-list': listReply('Website', 'alpha', 'Beta site'), '/get-workspace-users': usersReply });
+    const controller = await open();
+    controller.loadAfterFirstFrame();
+    await settle();
+    expect(controller.sort).toBe('default');
+    controller.chooseSort('name');
+    expect(controller.shownProjects.map((p) => p.name)).toEqual(['alpha', 'Beta site', 'Website']);
+    controller.setSearchText('site');
+    expect(controller.shownProjects.map((p) => p.name)).toEqual(['Beta site', 'Website']);
+    controller.chooseSort('newest');
+    expect(controller.shownProjects.map((p) => p.id)).toEqual([3, 1]);
+
+    // The list screen made again starts with the chosen order.
+    Controllers.deleteAll();
+    const again = Controllers.put(ProjectController, Navigation.top?.id ?? 0);
+    again.prepare();
+    expect(again.sort).toBe('newest');
+  });
+});

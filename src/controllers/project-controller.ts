@@ -12,6 +12,9 @@ import { Navigation } from '../navigation/navigation-service';
 import { runOperation } from './support/operation';
 import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from './support/saved-load';
 import { matching } from './support/search-filter';
+import { PrefKey, Prefs } from '../platform/prefer';
+import { projectDueMark, type DueMark } from './due-date';
+import { isProjectSort, sortProjects, type ProjectSort } from './list-order';
 import { CreateProjectController, type CreateProjectList } from './create-project-controller';
 import { userOptionsOf, type UserOption } from './user-options';
 
@@ -24,6 +27,8 @@ export class ProjectController implements Controller, CreateProjectList {
   selectedTabIndex = 0;
   /** The search field over the list: the cards whose name contains it. */
   searchText = '';
+  /** How the list is sorted: the device's choice, kept across visits (the service's order until one is made). */
+  sort: ProjectSort = 'default';
   /** A project just created: the list shows it where the member can see it. */
   revealProjectId: number | undefined = undefined;
   /** The selected tab's list: its own copy only, never another tab's. */
@@ -64,10 +69,12 @@ export class ProjectController implements Controller, CreateProjectList {
     return userOptionsOf(this.workspaceUsers);
   }
 
-  /** The list screen was (re)created: back on "All" (its kept cards at once); the sample draft in demo mode. */
+  /** The list screen was (re)created: back on "All" (its kept cards at once) in the kept order; the sample draft in demo mode. */
   prepare(): void {
     this.selectedTabIndex = 0;
     this.searchText = '';
+    const stored = Prefs.getString(PrefKey.projectSort);
+    this.sort = isProjectSort(stored) ? stored : 'default';
     this.freshness.reset();
     this.createSheet.startWith(dataSource().projects.draft);
   }
@@ -79,9 +86,20 @@ export class ProjectController implements Controller, CreateProjectList {
     runOperation(this.getWorkSpaceUsers(action));
   }
 
-  /** The cards the list shows: the loaded projects, filtered by the search field. */
+  /** The cards the list shows: the loaded projects, filtered by the search field, in the chosen order. */
   get shownProjects(): readonly Projects[] {
-    return matching(this.projects, this.searchText, (project) => project.name);
+    return sortProjects(matching(this.projects, this.searchText, (project) => project.name), this.sort);
+  }
+
+  /** The sort chooser: applies at once and is kept for the next visits. */
+  chooseSort(sort: ProjectSort): void {
+    this.sort = sort;
+    void Prefs.setString(PrefKey.projectSort, sort);
+  }
+
+  /** A card's "Overdue" / "Due today" mark. */
+  dueMarkOf(project: Projects): DueMark {
+    return projectDueMark(project);
   }
 
   setSearchText(text: string): void {

@@ -9,6 +9,7 @@ import { Controllers, type Controller } from '../navigation/controller-registry'
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
 import { Freshness } from './support/freshness';
+import { overdueByText, projectDueMark, type DueMark } from './due-date';
 import { Operation, runOperation } from './support/operation';
 import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from './support/saved-load';
 import { EditProjectController } from './edit-project-controller';
@@ -48,6 +49,17 @@ export class ProjectDetailController implements Controller {
   /** The project as the store holds it; undefined while none has come (or after it went). */
   get projectData(): ProjectDetailData | undefined {
     return this.entry?.data;
+  }
+
+  /** "Overdue" / "Due today" beside the project's state: its end date, unless it is finished. */
+  get dueMark(): DueMark {
+    const data = this.projectData;
+    return data ? projectDueMark(data) : undefined;
+  }
+
+  /** Under the "Days Left" tile, which keeps the service's figure: "Overdue by N days" when the figure is negative. */
+  get overdueBy(): string | undefined {
+    return overdueByText(this.projectData?.daysleft);
   }
 
   get milestones(): readonly Milestones[] {

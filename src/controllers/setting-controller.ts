@@ -3,6 +3,7 @@ import { dataSource } from '../data/areas/data-source';
 import { UserAction } from '../data/areas/service-call';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import { AppContrast } from '../theme/contrast';
+import { AppAppearance, type Appearance } from '../theme/appearance';
 import { devLog } from '../platform/dev-log';
 import { localeFor, type AppLocale } from '../lib/locale';
 import { API } from '../platform/base-api';
@@ -39,6 +40,7 @@ export class SettingController implements Controller {
     makeAutoObservable<SettingController, 'loggingOut' | 'deleting'>(this, {
       loggingOut: false,
       deleting: false,
+      appearanceOptions: false,
       // Read from the store at each use: the store is not observable.
       workSpaces: false,
       serverLabel: false,
@@ -95,6 +97,22 @@ export class SettingController implements Controller {
   /** Swaps the palette at once and remembers the choice ("IsHighContrast"). No demo check. */
   setHighContrast(on: boolean): void {
     AppContrast.choose(on);
+  }
+
+  /** "Appearance": System (the default, following the system's dark setting), Light or Dark. */
+  get appearance(): Appearance {
+    return AppAppearance.choice;
+  }
+
+  readonly appearanceOptions: readonly { value: Appearance; label: string }[] = [
+    { value: 'system', label: 'System' },
+    { value: 'light', label: 'Light' },
+    { value: 'dark', label: 'Dark' },
+  ];
+
+  /** Applies the appearance at once and remembers it on the device. No demo check. */
+  chooseAppearance(choice: Appearance): void {
+    AppAppearance.choose(choice);
   }
 
   updateLanguage(locale: AppLocale): void {

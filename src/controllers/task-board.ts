@@ -1,5 +1,8 @@
 import type { ChangeResult } from '../data/areas/area-types';
+import { dataSource } from '../data/areas/data-source';
 import type { UserAction } from '../data/areas/service-call';
+import { Navigation } from '../navigation/navigation-service';
+import { Operation } from './support/operation';
 import type { Milestones } from '../model/project-detail-response';
 import type { TaskListData } from '../model/tasklist-response';
 import type { Failure } from '../network/request-result';
@@ -47,4 +50,39 @@ export async function endTaskChange(board: TaskBoard, action: UserAction, sent: 
   }
   sheet?.close();
   board.changed(action);
+}
+
+/**
+ * The deletion of a board's task (the card's delete button, the task screen's): asks first, unless
+ * the data source refuses changes at once, then deletes behind the loading dialog. `deleted` runs
+ * once the service has accepted it (the task screen closes).
+ */
+export class TaskDeletion {
+  private readonly deleting = new Operation({ loader: true });
+  /** The question before a deletion: a second tap while it is open asks nothing more. */
+  private readonly asking = new Operation();
+
+  constructor(private readonly board: TaskBoard) {}
+
+  confirm(taskId: string, deleted?: () => void): Promise<void> {
+    return this.asking.run(async ({ action }) => {
+      if (!dataSource().admitChange({ action })) return;
+      const confirmed = await Navigation.push('confirm', {
+        title: 'Delete Task',
+        message: 'Are you sure you want to delete this task?',
+        cancelText: 'Cancel',
+        confirmText: 'Delete',
+      });
+      if (confirmed) await this.remove(taskId, deleted);
+    });
+  }
+
+  remove(taskId: string, deleted?: () => void): Promise<void> {
+    return this.deleting.run(({ action }) =>
+      endTaskChange(this.board, action, dataSource().tasks.remove(this.board.projectId, taskId, { action }), {
+        close: () => deleted?.(),
+        failed: () => undefined,
+      }),
+    );
+  }
 }

@@ -4,14 +4,18 @@ import { dataSource } from '../data/areas/data-source';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import type { Milestones } from '../model/project-detail-response';
 import type { TaskListData, Tasks } from '../model/tasklist-response';
-import type { Controller } from '../navigation/controller-registry';
+import { Controllers, type Controller } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
+import { PrefKey, Prefs } from '../platform/prefer';
+import { filterTasks, noBoardFilter, priorities, readBoardFilter, type BoardFilter, type Priority } from './list-order';
 import { Freshness } from './support/freshness';
-import { Operation, runOperation } from './support/operation';
+import { runOperation } from './support/operation';
 import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from './support/saved-load';
 import { matching } from './support/search-filter';
-import { endTaskChange, type BoardProject, type TaskBoard } from './task-board';
+import { boardTaskDueMark, type DueMark } from './due-date';
+import { TaskDetailController } from './task-detail-controller';
+import { TaskDeletion, type BoardProject, type TaskBoard } from './task-board';
 import { TaskFormController } from './task-form-controller';
 import { TaskStageController } from './task-stage-controller';
 
@@ -26,6 +30,8 @@ export class TaskController implements Controller, TaskBoard {
   isLoading = false;
   /** The search field over the selected stage's cards. */
   searchText = '';
+  /** The filter chips: the device's choice, kept across boards and visits. */
+  filter: BoardFilter = noBoardFilter;
   readonly freshness = new Freshness(() => this.entry);
   /** The task sheet: a new task, or the task whose edit button opened it. */
   readonly taskForm: TaskFormController;
@@ -35,21 +41,21 @@ export class TaskController implements Controller, TaskBoard {
   private project: BoardProject = noProject;
   /** Numbers the loads; only the latest one may change the board. */
   private readonly loads = new LoadTurns();
-  private readonly deleting = new Operation({ loader: true });
-  /** The question before a deletion: a second tap while it is open asks nothing more. */
-  private readonly askingToDelete = new Operation();
+  /** The cards' delete buttons (and the task screen's, when it was opened from a card). */
+  readonly deletion: TaskDeletion;
 
   constructor() {
     this.taskForm = new TaskFormController(this);
     this.stageSheet = new TaskStageController(this);
-    makeAutoObservable<TaskController, 'project' | 'deleting' | 'askingToDelete' | 'loads'>(this, {
+    this.deletion = new TaskDeletion(this);
+    makeAutoObservable<TaskController, 'project' | 'loads'>(this, {
       freshness: false,
       loads: false,
       project: observableRef,
+      filter: observableRef,
       taskForm: false,
       stageSheet: false,
-      deleting: false,
-      askingToDelete: false,
+      deletion: false,
     });
   }
 
@@ -77,6 +83,7 @@ export class TaskController implements Controller, TaskBoard {
   /** The board of `project` (the detail screen that opens it): the task sheet's first choices, and the first load. */
   open(project: BoardProject): void {
     this.project = project;
+    this.filter = readBoardFilter(Prefs.getString(PrefKey.boardFilter));
     this.taskForm.start();
     devLog('ProjectId ', this.projectId);
     runOperation(this.getTaskList(this.projectId, true, { action: new UserAction() }));
@@ -109,9 +116,42 @@ export class TaskController implements Controller, TaskBoard {
     return this.getTaskList(this.projectId, false, { action: new UserAction() });
   }
 
-  /** The cards of the selected stage, filtered by the search field. */
+  /** The cards of the selected stage, filtered by the chips and the search field. */
   get shownTasks(): readonly Tasks[] {
-    return matching(this.selectedStage?.tasks ?? [], this.searchText, (task) => task.title);
+    const chosen = filterTasks(this.selectedStage?.tasks ?? [], this.filter, this.memberId);
+    return matching(chosen, this.searchText, (task) => task.title);
+  }
+
+  /** The signed-in member's user id, for "Assigned to me". */
+  private get memberId(): number | undefined {
+    const id = Prefs.getString(PrefKey.userId);
+    return /^\d+$/.test(id) ? Number(id) : undefined;
+  }
+
+  /** "Assigned to me": on or off, kept for the next boards. */
+  toggleMine(): void {
+    this.chooseFilter({ ...this.filter, mine: !this.filter.mine });
+  }
+
+  /** A priority chip: adds the priority to those shown, or takes it away (none chosen: every priority). */
+  togglePriority(priority: Priority): void {
+    const chosen = this.filter.priorities.includes(priority);
+    const next = priorities.filter((p) => (p === priority ? !chosen : this.filter.priorities.includes(p)));
+    this.chooseFilter({ ...this.filter, priorities: next });
+  }
+
+  isPriorityChosen(priority: Priority): boolean {
+    return this.filter.priorities.includes(priority);
+  }
+
+  /** Whether the chips hide cards of the selected stage (its empty view says so). */
+  get filtered(): boolean {
+    return this.filter.mine || this.filter.priorities.length > 0;
+  }
+
+  private chooseFilter(filter: BoardFilter): void {
+    this.filter = filter;
+    void Prefs.setString(PrefKey.boardFilter, JSON.stringify(filter));
   }
 
   setSearchText(text: string): void {
@@ -140,6 +180,20 @@ export class TaskController implements Controller, TaskBoard {
     return this.taskForm.openUpdateSheet(task);
   }
 
+  /** A card's tap: the task's screen, which changes the task through this board's sheets. */
+  openTask(task: Tasks): void {
+    if (task.id === undefined) return;
+    const taskId = String(task.id);
+    void Navigation.push('taskDetail', { projectId: this.projectId, taskId });
+    const screen = Navigation.top;
+    if (screen?.name === 'taskDetail') Controllers.put(TaskDetailController, screen.id).openFromBoard(this, this.projectId, taskId);
+  }
+
+  /** The due mark of a card of the selected stage. */
+  dueMarkOf(task: Tasks): DueMark {
+    return boardTaskDueMark(task, this.selectedStage);
+  }
+
   /** A card's stage button: the stage sheet for that task. */
   openStageSheet(task: Tasks): Promise<void> {
     return this.stageSheet.open(task);
@@ -147,20 +201,11 @@ export class TaskController implements Controller, TaskBoard {
 
   /** The card's delete button: asks first (unless the data source refuses changes at once), then deletes. */
   confirmDeleteTask(taskId: string): Promise<void> {
-    return this.askingToDelete.run(async ({ action }) => {
-      if (!dataSource().admitChange({ action })) return;
-      const confirmed = await Navigation.push('confirm', {
-        title: 'Delete Task',
-        message: 'Are you sure you want to delete this task?',
-        cancelText: 'Cancel',
-        confirmText: 'Delete',
-      });
-      if (confirmed) await this.deleteTask(taskId);
-    });
+    return this.deletion.confirm(taskId);
   }
 
   deleteTask(taskId: string): Promise<void> {
-    return this.deleting.run(({ action }) => endTaskChange(this, action, dataSource().tasks.remove(this.projectId, taskId, { action })));
+    return this.deletion.remove(taskId);
   }
 
   /**

@@ -38,12 +38,33 @@ export class TaskStageController {
   /** A card's stage button: the sheet for that task, its current stage marked (its "current_stage", else the stage it is listed in). */
   open(task: Tasks): Promise<void> {
     this.taskId = String(task.id ?? '');
-    const listedIn = this.stages.find((stage) => stage.tasks?.some((t) => t.id !== undefined && t.id === task.id));
-    const current = task.currentStage !== undefined && task.currentStage !== 0 ? task.currentStage : listedIn?.id;
-    this.currentStageId = this.stages.some((stage) => stage.id !== undefined && stage.id === current) ? current : undefined;
+    this.currentStageId = this.currentStageOf(task);
     this.selectedStageId = this.currentStageId;
     this.errors.clear();
     return Navigation.push('changeTaskStage', { taskId: this.taskId });
+  }
+
+  /**
+   * A card dropped on a stage's tab: the request "Update" sends for that stage, with the same
+   * loading dialog and failures; nothing for the stage the task is in (nor for a task or stage
+   * without an id).
+   */
+  moveTo(task: Tasks, stage: TaskListData): Promise<void> {
+    if (task.id === undefined || stage.id === undefined || this.isIn(task, stage)) return Promise.resolve();
+    this.errors.clear();
+    return this.changeStages(String(task.id), String(stage.id));
+  }
+
+  /** Whether `stage` is the one the task is in now. */
+  isIn(task: Tasks, stage: TaskListData): boolean {
+    return stage.id !== undefined && stage.id === this.currentStageOf(task);
+  }
+
+  /** The stage a task is in now: its "current_stage" when the board has that stage, else the stage it is listed in. */
+  private currentStageOf(task: Tasks): number | undefined {
+    const listedIn = this.stages.find((stage) => stage.tasks?.some((t) => t.id !== undefined && t.id === task.id));
+    const current = task.currentStage !== undefined && task.currentStage !== 0 ? task.currentStage : listedIn?.id;
+    return this.stages.some((stage) => stage.id !== undefined && stage.id === current) ? current : undefined;
   }
 
   selectStage(stage: TaskListData): void {

@@ -4,6 +4,7 @@ export interface RouteTable {
   dashboard: { params: undefined; result: void };
   projectDetail: { params: { projectId: string }; result: void };
   taskList: { params: { projectId: string }; result: void };
+  taskDetail: { params: { projectId: string; taskId: string }; result: void };
   webView: { params: { url?: string; title?: string }; result: void };
   editProfile: { params: undefined; result: ScreenCloseResult };
   changePassword: { params: undefined; result: ScreenCloseResult };
@@ -42,6 +43,7 @@ export const routeKinds: Record<RouteName, RouteKind> = {
   dashboard: 'screen',
   projectDetail: 'screen',
   taskList: 'screen',
+  taskDetail: 'screen',
   webView: 'screen',
   editProfile: 'screen',
   changePassword: 'screen',

@@ -20,6 +20,12 @@ export const PrefKey = {
   isHighContrast: 'IsHighContrast',
   /** The service address (API root) the stored login was made against; another address means signing in again. */
   loginServer: 'loginServer',
+  /** The project list's sort ("name", "endDate", "newest"; absent: the service's order). */
+  projectSort: 'projectSort',
+  /** The board's filter chips, as JSON: `{ "mine": boolean, "priorities": ["High", …] }`. */
+  boardFilter: 'boardFilter',
+  /** "system", "light" or "dark"; absent means "system". */
+  appearance: 'appearance',
 } as const;
 
 /**

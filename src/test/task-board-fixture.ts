@@ -56,9 +56,9 @@ export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Closes the topmost route (a picker, a dialog) with `result`. */
 export const closeTop = (result?: unknown) => Navigation.close(Navigation.top?.id ?? -1, result);
 
-/** The detail screen of project 12 (with `projectMilestones`) in workspace 1, and the board opened from it. */
-export async function openBoard({ demo = false, projectMilestones = sampleMilestones } = {}): Promise<TaskController> {
-  await openMemoryPrefs({ [PrefKey.workSpaceId]: '1', [PrefKey.isDemoMode]: demo });
+/** The detail screen of project 12 (with `projectMilestones`) in workspace 1, and the board opened from it; `prefs` adds preferences. */
+export async function openBoard({ demo = false, projectMilestones = sampleMilestones, prefs = {} as Record<string, string> } = {}): Promise<TaskController> {
+  await openMemoryPrefs({ [PrefKey.workSpaceId]: '1', [PrefKey.isDemoMode]: demo, ...prefs });
   Controllers.deleteAll();
   Navigation.replaceAll('dashboard');
   void Navigation.push('projectDetail', { projectId: '12' });

@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { AppColor, blend, contrastRatio, cssColor, defaultPalette, highContrastPalette, type Palette, type PaletteName } from './app-color';
+import { darkPalette, highContrastDarkPalette } from './dark-palette';
 import { paletteStyleSheet } from './palette-css';
 import { remOf, ROOT_PX, TextStyles } from './ui-text-style';
 
@@ -33,16 +34,18 @@ describe('contrast ratio', () => {
   });
 });
 
-// Where the colours meet: text (or an icon) `on` a surface; a badge's surface is its text colour at 30 % over white.
+// Where the colours meet: text (or an icon) `on` a surface; a badge's surface is its text colour at 30 % over the card.
 type Pair = [what: string, fg: PaletteName, bg: PaletteName | { tint: PaletteName; opacity: number }, minimum: number];
 const pairs: Pair[] = [
-  ['filled button label', 'cWhite', 'primaryColor', 4.5],
+  ['text on cards and sheets', 'textColor', 'cWhite', 4.5],
+  ['labels on the page background', 'cLabel', 'appBackgroundColor', 4.5],
+  ['filled button label', 'inkOnColor', 'primaryColor', 4.5],
   ['outline button label', 'primaryColor', 'cWhite', 4.5],
-  ['selected state tab', 'cWhite', 'themeGreenColor', 4.5],
-  ['unselected state tab', 'cWhite', 'unSelectedGreyColor', 4.5],
-  ['"Finished" and "Low" badges, chart label', 'cWhite', 'greenStatusColor', 4.5],
-  ['"OnHold" and "Medium" badges, chart label', 'cWhite', 'orangeColor', 4.5],
-  ['"Ongoing" and "High" badges, chart label', 'cWhite', 'redStatusColor', 4.5],
+  ['selected state tab', 'inkOnColor', 'themeGreenColor', 4.5],
+  ['unselected state tab', 'inkOnColor', 'unSelectedGreyColor', 4.5],
+  ['"Finished" and "Low" badges, chart label', 'inkOnColor', 'greenStatusColor', 4.5],
+  ['"OnHold", "Medium" and "Due today" badges, chart label', 'inkOnColor', 'orangeColor', 4.5],
+  ['"Ongoing", "High" and "Overdue" badges, chart label', 'inkOnColor', 'redStatusColor', 4.5],
   ['"Todo" / "Done" badge (10 px)', 'primaryColor', { tint: 'primaryColor', opacity: 0.3 }, 4.5],
   ['"In Progress" badge (10 px)', 'mediumGreen', { tint: 'mediumGreen', opacity: 0.3 }, 4.5],
   ['secondary text', 'ishGrey', 'cWhite', 4.5],
@@ -50,11 +53,15 @@ const pairs: Pair[] = [
   ['filled field hint', 'cBorder', 'textFieldBg', 4.5],
   ['dropdown hint ("Select MileStone")', 'dropdownHint', 'textFieldBg', 4.5],
   ['"Field is required"', 'redColor', 'cWhite', 4.5],
+  ['"Overdue by N days"', 'cRedText', 'cWhite', 4.5],
   ['"Logout"', 'cRed', 'cDarkGrey', 4.5],
-  ['dialog "Delete"', 'cWhite', 'deleteButton', 4.5],
-  ['selected item of the bottom bar', 'accentOnDark', 'cLabel', 4.5],
-  ['camera badge icon', 'accentOnDark', 'darkGreen', 3],
+  ['dialog "Delete"', 'inkOnColor', 'deleteButton', 4.5],
+  ['name and e-mail on the settings header', 'inkOnColor', 'darkGreenFill', 4.5],
+  ['bottom bar items, "Demo" mark', 'inkOnColor', 'barFill', 4.5],
+  ['selected item of the bottom bar', 'accentOnDark', 'barFill', 4.5],
+  ['camera badge icon', 'accentOnDark', 'darkGreenFill', 3],
   ['"Change Stage" icon on its green button', 'onPrimaryIcon', 'primaryColor', 3],
+  ['focus ring on cards', 'darkGreen', 'cWhite', 3],
   ['outline of the filled fields', 'filledFieldOutline', 'cWhite', 3],
   ['switch, spinner, marked stage outline', 'themeGreenColor', 'cWhite', 3],
 ];
@@ -64,11 +71,16 @@ function ratioOf(palette: Palette, fg: PaletteName, bg: Pair[2]): number {
   return contrastRatio(palette[fg], surface);
 }
 
-describe('the high-contrast palette', () => {
+describe.each([
+  ['the high-contrast palette', highContrastPalette],
+  ['the high-contrast dark palette', highContrastDarkPalette],
+])('%s', (_name, palette) => {
   it.each(pairs)('%s: %s on %j reaches %s:1', (_what, fg, bg, minimum) => {
-    expect(ratioOf(highContrastPalette, fg, bg)).toBeGreaterThanOrEqual(minimum);
+    expect(ratioOf(palette, fg, bg)).toBeGreaterThanOrEqual(minimum);
   });
+});
 
+describe('the high-contrast palette', () => {
   it('keeps every hue it darkens within a few degrees', () => {
     const hue = (argb: number) => {
       const [r, g, b] = [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff].map((c) => c / 255);
@@ -78,11 +90,16 @@ describe('the high-contrast palette', () => {
       const h = max === r ? ((g - b) / d) % 6 : max === g ? (b - r) / d + 2 : (r - g) / d + 4;
       return (h * 60 + 360) % 360;
     };
-    for (const name of Object.keys(defaultPalette) as PaletteName[]) {
-      const [from, to] = [hue(defaultPalette[name]), hue(highContrastPalette[name])];
-      // The two role colours that change role on purpose: the white hint and the invisible outline become the hint grey.
-      if (from === undefined || to === undefined || name === 'cHintFont' || name === 'filledFieldOutline') continue;
-      expect(Math.abs(from - to), name).toBeLessThan(12);
+    for (const [base, changed] of [
+      [defaultPalette, highContrastPalette],
+      [darkPalette, highContrastDarkPalette],
+    ] as const) {
+      for (const name of Object.keys(base) as PaletteName[]) {
+        const [from, to] = [hue(base[name]), hue(changed[name])];
+        // The role colours that change role on purpose: the white hint and the invisible outline become the hint grey; in the dark the ink on fills turns dark.
+        if (from === undefined || to === undefined || ['cHintFont', 'filledFieldOutline', 'inkOnColor', 'onPrimaryIcon', 'barFill', 'darkGreenFill', 'accentOnDark'].includes(name)) continue;
+        expect(Math.abs(from - to), name).toBeLessThan(12);
+      }
     }
   });
 
@@ -92,9 +109,42 @@ describe('the high-contrast palette', () => {
   });
 });
 
+describe('the designed palette in the dark', () => {
+  // Its fills keep the designed look (white on the light green, as in the light); text on its surfaces is readable.
+  const textPairs = pairs.filter(([, fg, bg, minimum]) => minimum >= 4.5 && typeof bg === 'string' && ['cWhite', 'appBackgroundColor', 'textFieldBg'].includes(bg) && fg !== 'primaryColor');
+  it.each(textPairs)('%s: %s on %j reaches %s:1', (_what, fg, bg, minimum) => {
+    expect(ratioOf(darkPalette, fg, bg)).toBeGreaterThanOrEqual(minimum);
+  });
+
+  it('keeps the designed fills and their white ink', () => {
+    for (const name of ['primaryColor', 'orangeColor', 'redStatusColor', 'inkOnColor', 'onPrimaryIcon'] as const) expect(darkPalette[name]).toBe(defaultPalette[name]);
+  });
+});
+
 describe('the palette stylesheet', () => {
   const sheet = paletteStyleSheet();
   const block = (selector: string) => sheet.slice(sheet.indexOf(selector), sheet.indexOf('}', sheet.indexOf(selector)));
+
+  it('declares the dark blocks with only what differs from the blocks before them, and a dark colour scheme', () => {
+    const dark = block("html:root[data-theme='dark'] {");
+    const darkHigh = block("html:root[data-theme='dark'][data-contrast='high'] {");
+    expect(dark).toContain('color-scheme: dark;');
+    expect(dark).toContain('--app-cWhite: #1b222c;');
+    expect(dark).not.toContain('--app-primaryColor:');
+    expect(darkHigh).toContain('--app-primaryColor: #86e067;');
+    expect(darkHigh).toContain('--app-inkOnColor: #0b1220;');
+    // What only the light high-contrast block changed is set again over it.
+    expect(darkHigh).toContain(`--app-ishGrey: #b4bcc8;`);
+    expect(darkHigh).not.toContain('--app-cLabel:');
+  });
+
+  it('colours the text on fills, the bars and the rings each by its own role', () => {
+    expect(sheet).toContain('.c-cWhite { color: var(--app-inkOnColor); }');
+    expect(sheet).toContain('.bg-cWhite { background-color: var(--app-cWhite); }');
+    expect(sheet).toContain('.bg-cLabel { background-color: var(--app-barFill); }');
+    expect(sheet).toContain('.c-cLabel { color: var(--app-cLabel); }');
+    expect(sheet).toContain('.bg-darkGreen { background-color: var(--app-darkGreenFill); }');
+  });
 
   it('declares every palette colour, and the high-contrast block only the colours it changes', () => {
     const base = block('html:root {');

@@ -49,6 +49,14 @@ export const RoleColor = {
   filledFieldOutline: AppColor.textFieldBg,
   /** The icon on the task card's green "Change Stage" button: the navy of the design, on the light green. */
   onPrimaryIcon: AppColor.cLabel,
+  /** Text and icons on the coloured fills (buttons, chips, badges) and on the dark bars: white. */
+  inkOnColor: AppColor.cWhite,
+  /** The navy as a fill: the bottom bar, the "Demo" mark. */
+  barFill: AppColor.cLabel,
+  /** The dark green as a fill: behind the login and the account screens, the dialogs' "Cancel". */
+  darkGreenFill: AppColor.darkGreen,
+  /** Shadows under bars, toasts and a dragged card. */
+  shadowColor: AppColor.cBlack,
 } as const;
 
 export type PaletteName = AppColorName | keyof typeof RoleColor;

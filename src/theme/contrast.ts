@@ -1,5 +1,5 @@
 import { autorun, makeAutoObservable } from 'mobx';
-import { CONTRAST_ATTRIBUTE, MORE_CONTRAST_QUERY } from './palette-css';
+import { CONTRAST_ATTRIBUTE, MORE_CONTRAST_QUERY } from './palette-attributes';
 import { PrefKey, Prefs } from '../platform/prefer';
 
 /** What is read of the system's contrast setting: its answer now, and its changes. */

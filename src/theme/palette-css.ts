@@ -1,11 +1,7 @@
 import { defaultPalette, highContrastPalette, rgbOf, type Palette, type PaletteName } from './app-color.ts';
+import { darkPalette, highContrastDarkPalette } from './dark-palette.ts';
+import { CONTRAST_ATTRIBUTE, THEME_ATTRIBUTE } from './palette-attributes.ts';
 import { remOf, TextStyles } from './ui-text-style.ts';
-
-/** The attribute on <html> that selects the high-contrast palette (its value "high"). */
-export const CONTRAST_ATTRIBUTE = 'data-contrast';
-
-/** The system's request for more contrast, which the palette follows until the member chooses. */
-export const MORE_CONTRAST_QUERY = '(prefers-contrast: more)';
 
 function hexOf(argb: number): string {
   const alpha = (argb >>> 24) & 0xff;
@@ -41,36 +37,57 @@ export function paletteDeclarations(palette: Palette, only?: ReadonlySet<Palette
     lines.push(`--app-${name}: ${hexOf(argb)};`, `--app-${name}-rgb: ${rgbOf(argb).join(', ')};`);
   }
   lines.push(
-    ...ionicColor('primary', palette.themeGreenColor, palette.cWhite),
-    ...ionicColor('secondary', palette.darkGreen, palette.cWhite),
-    ...ionicColor('danger', palette.redColor, palette.cWhite),
+    ...ionicColor('primary', palette.themeGreenColor, palette.inkOnColor),
+    ...ionicColor('secondary', palette.darkGreenFill, palette.inkOnColor),
+    ...ionicColor('danger', palette.redColor, palette.inkOnColor),
   );
   return lines;
 }
+
+/**
+ * The classes whose colour is a role of its own: white text on the coloured fills ("c-cWhite") is
+ * not the white of the surfaces ("bg-cWhite"), and the navy and dark green bars are not the navy
+ * text and green rings. In the designed palette each pair has one value.
+ */
+const classColor: Partial<Record<'c' | 'fill' | 'bg', Partial<Record<PaletteName, PaletteName>>>> = {
+  c: { cWhite: 'inkOnColor' },
+  fill: { cWhite: 'inkOnColor' },
+  bg: { cLabel: 'barFill', darkGreen: 'darkGreenFill' },
+};
+const classVar = (kind: 'c' | 'fill' | 'bg', name: PaletteName) => `var(--app-${classColor[kind]?.[name] ?? name})`;
 
 /** A class per named text style (its size in rem, weight and the label colour), then a colour, fill and background class per palette name. */
 function styleClasses(): string[] {
   const lines = Object.entries(TextStyles).map(
     ([name, s]) => `.${name} { font-family: 'Poppins', sans-serif; font-size: ${remOf(s.fontSize)}; font-weight: ${s.fontWeight}; color: var(--app-cLabel); }`,
   );
-  for (const name of Object.keys(defaultPalette)) {
-    lines.push(`.c-${name} { color: var(--app-${name}); }`, `.bg-${name} { background-color: var(--app-${name}); }`, `.fill-${name} { fill: var(--app-${name}); }`);
+  for (const name of Object.keys(defaultPalette) as PaletteName[]) {
+    lines.push(`.c-${name} { color: ${classVar('c', name)}; }`, `.bg-${name} { background-color: ${classVar('bg', name)}; }`, `.fill-${name} { fill: ${classVar('fill', name)}; }`);
   }
   return lines;
 }
 
+/** The names whose value in `palette` differs from `base`'s. */
+const changedFrom = (base: Palette, palette: Palette) => new Set((Object.keys(base) as PaletteName[]).filter((name) => palette[name] !== base[name]));
+
 /**
  * The app's one palette stylesheet: the designed palette on <html>, the high-contrast one where
- * <html data-contrast="high">, and the text-style and colour classes. `html:root` outranks Ionic's own
- * `:root` defaults, whatever the order of the stylesheets.
+ * <html data-contrast="high">, their dark variants where <html data-theme="dark"> (each block
+ * declaring only what differs from the one before it), and the text-style and colour classes.
+ * `html:root` outranks Ionic's own `:root` defaults, whatever the order of the stylesheets.
  */
 export function paletteStyleSheet(): string {
-  const changed = new Set(
-    (Object.keys(defaultPalette) as PaletteName[]).filter((name) => highContrastPalette[name] !== defaultPalette[name]),
-  );
+  const block = (selector: string, lines: string[]) => `${selector} {\n  ${lines.join('\n  ')}\n}`;
+  const dark = `html:root[${THEME_ATTRIBUTE}='dark']`;
   return [
-    `html:root {\n  ${paletteDeclarations(defaultPalette).join('\n  ')}\n}`,
-    `html:root[${CONTRAST_ATTRIBUTE}='high'] {\n  ${paletteDeclarations(highContrastPalette, changed).join('\n  ')}\n}`,
+    block('html:root', paletteDeclarations(defaultPalette)),
+    block(`html:root[${CONTRAST_ATTRIBUTE}='high']`, paletteDeclarations(highContrastPalette, changedFrom(defaultPalette, highContrastPalette))),
+    block(dark, ['color-scheme: dark;', ...paletteDeclarations(darkPalette, changedFrom(defaultPalette, darkPalette))]),
+    // Over both blocks before it: what either of them changed is set again.
+    block(
+      `${dark}[${CONTRAST_ATTRIBUTE}='high']`,
+      paletteDeclarations(highContrastDarkPalette, new Set([...changedFrom(darkPalette, highContrastDarkPalette), ...changedFrom(defaultPalette, highContrastPalette)])),
+    ),
     ...styleClasses(),
   ].join('\n');
 }

@@ -16,6 +16,7 @@ export const routeComponents: RouteComponents = {
   dashboard,
   projectDetail: lazyPart(() => import('./pages/project/project-detail')),
   taskList: lazyPart(() => import('./pages/project/task-list-screen')),
+  taskDetail: lazyPart(() => import('./pages/project/task-detail-screen')),
   webView: lazyPart(() => import('./pages/webview')),
   editProfile: lazyPart(() => import('./pages/edit-profile-screen')),
   changePassword: lazyPart(() => import('./pages/change-password')),

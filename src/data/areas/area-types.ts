@@ -146,6 +146,8 @@ export type SavedProfile = ProfileData & { name: string; email: string };
 export interface DataSource {
   /** The data comes at once (the built-in sample data): nothing to wait for, nothing saved to show first. */
   readonly answersAtOnce: boolean;
+  /** The mark the title bars show while the screens show sample data ("Demo"); undefined for the service's data. */
+  readonly sampleLabel: string | undefined;
   /**
    * Asked before a change asks the member anything (a question, a form's checks): whether it may go
    * on. The sample data refuses every change, and says so at once, as any refusal is reported.

@@ -12,6 +12,7 @@ import { liveTasks } from './tasks';
 
 const live: DataSource = {
   answersAtOnce: false,
+  sampleLabel: undefined,
   admitChange: () => true,
   home: liveHome,
   projects: liveProjects,
@@ -20,6 +21,7 @@ const live: DataSource = {
 };
 const demo: DataSource = {
   answersAtOnce: true,
+  sampleLabel: 'Demo',
   admitChange: refuseAtOnce,
   home: demoHome,
   projects: demoProjects,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useId, useLayoutEffect } from 'react';
+import { memo, useCallback, useId, useLayoutEffect } from 'react';
 import { HomeControllers, formatTaskDate, statusStringColorName } from '../../controllers/home-controller';
 import type { Tasks } from '../../model/home-response';
 import { runOperation } from '../../controllers/support/operation';
@@ -7,6 +7,8 @@ import type { AppColorName } from '../../theme/app-color';
 import { t, translated } from '../../lib/translate';
 import { textClass } from '../../theme/ui-text-style';
 import { useController } from '../use-controller';
+import type { DueMark } from '../../controllers/due-date';
+import { DueBadge } from '../widgets/due-badge';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import { CentredLoading } from '../widgets/loading-widget';
 import { OfflineLine } from '../widgets/offline-line';
@@ -44,39 +46,46 @@ const HomeCounters = observer(function HomeCounters({ controller }: { controller
   );
 });
 
-/** One task of the list; drawn again only when its own record changes. */
-const TaskCard = memo(function TaskCard({ task }: { task: Tasks }) {
+/** One task of the list (a tap opens it); drawn again only when its own record or mark changes. */
+const TaskCard = memo(function TaskCard({ task, due, onOpen }: { task: Tasks; due: DueMark; onOpen: (task: Tasks) => void }) {
+  const id = useId();
   const date = formatTaskDate(task.start_date);
   return (
     <li className="home-task">
-      <span className="home-task-accent" aria-hidden="true" />
-      <div className="home-task-body">
-        <span className={textClass('pRegular10', 'cLabel', 'home-task-chip')} dir="auto">
-          {translated(task.project_name)}
-        </span>
-        <p className={textClass('pMedium14', 'textColor', 'home-task-title')} dir="auto">
-          {translated(task.title)}
-        </p>
-        {date && (
-          <span className={textClass('pRegular12', 'ishGrey', 'home-task-date')}>
-            {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', height: 14, width: 14 })}
-            <time dateTime={task.start_date?.slice(0, 10)} dir="ltr">{date}</time>
+      <button type="button" className="home-task-open" aria-labelledby={`${id}-title`} aria-describedby={`${id}-more`} onClick={() => onOpen(task)}>
+        <span className="home-task-accent" aria-hidden="true" />
+        <span className="home-task-body">
+          <span className={textClass('pRegular10', 'cLabel', 'home-task-chip')} dir="auto">
+            {translated(task.project_name)}
           </span>
-        )}
-      </div>
-      {/* The stage's colour as text, on the same colour at 30 %. */}
-      <span className={textClass('pRegular10', statusStringColorName(task.status), `home-task-badge badge-${statusStringColorName(task.status)}`)} dir="auto">
-        {translated(task.status)}
-      </span>
+          <span id={`${id}-title`} className={textClass('pMedium14', 'textColor', 'home-task-title')} dir="auto">
+            {translated(task.title)}
+          </span>
+          <span id={`${id}-more`} className="home-task-line">
+            {date && (
+              <span className={textClass('pRegular12', 'ishGrey', 'home-task-date')}>
+                {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', height: 14, width: 14 })}
+                <time dateTime={task.start_date?.slice(0, 10)} dir="ltr">{date}</time>
+              </span>
+            )}
+            <DueBadge mark={due} />
+          </span>
+        </span>
+        {/* The stage's colour as text, on the same colour at 30 %. */}
+        <span className={textClass('pRegular10', statusStringColorName(task.status), `home-task-badge badge-${statusStringColorName(task.status)}`)} dir="auto">
+          {translated(task.status)}
+        </span>
+      </button>
     </li>
   );
 });
 
 const HomeTaskList = observer(function HomeTaskList({ controller, labelId }: { controller: HomeControllers; labelId: string }) {
+  const open = useCallback((task: Tasks) => controller.openTask(task), [controller]);
   return (
     <ul className="home-tasks" aria-labelledby={labelId}>
-      {controller.taskList.map((task, index) => (
-        <TaskCard key={task.id ?? `task-${index}`} task={task} />
+      {controller.shownTasks.map((task, index) => (
+        <TaskCard key={task.id ?? `task-${index}`} task={task} due={controller.dueMarkOf(task)} onOpen={open} />
       ))}
     </ul>
   );

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useId } from 'react';
 import { SettingController } from '../../controllers/setting-controller';
 import { Navigation } from '../../navigation/navigation-service';
 import { runOperation } from '../../controllers/support/operation';
@@ -8,6 +8,7 @@ import { t } from '../../lib/translate';
 import { textClass } from '../../theme/ui-text-style';
 import { SCREEN_HEADING } from '../focus-layer';
 import { useController, useScreenOwner } from '../use-controller';
+import { DemoMark } from '../widgets/demo-mark';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import { ProfilePicture } from './profile-picture';
 import './account.css';
@@ -44,6 +45,36 @@ function switchRow(props: { icon: string; label: string; value: boolean; onChang
   );
 }
 
+/** "Appearance": System, Light or Dark, as one group of choices. */
+const AppearanceRow = observer(function AppearanceRow({ controller }: { controller: SettingController }) {
+  const id = useId();
+  return (
+    <div className="settings-row appearance-row">
+      {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_appearance.svg', height: 22, width: 22 })}
+      <span id={id} className={textClass('pMedium16', undefined, 'row-label')}>
+        {t('Appearance')}
+      </span>
+      <div className="appearance-choices" role="radiogroup" aria-labelledby={id}>
+        {controller.appearanceOptions.map((option) => {
+          const chosen = controller.appearance === option.value;
+          return (
+            <button
+              key={option.value}
+              type="button"
+              role="radio"
+              aria-checked={chosen}
+              className={textClass('pMedium12', chosen ? 'cWhite' : 'textColor', `appearance-choice hit-44${chosen ? ' bg-darkGreen' : ''}`)}
+              onClick={() => controller.chooseAppearance(option.value)}
+            >
+              {t(option.label)}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
+
 const ProfileHeader = observer(function ProfileHeader({ controller }: { controller: SettingController }) {
   return (
     <div className="settings-header">
@@ -71,9 +102,12 @@ export const SettingsScreen = observer(function SettingsScreen() {
     <div className="settings-screen bg-darkGreen">
       <ProfileHeader controller={controller} />
       <section className="settings-panel" aria-labelledby="settings-heading">
-        <h1 id="settings-heading" className={textClass('pSemiBold23', 'cBlack', SCREEN_HEADING)} tabIndex={-1}>
-          {t('Settings')}
-        </h1>
+        <div className="settings-heading-row">
+          <h1 id="settings-heading" className={textClass('pSemiBold23', 'cBlack', SCREEN_HEADING)} tabIndex={-1}>
+            {t('Settings')}
+          </h1>
+          <DemoMark />
+        </div>
         {divider}
         {titleRowWidget({ icon: 'asset/image/svg_image/ic_user.svg', label: t('Edit Profile'), pointsLeft, onTap: () => runOperation(controller.openEditProfile(owner)) })}
         {divider}
@@ -87,6 +121,8 @@ export const SettingsScreen = observer(function SettingsScreen() {
           value: controller.isHighContrast,
           onChanged: (on) => controller.setHighContrast(on),
         })}
+        {divider}
+        <AppearanceRow controller={controller} />
         {divider}
         {titleRowWidget({ icon: 'asset/image/svg_image/ic_refresh.svg', label: t('WorkSpace'), pointsLeft, onTap: () => runOperation(controller.openWorkSpaces()) })}
         {divider}

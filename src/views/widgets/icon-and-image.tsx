@@ -33,7 +33,7 @@ function maskStyle(path: string, width: number, height: number): CSSProperties {
 export function assetSvdImageWidget({ path, color, height, width, label, className }: SvgImageProps) {
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true as const };
   if (color === undefined) {
-    return <img src={assetUrl(path)} height={height} width={width} alt={label ?? ''} className={className} {...a11y} />;
+    return <img src={assetUrl(path)} height={height} width={width} alt={label ?? ''} className={`svg-asset${className ? ` ${className}` : ''}`} {...a11y} />;
   }
   const style = maskStyle(path, width ?? height ?? 24, height ?? width ?? 24);
   return <span className={`svg-tinted c-${color}${className ? ` ${className}` : ''}`} style={style} {...a11y} />;

@@ -4,6 +4,7 @@ import type { PaletteName } from '../../theme/app-color';
 import { t } from '../../lib/translate';
 import { SCREEN_HEADING } from '../focus-layer';
 import { useScreenTitle } from '../screen-title';
+import { DemoMark } from './demo-mark';
 import { assetSvdImageWidget } from './icon-and-image';
 
 export interface ScreenHeaderProps {
@@ -28,6 +29,7 @@ export function ScreenHeader({ title, background = 'cWhite', foreground = 'cBlac
       <h1 className={SCREEN_HEADING} tabIndex={-1}>
         {title}
       </h1>
+      <DemoMark />
       {actions}
     </header>
   );

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { TaskController } from '../../../controllers/task-controller';
+import { TaskDetailController } from '../../../controllers/task-detail-controller';
 import type { TaskStageController } from '../../../controllers/task-stage-controller';
 import type { TaskListData } from '../../../model/tasklist-response';
 import { Controllers } from '../../../navigation/controller-registry';
@@ -46,7 +47,8 @@ const StagesSelectionWidget = observer(function StagesSelectionWidget({ controll
 
 /** Moves one task to the stage marked here. */
 export const ChangeTaskStage = observer(function ChangeTaskStage({ entryId }: RouteProps<'changeTaskStage'>) {
-  const controller = Controllers.get(TaskController).stageSheet;
+  // The task screen's sheet when a task screen is open (the board's, when the board opened it), else the board's.
+  const controller = Controllers.find(TaskDetailController)?.stageSheet ?? Controllers.get(TaskController).stageSheet;
   const close = () => Navigation.close(entryId);
   // The arrows move the mark, as in any radio group.
   const moveMark = rovingKeyDown({ role: 'radio', orientation: 'both', onMove: (index) => controller.selectStage(controller.stages[index]) });

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { ProjectController } from '../../../controllers/project-controller';
 import { TaskController } from '../../../controllers/task-controller';
+import { TaskDetailController } from '../../../controllers/task-detail-controller';
 import { Controllers } from '../../../navigation/controller-registry';
 import { Navigation } from '../../../navigation/navigation-service';
 import { runOperation } from '../../../controllers/support/operation';
@@ -51,7 +52,8 @@ const DateBox = observer(function DateBox({ caption, date, error, onTap }: DateB
 
 /** The task form of the board: a new task, or the task whose edit button opened it. */
 export const CreateNewTask = observer(function CreateNewTask({ params, entryId }: RouteProps<'createNewTask'>) {
-  const controller = Controllers.get(TaskController).taskForm;
+  // The task screen's sheet when a task screen is open (the board's, when the board opened it), else the board's.
+  const controller = Controllers.find(TaskDetailController)?.taskForm ?? Controllers.get(TaskController).taskForm;
   const workspaceUsers = Controllers.find(ProjectController)?.userOptions ?? noUsers;
   const userOptions = controller.assigneeOptions(workspaceUsers);
   const errors = controller.errors;

@@ -9,6 +9,7 @@ import { textClass } from '../../../theme/ui-text-style';
 import type { RouteProps } from '../../route-props';
 import { useController } from '../../use-controller';
 import { dataNotFound } from '../../widgets/common-space-divider-widget';
+import { DueBadge } from '../../widgets/due-badge';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { CentredLoading } from '../../widgets/loading-widget';
 import { ChangeMark, OfflineLine } from '../../widgets/offline-line';
@@ -21,7 +22,7 @@ import './project.css';
 
 const svg = (name: string) => `asset/image/svg_image/${name}.svg`;
 
-function dashContainer(icon: string, caption: string, value: string) {
+function dashContainer(icon: string, caption: string, value: string, note?: string) {
   return (
     <div className="dash-tile">
       {assetSvdImageWidget({ path: icon, height: 36, width: 36 })}
@@ -30,6 +31,7 @@ function dashContainer(icon: string, caption: string, value: string) {
         <span className={textClass('pMedium16', 'textColor')}>
           <bdi dir="ltr">{value}</bdi>
         </span>
+        {note && <span className={textClass('pMedium12', 'cRedText')}>{t(note)}</span>}
       </div>
     </div>
   );
@@ -68,15 +70,18 @@ const DetailBody = observer(function DetailBody({ controller, project, entryId, 
           {iconButton(t('Edit Project'), svg('ic_edit'), () => runOperation(controller.openEditSheet()))}
           {iconButton(t('Delete Project'), svg('ic_delete'), () => runOperation(controller.requestDelete(() => Navigation.close(entryId))))}
         </div>
-        <span className={textClass('pMedium12', 'cWhite', `status-badge start bg-${statusColorName(project.status)}`)} dir="auto">
-          {project.status ?? ''}
+        <span className="detail-chips">
+          <span className={textClass('pMedium12', 'cWhite', `status-badge bg-${statusColorName(project.status)}`)} dir="auto">
+            {project.status ?? ''}
+          </span>
+          <DueBadge mark={controller.dueMark} />
         </span>
         <ChangeMark record="project" id={project.id} />
         {dateLine('Start Date', project.startDate)}
         {dateLine('Due Date', project.endDate)}
       </section>
       <div className="dash-tiles">
-        {dashContainer(svg('ic_calender_b'), 'Days Left', figureText(project.daysleft))}
+        {dashContainer(svg('ic_calender_b'), 'Days Left', figureText(project.daysleft), controller.overdueBy)}
         {dashContainer(svg('ic_currency'), 'Budget', amountText(project.budget))}
         {dashContainer(svg('ic_task_b'), 'Total Task', figureText(project.totalTask))}
         {dashContainer(svg('ic_comment_b'), 'Comment', figureText(project.totalComments))}

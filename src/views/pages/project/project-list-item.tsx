@@ -2,6 +2,8 @@ import { memo, useId } from 'react';
 import type { Projects } from '../../../model/project-list-response';
 import { t } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
+import type { DueMark } from '../../../controllers/due-date';
+import { DueBadge } from '../../widgets/due-badge';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { ChangeMark } from '../../widgets/offline-line';
 import { figureText, getFormattedDate, statusColorName } from './project-format';
@@ -9,6 +11,8 @@ import './project.css';
 
 export interface ProjectListItemProps {
   project: Projects;
+  /** "Overdue" or "Due today": its end date against today, for a project not finished. */
+  due: DueMark;
   onTap: () => void;
 }
 
@@ -24,7 +28,7 @@ function Counter({ value, caption }: { value: number | undefined; caption: strin
 }
 
 /** One project card of the list; the whole card opens the project. */
-export const ProjectListItem = memo(function ProjectListItem({ project, onTap }: ProjectListItemProps) {
+export const ProjectListItem = memo(function ProjectListItem({ project, due, onTap }: ProjectListItemProps) {
   const id = useId();
   const status = project.status ?? '';
   return (
@@ -37,6 +41,7 @@ export const ProjectListItem = memo(function ProjectListItem({ project, onTap }:
           <span className={textClass('pMedium12', 'cWhite', `status-badge bg-${statusColorName(project.status)}`)} dir="auto">
             {t(status)}
           </span>
+          <DueBadge mark={due} />
           <span className="pc-date">
             {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', color: 'ishGrey', height: 16, width: 16 })}
             <span className={textClass('pRegular12', 'ishGrey')}>

@@ -1,12 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useLayoutEffect } from 'react';
 import { ProjectController } from '../../../controllers/project-controller';
+import { projectSorts } from '../../../controllers/list-order';
 import type { Projects } from '../../../model/project-list-response';
 import { t } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
 import { SCREEN_HEADING } from '../../focus-layer';
 import { useController } from '../../use-controller';
 import { dataNotFound } from '../../widgets/common-space-divider-widget';
+import { DemoMark } from '../../widgets/demo-mark';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { OfflineLine } from '../../widgets/offline-line';
 import { PullToRefresh, pullScrollHost } from '../../widgets/pull-to-refresh';
@@ -37,6 +39,7 @@ export const ProjectScreen = observer(function ProjectScreen() {
         <h1 className={textClass('pMedium24', 'textColor', `project-title ${SCREEN_HEADING}`)} tabIndex={-1}>
           {t('Project')}
         </h1>
+        <DemoMark />
         <RefreshButton onRefresh={() => controller.refresh()} />
         <button
           type="button"
@@ -73,6 +76,23 @@ export const ProjectScreen = observer(function ProjectScreen() {
           onClear={() => controller.clearSearch()}
           resultCount={shown.length}
         />
+        <label className="project-sort">
+          <span className={textClass('pRegular12', 'ishGrey')}>{t('Sort by')}</span>
+          <select
+            className={textClass('pMedium14', 'textColor', 'bg-cWhite')}
+            value={controller.sort}
+            onChange={(e) => {
+              const sort = projectSorts.find((s) => s.value === e.target.value);
+              if (sort) controller.chooseSort(sort.value);
+            }}
+          >
+            {projectSorts.map((sort) => (
+              <option key={sort.value} value={sort.value}>
+                {t(sort.label)}
+              </option>
+            ))}
+          </select>
+        </label>
       </div>
       <div className="project-offline">
         <OfflineLine freshness={controller.freshness} />
@@ -89,7 +109,7 @@ export const ProjectScreen = observer(function ProjectScreen() {
           reveal={revealIndex === undefined ? undefined : { index: revealIndex, onRevealed: revealed }}
           renderItem={(project) => (
             <div className="project-card-slot">
-              <ProjectListItem project={project} onTap={() => controller.openDetail(project)} />
+              <ProjectListItem project={project} due={controller.dueMarkOf(project)} onTap={() => controller.openDetail(project)} />
             </div>
           )}
         />

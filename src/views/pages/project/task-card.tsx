@@ -7,8 +7,12 @@ import { runOperation } from '../../../controllers/support/operation';
 import type { PaletteName } from '../../../theme/app-color';
 import { t, translated } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
+import type { DueMark } from '../../../controllers/due-date';
+import { DueBadge } from '../../widgets/due-badge';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { ChangeMark } from '../../widgets/offline-line';
+import { useDraggable } from '@dnd-kit/core';
+import { cardDrag, MoveHandle, splitListeners } from './board-drag';
 
 function CardDate({ text }: { text: string | undefined }) {
   const shown = cardDateText(text);
@@ -43,29 +47,36 @@ function RoundButton({ label, icon, tint, green, onTap }: RoundButtonProps) {
 export interface TaskCardProps {
   task: Tasks;
   controller: TaskController;
+  /** "Overdue" or "Due today". */
+  due: DueMark;
 }
 
-/** One task of the selected stage: title, priority, dates, and its edit, delete and stage buttons. */
-export const TaskCard = memo(function TaskCard({ task, controller }: TaskCardProps) {
+/** One task of the selected stage: title, priority, dates (a tap opens the task), and its edit, delete and stage buttons. */
+export const TaskCard = memo(function TaskCard({ task, controller, due }: TaskCardProps) {
   const title = translated(task.title);
   const taskId = String(task.id ?? '');
   // Each button names its task ("Edit Write tests"): a list of cards is not a list of "Edit"s.
   const named = (action: string) => (title === '' ? t(action) : `${t(action)} ${title}`);
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, isDragging } = useDraggable(cardDrag(task, taskId === '' ? title : taskId));
+  const { pointer, onKeyDown } = splitListeners(listeners);
   return (
-    <article className="task-card" aria-label={title}>
-      <div className="task-card-main">
-        <p className={textClass('pMedium14', 'textColor', 'task-card-title')} dir="auto">
+    <article ref={setNodeRef} className={`task-card${isDragging ? ' dragging' : ''}`} aria-label={title} {...pointer}>
+      <button type="button" className="task-card-main" aria-label={title} onClick={() => controller.openTask(task)}>
+        <span className={textClass('pMedium14', 'textColor', 'task-card-title')} dir="auto">
           {title}
-        </p>
-        <span className={textClass('pMedium12', 'cWhite', `task-card-priority bg-${priorityColorName(task.priority)}`)} dir="auto">
-          {translated(task.priority)}
         </span>
-        <div className="task-card-dates">
+        <span className="task-card-chips">
+          <span className={textClass('pMedium12', 'cWhite', `task-card-priority bg-${priorityColorName(task.priority)}`)} dir="auto">
+            {translated(task.priority)}
+          </span>
+          <DueBadge mark={due} />
+        </span>
+        <span className="task-card-dates">
           <CardDate text={task.startDate} />
           <CardDate text={task.dueDate} />
-        </div>
+        </span>
         <ChangeMark record="task" id={task.id} />
-      </div>
+      </button>
       <div className="task-card-actions">
         <div className="task-card-row">
           <RoundButton label={named('Edit')} icon="asset/image/svg_image/ic_edit.svg" tint="cLabel" onTap={() => runOperation(controller.openUpdateSheet(task))} />
@@ -76,7 +87,10 @@ export const TaskCard = memo(function TaskCard({ task, controller }: TaskCardPro
             onTap={() => runOperation(controller.confirmDeleteTask(taskId))}
           />
         </div>
-        <RoundButton label={named('Change Stage')} icon="asset/image/svg_image/ic_stage.svg" tint="onPrimaryIcon" green onTap={() => runOperation(controller.openStageSheet(task))} />
+        <div className="task-card-row">
+          <MoveHandle title={title} activator={setActivatorNodeRef} onKeyDown={onKeyDown} attributes={attributes} icon={assetSvdImageWidget({ path: 'asset/image/svg_image/ic_drag.svg', color: 'cLabel', height: 16, width: 16 })} />
+          <RoundButton label={named('Change Stage')} icon="asset/image/svg_image/ic_stage.svg" tint="onPrimaryIcon" green onTap={() => runOperation(controller.openStageSheet(task))} />
+        </div>
       </div>
     </article>
   );

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { TaskController } from '../../../controllers/task-controller';
-import type { Tasks } from '../../../model/tasklist-response';
+import { priorities } from '../../../controllers/list-order';
+import type { TaskListData, Tasks } from '../../../model/tasklist-response';
 import { Navigation } from '../../../navigation/navigation-service';
 import { runOperation } from '../../../controllers/support/operation';
 import { t, translated } from '../../../lib/translate';
@@ -9,6 +10,7 @@ import type { RouteProps } from '../../route-props';
 import { SCREEN_HEADING } from '../../focus-layer';
 import { useScreenTitle } from '../../screen-title';
 import { useController } from '../../use-controller';
+import { DemoMark } from '../../widgets/demo-mark';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { CentredLoading } from '../../widgets/loading-widget';
 import { OfflineLine } from '../../widgets/offline-line';
@@ -17,6 +19,8 @@ import { RefreshButton } from '../../widgets/refresh-button';
 import { rovingKeyDown, rovingTabIndex } from '../../widgets/roving-focus';
 import { SearchField } from '../../widgets/search-field';
 import { VirtualList } from '../../widgets/virtual-list';
+import { useDroppable } from '@dnd-kit/core';
+import { BoardDrag, stageDrop } from './board-drag';
 import { TaskCard } from './task-card';
 import './task-board.css';
 
@@ -30,6 +34,7 @@ function BoardHeader({ controller }: { controller: TaskController }) {
       <h1 className={textClass('pMedium24', 'textColor', `task-board-title ${SCREEN_HEADING}`)} tabIndex={-1}>
         {t('Task Board')}
       </h1>
+      <DemoMark />
       <RefreshButton onRefresh={() => controller.refresh()} />
       <button type="button" className="task-board-add hit-48" aria-label={t('Add Task')} onClick={() => runOperation(controller.openCreateSheet())}>
         {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_plus.svg', color: 'cWhite', height: 20, width: 20 })}
@@ -38,30 +43,35 @@ function BoardHeader({ controller }: { controller: TaskController }) {
   );
 }
 
+/** One stage chip, where a dragged card can be dropped. */
+function StageTab({ controller, stage, index, selected }: { controller: TaskController; stage: TaskListData; index: number; selected: boolean }) {
+  const { setNodeRef, isOver } = useDroppable(stageDrop(index, stage));
+  const name = translated(stage.name);
+  return (
+    <button
+      ref={setNodeRef}
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      aria-label={name === '' ? `${t('Stage')} ${index + 1}` : undefined}
+      tabIndex={rovingTabIndex(index, controller.selectedTabIndex)}
+      className={textClass('pMedium12', 'cWhite', `task-board-tab hit-44 ${selected ? 'bg-themeGreenColor' : 'bg-unSelectedGreyColor'}${isOver ? ' drop-over' : ''}`)}
+      dir="auto"
+      onClick={() => controller.changeTab(index)}
+    >
+      {name}
+    </button>
+  );
+}
+
 /** The stage chips; the selected one is green. The arrows move between them and show each stage at once. */
 const StageTabs = observer(function StageTabs({ controller }: { controller: TaskController }) {
   const moveAlongStages = rovingKeyDown({ role: 'tab', orientation: 'horizontal', onMove: (index) => controller.changeTab(index) });
   return (
     <div className="task-board-tabs" role="tablist" aria-label={t('Stages')} onKeyDown={moveAlongStages}>
-      {controller.stages.map((stage, index) => {
-        const selected = index === controller.selectedTabIndex;
-        const name = translated(stage.name);
-        return (
-          <button
-            key={`${stage.id ?? 'stage'}-${index}`}
-            type="button"
-            role="tab"
-            aria-selected={selected}
-            aria-label={name === '' ? `${t('Stage')} ${index + 1}` : undefined}
-            tabIndex={rovingTabIndex(index, controller.selectedTabIndex)}
-            className={textClass('pMedium12', 'cWhite', `task-board-tab hit-44 ${selected ? 'bg-themeGreenColor' : 'bg-unSelectedGreyColor'}`)}
-            dir="auto"
-            onClick={() => controller.changeTab(index)}
-          >
-            {name}
-          </button>
-        );
-      })}
+      {controller.stages.map((stage, index) => (
+        <StageTab key={`${stage.id ?? 'stage'}-${index}`} controller={controller} stage={stage} index={index} selected={index === controller.selectedTabIndex} />
+      ))}
     </div>
   );
 });
@@ -89,7 +99,7 @@ const BoardBody = observer(function BoardBody({ controller }: { controller: Task
         className={pullScrollHost}
         renderItem={(task) => (
           <div className="task-card-slot">
-            <TaskCard task={task} controller={controller} />
+            <TaskCard task={task} controller={controller} due={controller.dueMarkOf(task)} />
           </div>
         )}
         emptyView={
@@ -99,6 +109,26 @@ const BoardBody = observer(function BoardBody({ controller }: { controller: Task
         }
       />
     </PullToRefresh>
+  );
+});
+
+function Chip({ label, pressed, onTap }: { label: string; pressed: boolean; onTap: () => void }) {
+  return (
+    <button type="button" aria-pressed={pressed} className={textClass('pMedium12', pressed ? 'cWhite' : 'textColor', `filter-chip hit-44${pressed ? ' bg-darkGreen' : ' bg-cWhite'}`)} onClick={onTap}>
+      {label}
+    </button>
+  );
+}
+
+/** The filter chips over the cards: the member's own tasks, and priorities (together with the search). */
+const FilterChips = observer(function FilterChips({ controller }: { controller: TaskController }) {
+  return (
+    <div className="filter-chips" role="group" aria-label={t('Filter tasks')}>
+      <Chip label={t('Assigned to me')} pressed={controller.filter.mine} onTap={() => controller.toggleMine()} />
+      {priorities.map((priority) => (
+        <Chip key={priority} label={t(priority)} pressed={controller.isPriorityChosen(priority)} onTap={() => controller.togglePriority(priority)} />
+      ))}
+    </div>
   );
 });
 
@@ -114,6 +144,7 @@ const BoardTools = observer(function BoardTools({ controller }: { controller: Ta
         onClear={() => controller.clearSearch()}
         resultCount={controller.shownTasks.length}
       />
+      <FilterChips controller={controller} />
       <OfflineLine freshness={controller.freshness} />
     </div>
   );
@@ -126,9 +157,11 @@ export function TaskListScreen(_props: RouteProps<'taskList'>) {
     <div className="task-board">
       <BoardHeader controller={controller} />
       <main className="task-board-main" aria-label={t('Task Board')}>
-        <StageTabs controller={controller} />
-        <BoardTools controller={controller} />
-        <BoardBody controller={controller} />
+        <BoardDrag controller={controller}>
+          <StageTabs controller={controller} />
+          <BoardTools controller={controller} />
+          <BoardBody controller={controller} />
+        </BoardDrag>
       </main>
     </div>
   );

@@ -1,0 +1,54 @@
+import { expect, test, type Page } from '@playwright/test';
+import { loginLive } from './support/fixtures';
+
+const cardNames = (page: Page) => page.locator('.project-card .pc-name').allTextContents();
+const boardCards = (page: Page) => page.getByRole('article').evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+const chip = (page: Page, name: string) => page.getByRole('group', { name: 'Filter tasks' }).getByRole('button', { name, exact: true });
+
+test.describe('sorting and filtering against the server', () => {
+  test('the project list sorts by name and by end date, and keeps the choice for the next visit', async ({ page }) => {
+    await loginLive(page);
+    await page.getByRole('tab', { name: 'Project' }).click();
+    await expect(page.getByRole('button', { name: 'Newsletter Templates', exact: true })).toBeVisible();
+    await page.getByLabel('Sort by').selectOption({ label: 'Name' });
+    await expect.poll(async () => (await cardNames(page)).slice(0, 3)).toEqual(['Bootstrap Framework', 'Component Library', 'Dashboard UI']);
+    await page.getByLabel('Sort by').selectOption({ label: 'End date' });
+    // Newsletter Templates ends first (31 May 2023), and is overdue.
+    await expect.poll(async () => (await cardNames(page))[0]).toBe('Newsletter Templates');
+    await expect(page.getByRole('button', { name: 'Newsletter Templates', exact: true })).toContainText('Overdue');
+
+    await page.reload();
+    await page.getByRole('tab', { name: 'Project' }).click();
+    await expect(page.getByLabel('Sort by')).toHaveValue('endDate');
+    await expect.poll(async () => (await cardNames(page))[0]).toBe('Newsletter Templates');
+    await page.getByLabel('Sort by').selectOption({ label: 'Default order' });
+  });
+
+  test('the board\'s chips filter with the search, and the next board starts with them', async ({ page }) => {
+    await loginLive(page);
+    await page.getByRole('tab', { name: 'Project' }).click();
+    await page.getByRole('button', { name: 'Newsletter Templates', exact: true }).click();
+    await page.getByRole('button', { name: 'TaskBoard' }).click();
+    await expect.poll(() => boardCards(page)).toEqual(['Draft newsletter layout', 'Schedule first send']);
+
+    // "Schedule first send" is assigned to the signed-in member (2), "Draft newsletter layout" is not.
+    await chip(page, 'Assigned to me').click();
+    await expect(chip(page, 'Assigned to me')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => boardCards(page)).toEqual(['Schedule first send']);
+    await chip(page, 'Assigned to me').click();
+    await chip(page, 'Medium').click();
+    await expect.poll(() => boardCards(page)).toEqual(['Draft newsletter layout']);
+    await page.getByLabel('Search tasks').fill('send');
+    await expect(page.getByText('Data Not Found')).toBeVisible();
+    await page.getByLabel('Search tasks').fill('');
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Payment Integration', exact: true }).click();
+    await page.getByRole('button', { name: 'TaskBoard' }).click();
+    await expect(chip(page, 'Medium')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => boardCards(page)).toEqual(['Design Test']);
+    await chip(page, 'Medium').click();
+    await expect.poll(() => boardCards(page)).toEqual(['Design Test', 'Paypal payment', 'Stripe Payment Integration']);
+  });
+});

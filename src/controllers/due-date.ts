@@ -1,0 +1,67 @@
+import { differenceInCalendarDays } from 'date-fns';
+import type { Tasks as HomeTask } from '../model/home-response';
+import type { Projects } from '../model/project-list-response';
+import type { TaskListData, Tasks } from '../model/tasklist-response';
+import { readServerDate } from './date-range';
+
+/** What a card says of its due date: past it, on it, or nothing (no date, far off, or the work is done). */
+export type DueMark = 'overdue' | 'dueToday' | undefined;
+
+export const DueText: Record<Exclude<DueMark, undefined>, string> = {
+  overdue: 'Overdue',
+  dueToday: 'Due today',
+};
+
+/**
+ * The mark of a due date (a service date text, read in the device's local time) on the day `today`:
+ * "Overdue" from the day after it, "Due today" on the day itself. Finished work carries none.
+ */
+export function dueMark(due: string | undefined, finished: boolean, today: Date = new Date()): DueMark {
+  if (finished) return undefined;
+  const date = readServerDate(due);
+  if (!date) return undefined;
+  const days = differenceInCalendarDays(date, today);
+  if (days < 0) return 'overdue';
+  return days === 0 ? 'dueToday' : undefined;
+}
+
+/** A project past its end date that is not "Finished" is overdue. */
+export function projectDueMark(project: Pick<Projects, 'endDate' | 'status'>, today?: Date): DueMark {
+  return dueMark(project.endDate, project.status === 'Finished', today);
+}
+
+/** Whether a stage counts as done: the service's `complete` flag. */
+export const isDoneStage = (stage: Pick<TaskListData, 'complete'> | undefined): boolean => stage?.complete === 1;
+
+/** A board task: its stage (the one it is listed in) says whether it is done. */
+export function boardTaskDueMark(task: Pick<Tasks, 'dueDate'>, stage: Pick<TaskListData, 'complete'> | undefined, today?: Date): DueMark {
+  return dueMark(task.dueDate, isDoneStage(stage), today);
+}
+
+/** Stage names that mean done, for a Dashboard task whose project's board the store does not hold. */
+const doneNames = /^(done|complete|completed|closed|finished)$/i;
+
+/**
+ * Whether the stage a Dashboard task names is done: the `complete` flag of the stage of that name on
+ * its project's board when the store holds it (`knownStages`), else the usual done names.
+ */
+export function isDoneStageName(name: string | undefined, knownStages: readonly Pick<TaskListData, 'name' | 'complete'>[]): boolean {
+  if (name === undefined) return false;
+  const known = knownStages.find((stage) => stage.name === name);
+  return known ? isDoneStage(known) : doneNames.test(name.trim());
+}
+
+/** A Dashboard task, with the stages the store knows. */
+export function homeTaskDueMark(task: Pick<HomeTask, 'due_date' | 'status'>, knownStages: readonly Pick<TaskListData, 'name' | 'complete'>[], today?: Date): DueMark {
+  return dueMark(task.due_date, isDoneStageName(task.status, knownStages), today);
+}
+
+/**
+ * The line under the detail's "Days Left" tile: the service's figure stays in the tile, and a
+ * negative one also reads "Overdue by N days" (N its absolute value).
+ */
+export function overdueByText(daysLeft: number | undefined): string | undefined {
+  if (daysLeft === undefined || daysLeft >= 0) return undefined;
+  const days = Math.abs(daysLeft);
+  return `Overdue by ${days} ${days === 1 ? 'day' : 'days'}`;
+}

@@ -1,0 +1,92 @@
+import type { Tasks as HomeTask } from '../model/home-response';
+import type { Projects } from '../model/project-list-response';
+import type { TaskListData, Tasks } from '../model/tasklist-response';
+import { readServerDate } from './date-range';
+import { homeTaskDueMark } from './due-date';
+
+/** Sorts a copy, keeping the service's order among equals. */
+function sortedBy<T>(items: readonly T[], compare: (a: T, b: T) => number): readonly T[] {
+  return items
+    .map((item, index) => ({ item, index }))
+    .sort((a, b) => compare(a.item, b.item) || a.index - b.index)
+    .map(({ item }) => item);
+}
+
+/** A date text's time for sorting; a missing or unreadable date goes last. */
+const dateKey = (text: string | undefined): number => readServerDate(text)?.getTime() ?? Number.POSITIVE_INFINITY;
+const byDate = (a: number, b: number): number => (a === b ? 0 : a < b ? -1 : 1);
+
+type KnownStages = readonly Pick<TaskListData, 'name' | 'complete'>[];
+
+/**
+ * The Dashboard's tasks: the overdue ones first, then the rest, each part by due date (the
+ * earliest first; tasks without a due date last). `stagesOf` gives the stages the store knows of a
+ * task's project (see `homeTaskDueMark`).
+ */
+export function dashboardOrder(tasks: readonly HomeTask[], stagesOf: (task: HomeTask) => KnownStages = () => [], today: Date = new Date()): readonly HomeTask[] {
+  const overdue = new Set(tasks.filter((task) => homeTaskDueMark(task, stagesOf(task), today) === 'overdue'));
+  return sortedBy(tasks, (a, b) => Number(overdue.has(b)) - Number(overdue.has(a)) || byDate(dateKey(a.due_date), dateKey(b.due_date)));
+}
+
+/** How the project list is sorted: as the service lists it, by name, by end date, or the newest first. */
+export type ProjectSort = 'default' | 'name' | 'endDate' | 'newest';
+export const projectSorts: readonly { value: ProjectSort; label: string }[] = [
+  { value: 'default', label: 'Default order' },
+  { value: 'name', label: 'Name' },
+  { value: 'endDate', label: 'End date' },
+  { value: 'newest', label: 'Newest' },
+];
+
+export const isProjectSort = (value: string): value is ProjectSort => projectSorts.some((sort) => sort.value === value);
+
+const nameOrder = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+
+/** The list's cards in the chosen order ("newest": the highest id, the service's creation order, first). */
+export function sortProjects(projects: readonly Projects[], sort: ProjectSort): readonly Projects[] {
+  switch (sort) {
+    case 'name':
+      return sortedBy(projects, (a, b) => nameOrder.compare((a.name ?? '').trim(), (b.name ?? '').trim()));
+    case 'endDate':
+      return sortedBy(projects, (a, b) => byDate(dateKey(a.endDate), dateKey(b.endDate)));
+    case 'newest':
+      return sortedBy(projects, (a, b) => (b.id ?? Number.NEGATIVE_INFINITY) - (a.id ?? Number.NEGATIVE_INFINITY));
+    default:
+      return projects;
+  }
+}
+
+export type Priority = 'High' | 'Medium' | 'Low';
+export const priorities: readonly Priority[] = ['High', 'Medium', 'Low'];
+
+/** The board's filter chips: the member's own tasks only, and the priorities chosen (none chosen: every priority). */
+export interface BoardFilter {
+  readonly mine: boolean;
+  readonly priorities: readonly Priority[];
+}
+
+export const noBoardFilter: BoardFilter = { mine: false, priorities: [] };
+
+/** The tasks the chips let through; `memberId` is the signed-in member's user id. */
+export function filterTasks(tasks: readonly Tasks[], filter: BoardFilter, memberId: number | undefined): readonly Tasks[] {
+  if (!filter.mine && filter.priorities.length === 0) return tasks;
+  return tasks.filter(
+    (task) =>
+      (!filter.mine || (memberId !== undefined && (task.assignTo ?? []).some((person) => person.id === memberId))) &&
+      (filter.priorities.length === 0 || filter.priorities.some((p) => p === task.priority)),
+  );
+}
+
+/** A stored filter read back; anything unreadable is no filter. */
+export function readBoardFilter(text: string): BoardFilter {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null) return noBoardFilter;
+    const { mine, priorities: chosen } = value as { mine?: unknown; priorities?: unknown };
+    return {
+      mine: mine === true,
+      priorities: Array.isArray(chosen) ? priorities.filter((p) => chosen.includes(p)) : [],
+    };
+  } catch {
+    return noBoardFilter;
+  }
+}
