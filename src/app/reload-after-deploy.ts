@@ -11,15 +11,26 @@ export interface PartsMovedDeps {
   storage: Storage;
   now: () => number;
   reload: () => void;
-  /** The status the server gives for `url` now, or undefined when it cannot be asked. */
-  statusOf: (url: string) => Promise<number | undefined>;
+  /** Whether the server no longer has `url` (undefined when it cannot be asked). */
+  isGone: (url: string) => Promise<boolean | undefined>;
+}
+
+/** Gone: the server says so (404, 410), or a host that answers every path with the page gives the page. */
+async function askServer(url: string): Promise<boolean | undefined> {
+  try {
+    const reply = await fetch(url, { method: 'HEAD', cache: 'no-store' });
+    if (reply.status === 404 || reply.status === 410) return true;
+    return reply.ok && (reply.headers.get('content-type') ?? '').startsWith('text/html');
+  } catch {
+    return undefined;
+  }
 }
 
 const defaults: PartsMovedDeps = {
   storage: sessionStorage,
   now: Date.now,
   reload: () => location.reload(),
-  statusOf: (url) => fetch(url, { method: 'HEAD', cache: 'no-store' }).then((reply) => reply.status, () => undefined),
+  isGone: askServer,
 };
 
 /** The address of the part in a failed dynamic import's message ("… module: https://…/assets/x-1a2b.js"). */
@@ -29,7 +40,7 @@ export function failedPartUrl(error: unknown): string | undefined {
 }
 
 export function reloadOnceWhenPartsMoved(deps: Partial<PartsMovedDeps> = {}): void {
-  const { storage, now, reload, statusOf } = { ...defaults, ...deps };
+  const { storage, now, reload, isGone } = { ...defaults, ...deps };
   let asking = false;
   window.addEventListener('vite:preloadError', (event) => {
     // The failure goes on to the screen, which says so and offers "Try again"; meanwhile the server
@@ -40,9 +51,9 @@ export function reloadOnceWhenPartsMoved(deps: Partial<PartsMovedDeps> = {}): vo
     const last = Number(storage.getItem(RELOADED_AT) ?? '0');
     if (now() - last < QUIET_MS) return;
     asking = true;
-    void statusOf(url).then((status) => {
+    void isGone(url).then((gone) => {
       asking = false;
-      if (status !== 404 && status !== 410) return;
+      if (gone !== true) return;
       storage.setItem(RELOADED_AT, String(now()));
       reload();
     });
