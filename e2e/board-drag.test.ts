@@ -114,7 +114,9 @@ test('in demo mode a drop is refused like the stage sheet\'s "Update"', async ({
   await page.getByRole('button', { name: 'TaskBoard' }).click();
   await page.getByRole('button', { name: 'Move Design Test' }).focus();
   await page.keyboard.press('Space');
+  await expect(announced(page)).toHaveText('Picked up task Design Test.');
   await page.keyboard.press('ArrowRight');
+  await expect(announced(page)).toHaveText('Task Design Test is over stage In Progress.');
   await page.keyboard.press('Space');
   await expect(page.locator('.toast').filter({ hasText: "You can't access this functionality as a demo user" })).toBeVisible();
   await expect(card(page, 'Design Test')).toBeVisible();
