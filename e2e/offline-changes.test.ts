@@ -10,7 +10,8 @@ test.use({ serviceWorkers: 'allow' });
 const projectList = (page: Page) => page.locator('[data-testid="virtuoso-scroller"]');
 const card = (page: Page, name: string) => projectList(page).getByRole('button', { name, exact: true });
 const taskCard = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
-const line = (page: Page) => page.locator('.offline-line');
+// The line of the screen on top (the screens below are inert, so out of the roles' reach).
+const line = (page: Page) => page.getByRole('status').filter({ hasText: /^Offline · |\d+ (waiting|not sent)/ });
 
 /** The local API server, asked directly (the page may be offline meanwhile). */
 async function service(request: APIRequestContext) {
@@ -63,6 +64,7 @@ async function offline(context: BrowserContext, page: Page): Promise<void> {
 }
 
 test.describe('changes made without a connection', () => {
+  test.setTimeout(90_000);
   test('are shown as waiting, kept through a restart, and sent once each when the connection is back', async ({ page, context, request }) => {
     const api = await service(request);
     const stamp = Date.now();
@@ -78,6 +80,11 @@ test.describe('changes made without a connection', () => {
     await page.getByRole('button', { name: 'TaskBoard' }).click();
     await expect(page.getByRole('tab', { name: 'Todo' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await scrollToEnd(page);
+    // Its detail seen once, so that it can be deleted offline.
+    await card(page, `Old plan ${stamp}`).click();
+    await expect(page.getByRole('heading', { name: `Old plan ${stamp}` })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await scrollToEnd(page);
     await expect(card(page, `Old plan ${stamp}`)).toBeVisible();

@@ -3,7 +3,13 @@ import { Outbox } from '../data/outbox/outbox';
 import { Controllers } from '../navigation/controller-registry';
 
 /** The sender of waiting changes comes with the first change to send (it is not in the first load). */
-const sender = () => import('../data/outbox/sender').then((m) => m.Sender);
+const sender = () =>
+  import('../data/outbox/sender').then((m) => {
+    // A change that reached the service proves the connection: screens that found none load again
+    // (the browser's online event may come late, or not at all).
+    m.Sender.onReached ??= () => void Controllers.reconnected();
+    return m.Sender;
+  });
 
 /** Sends the changes waiting on this phone, when there are any. */
 export function sendWaitingChanges(): void {
@@ -19,8 +25,18 @@ export function refreshWhenOnline(): void {
     void accountArea().revokeEarlier();
     sendWaitingChanges();
     void Controllers.reconnected();
+    // The first requests after the event may still find no network (a link coming up, a worker
+    // that has not seen it yet): a screen still offline tries again a little later.
+    for (const wait of RECONNECT_AGAIN_MS) {
+      setTimeout(() => {
+        if (navigator.onLine) void Controllers.reconnected();
+      }, wait);
+    }
   });
 }
+
+/** When screens that found no network at the online event try again. */
+export const RECONNECT_AGAIN_MS = [3_000, 10_000] as const;
 
 /**
  * The changes kept on this phone (`loaded`: their reading from the device, started at once): sent

@@ -69,6 +69,7 @@ function fakeService() {
         } else {
           const p = projects.get(Number(body.project_id));
           if (!p) return gone;
+          if (!/^\d+(\.\d+)?$/.test(body.budget ?? '')) return { status: 0, message: 'Budget must be an amount such as 500 or 499.99.' };
           Object.assign(p, { name: body.name, description: body.description, budget: body.budget, start_date: body.start_date, end_date: body.end_date, status: body.status || p.status });
           reply = ok(card(p));
         }
@@ -133,7 +134,8 @@ describe('changes made without a connection', () => {
     const created = await liveProjects.create({ name: 'Offline plan', description: 'Made on a train', userIds: ['3'] });
     expect(created.kind).toBe('queued');
     const localId = created.kind === 'queued' ? (created.localId ?? 0) : 0;
-    await edit(String(localId), 'Offline plan, v2');
+    // Its sheet shows no budget yet (the service gives one when the project is made).
+    await edit(String(localId), 'Offline plan, v2', { budget: '', startDate: '', endDate: '' });
     const task = await liveTasks.save({ projectId: String(localId), title: 'First step', priority: 'High', startDate: '2026-12-21', dueDate: '2026-12-22', milestoneId: '0', assignTo: [] });
     expect(task.kind).toBe('queued');
     await liveTasks.moveToStage('1', '10', '3');
@@ -159,6 +161,8 @@ describe('changes made without a connection', () => {
       ['/task-stage-update', '1', '10', false],
       ['/project-delete', '2', undefined, false],
     ]);
+    // The edit sends the member's name over what the service gave the new project.
+    expect(service.changes()[1][1]).toMatchObject({ name: 'Offline plan, v2', budget: '0', start_date: '2026-12-20', end_date: '2027-01-19' });
     expect([...service.projects.values()].map((p) => p.name)).toEqual(['Launch', 'Offline plan, v2']);
     expect([...service.tasks.values()].map((t) => [t.title, t.project_id, t.stage])).toEqual([['Plan', 1, 3], ['First step', 100, 1]]);
     expect(restarted.current).toEqual([]);
@@ -245,6 +249,24 @@ describe('changes made without a connection', () => {
     const other = await liveProjects.remove('2');
     expect([first.kind, other.kind]).toEqual(['queued', 'ok']);
     expect(service.changes().map(([e]) => e)).toEqual(['/project-delete']);
+  });
+
+  it('says when the service answered a change (the connection is back, whatever the browser says), and only then', async () => {
+    await signedIn();
+    const service = fakeService();
+    await liveProjects.details('1');
+    service.offline = true;
+    await edit('1', 'Launch v2');
+    const sender = new OutboxSender();
+    const reached = vi.fn();
+    sender.onReached = reached;
+    await sender.send();
+    sender.stop();
+    expect(reached).not.toHaveBeenCalled();
+    service.offline = false;
+    await sender.send();
+    expect(reached).toHaveBeenCalledTimes(1);
+    expect(Outbox.current).toEqual([]);
   });
 
   it('a sign-in of another member forgets the changes kept for the first; the same member keeps them', async () => {

@@ -34,6 +34,13 @@ function exclusively(work: () => Promise<void>): Promise<void> {
   return locks ? locks.request('ordino-outbox', work) : work();
 }
 
+/**
+ * An edit of a record made on this phone: nobody else can have changed what the member changed, and
+ * what the service filled in itself (a budget, dates) is no one's change to weigh against, so the
+ * member's fields are sent as they are and the others take the service's values.
+ */
+const allMine = (fields: object): Record<string, 'mine'> => Object.fromEntries(Object.keys(fields).map((field) => [field, 'mine' as const]));
+
 const dateOf = (dateTime: string | undefined) => /^\d{4}-\d{2}-\d{2}/.exec(dateTime ?? '')?.[0] ?? '';
 
 /** A task's values as the service has them now, in the form a sheet sends them. */
@@ -57,6 +64,8 @@ export class OutboxSender {
   private again = false;
   private pause = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  /** The service answered a change: it can be reached again, whatever the browser says of its connection. */
+  onReached: (() => void) | undefined;
 
   constructor(private readonly outbox: OutboxStore = Outbox) {}
 
@@ -70,14 +79,18 @@ export class OutboxSender {
     try {
       // One tab of a browser sends at a time, from what the device holds now (another tab may have
       // sent or kept changes meanwhile), so nothing goes twice.
+      let reached = false;
       await exclusively(async () => {
         await this.outbox.load();
         do {
           this.again = false;
-          if ((await this.round()) === 'no-reply') return this.retryLater();
+          const outcome = await this.round();
+          reached ||= outcome.reached;
+          if (outcome.last === 'no-reply') return this.retryLater();
         } while (this.again);
         this.pause = 0;
       });
+      if (reached) this.onReached?.();
     } finally {
       this.running = false;
     }
@@ -98,18 +111,20 @@ export class OutboxSender {
   }
 
   /** One pass over the scope's changes; stops at the first that gets no reply. */
-  private async round(): Promise<Outcome | undefined> {
+  private async round(): Promise<{ last: Outcome | undefined; reached: boolean }> {
     const key = Stores.currentKey;
+    let reached = false;
     for (;;) {
       const changes = this.outbox.current;
       const next = changes.find((c, i) => c.state === 'waiting' && !changes.slice(0, i).some((earlier) => dependsOn(c, earlier)));
-      if (!next) return undefined;
+      if (!next) return { last: undefined, reached };
       this.outbox.update(key, next.id, (c) => ({ ...c, state: 'sending' }));
       const outcome = await this.sendOne(key, next);
       if (outcome === 'no-reply') {
         this.outbox.update(key, next.id, (c) => ({ ...c, state: 'waiting' }));
-        return outcome;
+        return { last: outcome, reached };
       }
+      reached = true;
     }
   }
 
@@ -133,7 +148,7 @@ export class OutboxSender {
         if (fresh.kind !== 'ok') return this.readFailed(key, change, fresh, OutboxText.projectGone);
         const d = fresh.data;
         const theirs: ProjectFields = { name: d.name ?? '', description: d.description ?? '', budget: d.budget ?? '', startDate: d.startDate ?? '', endDate: d.endDate ?? '', status: d.status ?? '' };
-        const merged = change.madeOnLocal ? mergeEdit(change.sent, theirs, theirs) : mergeEdit(change.sent, change.base, theirs, change.keep);
+        const merged = mergeEdit(change.sent, change.base, theirs, change.madeOnLocal ? allMine(change.sent) : change.keep);
         if (merged.conflicts.length > 0) return this.conflict(key, change, merged.conflicts);
         if (!merged.changed) return this.finish(key, change);
         return this.answered(key, change, await ProjectRequests.update(ws, { projectId: change.projectId, usersList: change.usersList, ...merged.send }));
@@ -166,7 +181,8 @@ export class OutboxSender {
         const task = taskOf(fresh.data, change.taskId);
         if (!task) return this.failed(key, change, OutboxText.taskGone);
         const now = flatTask(taskValuesOf(task));
-        const merged = change.madeOnLocal ? mergeEdit(flatTask(change.values), now, now) : mergeEdit(flatTask(change.values), flatTask(change.base), now, change.keep);
+        const mine = flatTask(change.values);
+        const merged = mergeEdit(mine, flatTask(change.base), now, change.madeOnLocal ? allMine(mine) : change.keep);
         if (merged.conflicts.length > 0) return this.conflict(key, change, merged.conflicts);
         if (!merged.changed) return this.finish(key, change);
         const send = { ...merged.send, assignTo: merged.send.assignTo === '' ? [] : merged.send.assignTo.split(',') };

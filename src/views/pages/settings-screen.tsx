@@ -10,6 +10,7 @@ import { SCREEN_HEADING } from '../focus-layer';
 import { useController, useScreenOwner } from '../use-controller';
 import { DemoMark } from '../widgets/demo-mark';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
+import { rovingKeyDown, rovingTabIndex } from '../widgets/roving-focus';
 import { ProfilePicture } from './profile-picture';
 import './account.css';
 
@@ -48,14 +49,18 @@ function switchRow(props: { icon: string; label: string; value: boolean; onChang
 /** "Appearance": System, Light or Dark, as one group of choices. */
 const AppearanceRow = observer(function AppearanceRow({ controller }: { controller: SettingController }) {
   const id = useId();
+  const options = controller.appearanceOptions;
+  const chosenIndex = options.findIndex((option) => option.value === controller.appearance);
+  // The arrows move along the choices and choose, as in any radio group.
+  const moveChoice = rovingKeyDown({ role: 'radio', orientation: 'both', onMove: (index) => controller.chooseAppearance(options[index].value) });
   return (
     <div className="settings-row appearance-row">
       {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_appearance.svg', height: 22, width: 22 })}
       <span id={id} className={textClass('pMedium16', undefined, 'row-label')}>
         {t('Appearance')}
       </span>
-      <div className="appearance-choices" role="radiogroup" aria-labelledby={id}>
-        {controller.appearanceOptions.map((option) => {
+      <div className="appearance-choices" role="radiogroup" aria-labelledby={id} onKeyDown={moveChoice}>
+        {options.map((option, index) => {
           const chosen = controller.appearance === option.value;
           return (
             <button
@@ -63,6 +68,7 @@ const AppearanceRow = observer(function AppearanceRow({ controller }: { controll
               type="button"
               role="radio"
               aria-checked={chosen}
+              tabIndex={rovingTabIndex(index, chosenIndex)}
               className={textClass('pMedium12', chosen ? 'cWhite' : 'textColor', `appearance-choice hit-44${chosen ? ' bg-darkGreen' : ''}`)}
               onClick={() => controller.chooseAppearance(option.value)}
             >
