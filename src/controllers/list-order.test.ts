@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Tasks as HomeTask } from '../model/home-response';
 import type { Projects } from '../model/project-list-response';
 import type { Tasks } from '../model/tasklist-response';
-import { dashboardOrder, filterTasks, readBoardFilter, sortProjects, type BoardFilter, type ProjectSort } from './list-order';
+import { dashboardOrder, filterTasks, readBoardFilter, sortProjects, toggledPriorities, type BoardFilter, type Priority, type ProjectSort } from './list-order';
 
 const today = new Date(2025, 2, 15, 9, 0);
 
@@ -64,6 +64,15 @@ describe('the board\'s filter chips', () => {
     ['mine and High', { mine: true, priorities: ['High'] }, 2, [1]],
   ])('%s', (_case, filter, member, ids) => {
     expect(filterTasks(tasks, filter, member).map((t) => t.id)).toEqual(ids);
+  });
+
+  it.each<[readonly Priority[], Priority, readonly Priority[]]>([
+    [[], 'Low', ['Low']],
+    [['Low'], 'High', ['High', 'Low']],
+    [['High', 'Medium'], 'High', ['Medium']],
+    [['Medium'], 'Medium', []],
+  ])('a tap on a priority chip: %j with %s gives %j', (chosen, priority, next) => {
+    expect(toggledPriorities(chosen, priority)).toEqual(next);
   });
 
   it.each([

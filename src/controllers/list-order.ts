@@ -76,6 +76,12 @@ export function filterTasks(tasks: readonly Tasks[], filter: BoardFilter, member
   );
 }
 
+/** A priority chip's tap: `priority` added to the chosen ones, or taken away; in the chips' order. */
+export function toggledPriorities(chosen: readonly Priority[], priority: Priority): readonly Priority[] {
+  const on = chosen.includes(priority);
+  return priorities.filter((p) => (p === priority ? !on : chosen.includes(p)));
+}
+
 /** A stored filter read back; anything unreadable is no filter. */
 export function readBoardFilter(text: string): BoardFilter {
   try {

@@ -11,6 +11,7 @@ import { devLog } from '../platform/dev-log';
 import { Freshness } from './support/freshness';
 import { overdueByText, projectDueMark, type DueMark } from './due-date';
 import { Operation, runOperation } from './support/operation';
+import { projectDetailLoad } from './support/project-loads';
 import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from './support/saved-load';
 import { EditProjectController } from './edit-project-controller';
 import { TaskController } from './task-controller';
@@ -101,15 +102,7 @@ export class ProjectDetailController implements Controller {
   }
 
   private detailLoad(projectId: string): SavedLoad<ProjectDetailData> {
-    const source = dataSource();
-    return {
-      restore: () => source.projects.restoreDetails(projectId),
-      fetch: (options) => source.projects.details(projectId, options),
-      loaded: () => this.loaded(),
-      freshness: this.freshness,
-      ...this.loads.inPlace((on) => this.setLoading(on)),
-      instant: source.answersAtOnce,
-    };
+    return projectDetailLoad(projectId, this.freshness, this.loads.inPlace((on) => this.setLoading(on)), () => this.loaded());
   }
 
   private setLoading(on: boolean): void {

@@ -20,11 +20,7 @@ import { Operation, runOperation } from './support/operation';
 import { endSession } from '../app/session-end';
 import { DashboardController } from './dashboard-controller';
 import { EditProfileController } from './edit-profile-controller';
-
-/** The question before a logout that would discard changes not sent yet. */
-export function unsentQuestion(count: number): string {
-  return count === 1 ? '1 change has not been sent. Log out and discard it?' : `${count} changes have not been sent. Log out and discard them?`;
-}
+import { appearanceOptions, unsentQuestion } from './setting-text';
 
 /** The settings tab and the workspace screen: the header, the layout switch, the workspace choice, logout and deletion. */
 export class SettingController implements Controller {
@@ -104,11 +100,7 @@ export class SettingController implements Controller {
     return AppAppearance.choice;
   }
 
-  readonly appearanceOptions: readonly { value: Appearance; label: string }[] = [
-    { value: 'system', label: 'System' },
-    { value: 'light', label: 'Light' },
-    { value: 'dark', label: 'Dark' },
-  ];
+  readonly appearanceOptions = appearanceOptions;
 
   /** Applies the appearance at once and remembers it on the device. No demo check. */
   chooseAppearance(choice: Appearance): void {

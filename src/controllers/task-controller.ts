@@ -1,6 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Stores } from '../data/store/stores';
-import { dataSource } from '../data/areas/data-source';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import type { Milestones } from '../model/project-detail-response';
 import type { TaskListData, Tasks } from '../model/tasklist-response';
@@ -8,10 +7,11 @@ import { Controllers, type Controller } from '../navigation/controller-registry'
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
 import { PrefKey, Prefs } from '../platform/prefer';
-import { filterTasks, noBoardFilter, priorities, readBoardFilter, type BoardFilter, type Priority } from './list-order';
+import { filterTasks, noBoardFilter, readBoardFilter, toggledPriorities, type BoardFilter, type Priority } from './list-order';
 import { Freshness } from './support/freshness';
 import { runOperation } from './support/operation';
-import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from './support/saved-load';
+import { projectBoardLoad } from './support/project-loads';
+import { LoadTurns, loadShowingSaved, refreshShown } from './support/saved-load';
 import { matching } from './support/search-filter';
 import { boardTaskDueMark, type DueMark } from './due-date';
 import { TaskDetailController } from './task-detail-controller';
@@ -99,14 +99,7 @@ export class TaskController implements Controller, TaskBoard {
    * spinner in place of the cards only while nothing can be shown; a reload keeps the cards.
    */
   async getTaskList(projectId: string, showLoading: boolean, options: RequestOptions = {}): Promise<void> {
-    const source = dataSource();
-    const board: SavedLoad<TaskListData[]> = {
-      restore: () => source.tasks.restoreBoard(projectId),
-      fetch: (sent) => source.tasks.board(projectId, sent),
-      freshness: this.freshness,
-      ...this.loads.inPlace((on) => this.setLoading(on)),
-      instant: source.answersAtOnce,
-    };
+    const board = projectBoardLoad(projectId, this.freshness, this.loads.inPlace((on) => this.setLoading(on)));
     await (showLoading ? loadShowingSaved(board, options) : refreshShown(board, options));
     if (board.current()) this.keepTabInRange();
   }
@@ -135,9 +128,7 @@ export class TaskController implements Controller, TaskBoard {
 
   /** A priority chip: adds the priority to those shown, or takes it away (none chosen: every priority). */
   togglePriority(priority: Priority): void {
-    const chosen = this.filter.priorities.includes(priority);
-    const next = priorities.filter((p) => (p === priority ? !chosen : this.filter.priorities.includes(p)));
-    this.chooseFilter({ ...this.filter, priorities: next });
+    this.chooseFilter({ ...this.filter, priorities: toggledPriorities(this.filter.priorities, priority) });
   }
 
   isPriorityChosen(priority: Priority): boolean {

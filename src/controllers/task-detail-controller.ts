@@ -1,33 +1,21 @@
 import { makeAutoObservable, observableRef } from 'mobx';
-import { dataSource } from '../data/areas/data-source';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import { Stores } from '../data/store/stores';
 import type { Tasks as HomeTask } from '../model/home-response';
 import type { Milestones } from '../model/project-detail-response';
-import type { TaskAssignee, TaskListData, Tasks } from '../model/tasklist-response';
+import type { TaskListData } from '../model/tasklist-response';
 import type { Controller } from '../navigation/controller-registry';
 import { cardDateText } from './date-range';
-import { boardTaskDueMark, homeTaskDueMark, type DueMark } from './due-date';
+import type { DueMark } from './due-date';
 import { Freshness } from './support/freshness';
 import { runOperation } from './support/operation';
-import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from './support/saved-load';
-import { TaskDeletion, type TaskBoard } from './task-board';
-import { TaskFormController } from './task-form-controller';
-import { TaskStageController } from './task-stage-controller';
-
-/** What the task screen changes its task with: the board's sheets and deletion, or its own. */
-export interface TaskSheets {
-  readonly taskForm: TaskFormController;
-  readonly stageSheet: TaskStageController;
-  readonly deletion: TaskDeletion;
-}
-
-/** One person the task is assigned to, as the screen lists them. */
-export interface AssigneeRow {
-  readonly key: string;
-  readonly name: string;
-  readonly photo: string;
-}
+import { ProjectMilestones, projectBoardLoad } from './support/project-loads';
+import { LoadTurns, loadShowingSaved, refreshShown } from './support/saved-load';
+import type { TaskBoard } from './task-board';
+import { assigneeRows, canEditTask, findListed, findSummary, milestoneTitle, taskDueMark, type AssigneeRow, type ListedTask } from './task-detail-view';
+import type { TaskFormController } from './task-form-controller';
+import { ownSheets, type TaskSheets } from './task-sheets';
+import type { TaskStageController } from './task-stage-controller';
 
 /**
  * One task's screen: everything the store holds of it (its board's record, else the Dashboard's
@@ -45,16 +33,15 @@ export class TaskDetailController implements Controller, TaskBoard {
   readonly freshness = new Freshness(() => this.boardEntry);
   private sheets: TaskSheets | undefined = undefined;
   private readonly loads = new LoadTurns();
-  private readonly detailLoads = new LoadTurns();
-  private readonly detailFreshness = new Freshness(() => this.detailEntry);
+  /** The project's milestones: its detail, loaded beside the board when no board opened the screen. */
+  private readonly detail = new ProjectMilestones(() => this.projectId);
 
   constructor() {
-    makeAutoObservable<TaskDetailController, 'sheets' | 'loads' | 'detailLoads' | 'detailFreshness'>(this, {
+    makeAutoObservable<TaskDetailController, 'sheets' | 'loads' | 'detail'>(this, {
       sheets: observableRef,
       freshness: false,
       loads: false,
-      detailLoads: false,
-      detailFreshness: false,
+      detail: false,
     });
   }
 
@@ -74,10 +61,10 @@ export class TaskDetailController implements Controller, TaskBoard {
     if (this.sheets && this.projectId === projectId && this.taskId === taskId) return;
     this.projectId = projectId;
     this.taskId = taskId;
-    this.sheets = { taskForm: new TaskFormController(this), stageSheet: new TaskStageController(this), deletion: new TaskDeletion(this) };
+    this.sheets = ownSheets(this);
     const action = new UserAction();
     runOperation(this.load(loadShowingSaved, { action }));
-    runOperation(loadShowingSaved(this.detailLoad(), { action }));
+    runOperation(this.detail.load({ action }));
   }
 
   /** Pull to refresh: the project's board again, over what is shown. */
@@ -87,7 +74,7 @@ export class TaskDetailController implements Controller, TaskBoard {
 
   onClose(): void {
     this.loads.overtake();
-    this.detailLoads.overtake();
+    this.detail.overtake();
   }
 
   onReconnect(): Promise<void> | undefined {
@@ -97,7 +84,7 @@ export class TaskDetailController implements Controller, TaskBoard {
   // The task board its own sheets work on
 
   get milestones(): readonly Milestones[] {
-    return this.detailEntry?.data.milestones ?? [];
+    return this.detail.milestones;
   }
 
   get stages(): readonly TaskListData[] {
@@ -112,19 +99,13 @@ export class TaskDetailController implements Controller, TaskBoard {
   // What the screen shows
 
   /** The task's board record and the stage it is listed in, when the store holds its board. */
-  get listed(): { task: Tasks; stage: TaskListData } | undefined {
-    const id = Number(this.taskId);
-    for (const stage of this.stages) {
-      const task = stage.tasks?.find((t) => t.id === id);
-      if (task) return { task, stage };
-    }
-    return undefined;
+  get listed(): ListedTask | undefined {
+    return findListed(this.stages, this.taskId);
   }
 
   /** The Dashboard's summary of the task, while the board is not there. */
   private get summary(): HomeTask | undefined {
-    const id = Number(this.taskId);
-    return Stores.current.home?.data.tasks.find((t) => t.id === id && t.project_id === Number(this.projectId));
+    return findSummary(Stores.current.home?.data.tasks, this.projectId, this.taskId);
   }
 
   /** Whether anything of the task can be shown. */
@@ -165,31 +146,16 @@ export class TaskDetailController implements Controller, TaskBoard {
 
   /** The milestone's title; "" for none, undefined while the project's milestones are not known. */
   get milestone(): string | undefined {
-    const listed = this.listed;
-    if (!listed) return undefined;
-    const id = listed.task.milestoneId;
-    if (id === undefined || id === 0) return '';
-    const found = this.milestones.find((m) => m.id === id);
-    if (found) return found.title ?? '';
-    return this.detailEntry ? '' : undefined;
+    return milestoneTitle(this.listed?.task, this.milestones, this.detail.known);
   }
 
   /** The people it is assigned to; undefined while only the Dashboard's summary is known. */
   get assignees(): readonly AssigneeRow[] | undefined {
-    const people = this.listed?.task.assignTo;
-    if (!this.listed) return undefined;
-    return (people ?? []).map((person: TaskAssignee, index) => ({
-      key: person.id === undefined ? `at-${index}` : String(person.id),
-      name: person.name ?? '',
-      photo: person.avatar ?? '',
-    }));
+    return assigneeRows(this.listed?.task);
   }
 
   get dueMark(): DueMark {
-    const listed = this.listed;
-    if (listed) return boardTaskDueMark(listed.task, listed.stage);
-    const summary = this.summary;
-    return summary ? homeTaskDueMark(summary, this.stages) : undefined;
+    return taskDueMark(this.listed, this.summary, this.stages);
   }
 
   /** Change Stage needs the board's record of the task. */
@@ -202,10 +168,7 @@ export class TaskDetailController implements Controller, TaskBoard {
    * sheet would otherwise send the task without it.
    */
   get canEdit(): boolean {
-    const listed = this.listed;
-    if (!listed) return false;
-    const milestone = listed.task.milestoneId;
-    return milestone === undefined || milestone === 0 || this.detailEntry !== undefined;
+    return canEditTask(this.listed?.task, this.detail.known);
   }
 
   // Changes
@@ -240,34 +203,10 @@ export class TaskDetailController implements Controller, TaskBoard {
     return this.projectId === '' ? undefined : Stores.current.board(Number(this.projectId));
   }
 
-  private get detailEntry() {
-    return this.projectId === '' ? undefined : Stores.current.detail(Number(this.projectId));
-  }
-
   private async load(how: typeof refreshShown, options: RequestOptions): Promise<void> {
-    const source = dataSource();
-    const projectId = this.projectId;
-    const board: SavedLoad<TaskListData[]> = {
-      restore: () => source.tasks.restoreBoard(projectId),
-      fetch: (sent) => source.tasks.board(projectId, sent),
-      freshness: this.freshness,
-      ...this.loads.inPlace((on) => this.setLoading(on)),
-      instant: source.answersAtOnce,
-    };
+    const board = projectBoardLoad(this.projectId, this.freshness, this.loads.inPlace((on) => this.setLoading(on)));
     await how(board, options);
     if (board.current()) this.endLoad();
-  }
-
-  private detailLoad(): SavedLoad<unknown> {
-    const source = dataSource();
-    const projectId = this.projectId;
-    return {
-      restore: () => source.projects.restoreDetails(projectId),
-      fetch: (sent) => source.projects.details(projectId, sent),
-      freshness: this.detailFreshness,
-      ...this.detailLoads.inPlace(() => undefined),
-      instant: source.answersAtOnce,
-    };
   }
 
   private setLoading(on: boolean): void {

@@ -1,45 +1,18 @@
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import type { TaskFields } from '../data/areas/area-types';
 import { dataSource } from '../data/areas/data-source';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import { MilestonesModel, type Milestones } from '../model/project-detail-response';
 import type { Tasks } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
-import { FormErrors, type FieldWords } from './support/form-errors';
+import { FormErrors } from './support/form-errors';
 import { Operation, runOperation } from './support/operation';
 import { TextController } from './support/text-controller';
-import { endsBeforeStart, parameterDateText, pickEndDate, pickStartDate, readServerDate, sheetDateText } from './date-range';
+import { parameterDateText, pickEndDate, pickStartDate, sheetDateText } from './date-range';
 import { endTaskChange, type TaskBoard } from './task-board';
+import { taskDraftChecks, taskDraftOf, taskFieldsOf, type TaskDraft } from './task-draft';
+import { taskFieldWords, type TaskField } from './task-form-text';
 import type { UserOption } from './user-options';
-
-export type TaskField = 'title' | 'milestone' | 'priority' | 'assignees' | 'startDate' | 'endDate';
-
-/** How the service's messages name the task sheet's fields ("Title is required.", "The due date cannot be …"). */
-const taskFieldWords: FieldWords<TaskField> = {
-  title: /^title\b/i,
-  milestone: /^milestone\b/i,
-  priority: /^priority\b/i,
-  assignees: /^(assign to|assignees?|users?)\b/i,
-  startDate: /^start date\b/i,
-  endDate: /^(the )?(due|end) date\b/i,
-};
-
-export const TaskFormText = {
-  titleRequired: 'Title is required.',
-  endBeforeStart: 'The due date cannot be before the start date.',
-} as const;
-
-/** What the sheet holds for one task: kept aside for a new task while the sheet edits another. */
-interface TaskDraft {
-  title: string;
-  milestoneId: string;
-  milestone: string;
-  priority: string;
-  startDate: Date;
-  endDate: Date;
-  assignees: readonly number[];
-}
 
 /**
  * The board's task sheet: a new task, or the task whose edit button opened it. It lives as long as
@@ -118,16 +91,9 @@ export class TaskFormController {
   openUpdateSheet(task: Tasks): Promise<void> {
     if (this.editedTaskId === undefined) this.newTaskDraft = this.draft();
     this.editedTaskId = String(task.id ?? '');
-    this.titleController.setText(task.title ?? '');
-    this.selectedPriority = task.priority ?? '';
-    const milestone = this.milestones.find((m) => m.id !== undefined && m.id === task.milestoneId);
-    if (milestone) this.chooseMilestone(milestone);
-    else this.clearMilestone();
-    this.startDate = readServerDate(task.startDate) ?? this.startDate;
-    this.endDate = readServerDate(task.dueDate) ?? this.endDate;
-    const people = (task.assignTo ?? []).flatMap((p) => (p.id === undefined ? [] : [{ label: p.name ?? '', value: p.id }]));
-    this.assigned = people.filter((p, i) => people.findIndex((q) => q.value === p.value) === i);
-    this.assignees = this.assigned.map((p) => p.value);
+    const { draft, assigned } = taskDraftOf(task, this.milestones, this);
+    this.restore(draft);
+    this.assigned = assigned;
     this.errors.clear();
     return Navigation.push('createNewTask', { isUpdate: true, taskId: this.editedTaskId });
   }
@@ -196,10 +162,7 @@ export class TaskFormController {
 
   /** The phone's checks: the title's and the dates'. True when the task may be sent. */
   private checked(): boolean {
-    const failed = this.errors.check([
-      ['title', this.titleController.text.trim() === '' ? TaskFormText.titleRequired : undefined],
-      ['endDate', endsBeforeStart(this) ? TaskFormText.endBeforeStart : undefined],
-    ]);
+    const failed = this.errors.check(taskDraftChecks(this.draft()));
     if (failed !== undefined) void commonToast(failed);
     return failed === undefined;
   }
@@ -207,24 +170,11 @@ export class TaskFormController {
   private send(taskId: string | undefined, closeSheet?: () => void): Promise<void> {
     if (!this.checked()) return Promise.resolve();
     return this.saving.run(({ action }) =>
-      endTaskChange(this.board, action, dataSource().tasks.save(this.taskFields(taskId), { action }), {
+      endTaskChange(this.board, action, dataSource().tasks.save(taskFieldsOf(this.board.projectId, taskId, this.draft()), { action }), {
         close: () => closeSheet?.(),
         failed: (failure) => this.errors.showFailure(failure),
       }),
     );
-  }
-
-  private taskFields(taskId?: string): TaskFields {
-    return {
-      projectId: this.board.projectId,
-      taskId,
-      startDate: this.getParameterFormattedDate(this.startDate),
-      dueDate: this.getParameterFormattedDate(this.endDate),
-      priority: this.selectedPriority,
-      title: this.titleController.text,
-      assignTo: this.assignees.map(String),
-      milestoneId: this.selectedMilestoneId,
-    };
   }
 
   private setDates({ startDate, endDate }: { startDate: Date; endDate: Date }): void {
@@ -259,10 +209,5 @@ export class TaskFormController {
   private chooseMilestone(milestone: Milestones): void {
     this.selectedMilestone = milestone.title ?? '';
     this.selectedMilestoneId = String(milestone.id ?? 0);
-  }
-
-  private clearMilestone(): void {
-    this.selectedMilestone = '';
-    this.selectedMilestoneId = '0';
   }
 }

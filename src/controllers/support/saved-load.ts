@@ -75,7 +75,8 @@ export async function loadShowingSaved<T>(load: SavedLoad<T>, options: RequestOp
   }
 }
 
-type Waits = Pick<SavedLoad<unknown>, 'current' | 'waiting' | 'waitsFromStart'>;
+/** How one load waits and whether it is still the latest: a turn of `LoadTurns`. */
+export type Waits = Pick<SavedLoad<unknown>, 'current' | 'waiting' | 'waitsFromStart'>;
 
 /** Numbers a screen's loads of one kind: only the latest one may change what is shown. */
 export class LoadTurns {

@@ -1,0 +1,15 @@
+import { TaskDeletion, type TaskBoard } from './task-board';
+import { TaskFormController } from './task-form-controller';
+import { TaskStageController } from './task-stage-controller';
+
+/** What the task screen changes its task with: the board's sheets and deletion, or its own. */
+export interface TaskSheets {
+  readonly taskForm: TaskFormController;
+  readonly stageSheet: TaskStageController;
+  readonly deletion: TaskDeletion;
+}
+
+/** Sheets and a deletion of their own, working on `board`, for a task screen no board opened. */
+export function ownSheets(board: TaskBoard): TaskSheets {
+  return { taskForm: new TaskFormController(board), stageSheet: new TaskStageController(board), deletion: new TaskDeletion(board) };
+}
