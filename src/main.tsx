@@ -16,6 +16,7 @@ import { takeOverBrowserBack } from './navigation/browser-back';
 import { Navigation } from './navigation/navigation-service';
 import { installFailurePolicies } from './app/request-policies';
 import { startupScreen } from './app/startup';
+import { FirstFrameClass } from './app/first-frame';
 import { refreshWhenOnline, startSendingChanges } from './app/connectivity';
 import { reloadOnceWhenPartsMoved } from './app/reload-after-deploy';
 import { followOtherTabs } from './app/session-events';
@@ -43,7 +44,15 @@ function whenIdle(work: () => void): void {
   else setTimeout(work, 1500);
 }
 
+/** The device's copy of the Dashboard's summary, read into the store before the shell is drawn. */
+function readKeptHome(): Promise<void> {
+  return import('./data/areas/data-source').then(({ dataSource }) => dataSource().home.restoreSummary());
+}
+
 async function main(): Promise<void> {
+  // A member signed in before (the page's first script chose the shell's first frame): the shell's
+  // parts load from the first moment, beside the opening of the store, not after it.
+  if (document.documentElement.classList.contains(FirstFrameClass.shell)) preloadShell().catch(() => undefined);
   // The asset's request goes out at once, beside the opening of the store.
   const asset = loadEnvAsset();
   asset.catch(() => undefined); // its failure is handled where it is read
@@ -67,7 +76,7 @@ async function main(): Promise<void> {
   reloadOnceWhenPartsMoved();
   refreshWhenOnline();
   followOtherTabs();
-  Navigation.replaceAll(await startupScreen(asset, preloadShell));
+  Navigation.replaceAll(await startupScreen(asset, preloadShell, readKeptHome));
   void startSendingChanges(changes);
   // Once the first screen is up and the browser is idle: nothing it draws changes when the lookup
   // arrives, and the focus trap is needed only by the first sheet or dialog (which also loads it).

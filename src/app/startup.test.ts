@@ -3,7 +3,7 @@ import { openMemoryPrefs } from '../test/memory-prefs';
 import { API, apiRootOf } from '../platform/base-api';
 import { BuildSettings } from '../platform/build-settings';
 import { PrefKey, Prefs } from '../platform/prefer';
-import { decideFirstScreen, startupScreen } from './startup';
+import { KEPT_DATA_WAIT_MS, decideFirstScreen, startupScreen } from './startup';
 
 const asset = (text: string | undefined) =>
   text === undefined ? Promise.reject(new Error('asset/.env: HTTP 404')) : Promise.resolve(new Map(text.split('\n').map((l) => l.split('=') as [string, string])));
@@ -61,5 +61,43 @@ describe('the screen drawn first', () => {
     steps.push(`decided ${first}`);
     expect(first).toBe(screen);
     if (screen === 'dashboard') expect(steps).toEqual(['parts in', 'decided dashboard']);
+  });
+});
+
+describe('the device copy read before the shell is drawn', () => {
+  const never = () => new Promise<void>(() => undefined);
+  // [case, the read, shell drawn before the wait is up, copy in when drawn]
+  it.each<[string, () => Promise<void>, boolean, boolean]>([
+    ['a copy read in time is in before the shell is drawn', () => new Promise<void>((resolve) => setTimeout(resolve, 20)), true, true],
+    ['a storage that never answers holds the shell back only briefly', never, false, false],
+    ['a storage that fails does not hold the shell back', () => Promise.reject(new Error('IndexedDB unavailable')), true, false],
+  ])('%s', async (_n, read, drawnEarly, keptWhenDrawn) => {
+    await openMemoryPrefs({ [PrefKey.loginServer]: API.apiUrl }, 'tok');
+    vi.useFakeTimers();
+    try {
+      let kept = false;
+      const readKept = () => read().then(() => void (kept = true));
+      const first = startupScreen(asset('IS_DEMO_MODE=false'), () => Promise.resolve(), readKept);
+      let drawn = false;
+      let keptAtDraw = false;
+      void first.then(() => {
+        drawn = true;
+        keptAtDraw = kept;
+      });
+      await vi.advanceTimersByTimeAsync(KEPT_DATA_WAIT_MS - 1);
+      expect(drawn).toBe(drawnEarly);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await first).toBe('dashboard');
+      expect(keptAtDraw).toBe(keptWhenDrawn);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is not read for a start without a stored login', async () => {
+    await openMemoryPrefs();
+    const readKept = vi.fn(() => Promise.resolve());
+    expect(await startupScreen(asset('IS_DEMO_MODE=false'), () => Promise.resolve(), readKept)).toBe('login');
+    expect(readKept).not.toHaveBeenCalled();
   });
 });

@@ -35,18 +35,33 @@ export async function decideFirstScreen(asset?: Promise<Map<string, string>>): P
   }
 }
 
+/** How long the first screen waits for the device's copy of its data once its parts are in; it draws without it after that. */
+export const KEPT_DATA_WAIT_MS = 400;
+
 /**
  * The first screen to draw. Without a stored login it is the login screen, at once, while the demo
  * flag is still being read. With one, the decision is waited for, so the login screen never flashes
- * up for a member who is signed in; `preload` (the shell's parts) loads meanwhile.
+ * up for a member who is signed in; `preload` (the shell's parts) loads meanwhile, and `readKept`
+ * reads the device's copy of the first tab's data, so that the shell's first frame already shows it
+ * (briefly waited for: a slow storage leaves it to the tab, which shows it when it comes).
  */
-export async function startupScreen(asset: Promise<Map<string, string>>, preload: () => Promise<void>): Promise<FirstScreen> {
+export async function startupScreen(
+  asset: Promise<Map<string, string>>,
+  preload: () => Promise<void>,
+  readKept: () => Promise<void> = () => Promise.resolve(),
+): Promise<FirstScreen> {
   if (Prefs.getToken() === '') {
     void decideFirstScreen(asset);
     return 'login';
   }
   const shell = preload().catch(() => undefined); // a part that failed to load says so where it is drawn
+  const kept = readKept().catch(() => undefined); // nothing kept to show: the tab loads as it would
   const decided = await decideFirstScreen(asset);
-  if (decided === 'dashboard') await shell;
+  if (decided === 'dashboard') {
+    await shell;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([kept, new Promise<void>((resolve) => (timer = setTimeout(resolve, KEPT_DATA_WAIT_MS)))]);
+    clearTimeout(timer);
+  }
   return decided;
 }

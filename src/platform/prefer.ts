@@ -1,4 +1,4 @@
-import { capacitorPreferenceBackend, type PreferenceBackend } from './preference-backend';
+import { platformPreferenceBackend, type PreferenceBackend } from './preference-backend';
 import { PrefKey } from './preference-keys';
 import { platformTokenVault, type TokenVault } from './token-vault';
 
@@ -56,7 +56,7 @@ export const Prefs = {
    * written: its own copy of the container may not show those writes yet) and the token.
    */
   async open(
-    backend: PreferenceBackend = capacitorPreferenceBackend,
+    backend: PreferenceBackend = platformPreferenceBackend(),
     vault: TokenVault = platformTokenVault(),
     known?: Iterable<readonly [string, PrefValue]>,
   ) {

@@ -112,8 +112,14 @@ function focusHeadingWhenDrawn(layer: HTMLElement): () => void {
     return document.activeElement === heading;
   };
   if (settle()) return () => undefined;
+  // At most one try a frame: focusing makes the browser bring the page's styles up to date, and a
+  // screen being drawn changes them many times a frame (each Ionic element that starts).
+  let frame: number | undefined;
   const check = () => {
-    if (settle()) stop();
+    frame ??= requestAnimationFrame(() => {
+      frame = undefined;
+      if (settle()) stop();
+    });
   };
   const observer = new MutationObserver(check);
   const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
@@ -121,6 +127,8 @@ function focusHeadingWhenDrawn(layer: HTMLElement): () => void {
     observer.disconnect();
     layer.removeEventListener('focusin', check);
     clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    frame = undefined;
   };
   // New content, and Ionic's elements marking themselves started (their class), may bring the heading.
   observer.observe(layer, { childList: true, subtree: true, attributes: true, attributeFilter: ['class'] });

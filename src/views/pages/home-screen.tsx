@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useId, useLayoutEffect } from 'react';
+import { memo, useCallback, useDeferredValue, useId, useLayoutEffect } from 'react';
 import { HomeControllers, formatTaskDate, statusStringColorName } from '../../controllers/home-controller';
 import type { Tasks } from '../../model/home-response';
 import { runOperation } from '../../controllers/support/operation';
@@ -125,6 +125,9 @@ const HomeStatusChart = observer(function HomeStatusChart({ controller }: { cont
 export const HomeScreen = observer(function HomeScreen() {
   const controller = useController(HomeControllers);
   const tasksHeadingId = useId();
+  // The counters come in the page's first frame; the task list and the chart, its heavier part, in
+  // the render right after it, so that the figures do not wait for them.
+  const restDrawn = useDeferredValue(true, false);
 
   // Every entry into the tab loads the summary again, starting before the page is painted.
   useLayoutEffect(() => {
@@ -150,14 +153,18 @@ export const HomeScreen = observer(function HomeScreen() {
           {controller.homeResponse && (
             <>
               <HomeCounters controller={controller} />
-              <h2 className={headingClass} id={tasksHeadingId}>
-                Tasks
-              </h2>
-              <HomeTaskList controller={controller} labelId={tasksHeadingId} />
-              <h2 className={headingClass}>
-                Project Status
-              </h2>
-              <HomeStatusChart controller={controller} />
+              {restDrawn && (
+                <>
+                  <h2 className={headingClass} id={tasksHeadingId}>
+                    Tasks
+                  </h2>
+                  <HomeTaskList controller={controller} labelId={tasksHeadingId} />
+                  <h2 className={headingClass}>
+                    Project Status
+                  </h2>
+                  <HomeStatusChart controller={controller} />
+                </>
+              )}
             </>
           )}
         </div>
