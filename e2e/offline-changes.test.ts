@@ -70,8 +70,12 @@ test.describe('changes made without a connection', () => {
     const stamp = Date.now();
     const other = await api.createProject(`Old plan ${stamp}`);
     const creates: Array<string | null> = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('/api/Vandra/project-create-update') && !String(r.postData()).includes('"project_id":"')) creates.push(r.headers()['idempotency-key'] ?? null);
+    // The creates that reached the service (a try without a connection never gets there): a
+    // project's carries no project id, a task's a title and no task id.
+    page.on('requestfinished', (r) => {
+      const body = String(r.postData());
+      const isCreate = body.includes('"title"') ? !body.includes('"task_id"') : !body.includes('"project_id"');
+      if (r.url().endsWith('/api/Vandra/project-create-update') && isCreate) creates.push(r.headers()['idempotency-key'] ?? null);
     });
     await installedAndSignedIn(page);
     await openProjectTab(page);
