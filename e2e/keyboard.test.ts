@@ -101,6 +101,9 @@ test.describe('keyboard only', () => {
       await loginLive(page);
       await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeFocused();
       await openTabByKeyboard(page, 'Project');
+      // As a member would, once the list has loaded (its loading dialog holds every key meanwhile).
+      await expect(page.getByRole('button', { name: 'Newsletter Templates', exact: true })).toBeVisible();
+      await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
       await tabTo(page, 'Add Project');
       await page.keyboard.press('Enter');
       const sheet = page.getByRole('dialog', { name: 'Create New Project' });
