@@ -69,98 +69,103 @@ test.describe('changes made without a connection', () => {
     const api = await service(request);
     const stamp = Date.now();
     const other = await api.createProject(`Old plan ${stamp}`);
-    const creates: Array<string | null> = [];
-    // The creates that reached the service (a try without a connection never gets there): a
-    // project's carries no project id, a task's a title and no task id.
-    page.on('requestfinished', (r) => {
-      const body = String(r.postData());
-      const isCreate = body.includes('"title"') ? !body.includes('"task_id"') : !body.includes('"project_id"');
-      if (r.url().endsWith('/api/Vandra/project-create-update') && isCreate) creates.push(r.headers()['idempotency-key'] ?? null);
-    });
-    await installedAndSignedIn(page);
-    await openProjectTab(page);
-    // A board seen before: its stages serve the board of a project made offline.
-    await card(page, 'Newsletter Templates').click();
-    await page.getByRole('button', { name: 'TaskBoard' }).click();
-    await expect(page.getByRole('tab', { name: 'Todo' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await scrollToEnd(page);
-    // Its detail seen once, so that it can be deleted offline.
-    await card(page, `Old plan ${stamp}`).click();
-    await expect(page.getByRole('heading', { name: `Old plan ${stamp}` })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
-    await scrollToEnd(page);
-    await expect(card(page, `Old plan ${stamp}`)).toBeVisible();
+    try {
+      const creates: Array<string | null> = [];
+      // The creates that reached the service (a try without a connection never gets there): a
+      // project's carries no project id, a task's a title and no task id.
+      page.on('requestfinished', (r) => {
+        const body = String(r.postData());
+        const isCreate = body.includes('"title"') ? !body.includes('"task_id"') : !body.includes('"project_id"');
+        if (r.url().endsWith('/api/Vandra/project-create-update') && isCreate) creates.push(r.headers()['idempotency-key'] ?? null);
+      });
+      await installedAndSignedIn(page);
+      await openProjectTab(page);
+      // A board seen before: its stages serve the board of a project made offline.
+      await card(page, 'Newsletter Templates').click();
+      await page.getByRole('button', { name: 'TaskBoard' }).click();
+      await expect(page.getByRole('tab', { name: 'Todo' })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await scrollToEnd(page);
+      // Its detail seen once, so that it can be deleted offline.
+      await card(page, `Old plan ${stamp}`).click();
+      await expect(page.getByRole('heading', { name: `Old plan ${stamp}` })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await scrollToEnd(page);
+      await expect(card(page, `Old plan ${stamp}`)).toBeVisible();
 
-    await offline(context, page);
-    // Create a project.
-    const name = `Train plan ${stamp}`;
-    await page.getByRole('button', { name: 'Add Project' }).click();
-    const create = page.getByRole('dialog', { name: 'Create New Project' });
-    await create.getByLabel('Name').fill(name);
-    await create.getByRole('button', { name: 'Select User' }).click();
-    await create.getByRole('option', { name: 'Priya Raman' }).click();
-    await create.getByLabel('Description').fill('Planned on a train.');
-    await create.getByRole('button', { name: 'Create', exact: true }).click();
-    await expect(create).toHaveCount(0);
-    await expect(card(page, name)).toContainText('Waiting to send');
-    // Delete another.
-    await card(page, `Old plan ${stamp}`).click();
-    await page.getByRole('button', { name: 'Delete Project' }).click();
-    await page.getByRole('dialog', { name: 'Delete Project' }).getByRole('button', { name: 'Delete' }).click();
-    await expect(page.getByRole('heading', { name: 'Project', exact: true })).toBeVisible();
-    await expect(card(page, `Old plan ${stamp}`)).toHaveCount(0);
-    // Edit the new one, add a task to it, move the task.
-    await card(page, name).click();
-    await expect(page.getByRole('heading', { name })).toBeVisible();
-    await page.getByRole('button', { name: 'Edit Project' }).click();
-    const edit = page.getByRole('dialog', { name: 'Edit Project' });
-    await edit.getByLabel('Name').fill(`${name} v2`);
-    await edit.getByRole('button', { name: 'Update' }).click();
-    await expect(edit).toHaveCount(0);
-    await expect(page.getByRole('heading', { name: `${name} v2` })).toBeVisible();
-    await expect(page.locator('.detail-header')).toContainText('Waiting to send');
-    await page.getByRole('button', { name: 'TaskBoard' }).click();
-    await page.getByRole('button', { name: 'Add Task' }).click();
-    const task = page.getByRole('dialog', { name: 'Create New Task' });
-    await task.getByLabel('Title').fill('Buy tickets');
-    await task.getByRole('button', { name: 'Create' }).click();
-    await expect(task).toHaveCount(0);
-    await expect(taskCard(page, 'Buy tickets')).toContainText('Waiting to send');
-    await taskCard(page, 'Buy tickets').getByRole('button', { name: /^Change Stage/ }).click();
-    const stages = page.getByRole('dialog', { name: 'Select Stage' });
-    await stages.getByRole('radio', { name: 'Done' }).click();
-    await stages.getByRole('button', { name: 'Update' }).click();
-    await expect(taskCard(page, 'Buy tickets')).toHaveCount(0);
-    await page.getByRole('tab', { name: 'Done' }).click();
-    await expect(taskCard(page, 'Buy tickets')).toContainText('Waiting to send');
-    await expect(line(page)).toContainText('5 waiting');
+      await offline(context, page);
+      // Create a project.
+      const name = `Train plan ${stamp}`;
+      await page.getByRole('button', { name: 'Add Project' }).click();
+      const create = page.getByRole('dialog', { name: 'Create New Project' });
+      await create.getByLabel('Name').fill(name);
+      await create.getByRole('button', { name: 'Select User' }).click();
+      await create.getByRole('option', { name: 'Priya Raman' }).click();
+      await create.getByLabel('Description').fill('Planned on a train.');
+      await create.getByRole('button', { name: 'Create', exact: true }).click();
+      await expect(create).toHaveCount(0);
+      await expect(card(page, name)).toContainText('Waiting to send');
+      // Delete another.
+      await card(page, `Old plan ${stamp}`).click();
+      await page.getByRole('button', { name: 'Delete Project' }).click();
+      await page.getByRole('dialog', { name: 'Delete Project' }).getByRole('button', { name: 'Delete' }).click();
+      await expect(page.getByRole('heading', { name: 'Project', exact: true })).toBeVisible();
+      await expect(card(page, `Old plan ${stamp}`)).toHaveCount(0);
+      // Edit the new one, add a task to it, move the task.
+      await card(page, name).click();
+      await expect(page.getByRole('heading', { name })).toBeVisible();
+      await page.getByRole('button', { name: 'Edit Project' }).click();
+      const edit = page.getByRole('dialog', { name: 'Edit Project' });
+      await edit.getByLabel('Name').fill(`${name} v2`);
+      await edit.getByRole('button', { name: 'Update' }).click();
+      await expect(edit).toHaveCount(0);
+      await expect(page.getByRole('heading', { name: `${name} v2` })).toBeVisible();
+      await expect(page.locator('.detail-header')).toContainText('Waiting to send');
+      await page.getByRole('button', { name: 'TaskBoard' }).click();
+      await page.getByRole('button', { name: 'Add Task' }).click();
+      const task = page.getByRole('dialog', { name: 'Create New Task' });
+      await task.getByLabel('Title').fill('Buy tickets');
+      await task.getByRole('button', { name: 'Create' }).click();
+      await expect(task).toHaveCount(0);
+      await expect(taskCard(page, 'Buy tickets')).toContainText('Waiting to send');
+      await taskCard(page, 'Buy tickets').getByRole('button', { name: /^Change Stage/ }).click();
+      const stages = page.getByRole('dialog', { name: 'Select Stage' });
+      await stages.getByRole('radio', { name: 'Done' }).click();
+      await stages.getByRole('button', { name: 'Update' }).click();
+      await expect(taskCard(page, 'Buy tickets')).toHaveCount(0);
+      await page.getByRole('tab', { name: 'Done' }).click();
+      await expect(taskCard(page, 'Buy tickets')).toContainText('Waiting to send');
+      await expect(line(page)).toContainText('5 waiting');
 
-    // A restart without a connection: everything is still there, still waiting.
-    await page.reload();
-    await openProjectTab(page);
-    await scrollToEnd(page);
-    await expect(card(page, `${name} v2`)).toContainText('Waiting to send');
-    await expect(card(page, `Old plan ${stamp}`)).toHaveCount(0);
-    await expect(line(page)).toContainText('Offline · updated');
-    await expect(line(page)).toContainText('5 waiting');
-    expect((await api.projects()).some((p) => p.name.startsWith(name))).toBe(false);
+      // A restart without a connection: everything is still there, still waiting.
+      await page.reload();
+      await openProjectTab(page);
+      await scrollToEnd(page);
+      await expect(card(page, `${name} v2`)).toContainText('Waiting to send');
+      await expect(card(page, `Old plan ${stamp}`)).toHaveCount(0);
+      await expect(line(page)).toContainText('Offline · updated');
+      await expect(line(page)).toContainText('5 waiting');
+      expect((await api.projects()).some((p) => p.name.startsWith(name))).toBe(false);
 
-    // Back online: sent, once each, in order.
-    await context.setOffline(false);
-    await expect(line(page)).toHaveCount(0, { timeout: 15_000 });
-    await scrollToEnd(page);
-    await expect(card(page, `${name} v2`)).not.toContainText('Waiting to send');
-    const made = (await api.projects()).filter((p) => p.name.startsWith(name));
-    expect(made.map((p) => [p.name, p.description])).toEqual([[`${name} v2`, 'Planned on a train.']]);
-    expect((await api.projects()).some((p) => p.id === other)).toBe(false);
-    const board = await api.board(made[0].id);
-    expect(board.map((s) => [s.name, s.tasks.map((t) => t.title)])).toEqual([['Todo', []], ['In Progress', []], ['Review', []], ['Done', ['Buy tickets']]]);
-    // Two creates (the project, the task), each sent once, each with its own key.
-    expect(creates).toHaveLength(2);
-    expect(new Set(creates).size).toBe(2);
-    expect(creates.every((key) => key !== null && key.length > 0)).toBe(true);
+      // Back online: sent, once each, in order.
+      await context.setOffline(false);
+      await expect(line(page)).toHaveCount(0, { timeout: 15_000 });
+      await scrollToEnd(page);
+      await expect(card(page, `${name} v2`)).not.toContainText('Waiting to send');
+      const made = (await api.projects()).filter((p) => p.name.startsWith(name));
+      expect(made.map((p) => [p.name, p.description])).toEqual([[`${name} v2`, 'Planned on a train.']]);
+      expect((await api.projects()).some((p) => p.id === other)).toBe(false);
+      const board = await api.board(made[0].id);
+      expect(board.map((s) => [s.name, s.tasks.map((t) => t.title)])).toEqual([['Todo', []], ['In Progress', []], ['Review', []], ['Done', ['Buy tickets']]]);
+      // Two creates (the project, the task), each sent once, each with its own key.
+      expect(creates).toHaveLength(2);
+      expect(new Set(creates).size).toBe(2);
+      expect(creates.every((key) => key !== null && key.length > 0)).toBe(true);
+    } finally {
+      // Whatever this run made or left on the service goes, so the seeded figures hold for the next test.
+      for (const p of await api.projects()) if (p.name.includes(String(stamp))) await api.deleteProject(p.id);
+    }
   });
 
   test('an edit of a field changed on the server meanwhile asks; "Keep mine" sends mine', async ({ page, context, request }) => {
