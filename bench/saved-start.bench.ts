@@ -5,28 +5,17 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type BrowserContext } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import type { BenchContext } from './context';
+import { median, openPhoneProfile } from './phone-profile';
 import { startApiServer, startPreview, stopProcess } from './startup/processes';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const account = { email: 'admin@ordino.test', password: 'Ordino123' };
 const runs = 5;
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
-}
 
-async function openProfile(profile: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    viewport: { width: 412, height: 823 },
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
-}
+const openProfile = (profile: string) => openPhoneProfile(profile, 'block');
 
 /** From navigation to the first project card, tapping "Project" as soon as the shell shows; and from the tap. */
 async function firstCard(context: BrowserContext, appUrl: string): Promise<{ fromStart: number; fromTap: number }> {

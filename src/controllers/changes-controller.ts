@@ -70,10 +70,6 @@ export class ChangesController implements Controller {
     return Outbox.current.map(rowOf);
   }
 
-  get summary(): string | undefined {
-    return changesSummary();
-  }
-
   retry(id: string): void {
     Outbox.update(Stores.currentKey, id, (c) => ({ ...c, state: 'waiting', message: undefined }));
     sendWaitingChanges();

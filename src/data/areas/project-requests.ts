@@ -5,6 +5,7 @@ import { NetworkHttps, type SendOptions } from '../../network/network-https';
 import type { RequestResult } from '../../network/request-result';
 import { fileChange, fileRead } from '../store/filing';
 import { optionalData, replyData, statusOnly } from './reply-data';
+import type { ProjectChanges } from './area-types';
 
 /**
  * The project requests, each with the workspace it belongs to, and what their replies do to the
@@ -16,18 +17,8 @@ export const usersData = replyData(GetUserListResponse, (reply) => reply.data, '
 export const detailData = replyData(ProjectDetailResponse, (reply) => reply.data, 'project details without data');
 const savedProject = optionalData(ProjectsModel);
 
-/** An update of a project: the fields the edit sheet sends. */
-export interface ProjectUpdate {
-  projectId: number;
-  budget: string;
-  name: string;
-  description: string;
-  usersList: string;
-  /** "yyyy-MM-dd" */
-  startDate: string;
-  endDate: string;
-  status: string;
-}
+/** An update of a project: the fields the edit sheet sends, for a project known by its id. */
+export type ProjectUpdate = Omit<ProjectChanges, 'projectId'> & { projectId: number };
 
 /** An update as the card shows it, for a reply that carries no record. */
 function sentProject(update: ProjectUpdate): Projects {

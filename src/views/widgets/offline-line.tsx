@@ -9,9 +9,10 @@ import { runOperation } from '../../controllers/support/operation';
  * Changes sheet.
  */
 export const OfflineLine = observer(function OfflineLine({ freshness }: { freshness: Freshness }) {
-  const line = [freshness.offlineLine, changesSummary()].filter((part) => part !== undefined).join(' · ');
+  const changes = changesSummary();
+  const line = [freshness.offlineLine, changes].filter((part) => part !== undefined).join(' · ');
   if (line === '') return null;
-  if (changesSummary() === undefined) {
+  if (changes === undefined) {
     return (
       <p className="offline-line pMedium12 c-textColor" role="status">
         <bdi dir="ltr">{line}</bdi>
