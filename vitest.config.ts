@@ -1,7 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
-// `vitest run` runs both projects: the app's code in a browser-like document, the API server (and
-// the e2e support's own helpers) in Node.
+// `vitest run` runs both projects in Node: the app's code and the API server (with the e2e support's
+// own helpers). A test file that draws or needs the browser's globals asks for a document itself
+// (`// @vitest-environment jsdom` on its first line), so the others pay neither for jsdom nor for Ionic.
 export default defineConfig({
   test: {
     restoreMocks: true,
@@ -12,7 +13,7 @@ export default defineConfig({
         test: {
           name: 'app',
           include: ['src/**/*.test.{ts,tsx}'],
-          environment: 'jsdom',
+          environment: 'node',
           setupFiles: ['src/test/setup.ts'],
         },
       },

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { capacitorPreferenceBackend } from '../platform/preference-backend';
 import { PrefKey, Prefs, type PrefValue } from '../platform/prefer';

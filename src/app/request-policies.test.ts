@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { liveHome } from '../data/areas/home';
 import { liveProjects } from '../data/areas/projects';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 // The local API server's replies, held against the app's own reply models in the strict check:
 // a key the server renames, drops or adds fails here.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

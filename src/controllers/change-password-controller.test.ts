@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { serve } from '../test/fake-service';
 import { openMemoryPrefs } from '../test/memory-prefs';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { Navigation } from '../navigation/navigation-service';
 import { closeTop, openBoard, serveChanges } from '../test/task-board-fixture';

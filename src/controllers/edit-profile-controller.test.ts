@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FailureText } from '../app/request-policies';
 import { openMemoryPrefs } from '../test/memory-prefs';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { FailureText } from '../app/request-policies';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpReply, noReply, serve } from '../test/fake-service';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Toasts } from '../feedback/toast-queue';
 import { FailureText } from '../app/request-policies';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { Tasks as HomeTask } from '../model/home-response';
 import type { Projects } from '../model/project-list-response';

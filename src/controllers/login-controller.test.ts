@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigation } from '../navigation/navigation-service';
 import { Toasts } from '../feedback/toast-queue';

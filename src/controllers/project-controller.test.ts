@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoRefusal } from '../data/demo/refusal';
 import { httpReply, noReply, serve } from '../test/fake-service';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { runInAction } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Stores } from '../data/store/stores';

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AppColor } from '../theme/app-color';
 import { getStatusColor } from './task-display';

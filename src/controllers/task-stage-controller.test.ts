@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { Stores } from '../data/store/stores';
 import { FailureText } from '../app/request-policies';
 import { beforeEach, describe, expect, it, vi } from 'vitest';

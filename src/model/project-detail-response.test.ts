@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ProjectDetailDataModel, ProjectDetailResponse } from './project-detail-response';
 import { ProjectListResponse } from './project-list-response';

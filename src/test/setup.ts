@@ -16,8 +16,8 @@ beforeEach(() => {
   Stores.dropAll();
 });
 
-// jsdom stand-ins for what Ionic and the app expect of a browser. The app's tests that run in Node
-// (`@vitest-environment node`) have no window and skip them.
+// jsdom stand-ins for what Ionic and the app expect of a browser. Only the tests that ask for jsdom
+// (`@vitest-environment jsdom`) have a window; the others run in Node and skip them.
 if (typeof window !== 'undefined') {
   class IntersectionObserverStub {
     readonly root = null;

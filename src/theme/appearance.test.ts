@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { openMemoryPrefs } from '../test/memory-prefs';
 import { PrefKey, Prefs } from '../platform/prefer';

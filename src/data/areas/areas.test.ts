@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { RequestResult } from '../../network/request-result';
 import type { Queued } from './service-call';

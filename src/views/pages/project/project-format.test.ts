@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { AppColor } from '../../../theme/app-color';
 import { amountText, convertToZeroToOne, figureText, getFormattedDate, getStatusColor, progressText } from './project-format';
