@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type Page } from '@playwright/test';
 import { axeFindings, countByImpact, impacts, settled, tapTargetMisses, type AxeFinding, type TapTargetMiss } from './support/a11y-support';
 import { loginLive } from './support/fixtures';
 import { dismissToasts } from './support/reach-support';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type Page } from '@playwright/test';
 import { pngOf, startPrivateServer, useServer, type PrivateServer } from './support/account-support';
 import { fillLogin, loginDemo, loginLive, readToast, seededAccount, storedPrefs, watchRequests } from './support/fixtures';
 

@@ -1,6 +1,6 @@
 // The Android build packages the whole web build: no file of it falls under the app's ignoreAssetsPattern.
 // No browser page: this reads the built folder and android/app/build.gradle.
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type Page } from '@playwright/test';
 import { loginLive, storedPrefs } from './support/fixtures';
 
 /** The page background and the text colour of the first frame's (or the app's) Dashboard title. */

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 import { loginDemo, loginLive, serviceApi, watchRequests } from './support/fixtures';
 
 const stageTab = (page: Page, name: string) => page.getByRole('tablist', { name: 'Stages' }).getByRole('tab', { name, exact: true });
@@ -82,6 +83,7 @@ test.describe('dragging a card to another stage', () => {
       await page.keyboard.press('ArrowRight');
       await expect(announced(page)).toHaveText('Task Key-moved task is over stage In Progress.');
       await page.keyboard.press('ArrowRight');
+      await expect(announced(page)).toHaveText('Task Key-moved task is over stage Review.');
       await page.keyboard.press('ArrowRight');
       await expect(announced(page)).toHaveText('Task Key-moved task is over stage Done.');
       await page.keyboard.press('ArrowLeft');
@@ -95,7 +97,9 @@ test.describe('dragging a card to another stage', () => {
       await stageTab(page, 'Review').click();
       await page.getByRole('button', { name: 'Move Key-moved task' }).focus();
       await page.keyboard.press('Enter');
+      await expect(announced(page)).toHaveText('Picked up task Key-moved task.');
       await page.keyboard.press('ArrowLeft');
+      await expect(announced(page)).toHaveText('Task Key-moved task is over stage In Progress.');
       await page.keyboard.press('Escape');
       await expect(announced(page)).toHaveText('Moving task Key-moved task was cancelled; it stays where it is.');
       await expect(card(page, 'Key-moved task')).toBeVisible();

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 import { loginDemo, loginLive, seededAccount, watchRequests } from './support/fixtures';
 
 const green = 'rgb(111, 217, 67)'; // primaryColor
@@ -85,6 +86,8 @@ test.describe('Dashboard against the server', () => {
     const homeRequests = watchRequests(page, '/home');
     await loginLive(page);
     const before = Number(await counter(page, 'Total Project').getByText(/^\d+$/).textContent());
+    // The task list is drawn right after the counters; it is counted once it is there.
+    await expect(taskCards(page).first()).toBeVisible();
     const cardsBefore = await taskCards(page).count();
 
     const token = await apiToken(request);

@@ -1,4 +1,5 @@
-import { expect, test, type Locator } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type Locator } from '@playwright/test';
 import { loginDemo } from './support/fixtures';
 
 const demoUser = { name: process.env.VITE_DEMO_USER_NAME ?? 'Demo User', email: process.env.VITE_DEMO_USER_EMAIL ?? 'demo@ordino.app' };

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type Locator, type Page } from '@playwright/test';
 import { focusRing } from './support/reach-support';
 import { loginLive, seededAccount, serviceApi, watchRequests } from './support/fixtures';
 
@@ -22,6 +23,16 @@ async function tabTo(page: Page, name: string | RegExp, role?: string, max = 40)
     if (matches(await focused(page))) return;
   }
   throw new Error(`Tab never reached ${String(name)}${role ? ` (${role})` : ''}; it stopped on ${JSON.stringify(await focused(page))}`);
+}
+
+/**
+ * The screen has drawn `content` and nothing is loading any more: a member waits for that before
+ * tabbing on (a key pressed under a loading dialog or before the content is there goes nowhere).
+ */
+async function loaded(page: Page, content: Locator): Promise<void> {
+  await expect(content).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
 }
 
 /** The focused control shows a ring of at least 2 px and 3:1 against what lies around it. */
@@ -81,10 +92,12 @@ test.describe('keyboard only', () => {
     const sent = watchRequests(page, '/change-password');
     await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeFocused();
     await openTabByKeyboard(page, 'Settings');
+    await loaded(page, page.getByText('Change Password', { exact: true }));
     await tabTo(page, 'Change Password');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Change Password', level: 1 })).toBeFocused();
     await expect(page).toHaveTitle('Change Password – Ordino');
+    await loaded(page, page.getByLabel('Old password'));
     await tabTo(page, 'Old password');
     await page.keyboard.press('Enter');
     // Each field says what is missing under it.
@@ -102,8 +115,7 @@ test.describe('keyboard only', () => {
       await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeFocused();
       await openTabByKeyboard(page, 'Project');
       // As a member would, once the list has loaded (its loading dialog holds every key meanwhile).
-      await expect(page.getByRole('button', { name: 'Newsletter Templates', exact: true })).toBeVisible();
-      await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+      await loaded(page, page.getByRole('button', { name: 'Newsletter Templates', exact: true }));
       await tabTo(page, 'Add Project');
       await page.keyboard.press('Enter');
       const sheet = page.getByRole('dialog', { name: 'Create New Project' });
@@ -137,14 +149,17 @@ test.describe('keyboard only', () => {
       await loginLive(page);
       await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeFocused();
       await openTabByKeyboard(page, 'Project');
+      await loaded(page, page.getByRole('button', { name: 'Newsletter Templates', exact: true }));
       await tabTo(page, 'Newsletter Templates');
       await page.keyboard.press('Enter');
       await expect(page.getByRole('heading', { name: 'Project Detail', level: 1 })).toBeFocused();
       await expect(page).toHaveTitle('Project Detail – Ordino');
+      await loaded(page, page.getByRole('button', { name: 'TaskBoard' }));
       await tabTo(page, 'TaskBoard');
       await page.keyboard.press('Enter');
       await expect(page.getByRole('heading', { name: 'Task Board', level: 1 })).toBeFocused();
       await expect(page).toHaveTitle('Task Board – Ordino');
+      await loaded(page, page.getByRole('article', { name: title, exact: true }));
 
       // The stages: one Tab stop; an arrow shows the next stage at once.
       await tabTo(page, 'Todo', 'tab');
@@ -153,6 +168,7 @@ test.describe('keyboard only', () => {
       await expect(page.getByRole('tab', { name: 'In Progress' })).toBeFocused();
       await page.keyboard.press('ArrowLeft');
       await expect(page.getByRole('tab', { name: 'Todo' })).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('article', { name: title, exact: true })).toBeVisible();
 
       // The list says how long it is, and each card where it stands.
       const cards = page.getByRole('list', { name: 'Tasks' }).getByRole('listitem');

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type Page } from '@playwright/test';
 import { loginLive } from './support/fixtures';
 
 const cardNames = (page: Page) => page.locator('.project-card .pc-name').allTextContents();

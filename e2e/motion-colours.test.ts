@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type Page } from '@playwright/test';
 import { loginDemo } from './support/fixtures';
 
 /** The animations and transitions running now, other than the endless ones (the spinners). */

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { loginDemo } from './support/fixtures';
 
 test("the browser's back button steps back inside the app: a sheet first, then the screen", async ({ page }) => {

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type Page } from '@playwright/test';
 import { loginLive, serviceApi, watchRequests } from './support/fixtures';
 
 // The installed app: its service worker keeps the app shell, so the app starts without a network.
@@ -172,6 +173,8 @@ test.describe('fresh lists', () => {
     await page.getByRole('button', { name: 'TaskBoard' }).click();
     await expect(page.getByRole('tab', { name: 'Todo' })).toBeVisible();
     const cards = page.locator('.task-card');
+    // The stage's cards are drawn with the tab; a member reads them once they are there.
+    await expect(cards.nth(1)).toBeVisible();
     const before = await cards.count();
     expect(before).toBeGreaterThan(1);
     const title = (await cards.first().locator('.task-card-title').textContent()) ?? '';

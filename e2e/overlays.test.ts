@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type Page } from '@playwright/test';
 import { loginDemo, loginLive } from './support/fixtures';
 
 /** Whether the focused element lies inside the dialog named `name`. */

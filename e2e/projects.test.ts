@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type Page } from '@playwright/test';
 import { loginDemo, loginLive, watchRequests } from './support/fixtures';
 
 const demoRefusal = "You can't access this functionality as a demo user";
@@ -48,8 +49,11 @@ async function findCard(page: Page, name: string) {
   const list = projectList(page);
   await list.evaluate((el) => el.scrollTo(0, 0));
   for (let step = 0; step < 60 && !(await card.isVisible()); step++) {
-    await list.evaluate((el) => el.scrollBy(0, el.clientHeight / 2));
-    await page.waitForTimeout(50);
+    // The list draws the rows that scrolled in on the next frames.
+    await list.evaluate((el) => {
+      el.scrollBy(0, el.clientHeight / 2);
+      return new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+    });
   }
   await expect(card).toBeVisible();
   return card;

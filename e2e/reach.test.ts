@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type Page } from '@playwright/test';
 import { settled } from './support/a11y-support';
 import { dismissToasts, layoutFaults, unreachableControls, type LayoutFault } from './support/reach-support';
 import { walkEveryScreen } from './support/screen-walk';

@@ -1,9 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type Page } from '@playwright/test';
 import { fillLogin, seededAccount, storedPrefs } from './support/fixtures';
 
-// The local API server on its own port, called by the app straight from the app's origin.
-const apiPort = Number(process.env.E2E_API_PORT ?? 8797);
-const apiAddress = `http://127.0.0.1:${apiPort}`;
 
 async function chooseServer(page: Page, address: string): Promise<void> {
   await page.getByRole('button', { name: /^Server/ }).click();
@@ -13,7 +11,9 @@ async function chooseServer(page: Page, address: string): Promise<void> {
 }
 
 test.describe('the server address at sign-in', () => {
-  test('a chosen server takes the sign-in and every request after it, with the bearer token; a reload and a logout keep it', async ({ page }) => {
+  test('a chosen server takes the sign-in and every request after it, with the bearer token; a reload and a logout keep it', async ({ page, servers }) => {
+    // The worker's local API server on its own port, called by the app straight from the app's origin.
+    const { apiPort, apiUrl: apiAddress } = servers;
     const sent: Array<{ url: string; authorization: string | undefined }> = [];
     page.on('request', (request) => {
       if (request.method() === 'POST' && request.url().includes('/api/Vandra/')) sent.push({ url: request.url(), authorization: request.headers().authorization });

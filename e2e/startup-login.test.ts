@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type Page } from '@playwright/test';
 import { fillLogin, loginLive, seededAccount, serveEnvAsset, startInDemoMode, storedPrefs, watchRequests } from './support/fixtures';
 
 const scriptedLogin = {
@@ -32,7 +33,8 @@ test.describe('start-up', () => {
     await serveEnvAsset(page, 'IS_DEMO_MODE=TRUE\n');
     await page.reload();
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-    await page.waitForTimeout(500);
+    // Once the start has settled (nothing more is asked of the network), the login screen is what stays.
+    await page.waitForLoadState('networkidle');
     await expect(page.getByRole('tab', { name: 'Dashboard' })).toHaveCount(0);
   });
 

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Route } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type APIRequestContext, type Page, type Route } from '@playwright/test';
 import { loginLive, seededAccount } from './support/fixtures';
 
 // One copy of the service's data per service, member and workspace: what a screen draws is never

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type Page } from '@playwright/test';
 import { loginDemo, loginLive, watchRequests } from './support/fixtures';
 
 const demoRefusal = "You can't access this functionality as a demo user";
