@@ -4,8 +4,14 @@ import { cors } from 'hono/cors';
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimits } from './auth/login-limit.ts';
 import { requireAuth } from './auth/require-auth.ts';
 import { DAY_MS, DEFAULT_TOKEN_IDLE_DAYS } from './auth/tokens.ts';
-import { DEFAULT_CORS_ORIGINS, DEFAULT_PASSWORD_CHECKS_MAX, DEFAULT_UPLOADS_MAX, DEFAULT_UPLOAD_MAX_BYTES } from './config.ts';
-import { Admission } from './http/admission.ts';
+import {
+  DEFAULT_CORS_ORIGINS,
+  DEFAULT_PASSWORD_CHECKS_MAX,
+  DEFAULT_UPLOADS_MAX,
+  DEFAULT_UPLOADS_PER_MEMBER,
+  DEFAULT_UPLOAD_MAX_BYTES,
+} from './config.ts';
+import { Admission, KeyedAdmission } from './http/admission.ts';
 import { Refusal, refusedBody } from './http/envelope.ts';
 import { jsonSizeLimit } from './http/json-body.ts';
 import { requestLog, type LogLine } from './http/request-log.ts';
@@ -20,7 +26,7 @@ import { registerTaskboardRoutes } from './routes/taskboard.ts';
 import { registerUploadRoutes } from './routes/uploads.ts';
 import type { AppDeps, AppEnv, Db } from './types.ts';
 import { DEFAULT_UPLOAD_PACING, type UploadPacing } from './upload/pace.ts';
-import { MAX_INPUT_PIXELS } from './upload/reencode.ts';
+import { DEFAULT_PICTURE_LIMITS } from './upload/reencode.ts';
 
 export const API_BASE = '/api/Vandra';
 
@@ -43,12 +49,16 @@ export interface ServerAppOptions {
   /** The admission limits; tests pass their own to hold places. */
   passwordChecks?: Admission;
   uploads?: Admission;
+  memberUploads?: KeyedAdmission;
   uploadPacing?: UploadPacing;
   photoMaxPixels?: number;
+  photoMaxSide?: number;
 }
 
 export function createServerApp(options: ServerAppOptions): Hono {
   const now = options.now ?? (() => new Date());
+  const log = options.log ?? true;
+  const write: LogLine = log === true ? (line) => console.info(line) : log === false ? () => {} : log;
   const origins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
   const deps: AppDeps = {
     db: options.db,
@@ -59,16 +69,20 @@ export function createServerApp(options: ServerAppOptions): Hono {
     loginLimiter: options.loginLimiter ?? new LoginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS, () => now().getTime()),
     passwordChecks: options.passwordChecks ?? new Admission(DEFAULT_PASSWORD_CHECKS_MAX),
     uploads: options.uploads ?? new Admission(DEFAULT_UPLOADS_MAX),
+    memberUploads: options.memberUploads ?? new KeyedAdmission(DEFAULT_UPLOADS_PER_MEMBER),
+    note: write,
     uploadPacing: options.uploadPacing ?? DEFAULT_UPLOAD_PACING,
-    photoMaxPixels: options.photoMaxPixels ?? MAX_INPUT_PIXELS,
+    pictureLimits: {
+      maxPixels: options.photoMaxPixels ?? DEFAULT_PICTURE_LIMITS.maxPixels,
+      maxSide: options.photoMaxSide ?? DEFAULT_PICTURE_LIMITS.maxSide,
+    },
     frameOrigins: origins,
     trustedProxies: options.trustedProxies ?? new Set(),
     wait: options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
   };
-  const log = options.log ?? true;
 
   const app = new Hono();
-  if (log !== false) app.use(requestLog(log === true ? (line) => console.info(line) : log));
+  if (log !== false) app.use(requestLog(write));
 
   app.onError((err, c) => {
     if (err instanceof Refusal) return c.json(refusedBody(err.message), err.httpStatus, err.headers);

@@ -13,6 +13,7 @@ export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
 export const DEFAULT_CORS_ORIGINS = ['http://localhost', 'https://localhost', 'capacitor://localhost'];
 export const DEFAULT_PASSWORD_CHECKS_MAX = 8;
 export const DEFAULT_UPLOADS_MAX = 8;
+export const DEFAULT_UPLOADS_PER_MEMBER = 2;
 export const DEFAULT_SEED_EMAIL = 'admin@ordino.test';
 export const DEFAULT_SEED_PASSWORD = 'Ordino123';
 

@@ -167,7 +167,7 @@ describe('a photo that cannot be used is refused, and nothing of it is kept', ()
     ['a JPEG cut off inside its image data', async () => (await realJpeg()).subarray(0, 9000), UNREADABLE],
     ['a WebP header with nothing behind it', async () => Buffer.from('RIFF\x24\0\0\0WEBPVP8 ', 'latin1'), UNREADABLE],
     ['a GIF whose first bytes are followed by a PNG', async () => Buffer.concat([Buffer.from('GIF89a'), await halves(10, 10).png().toBuffer()]), UNREADABLE],
-    ['more pixels than the limit (a small file of 5 megapixels)', async () => sharp({ create: { width: 2500, height: 2000, channels: 3, background: RED } }).png({ palette: true }).toBuffer(), 'The photo has too many pixels; the limit is 4 megapixels.'],
+    ['more pixels than the limit (a small file of 5 megapixels)', async () => sharp({ create: { width: 2500, height: 2000, channels: 3, background: RED } }).png({ palette: true }).toBuffer(), 'The picture has too many pixels (max 4 megapixels).'],
   ])('%s', async (_case, make, message) => {
     const before = fs.readdirSync(srv.uploadsDir).sort();
     const row = srv.db.prepare('SELECT name, avatar_file FROM users WHERE id = 95').get();

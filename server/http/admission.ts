@@ -38,3 +38,29 @@ export async function admitted<T>(gate: Admission, work: () => Promise<T>): Prom
     release();
   }
 }
+
+/** A limit per key (a member): at most `max` requests of one kind run at once for each key. */
+export class KeyedAdmission {
+  private readonly running = new Map<number | string, number>();
+
+  constructor(readonly max: number) {}
+
+  inUse(key: number | string): number {
+    return this.running.get(key) ?? 0;
+  }
+
+  /** A release function when the key has a place left, else undefined. Release exactly once. */
+  tryEnter(key: number | string): (() => void) | undefined {
+    const now = this.inUse(key);
+    if (now >= this.max) return undefined;
+    this.running.set(key, now + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = this.inUse(key) - 1;
+      if (left <= 0) this.running.delete(key);
+      else this.running.set(key, left);
+    };
+  }
+}

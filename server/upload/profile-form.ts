@@ -194,8 +194,9 @@ async function receive(
     await Promise.all(texts);
     if (textError) throw textError;
   } catch (error) {
-    // The parser stopped: the photo part will not end by itself.
-    photoStream?.destroy();
+    // The parser stopped: the photo part will not end by itself. It is destroyed with an error, as a
+    // part destroyed without one can leave its pipeline waiting forever (and the file open).
+    photoStream?.destroy(new FormReadError('unreadable'));
     await photoDone;
     if (partial) await fsp.rm(partial, { force: true });
     if (error instanceof FormReadError) throw error;
