@@ -51,7 +51,11 @@ function checkedFields(fields: Record<string, string>): ProfileChange {
 function photoProblem(photo: PhotoOutcome, fields: Record<string, string>, tooLarge: string): string | undefined {
   if (photo.state === 'none') return fields.profile ? 'The photo must be sent as a file.' : undefined;
   if (photo.state === 'too-large') return tooLarge;
-  if (photo.state === 'not-an-image') return 'The photo must be a JPEG, PNG, GIF or WebP image.';
+  if (photo.state === 'not-an-image') {
+    return photo.heic
+      ? 'HEIC pictures cannot be read here. Please send a JPEG, PNG, GIF or WebP image.'
+      : 'The photo must be a JPEG, PNG, GIF or WebP image.';
+  }
   return undefined;
 }
 
