@@ -2,16 +2,19 @@ import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimits } from './auth/login-limit.ts';
+import { databaseAccountStore } from './auth/login-store.ts';
 import { requireAuth } from './auth/require-auth.ts';
 import { DAY_MS, DEFAULT_TOKEN_IDLE_DAYS } from './auth/tokens.ts';
 import {
   DEFAULT_CORS_ORIGINS,
+  DEFAULT_OWNER_CHECKS_AT_ONCE,
+  DEFAULT_OWNER_CHECKS_WAITING,
   DEFAULT_PASSWORD_CHECKS_MAX,
   DEFAULT_UPLOADS_MAX,
   DEFAULT_UPLOADS_PER_MEMBER,
   DEFAULT_UPLOAD_MAX_BYTES,
 } from './config.ts';
-import { Admission, KeyedAdmission } from './http/admission.ts';
+import { Admission, KeyedAdmission, QueuedAdmission } from './http/admission.ts';
 import { Refusal, refusedBody } from './http/envelope.ts';
 import { jsonSizeLimit } from './http/json-body.ts';
 import { requestLog, type LogLine } from './http/request-log.ts';
@@ -48,6 +51,7 @@ export interface ServerAppOptions {
   wait?: (ms: number) => Promise<void>;
   /** The admission limits; tests pass their own to hold places. */
   passwordChecks?: Admission;
+  ownerChecks?: QueuedAdmission;
   uploads?: Admission;
   memberUploads?: KeyedAdmission;
   uploadPacing?: UploadPacing;
@@ -66,8 +70,11 @@ export function createServerApp(options: ServerAppOptions): Hono {
     uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
     now,
     tokenIdleMs: (options.tokenIdleDays ?? DEFAULT_TOKEN_IDLE_DAYS) * DAY_MS,
-    loginLimiter: options.loginLimiter ?? new LoginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS, () => now().getTime()),
+    loginLimiter:
+      options.loginLimiter ??
+      new LoginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS, () => now().getTime(), databaseAccountStore(options.db)),
     passwordChecks: options.passwordChecks ?? new Admission(DEFAULT_PASSWORD_CHECKS_MAX),
+    ownerChecks: options.ownerChecks ?? new QueuedAdmission(DEFAULT_OWNER_CHECKS_AT_ONCE, DEFAULT_OWNER_CHECKS_WAITING),
     uploads: options.uploads ?? new Admission(DEFAULT_UPLOADS_MAX),
     memberUploads: options.memberUploads ?? new KeyedAdmission(DEFAULT_UPLOADS_PER_MEMBER),
     note: write,

@@ -12,6 +12,9 @@ const serverDir = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
 export const DEFAULT_CORS_ORIGINS = ['http://localhost', 'https://localhost', 'capacitor://localhost'];
 export const DEFAULT_PASSWORD_CHECKS_MAX = 8;
+/** Checks of existing accounts from addresses without failures: as many at once as there are workers, and a queue. */
+export const DEFAULT_OWNER_CHECKS_AT_ONCE = 2;
+export const DEFAULT_OWNER_CHECKS_WAITING = 64;
 export const DEFAULT_UPLOADS_MAX = 8;
 export const DEFAULT_UPLOADS_PER_MEMBER = 2;
 export const DEFAULT_SEED_EMAIL = 'admin@ordino.test';

@@ -61,10 +61,11 @@ describe('login limiter', () => {
       'guesses from addresses that already failed never hold up the owner at a new address',
       [...fails(1, 'a', 'A1'), ...fails(1, 'a', 'A2'), ...fails(1, 'a', 'A3'), ['wait', MINUTE], ...fails(2, 'a', 'A1'), ...fails(2, 'a', 'A2'), ...fails(2, 'a', 'A3'), ['ok', 'a', 'owner'], ...fails(1, 'a', 'A1')],
       {},
-      go(0, 0, 0, 0, 0, 0, 1, 2, 4, 0, 8),
+      // Each address's second attempt has a line of its own; the third waits behind all of the account's failures.
+      go(0, 0, 0, 0, 0, 0, 0, 2, 0, 8),
     ],
     ['guesses from new addresses never hold up the owner at an address that signed in before', [['ok', 'a', 'home'], ...fromNewAddresses(10, 'a'), ['ok', 'a', 'home'], ...fromNewAddresses(1, 'a', 11)], {}, ['go 0', '429 16']],
-    ['…even after the owner mistyped there', [['ok', 'a', 'home'], ...fails(1, 'a', 'home'), ...fromNewAddresses(10, 'a'), ['ok', 'a', 'home']], {}, ['429 16', 'go 0']],
+    ['…even after the owner mistyped there', [['ok', 'a', 'home'], ...fails(1, 'a', 'home'), ...fromNewAddresses(10, 'a'), ['ok', 'a', 'home']], {}, ['go 8', 'go 0']],
     ['…nor does the owner mistyping at home during an attack wait for the attack', [['ok', 'a', 'home'], ...fromNewAddresses(12, 'a'), ...fails(1, 'a', 'home'), ['ok', 'a', 'home']], {}, go(0, 0)],
     ['a success does not forget the failures from other addresses: the account stays spaced out', [...fromNewAddresses(6, 'a'), ['wait', MINUTE], ['ok', 'a', 'owner'], ...fromNewAddresses(2, 'a', 7)], {}, go(0, 0, 2)],
   ])('%s', (_case, steps, overrides, last) => {
@@ -72,17 +73,23 @@ describe('login limiter', () => {
     expect(outcomes.slice(-last.length)).toEqual(last);
   });
 
-  it('takes back an attempt that was let through but never checked', () => {
+  it('takes back an attempt that was let through but never checked for the account, and still counts it for the address', () => {
     let now = 0;
     const limiter = new LoginLimiter(DEFAULT_LOGIN_LIMITS, () => now);
-    for (let i = 0; i < 20; i++) {
-      const admission = limiter.admit('a', 'A');
-      if ('admitted' in admission) admission.admitted.cancel();
-    }
-    for (let i = 0; i < 4; i++) limiter.admit('a', 'A');
-    now += 1;
-    expect(limiter.admit('a', 'A')).toMatchObject({ admitted: { waitMs: 0 } });
+    const cancelled = (account: string) => {
+      const admission = limiter.admit(account, 'A');
+      if (!('admitted' in admission)) throw new Error('refused');
+      admission.admitted.cancel();
+    };
+    for (let i = 0; i < 4; i++) cancelled('a');
+    // The account does not count them: five checked failures still pass before the address is refused for it.
+    for (let i = 0; i < 5; i++) expect(limiter.admit('a', 'A')).toMatchObject({ admitted: { waitMs: 0 } });
     expect(limiter.admit('a', 'A')).toEqual({ retryAfterSeconds: 900 });
+    // The address does: 4 turned away, 5 failed and 1 refused make 10; ten more turned away reach the limit of 20.
+    for (let i = 0; i < 10; i++) cancelled(`b-${i}`);
+    now += 1;
+    expect(limiter.admit('c', 'A')).toEqual({ retryAfterSeconds: 900 });
+    expect(limiter.admit('c', 'B')).toMatchObject({ admitted: { waitMs: 0 } });
   });
 
   it.each([
@@ -235,20 +242,40 @@ describe('/login and /change-password under the limits', () => {
     clock += 15 * MINUTE;
   });
 
-  it('answers 503 with Retry-After at once while every password check place is taken, without counting a failure', async () => {
+  it('answers 503 with Retry-After at once to a made-up account while every password check place is taken, without counting it for the account', async () => {
     const held = [checks.tryEnter(), checks.tryEnter()];
-    for (let i = 0; i < 6; i++) {
-      const res = await login('max@ordino.test', 'Right-pass-1', '198.51.100.40');
-      expect(res).toEqual({
-        http: 503,
-        retryAfter: '1',
-        body: { status: 0, message: 'The server is busy. Please try again in a moment.', data: null },
-        waited: 0,
-      });
+    try {
+      for (let i = 0; i < 6; i++) {
+        const res = await login('nobody@ordino.test', 'Right-pass-1', '198.51.100.40');
+        expect(res).toEqual({
+          http: 503,
+          retryAfter: '1',
+          body: { status: 0, message: 'The server is busy. Please try again in a moment.', data: null },
+          waited: 0,
+        });
+      }
+    } finally {
+      for (const release of held) release?.();
     }
-    for (const release of held) release?.();
-    expect((await login('max@ordino.test', 'Right-pass-1', '198.51.100.40')).body.status).toBe(1);
+    for (let i = 0; i < 4; i++) expect((await login('nobody@ordino.test', 'wrong-pass', '198.51.100.40')).http).toBe(200);
     expect(checks.inUse).toBe(0);
+    clock += 15 * MINUTE;
+  });
+
+  it('signs in an existing account from an address without failures while every place is taken, and answers 503 once that address has failed', async () => {
+    expect((await login('nobody@ordino.test', 'x-pass', '198.51.100.43')).http).toBe(200);
+    const held = [checks.tryEnter(), checks.tryEnter()];
+    try {
+      expect((await login('max@ordino.test', 'Right-pass-1', '198.51.100.41')).body.status).toBe(1);
+      expect((await login('max@ordino.test', 'Right-pass-1', '198.51.100.42')).body.status).toBe(1);
+      // The known address stays first in line after a typo there; a new address with a failure does not.
+      expect((await login('max@ordino.test', 'wrong-pass', '198.51.100.41')).http).toBe(200);
+      expect((await login('max@ordino.test', 'Right-pass-1', '198.51.100.41')).body.status).toBe(1);
+      expect((await login('max@ordino.test', 'Right-pass-1', '198.51.100.43')).http).toBe(503);
+    } finally {
+      for (const release of held) release?.();
+    }
+    clock += 15 * MINUTE;
   });
 
   it('refuses an over-long e-mail without a password check, and counts it against the address', async () => {

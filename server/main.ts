@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server';
 import { API_BASE, createServerApp } from './app.ts';
 import { LoginLimiter } from './auth/login-limit.ts';
+import { databaseAccountStore } from './auth/login-store.ts';
 import { setPasswordWorkers } from './auth/scrypt-workers.ts';
 import { DAY_MS } from './auth/tokens.ts';
 import { loadSettings } from './config.ts';
@@ -13,7 +14,7 @@ const settings = loadSettings();
 setPasswordWorkers(settings.passwordWorkers);
 const store = await openDataStore(settings, settings.freshDb);
 const now = () => new Date();
-const loginLimiter = new LoginLimiter(settings.loginLimits, () => now().getTime());
+const loginLimiter = new LoginLimiter(settings.loginLimits, () => now().getTime(), databaseAccountStore(store.db));
 const stopPruning = startTokenPruning(
   store.db,
   now,

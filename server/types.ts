@@ -1,6 +1,6 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { LoginLimiter } from './auth/login-limit.ts';
-import type { Admission, KeyedAdmission } from './http/admission.ts';
+import type { Admission, KeyedAdmission, QueuedAdmission } from './http/admission.ts';
 import type { LogLine } from './http/request-log.ts';
 import type { UploadPacing } from './upload/pace.ts';
 import type { PictureLimits } from './upload/reencode.ts';
@@ -45,6 +45,8 @@ export interface AppDeps {
   wait: (ms: number) => Promise<void>;
   /** Password checks (scrypt) admitted at once; past it 503. */
   passwordChecks: Admission;
+  /** Password checks of existing accounts from addresses without failures: a short queue of their own. */
+  ownerChecks: QueuedAdmission;
   /** Profile uploads received at once; past it 503. */
   uploads: Admission;
   /** Profile uploads of one member at once (receiving or being decoded); past it 429. */

@@ -64,3 +64,43 @@ export class KeyedAdmission {
     };
   }
 }
+
+/**
+ * A limit with a short queue: at most `max` run at once and `maxWaiting` wait, in order; past that a
+ * request is turned away (the caller answers 503).
+ */
+export class QueuedAdmission {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    readonly max: number,
+    readonly maxWaiting: number,
+  ) {}
+
+  get inUse(): number {
+    return this.running;
+  }
+
+  /** Resolves with a release function once a place is free; undefined at once when the queue is full. */
+  enter(): Promise<() => void> | undefined {
+    if (this.running < this.max) {
+      this.running++;
+      return Promise.resolve(this.releaser());
+    }
+    if (this.waiting.length >= this.maxWaiting) return undefined;
+    return new Promise((resolve) => this.waiting.push(() => resolve(this.releaser())));
+  }
+
+  private releaser(): () => void {
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      // The place passes straight to the next in line, or is freed.
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running--;
+    };
+  }
+}

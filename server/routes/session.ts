@@ -55,6 +55,7 @@ export function registerSessionRoutes(open: Hono<AppEnv>, authed: Hono<AppEnv>, 
       email,
       password.slice(0, MAX_PASSWORD_LENGTH + 1),
       () => user?.password_hash ?? LOGIN_DISABLED,
+      user?.id,
     );
     if (!user || !passwordOk) refuse(INVALID_LOGIN);
 

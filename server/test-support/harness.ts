@@ -33,7 +33,7 @@ export interface TestServer {
 
 export type TestServerOptions = Pick<
   ServerAppOptions,
-  'uploadMaxBytes' | 'loginLimits' | 'passwordChecks' | 'uploads' | 'uploadPacing' | 'photoMaxPixels' | 'photoMaxSide' | 'memberUploads' | 'tokenIdleDays' | 'corsOrigins' | 'trustedProxies' | 'wait'
+  'uploadMaxBytes' | 'loginLimits' | 'passwordChecks' | 'ownerChecks' | 'loginLimiter' | 'uploads' | 'uploadPacing' | 'photoMaxPixels' | 'photoMaxSide' | 'memberUploads' | 'tokenIdleDays' | 'corsOrigins' | 'trustedProxies' | 'wait'
 > & {
   /** The server's clock; TODAY unless given. */
   now?: () => Date;
