@@ -4,6 +4,9 @@ import { API_BASE } from './app.ts';
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter, tooManyAttemptsMessage, type LoginLimits } from './auth/login-limit.ts';
 import { addressGroup, canonicalAddress, clientAddress, parseTrustedProxies } from './http/client-address.ts';
 import { Admission } from './http/admission.ts';
+import { databaseAccountStore } from './auth/login-store.ts';
+import { openDatabase } from './db/open.ts';
+import type { Db } from './types.ts';
 import { SEED, startTestServer, TODAY, type TestServer } from './test-support/harness.ts';
 
 const MINUTE = 60_000;
@@ -100,6 +103,49 @@ describe('login limiter', () => {
   ])('a wait of %i s reads "%s"', (seconds, text) => {
     expect(tooManyAttemptsMessage(seconds)).toBe(text);
   });
+});
+
+describe('the sign-in state of an existing account', () => {
+  const OWNER = 7;
+  let now = 0;
+  let db: Db;
+  beforeAll(() => {
+    db = openDatabase(':memory:');
+    db.prepare("INSERT INTO users (id, name, email, password_hash) VALUES (?, 'Owner', 'owner@ordino.test', '!')").run(OWNER);
+  });
+  afterAll(() => db.close());
+  const limiter = () => new LoginLimiter(DEFAULT_LOGIN_LIMITS, () => now, databaseAccountStore(db));
+  /** An attempt for the owner's account; a refusal as its Retry-After, an admission as its line and wait. */
+  const attempt = (l: LoginLimiter, address: string, ok = false) => {
+    const admission = l.admit('owner@ordino.test', address, OWNER);
+    if ('retryAfterSeconds' in admission) return `429 ${admission.retryAfterSeconds}`;
+    now += admission.admitted.waitMs;
+    if (ok) admission.admitted.succeeded();
+    return `${admission.admitted.lane} ${admission.admitted.waitMs / 1000}`;
+  };
+  const attack = (l: LoginLimiter, count: number, first: number) => {
+    for (let i = 0; i < count; i++) attempt(l, `203.0.113.${first + i}`);
+  };
+
+  it('survives a restart: the spacing and the known addresses are read back from the database', () => {
+    expect(attempt(limiter(), 'home', true)).toBe('fresh 0');
+    const before = limiter();
+    attack(before, 11, 1);
+    expect(attempt(before, '203.0.113.50')).toBe('429 16');
+    const after = limiter();
+    expect(attempt(after, '203.0.113.51')).toBe('429 16');
+    expect(attempt(after, 'home', true)).toBe('known 0');
+    now += 30 * MINUTE;
+  });
+
+  it('is not evicted by 100,000 failures for made-up accounts', () => {
+    const l = limiter();
+    expect(attempt(l, 'home', true)).toBe('known 0');
+    attack(l, 11, 101);
+    for (let i = 0; i < 100_001; i++) l.admit(`ghost-${i}@ordino.test`, `10.${i >> 16}.${(i >> 8) & 0xff}.${i & 0xff}`);
+    expect(attempt(l, '203.0.113.150')).toBe('429 16');
+    expect(attempt(l, 'home', true)).toBe('known 0');
+  }, 20_000);
 });
 
 describe('client address', () => {
@@ -218,6 +264,42 @@ describe('/login and /change-password under the limits', () => {
     expect(checked).toBeLessThanOrEqual(30);
     clock += 15 * MINUTE;
   }, 30_000);
+
+  it('over 20 minutes of one guess a second from 50 addresses, the owner at a new address, or after one typo there, waits at most 5 s once the attack runs', async () => {
+    const email = 'kim@ordino.test';
+    const end = clock + 20 * MINUTE;
+    let guesses = 0;
+    let checked = 0;
+    const waits: number[] = [];
+    let owners = 0;
+    /** The owner from a new address, after a typo when asked, coming back after each Retry-After (plus a little). */
+    const ownerSignsIn = async (typo: boolean) => {
+      const from = `198.51.100.${150 + owners++}`;
+      const started = clock;
+      if (typo) expect((await login(email, 'Right-pass-l', from)).body.status).toBe(0);
+      for (let tries = 0; tries < 20; tries++) {
+        const reply = await login(email, 'Right-pass-1', from);
+        if (reply.body.status === 1) return waits.push(clock - started);
+        clock += Number(reply.retryAfter ?? '1') * 1000 + 700;
+      }
+      waits.push(Infinity);
+    };
+    for (let step = 0; clock < end; step++) {
+      const guess = await login(email, `guess-${step}`, `203.0.114.${step % 50}`);
+      guesses++;
+      if (guess.http === 200) checked++;
+      // From the fifth minute on, once each address has made its first attempts (the attack's start is in docs/).
+      if (step >= 300 && step % 120 === 60) await ownerSignsIn(step % 240 === 180);
+      clock += 1000;
+    }
+    expect(guesses).toBeGreaterThanOrEqual(600);
+    expect(owners).toBeGreaterThanOrEqual(5);
+    expect(waits).toHaveLength(owners);
+    expect(waits.filter((w) => w > 5000)).toEqual([]);
+    // The guesses checked stay few: the free ones, then the spacing of each line.
+    expect(checked).toBeLessThanOrEqual(150);
+    clock += 15 * MINUTE;
+  }, 60_000);
 
   it('counts an IPv6 client by its /64, however it spells its address', async () => {
     const spellings = ['2001:db8:7:7::1', '2001:DB8:7:7::2', '2001:0db8:0007:0007:0000:0000:0000:0003', '2001:db8:7:7:ffff::', '2001:db8:7:7:1:2:3:4'];

@@ -105,7 +105,7 @@ const KNOWN_FOR_MS = 30 * 24 * 60 * 60 * 1000;
 const KNOWN_PER_ACCOUNT = 16;
 /** A booked turn is kept this long past its time, and an account holds at most this many. */
 export const BOOKING_GRACE_MS = 30 * 1000;
-const BOOKINGS_PER_ACCOUNT = 8;
+const BOOKINGS_PER_ACCOUNT = 4;
 /** The failures kept per account: far more than the spacing lets through in a window. */
 const FAILURES_PER_ACCOUNT = 1000;
 
@@ -180,30 +180,33 @@ export class LoginLimiter {
 
     const cleanAddress = !fromAddress.some((a) => a.checked);
     const booking = state.bookings.get(address);
+    state.bookings.delete(address);
     let lane: Lane;
     let turn: number;
-    let spacedTo: number | undefined;
-    if (booking && booking.turn + BOOKING_GRACE_MS >= now) {
-      // A turn held for this address since its last refusal.
-      if (booking.turn - now > this.limits.maxWaitMs) return refuse(booking.turn);
-      state.bookings.delete(address);
+    if (booking) {
+      // The turn this address was told to come back for is its own, whoever asked meanwhile.
+      if (booking.turn - now > this.limits.maxWaitMs) {
+        state.bookings.set(address, booking);
+        return refuse(booking.turn);
+      }
       lane = booking.lane;
       turn = Math.max(now, booking.turn);
+      // The refusal that booked the turn is replaced by the check it was for.
+      const list = this.addresses.get(address) ?? [];
+      const refused = list.findLastIndex((a) => a.account === account && !a.checked);
+      if (refused >= 0) list.splice(refused, 1);
     } else {
-      state.bookings.delete(address);
       lane = this.laneOf(state, address, fromAddress.length, now);
       turn = Math.max(now, state.nextTurn[lane]);
-      const spacing = accountDelayMs(this.limits, this.countedFailures(state, lane) + 1);
       if (turn - now > this.limits.maxWaitMs) {
-        if (lane !== 'retry' && state.bookings.size < BOOKINGS_PER_ACCOUNT) {
-          state.bookings.set(address, { lane, turn });
-          state.nextTurn[lane] = turn + spacing;
-        }
+        if (lane !== 'retry' && state.bookings.size < BOOKINGS_PER_ACCOUNT) state.bookings.set(address, { lane, turn });
         return refuse(turn);
       }
-      spacedTo = turn + spacing;
-      state.nextTurn[lane] = spacedTo;
     }
+    // A booked turn spaces the line from itself: bookings held at once do not stack up.
+    const before = state.nextTurn[lane];
+    const spacedTo = Math.max(before, turn + accountDelayMs(this.limits, this.countedFailures(state, lane) + 1));
+    state.nextTurn[lane] = spacedTo;
 
     const failure: Failure = { address, lane, at: now };
     state.failures.push(failure);
@@ -224,7 +227,7 @@ export class LoginLimiter {
           state.failures = state.failures.filter((f) => f.address !== address);
           this.forgetAttempts(address, (a) => a.account === account);
           // The turn was not spent on a failure: it is free for the next attempt.
-          if (spacedTo !== undefined && state.nextTurn[lane] === spacedTo) state.nextTurn[lane] = turn;
+          if (state.nextTurn[lane] === spacedTo) state.nextTurn[lane] = before;
           state.known.delete(address);
           state.known.set(address, this.now());
           if (state.known.size > KNOWN_PER_ACCOUNT) state.known.delete(state.known.keys().next().value ?? '');
@@ -237,7 +240,7 @@ export class LoginLimiter {
           // Still an attempt of this address, but no check.
           attempt.checked = false;
           // A turn that was not used for a check is free for the next attempt.
-          if (spacedTo !== undefined && state.nextTurn[lane] === spacedTo) state.nextTurn[lane] = turn;
+          if (state.nextTurn[lane] === spacedTo) state.nextTurn[lane] = before;
           save();
         },
       },
