@@ -140,6 +140,11 @@ const MIGRATIONS: readonly string[] = [
     state   TEXT NOT NULL
   );
   `,
+  // 5: an Idempotency-Key keeps the id of what it created (its reply is built anew from the record) rather than the whole reply.
+  `
+  ALTER TABLE idempotency_keys ADD COLUMN record_id INTEGER;
+  CREATE INDEX idempotency_keys_user ON idempotency_keys(user_id, created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

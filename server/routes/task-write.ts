@@ -17,6 +17,12 @@ function savedTask(c: Context<AppEnv>, db: Db, ws: number, taskId: number) {
   return boardTask(db, ws, taskId, requestOrigin(c.req.url, (name) => c.req.header(name)));
 }
 
+/** The task as the board shows it now, while it is in a project of the workspace; undefined when gone. */
+export function currentTask(c: Context<AppEnv>, db: Db, ws: number, taskId: number) {
+  const inWorkspace = db.prepare('SELECT 1 FROM tasks t JOIN projects p ON p.id = t.project_id WHERE t.id = ? AND p.workspace_id = ?').get(taskId, ws);
+  return inWorkspace === undefined ? undefined : savedTask(c, db, ws, taskId);
+}
+
 /** Creates a task, or updates the one named by "task_id", in a project of the caller's workspace. */
 export function saveTask(c: Context<AppEnv>, deps: AppDeps): Saved {
   const { db } = deps;
