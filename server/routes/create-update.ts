@@ -29,7 +29,7 @@ export function registerCreateUpdateRoute(authed: Hono<AppEnv>, deps: AppDeps): 
     if (has(body, 'title') && has(body, 'priority')) {
       save = () => saveTask(c, deps);
       creates = !('task_id' in body);
-      current = { access, read: (ws, id) => currentTask(c, deps.db, ws, id) ?? refuse('Task not found in this project.', 404) };
+      current = { access, read: (ws, id) => currentTask(c, deps, ws, id) ?? refuse('Task not found in this project.', 404) };
     } else if (has(body, 'project_id') && has(body, 'budget')) {
       save = () => updateProject(c, deps);
       creates = false;

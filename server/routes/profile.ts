@@ -3,7 +3,7 @@ import { avatarUrl } from '../domain/people.ts';
 import { refuse, refuseBusy, ok, Refusal, TOO_LARGE_HEADERS, UNAUTHENTICATED } from '../http/envelope.ts';
 import { nameField, textField } from '../http/input.ts';
 import { mediaType, NOT_UTF8 } from '../http/json-body.ts';
-import { requestOrigin } from '../http/origin.ts';
+import { callerOrigin } from '../http/origin.ts';
 import { FormReadError, receiveProfileForm, type PhotoOutcome, type ProfileForm } from '../upload/profile-form.ts';
 import { ReencodeError, reencodePhoto, type PictureLimits, type ReencodeProblem } from '../upload/reencode.ts';
 import { partialUploadPath, removeUpload, storeReceived } from '../upload/store.ts';
@@ -189,7 +189,7 @@ export function registerProfileRoute(authed: Hono<AppEnv>, deps: AppDeps): void 
       }
       if (newPhoto && previous !== '') await removeUpload(deps.uploadsDir, previous);
 
-      const origin = requestOrigin(c.req.url, (h) => c.req.header(h));
+      const origin = callerOrigin(c, deps.trustedProxies);
       return ok(c, 'Profile updated successfully.', {
         name: change.name,
         email: change.email,
