@@ -5,6 +5,7 @@ import { MIN_PASSWORD_LENGTH } from './auth/passwords.ts';
 import { DEFAULT_PASSWORD_WORKERS } from './auth/scrypt-workers.ts';
 import { DEFAULT_TOKEN_IDLE_DAYS } from './auth/tokens.ts';
 import { parseTrustedProxies } from './http/client-address.ts';
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/listen.ts';
 import { DEFAULT_UPLOAD_PACING, type UploadPacing } from './upload/pace.ts';
 
 const serverDir = path.dirname(fileURLToPath(import.meta.url));
@@ -39,6 +40,7 @@ export interface Settings {
   uploadsMax: number;
   uploadPacing: UploadPacing;
   tokenIdleDays: number;
+  connectionLimits: ConnectionLimits;
   /** No request log lines. */
   quiet: boolean;
 }
@@ -95,6 +97,10 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       windowMs: DEFAULT_UPLOAD_PACING.windowMs,
     },
     tokenIdleDays: integerSetting(env, 'TOKEN_IDLE_DAYS', DEFAULT_TOKEN_IDLE_DAYS, 1, 3650),
+    connectionLimits: {
+      headersTimeoutMs: integerSetting(env, 'HEADERS_TIMEOUT_SECONDS', DEFAULT_CONNECTION_LIMITS.headersTimeoutMs / 1000, 1, 600) * 1000,
+      maxConnections: integerSetting(env, 'MAX_CONNECTIONS', DEFAULT_CONNECTION_LIMITS.maxConnections, 1, 1e6),
+    },
     quiet: env.QUIET === '1',
   };
 }

@@ -1,4 +1,3 @@
-import { serve } from '@hono/node-server';
 import { API_BASE, createServerApp } from './app.ts';
 import { LoginLimiter } from './auth/login-limit.ts';
 import { databaseAccountStore } from './auth/login-store.ts';
@@ -7,6 +6,7 @@ import { DAY_MS } from './auth/tokens.ts';
 import { loadSettings } from './config.ts';
 import { openDataStore } from './db/setup.ts';
 import { Admission } from './http/admission.ts';
+import { listen } from './http/listen.ts';
 import { startTokenPruning } from './maintenance.ts';
 import { seedAccountState, signInBanner } from './sign-in-banner.ts';
 
@@ -38,13 +38,12 @@ const app = createServerApp({
 });
 const banner = signInBanner(await seedAccountState(store.db, settings.seedEmail, settings.seedPassword), settings);
 
-const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
-  const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
-  console.info(`Ordino API listening on http://${host}:${info.port}${API_BASE}`);
-  console.info(`Database: ${store.dbFile}${store.seeded ? ' (created with sample data)' : ''}`);
-  if (store.sweptUploads > 0) console.info(`Removed ${store.sweptUploads} photo file(s) that no account refers to.`);
-  console.info(banner);
-});
+const { server, address: info } = await listen(app.fetch, { port: settings.port, hostname: settings.host }, settings.connectionLimits);
+const listeningHost = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+console.info(`Ordino API listening on http://${listeningHost}:${info.port}${API_BASE}`);
+console.info(`Database: ${store.dbFile}${store.seeded ? ' (created with sample data)' : ''}`);
+if (store.sweptUploads > 0) console.info(`Removed ${store.sweptUploads} photo file(s) that no account refers to.`);
+console.info(banner);
 
 function shutdown(): void {
   stopPruning();

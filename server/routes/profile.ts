@@ -103,18 +103,14 @@ async function receive(c: Context<AppEnv>, deps: AppDeps, tooLarge: string) {
 
 /** Texts of the refusals of a picture that cannot be stored. */
 function pictureRefusal(problem: ReencodeProblem, limits: PictureLimits): never {
-  switch (problem) {
-    case 'too-large':
-      refuse(`The picture is too large (max ${limits.maxSide} × ${limits.maxSide}).`);
-    case 'too-many-pixels':
-      refuse(`The picture has too many pixels (max ${Number((limits.maxPixels / 1e6).toFixed(1))} megapixels).`);
-    case 'too-slow':
-      refuse('The picture took too long to read. Please send a smaller one.');
-    case 'busy':
-      refuseBusy(1);
-    case 'unreadable':
-      refuse(UNREADABLE_PHOTO);
-  }
+  if (problem === 'busy') refuseBusy(1);
+  const texts: Record<Exclude<ReencodeProblem, 'busy'>, string> = {
+    'too-large': `The picture is too large (max ${limits.maxSide} × ${limits.maxSide}).`,
+    'too-many-pixels': `The picture has too many pixels (max ${Number((limits.maxPixels / 1e6).toFixed(1))} megapixels).`,
+    'too-slow': 'The picture took too long to read. Please send a smaller one.',
+    unreadable: UNREADABLE_PHOTO,
+  };
+  refuse(texts[problem]);
 }
 
 /** The e-mail belongs to another account: refused before the photo is decoded (the save checks again). */
