@@ -78,3 +78,20 @@ describe('a flood of sign-ins for made-up accounts from many loopback addresses'
     }
   });
 });
+
+describe('many members signing in at once', () => {
+  let srv: TestServer;
+  beforeAll(async () => {
+    srv = await startTestServer({ now: () => new Date() });
+    for (let i = 0; i < 60; i++) await srv.addUser(200 + i, `member${i}@ordino.test`, 'Member-pass-1', [1]);
+  }, 30_000);
+  afterAll(() => srv.close());
+
+  it('signs in 60 members from 60 addresses at once, none turned away as busy', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => loginFrom(srv, `127.5.0.${i + 1}`, `member${i}@ordino.test`, 'Member-pass-1')),
+    );
+    expect(replies.map((r) => r.status)).toEqual(Array<number>(60).fill(200));
+    expect(replies.every((r) => (JSON.parse(r.body) as { status: number }).status === 1)).toBe(true);
+  }, 30_000);
+});
