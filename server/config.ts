@@ -38,6 +38,7 @@ export interface Settings {
   passwordWorkers: number;
   passwordChecksMax: number;
   uploadsMax: number;
+  uploadsPerMember: number;
   uploadPacing: UploadPacing;
   tokenIdleDays: number;
   connectionLimits: ConnectionLimits;
@@ -91,6 +92,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     passwordWorkers: integerSetting(env, 'PASSWORD_WORKERS', DEFAULT_PASSWORD_WORKERS, 1, 64),
     passwordChecksMax: integerSetting(env, 'PASSWORD_CHECKS_MAX', DEFAULT_PASSWORD_CHECKS_MAX, 1, 10_000),
     uploadsMax: integerSetting(env, 'UPLOADS_MAX_CONCURRENT', DEFAULT_UPLOADS_MAX, 1, 10_000),
+    uploadsPerMember: integerSetting(env, 'UPLOADS_PER_MEMBER', DEFAULT_UPLOADS_PER_MEMBER, 1, 10_000),
     uploadPacing: {
       deadlineMs: integerSetting(env, 'UPLOAD_DEADLINE_SECONDS', DEFAULT_UPLOAD_PACING.deadlineMs / 1000, 1, 3600) * 1000,
       minBytesPerSecond: integerSetting(env, 'UPLOAD_MIN_BYTES_PER_SECOND', DEFAULT_UPLOAD_PACING.minBytesPerSecond, 0, 1e9),

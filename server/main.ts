@@ -5,7 +5,7 @@ import { setPasswordWorkers } from './auth/scrypt-workers.ts';
 import { DAY_MS } from './auth/tokens.ts';
 import { loadSettings } from './config.ts';
 import { openDataStore } from './db/setup.ts';
-import { Admission } from './http/admission.ts';
+import { Admission, KeyedAdmission } from './http/admission.ts';
 import { listen } from './http/listen.ts';
 import { startTokenPruning } from './maintenance.ts';
 import { seedAccountState, signInBanner } from './sign-in-banner.ts';
@@ -34,6 +34,7 @@ const app = createServerApp({
   tokenIdleDays: settings.tokenIdleDays,
   passwordChecks: new Admission(settings.passwordChecksMax),
   uploads: new Admission(settings.uploadsMax),
+  memberUploads: new KeyedAdmission(settings.uploadsPerMember),
   uploadPacing: settings.uploadPacing,
 });
 const banner = signInBanner(await seedAccountState(store.db, settings.seedEmail, settings.seedPassword), settings);
