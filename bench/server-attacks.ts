@@ -197,7 +197,7 @@ async function trickle(): Promise<void> {
     const boundary = 'trickleboundary';
     // Each of the 50 reconnects as soon as it is answered; its body arrives at 3–4.5 kB/s and never ends.
     const trickler = async (i: number) => {
-      while (performance.now() < end && attempts < 10_000) {
+      while (performance.now() < end && attempts < 20_000) {
         attempts++;
         const status = await new Promise<number>((resolve) => {
           const req = http.request({ host: url.hostname, port: url.port, method: 'POST', path: `${API}/edit-profile`, agent: false, headers: { authorization: `Bearer ${attacker}`, 'content-type': `multipart/form-data; boundary=${boundary}` } });
@@ -220,6 +220,8 @@ async function trickle(): Promise<void> {
           req.on('close', () => clearInterval(timer));
         });
         statuses.set(status, (statuses.get(status) ?? 0) + 1);
+        // As a client does: back after Retry-After when turned away.
+        if (status === 429 || status === 503) await new Promise((r) => setTimeout(r, 1000));
       }
     };
     const tricklers = Array.from({ length: 50 }, (_, i) => trickler(i));
