@@ -12,6 +12,7 @@ import { DEFAULT_UPLOAD_PACING } from './upload/pace.ts';
 import { receiveProfileForm } from './upload/profile-form.ts';
 import { startTestServer, type TestServer } from './test-support/harness.ts';
 import { tinyJpeg } from './test-support/jpeg.ts';
+import { blankPng } from './test-support/png.ts';
 
 const LIMIT = 64 * 1024;
 let srv: TestServer;
@@ -347,6 +348,38 @@ describe('uploads of one member', () => {
     expect(res.body).toEqual({ status: 0, message: 'This e-mail address is already in use.', data: null });
     expect(own.logLines).toContain('Upload refused: 200 This e-mail address is already in use.');
   });
+});
+
+describe('an upload being decoded', () => {
+  const place = new Admission(1);
+  let one: TestServer;
+  const oneTokens: string[] = [];
+  beforeAll(async () => {
+    one = await startTestServer({ uploadMaxBytes: 1024 * 1024, uploads: place, now: () => new Date() });
+    for (let id = 97; id < 99; id++) {
+      await one.addUser(id, `one${id}@ordino.test`, 'Upload-pass-1', [1]);
+      oneTokens.push(await one.login(`one${id}@ordino.test`, 'Upload-pass-1'));
+    }
+  });
+  afterAll(() => one.close());
+
+  it('holds no upload place: another member uploads while it is decoded', async () => {
+    // Small to send (300 kB), slow to decode: 40 megapixels of 16-bit RGBA.
+    const heavy = await blankPng(8000, 5000, 'rgba', 16);
+    let heavyDone = false;
+    const first = send(97, 'one97@ordino.test', heavy, one, oneTokens[0]).then((res) => {
+      heavyDone = true;
+      return res;
+    });
+    // The body is in (a received file, no place held) while the reply is still to come.
+    await vi.waitFor(
+      () => expect({ files: fs.readdirSync(one.uploadsDir).some((n) => n.endsWith('.part')), inUse: place.inUse, heavyDone }).toEqual({ files: true, inUse: 0, heavyDone: false }),
+      { timeout: 10_000, interval: 2 },
+    );
+    const second = await send(98, 'one98@ordino.test', tinyJpeg(), one, oneTokens[1]);
+    expect({ status: second.body.status, heavyStillDecoding: !heavyDone }).toEqual({ status: 1, heavyStillDecoding: true });
+    expect((await first).body.status).toBe(1);
+  }, 20_000);
 });
 
 describe('slow uploads', () => {
