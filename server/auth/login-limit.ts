@@ -171,9 +171,10 @@ export class LoginLimiter {
       releaseAt(pair, this.limits.maxFailures, this.limits.windowMs),
       releaseAt(fromAddress, this.limits.addressMaxFailures, this.limits.windowMs),
     );
-    const refuse = (untilMs: number): Admission => {
+    // Only a new booking changes the account's state (the store is written then); the address always counts the attempt.
+    const refuse = (untilMs: number, booked = false): Admission => {
       this.noteAttempt(address, { account, at: now, checked: false });
-      save();
+      if (booked) save();
       return { retryAfterSeconds: seconds(untilMs - now) };
     };
     if (blockedUntil > now) return refuse(blockedUntil);
@@ -199,8 +200,9 @@ export class LoginLimiter {
       lane = this.laneOf(state, address, fromAddress.length, now);
       turn = Math.max(now, state.nextTurn[lane]);
       if (turn - now > this.limits.maxWaitMs) {
-        if (lane !== 'retry' && state.bookings.size < BOOKINGS_PER_ACCOUNT) state.bookings.set(address, { lane, turn });
-        return refuse(turn);
+        const book = lane !== 'retry' && state.bookings.size < BOOKINGS_PER_ACCOUNT;
+        if (book) state.bookings.set(address, { lane, turn });
+        return refuse(turn, book);
       }
     }
     // A booked turn spaces the line from itself: bookings held at once do not stack up.
