@@ -70,6 +70,12 @@ describe('login limiter', () => {
     ['guesses from new addresses never hold up the owner at an address that signed in before', [['ok', 'a', 'home'], ...fromNewAddresses(10, 'a'), ['ok', 'a', 'home'], ...fromNewAddresses(1, 'a', 11)], {}, ['go 0', '429 16']],
     ['…even after the owner mistyped there', [['ok', 'a', 'home'], ...fails(1, 'a', 'home'), ...fromNewAddresses(10, 'a'), ['ok', 'a', 'home']], {}, ['go 8', 'go 0']],
     ['…nor does the owner mistyping at home during an attack wait for the attack', [['ok', 'a', 'home'], ...fromNewAddresses(12, 'a'), ...fails(1, 'a', 'home'), ['ok', 'a', 'home']], {}, go(0, 0)],
+    [
+      'a turn given with Retry-After is kept for the address told to come back, though another took the turn before it came',
+      [...fromNewAddresses(11, 'a'), ...fromNewAddresses(10, 'a'), ['wait', 1000], ...fromNewAddresses(1, 'a', 50), ['ok', 'a', 'new-11']],
+      {},
+      ['429 16', ...go(0, 0, 0, 0, 0, 0, 1, 2, 4, 8), 'go 0', 'go 0'],
+    ],
     ['a success does not forget the failures from other addresses: the account stays spaced out', [...fromNewAddresses(6, 'a'), ['wait', MINUTE], ['ok', 'a', 'owner'], ...fromNewAddresses(2, 'a', 7)], {}, go(0, 0, 2)],
   ])('%s', (_case, steps, overrides, last) => {
     const outcomes = run(steps, overrides);
