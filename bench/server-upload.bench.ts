@@ -75,9 +75,9 @@ const sorted = (values: number[]) => [...values].sort((a, b) => a - b);
 const at = (values: number[], p: number) => sorted(values)[Math.min(values.length - 1, Math.floor((values.length * p) / 100))];
 const mb = (v: number | undefined) => (v === undefined ? 'n/a' : `${v.toFixed(0)} MB`);
 
-async function withServer<T>(run: (server: RunningServer, token: string) => Promise<T>): Promise<T> {
+async function withServer<T>(run: (server: RunningServer, token: string) => Promise<T>, env: Record<string, string> = {}): Promise<T> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ordino-upload-bench-'));
-  const server = await startServer(dataDir, { FRESH_DB: '1', SEED_EMAIL: account.email, SEED_PASSWORD: account.password });
+  const server = await startServer(dataDir, { FRESH_DB: '1', SEED_EMAIL: account.email, SEED_PASSWORD: account.password, ...env });
   try {
     return await run(server, await signIn(server.origin));
   } finally {
@@ -115,7 +115,8 @@ export default async function uploadBench(): Promise<void> {
       `Server upload, ${jpeg.label}, ${parallel.at} at once × ${parallel.rounds}: ${perUpload.toFixed(0)} ms of wall time per upload; ` +
         `peak RSS ${mb(memoryMb(server.child.pid, 'VmHWM'))} (${mb(before)} at start)`,
     );
-  });
+    // One account sends all eight: its own limit of two uploads at once is lifted for this figure.
+  }, { UPLOADS_PER_MEMBER: String(parallel.at) });
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await uploadBench();

@@ -2,10 +2,19 @@ import { Hono } from 'hono';
 import { compress } from 'hono/compress';
 import { cors } from 'hono/cors';
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter, type LoginLimits } from './auth/login-limit.ts';
+import { databaseAccountStore } from './auth/login-store.ts';
 import { requireAuth } from './auth/require-auth.ts';
 import { DAY_MS, DEFAULT_TOKEN_IDLE_DAYS } from './auth/tokens.ts';
-import { DEFAULT_CORS_ORIGINS, DEFAULT_PASSWORD_CHECKS_MAX, DEFAULT_UPLOADS_MAX, DEFAULT_UPLOAD_MAX_BYTES } from './config.ts';
-import { Admission } from './http/admission.ts';
+import {
+  DEFAULT_CORS_ORIGINS,
+  DEFAULT_OWNER_CHECKS_AT_ONCE,
+  DEFAULT_OWNER_CHECKS_WAITING,
+  DEFAULT_PASSWORD_CHECKS_MAX,
+  DEFAULT_UPLOADS_MAX,
+  DEFAULT_UPLOADS_PER_MEMBER,
+  DEFAULT_UPLOAD_MAX_BYTES,
+} from './config.ts';
+import { Admission, KeyedAdmission, QueuedAdmission } from './http/admission.ts';
 import { Refusal, refusedBody } from './http/envelope.ts';
 import { jsonSizeLimit } from './http/json-body.ts';
 import { requestLog, type LogLine } from './http/request-log.ts';
@@ -20,7 +29,7 @@ import { registerTaskboardRoutes } from './routes/taskboard.ts';
 import { registerUploadRoutes } from './routes/uploads.ts';
 import type { AppDeps, AppEnv, Db } from './types.ts';
 import { DEFAULT_UPLOAD_PACING, type UploadPacing } from './upload/pace.ts';
-import { MAX_INPUT_PIXELS } from './upload/reencode.ts';
+import { DEFAULT_PICTURE_LIMITS } from './upload/reencode.ts';
 
 export const API_BASE = '/api/Vandra';
 
@@ -42,13 +51,18 @@ export interface ServerAppOptions {
   wait?: (ms: number) => Promise<void>;
   /** The admission limits; tests pass their own to hold places. */
   passwordChecks?: Admission;
+  ownerChecks?: QueuedAdmission;
   uploads?: Admission;
+  memberUploads?: KeyedAdmission;
   uploadPacing?: UploadPacing;
   photoMaxPixels?: number;
+  photoMaxSide?: number;
 }
 
 export function createServerApp(options: ServerAppOptions): Hono {
   const now = options.now ?? (() => new Date());
+  const log = options.log ?? true;
+  const write: LogLine = log === true ? (line) => console.info(line) : log === false ? () => {} : log;
   const origins = options.corsOrigins ?? DEFAULT_CORS_ORIGINS;
   const deps: AppDeps = {
     db: options.db,
@@ -56,19 +70,26 @@ export function createServerApp(options: ServerAppOptions): Hono {
     uploadMaxBytes: options.uploadMaxBytes ?? DEFAULT_UPLOAD_MAX_BYTES,
     now,
     tokenIdleMs: (options.tokenIdleDays ?? DEFAULT_TOKEN_IDLE_DAYS) * DAY_MS,
-    loginLimiter: options.loginLimiter ?? new LoginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS, () => now().getTime()),
+    loginLimiter:
+      options.loginLimiter ??
+      new LoginLimiter(options.loginLimits ?? DEFAULT_LOGIN_LIMITS, () => now().getTime(), databaseAccountStore(options.db)),
     passwordChecks: options.passwordChecks ?? new Admission(DEFAULT_PASSWORD_CHECKS_MAX),
+    ownerChecks: options.ownerChecks ?? new QueuedAdmission(DEFAULT_OWNER_CHECKS_AT_ONCE, DEFAULT_OWNER_CHECKS_WAITING),
     uploads: options.uploads ?? new Admission(DEFAULT_UPLOADS_MAX),
+    memberUploads: options.memberUploads ?? new KeyedAdmission(DEFAULT_UPLOADS_PER_MEMBER),
+    note: write,
     uploadPacing: options.uploadPacing ?? DEFAULT_UPLOAD_PACING,
-    photoMaxPixels: options.photoMaxPixels ?? MAX_INPUT_PIXELS,
+    pictureLimits: {
+      maxPixels: options.photoMaxPixels ?? DEFAULT_PICTURE_LIMITS.maxPixels,
+      maxSide: options.photoMaxSide ?? DEFAULT_PICTURE_LIMITS.maxSide,
+    },
     frameOrigins: origins,
     trustedProxies: options.trustedProxies ?? new Set(),
     wait: options.wait ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms))),
   };
-  const log = options.log ?? true;
 
   const app = new Hono();
-  if (log !== false) app.use(requestLog(log === true ? (line) => console.info(line) : log));
+  if (log !== false) app.use(requestLog(write));
 
   app.onError((err, c) => {
     if (err instanceof Refusal) return c.json(refusedBody(err.message), err.httpStatus, err.headers);

@@ -5,6 +5,7 @@ import { MIN_PASSWORD_LENGTH } from './auth/passwords.ts';
 import { DEFAULT_PASSWORD_WORKERS } from './auth/scrypt-workers.ts';
 import { DEFAULT_TOKEN_IDLE_DAYS } from './auth/tokens.ts';
 import { parseTrustedProxies } from './http/client-address.ts';
+import { DEFAULT_CONNECTION_LIMITS, type ConnectionLimits } from './http/listen.ts';
 import { DEFAULT_UPLOAD_PACING, type UploadPacing } from './upload/pace.ts';
 
 const serverDir = path.dirname(fileURLToPath(import.meta.url));
@@ -12,7 +13,11 @@ const serverDir = path.dirname(fileURLToPath(import.meta.url));
 export const DEFAULT_UPLOAD_MAX_BYTES = 5 * 1024 * 1024;
 export const DEFAULT_CORS_ORIGINS = ['http://localhost', 'https://localhost', 'capacitor://localhost'];
 export const DEFAULT_PASSWORD_CHECKS_MAX = 8;
+/** Checks of existing accounts from addresses without failures: as many at once as there are workers, and a queue. */
+export const DEFAULT_OWNER_CHECKS_AT_ONCE = 2;
+export const DEFAULT_OWNER_CHECKS_WAITING = 64;
 export const DEFAULT_UPLOADS_MAX = 8;
+export const DEFAULT_UPLOADS_PER_MEMBER = 2;
 export const DEFAULT_SEED_EMAIL = 'admin@ordino.test';
 export const DEFAULT_SEED_PASSWORD = 'Ordino123';
 
@@ -33,8 +38,10 @@ export interface Settings {
   passwordWorkers: number;
   passwordChecksMax: number;
   uploadsMax: number;
+  uploadsPerMember: number;
   uploadPacing: UploadPacing;
   tokenIdleDays: number;
+  connectionLimits: ConnectionLimits;
   /** No request log lines. */
   quiet: boolean;
 }
@@ -85,12 +92,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     passwordWorkers: integerSetting(env, 'PASSWORD_WORKERS', DEFAULT_PASSWORD_WORKERS, 1, 64),
     passwordChecksMax: integerSetting(env, 'PASSWORD_CHECKS_MAX', DEFAULT_PASSWORD_CHECKS_MAX, 1, 10_000),
     uploadsMax: integerSetting(env, 'UPLOADS_MAX_CONCURRENT', DEFAULT_UPLOADS_MAX, 1, 10_000),
+    uploadsPerMember: integerSetting(env, 'UPLOADS_PER_MEMBER', DEFAULT_UPLOADS_PER_MEMBER, 1, 10_000),
     uploadPacing: {
       deadlineMs: integerSetting(env, 'UPLOAD_DEADLINE_SECONDS', DEFAULT_UPLOAD_PACING.deadlineMs / 1000, 1, 3600) * 1000,
       minBytesPerSecond: integerSetting(env, 'UPLOAD_MIN_BYTES_PER_SECOND', DEFAULT_UPLOAD_PACING.minBytesPerSecond, 0, 1e9),
       windowMs: DEFAULT_UPLOAD_PACING.windowMs,
     },
     tokenIdleDays: integerSetting(env, 'TOKEN_IDLE_DAYS', DEFAULT_TOKEN_IDLE_DAYS, 1, 3650),
+    connectionLimits: {
+      headersTimeoutMs: integerSetting(env, 'HEADERS_TIMEOUT_SECONDS', DEFAULT_CONNECTION_LIMITS.headersTimeoutMs / 1000, 1, 600) * 1000,
+      maxConnections: integerSetting(env, 'MAX_CONNECTIONS', DEFAULT_CONNECTION_LIMITS.maxConnections, 1, 1e6),
+    },
     quiet: env.QUIET === '1',
   };
 }

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { API_BASE } from './app.ts';
 import { DAY_MS } from './auth/tokens.ts';
+import { KEYS_PER_MEMBER } from './http/idempotency.ts';
 import { startTokenPruning } from './maintenance.ts';
 import { startTestServer, TODAY, type TestServer } from './test-support/harness.ts';
 
@@ -146,6 +147,88 @@ describe('an update with an Idempotency-Key', () => {
     expect({ status: second.body.status, replayed: second.replayed }).toEqual({ status: 1, replayed: null });
     expect(srv.db.prepare(sql).get()).toEqual({ name: 'Second name' });
   });
+});
+
+describe('a repeat of a keyed create', () => {
+  let leaver: string;
+  beforeAll(async () => {
+    await srv.addUser(98, 'leaver@ordino.test', 'Leaver-pass-1', [1]);
+    leaver = await srv.login('leaver@ordino.test', 'Leaver-pass-1');
+  });
+
+  it.each(creates)('%s: is refused with 403 once the member has left the workspace', async (_case, make) => {
+    const k = key();
+    const body = make();
+    expect((await send(body, k, leaver)).body.status).toBe(1);
+    srv.db.prepare('DELETE FROM workspace_members WHERE workspace_id = 1 AND user_id = 98').run();
+    try {
+      const again = await send(body, k, leaver);
+      expect({ http: again.http, body: again.body }).toEqual({ http: 403, body: { status: 0, message: 'You are not a member of this workspace.', data: null } });
+    } finally {
+      srv.db.prepare('INSERT INTO workspace_members (workspace_id, user_id) VALUES (1, 98)').run();
+    }
+  });
+
+  it.each<[string, () => Record<string, unknown>, string, string]>([
+    ['a new project', newProject, 'DELETE FROM projects WHERE id = ?', 'Project not found in this workspace.'],
+    ['a new task', newTask, 'DELETE FROM tasks WHERE id = ?', 'Task not found in this project.'],
+  ])('%s: is answered 404 once the record is gone, and creates nothing', async (_case, make, remove, message) => {
+    const k = key();
+    const body = make();
+    const first = await send(body, k);
+    srv.db.prepare(remove).run(first.body.data?.id);
+    const before = counts();
+    const again = await send(body, k);
+    expect({ http: again.http, body: again.body }).toEqual({ http: 404, body: { status: 0, message, data: null } });
+    expect(counts()).toEqual(before);
+  });
+
+  it('gets the record as it is now', async () => {
+    const k = key();
+    const body = newProject();
+    const first = await send(body, k);
+    srv.db.prepare("UPDATE projects SET name = 'Renamed since' WHERE id = ?").run(first.body.data?.id);
+    const again = await send(body, k);
+    expect(again.body).toMatchObject({ status: 1, message: 'Project created successfully.', data: { id: first.body.data?.id, name: 'Renamed since' } });
+    expect(again.replayed).toBe('true');
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an id sent as text', { workspace_id: '1' }],
+    ['an id with blanks and a leading zero', { workspace_id: ' 01 ' }],
+  ])('is the same request with %s', async (_case, change) => {
+    const k = key();
+    const body = newProject();
+    const first = await send(body, k);
+    const again = await send({ ...body, ...change }, k);
+    expect({ http: again.http, replayed: again.replayed, text: again.text }).toEqual({ http: 200, replayed: 'true', text: first.text });
+  });
+
+  it('keeps only the created id and the message, whatever the size of the reply', async () => {
+    const k = key();
+    await send({ ...newProject(), description: 'd'.repeat(10_000) }, k);
+    const row = srv.db.prepare('SELECT length(reply) AS n, record_id FROM idempotency_keys WHERE idem_key = ?').get(k) as { n: number; record_id: number };
+    expect(row.n).toBeLessThan(100);
+    expect(row.record_id).toEqual(expect.any(Number));
+  });
+
+  it(`keeps at most ${KEYS_PER_MEMBER} keys per member, dropping the oldest`, async () => {
+    const start = clock;
+    const keys: string[] = [];
+    try {
+      for (let i = 0; i <= KEYS_PER_MEMBER; i++) {
+        clock += 1000;
+        keys.push(key());
+        expect((await send(newProject(), keys[i], leaver)).body.status).toBe(1);
+      }
+    } finally {
+      clock = start;
+    }
+    const kept = srv.db.prepare('SELECT idem_key FROM idempotency_keys WHERE user_id = 98').all() as { idem_key: string }[];
+    expect(kept).toHaveLength(KEYS_PER_MEMBER);
+    expect(kept.map((r) => r.idem_key)).not.toContain(keys[0]);
+    expect(kept.map((r) => r.idem_key)).toContain(keys[KEYS_PER_MEMBER]);
+  }, 30_000);
 });
 
 describe('kept keys', () => {

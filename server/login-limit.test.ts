@@ -4,6 +4,9 @@ import { API_BASE } from './app.ts';
 import { DEFAULT_LOGIN_LIMITS, LoginLimiter, tooManyAttemptsMessage, type LoginLimits } from './auth/login-limit.ts';
 import { addressGroup, canonicalAddress, clientAddress, parseTrustedProxies } from './http/client-address.ts';
 import { Admission } from './http/admission.ts';
+import { databaseAccountStore } from './auth/login-store.ts';
+import { openDatabase } from './db/open.ts';
+import type { Db } from './types.ts';
 import { SEED, startTestServer, TODAY, type TestServer } from './test-support/harness.ts';
 
 const MINUTE = 60_000;
@@ -61,28 +64,41 @@ describe('login limiter', () => {
       'guesses from addresses that already failed never hold up the owner at a new address',
       [...fails(1, 'a', 'A1'), ...fails(1, 'a', 'A2'), ...fails(1, 'a', 'A3'), ['wait', MINUTE], ...fails(2, 'a', 'A1'), ...fails(2, 'a', 'A2'), ...fails(2, 'a', 'A3'), ['ok', 'a', 'owner'], ...fails(1, 'a', 'A1')],
       {},
-      go(0, 0, 0, 0, 0, 0, 1, 2, 4, 0, 8),
+      // Each address's second attempt has a line of its own; the third waits behind all of the account's failures.
+      go(0, 0, 0, 0, 0, 0, 0, 2, 0, 8),
     ],
     ['guesses from new addresses never hold up the owner at an address that signed in before', [['ok', 'a', 'home'], ...fromNewAddresses(10, 'a'), ['ok', 'a', 'home'], ...fromNewAddresses(1, 'a', 11)], {}, ['go 0', '429 16']],
-    ['…even after the owner mistyped there', [['ok', 'a', 'home'], ...fails(1, 'a', 'home'), ...fromNewAddresses(10, 'a'), ['ok', 'a', 'home']], {}, ['429 16', 'go 0']],
+    ['…even after the owner mistyped there', [['ok', 'a', 'home'], ...fails(1, 'a', 'home'), ...fromNewAddresses(10, 'a'), ['ok', 'a', 'home']], {}, ['go 8', 'go 0']],
     ['…nor does the owner mistyping at home during an attack wait for the attack', [['ok', 'a', 'home'], ...fromNewAddresses(12, 'a'), ...fails(1, 'a', 'home'), ['ok', 'a', 'home']], {}, go(0, 0)],
+    [
+      'a turn given with Retry-After is kept for the address told to come back, though another took the turn before it came',
+      [...fromNewAddresses(11, 'a'), ...fromNewAddresses(10, 'a'), ['wait', 1000], ...fromNewAddresses(1, 'a', 50), ['ok', 'a', 'new-11']],
+      {},
+      ['429 16', ...go(0, 0, 0, 0, 0, 0, 1, 2, 4, 8), 'go 0', 'go 0'],
+    ],
     ['a success does not forget the failures from other addresses: the account stays spaced out', [...fromNewAddresses(6, 'a'), ['wait', MINUTE], ['ok', 'a', 'owner'], ...fromNewAddresses(2, 'a', 7)], {}, go(0, 0, 2)],
   ])('%s', (_case, steps, overrides, last) => {
     const outcomes = run(steps, overrides);
     expect(outcomes.slice(-last.length)).toEqual(last);
   });
 
-  it('takes back an attempt that was let through but never checked', () => {
+  it('takes back an attempt that was let through but never checked for the account, and still counts it for the address', () => {
     let now = 0;
     const limiter = new LoginLimiter(DEFAULT_LOGIN_LIMITS, () => now);
-    for (let i = 0; i < 20; i++) {
-      const admission = limiter.admit('a', 'A');
-      if ('admitted' in admission) admission.admitted.cancel();
-    }
-    for (let i = 0; i < 4; i++) limiter.admit('a', 'A');
-    now += 1;
-    expect(limiter.admit('a', 'A')).toMatchObject({ admitted: { waitMs: 0 } });
+    const cancelled = (account: string) => {
+      const admission = limiter.admit(account, 'A');
+      if (!('admitted' in admission)) throw new Error('refused');
+      admission.admitted.cancel();
+    };
+    for (let i = 0; i < 4; i++) cancelled('a');
+    // The account does not count them: five checked failures still pass before the address is refused for it.
+    for (let i = 0; i < 5; i++) expect(limiter.admit('a', 'A')).toMatchObject({ admitted: { waitMs: 0 } });
     expect(limiter.admit('a', 'A')).toEqual({ retryAfterSeconds: 900 });
+    // The address does: 4 turned away, 5 failed and 1 refused make 10; ten more turned away reach the limit of 20.
+    for (let i = 0; i < 10; i++) cancelled(`b-${i}`);
+    now += 1;
+    expect(limiter.admit('c', 'A')).toEqual({ retryAfterSeconds: 900 });
+    expect(limiter.admit('c', 'B')).toMatchObject({ admitted: { waitMs: 0 } });
   });
 
   it.each([
@@ -93,6 +109,49 @@ describe('login limiter', () => {
   ])('a wait of %i s reads "%s"', (seconds, text) => {
     expect(tooManyAttemptsMessage(seconds)).toBe(text);
   });
+});
+
+describe('the sign-in state of an existing account', () => {
+  const OWNER = 7;
+  let now = 0;
+  let db: Db;
+  beforeAll(() => {
+    db = openDatabase(':memory:');
+    db.prepare("INSERT INTO users (id, name, email, password_hash) VALUES (?, 'Owner', 'owner@ordino.test', '!')").run(OWNER);
+  });
+  afterAll(() => db.close());
+  const limiter = () => new LoginLimiter(DEFAULT_LOGIN_LIMITS, () => now, databaseAccountStore(db));
+  /** An attempt for the owner's account; a refusal as its Retry-After, an admission as its line and wait. */
+  const attempt = (l: LoginLimiter, address: string, ok = false) => {
+    const admission = l.admit('owner@ordino.test', address, OWNER);
+    if ('retryAfterSeconds' in admission) return `429 ${admission.retryAfterSeconds}`;
+    now += admission.admitted.waitMs;
+    if (ok) admission.admitted.succeeded();
+    return `${admission.admitted.lane} ${admission.admitted.waitMs / 1000}`;
+  };
+  const attack = (l: LoginLimiter, count: number, first: number) => {
+    for (let i = 0; i < count; i++) attempt(l, `203.0.113.${first + i}`);
+  };
+
+  it('survives a restart: the spacing and the known addresses are read back from the database', () => {
+    expect(attempt(limiter(), 'home', true)).toBe('fresh 0');
+    const before = limiter();
+    attack(before, 11, 1);
+    expect(attempt(before, '203.0.113.50')).toBe('429 16');
+    const after = limiter();
+    expect(attempt(after, '203.0.113.51')).toBe('429 16');
+    expect(attempt(after, 'home', true)).toBe('known 0');
+    now += 30 * MINUTE;
+  });
+
+  it('is not evicted by 100,000 failures for made-up accounts', () => {
+    const l = limiter();
+    expect(attempt(l, 'home', true)).toBe('known 0');
+    attack(l, 11, 101);
+    for (let i = 0; i < 100_001; i++) l.admit(`ghost-${i}@ordino.test`, `10.${i >> 16}.${(i >> 8) & 0xff}.${i & 0xff}`);
+    expect(attempt(l, '203.0.113.150')).toBe('429 16');
+    expect(attempt(l, 'home', true)).toBe('known 0');
+  }, 20_000);
 });
 
 describe('client address', () => {
@@ -212,6 +271,42 @@ describe('/login and /change-password under the limits', () => {
     clock += 15 * MINUTE;
   }, 30_000);
 
+  it('over 20 minutes of one guess a second from 50 addresses, the owner at a new address, or after one typo there, waits at most 5 s once the attack runs', async () => {
+    const email = 'kim@ordino.test';
+    const end = clock + 20 * MINUTE;
+    let guesses = 0;
+    let checked = 0;
+    const waits: number[] = [];
+    let owners = 0;
+    /** The owner from a new address, after a typo when asked, coming back after each Retry-After (plus a little). */
+    const ownerSignsIn = async (typo: boolean) => {
+      const from = `198.51.100.${150 + owners++}`;
+      const started = clock;
+      if (typo) expect((await login(email, 'Right-pass-l', from)).body.status).toBe(0);
+      for (let tries = 0; tries < 20; tries++) {
+        const reply = await login(email, 'Right-pass-1', from);
+        if (reply.body.status === 1) return waits.push(clock - started);
+        clock += Number(reply.retryAfter ?? '1') * 1000 + 700;
+      }
+      waits.push(Infinity);
+    };
+    for (let step = 0; clock < end; step++) {
+      const guess = await login(email, `guess-${step}`, `203.0.114.${step % 50}`);
+      guesses++;
+      if (guess.http === 200) checked++;
+      // From the fifth minute on, once each address has made its first attempts (the attack's start is in docs/).
+      if (step >= 300 && step % 120 === 60) await ownerSignsIn(step % 240 === 180);
+      clock += 1000;
+    }
+    expect(guesses).toBeGreaterThanOrEqual(600);
+    expect(owners).toBeGreaterThanOrEqual(5);
+    expect(waits).toHaveLength(owners);
+    expect(waits.filter((w) => w > 5000)).toEqual([]);
+    // The guesses checked stay few: the free ones, then the spacing of each line.
+    expect(checked).toBeLessThanOrEqual(150);
+    clock += 15 * MINUTE;
+  }, 60_000);
+
   it('counts an IPv6 client by its /64, however it spells its address', async () => {
     const spellings = ['2001:db8:7:7::1', '2001:DB8:7:7::2', '2001:0db8:0007:0007:0000:0000:0000:0003', '2001:db8:7:7:ffff::', '2001:db8:7:7:1:2:3:4'];
     for (const from of spellings) expect((await login('max@ordino.test', 'wrong-pass', from)).http).toBe(200);
@@ -235,20 +330,40 @@ describe('/login and /change-password under the limits', () => {
     clock += 15 * MINUTE;
   });
 
-  it('answers 503 with Retry-After at once while every password check place is taken, without counting a failure', async () => {
+  it('answers 503 with Retry-After at once to a made-up account while every password check place is taken, without counting it for the account', async () => {
     const held = [checks.tryEnter(), checks.tryEnter()];
-    for (let i = 0; i < 6; i++) {
-      const res = await login('max@ordino.test', 'Right-pass-1', '198.51.100.40');
-      expect(res).toEqual({
-        http: 503,
-        retryAfter: '1',
-        body: { status: 0, message: 'The server is busy. Please try again in a moment.', data: null },
-        waited: 0,
-      });
+    try {
+      for (let i = 0; i < 6; i++) {
+        const res = await login('nobody@ordino.test', 'Right-pass-1', '198.51.100.40');
+        expect(res).toEqual({
+          http: 503,
+          retryAfter: '1',
+          body: { status: 0, message: 'The server is busy. Please try again in a moment.', data: null },
+          waited: 0,
+        });
+      }
+    } finally {
+      for (const release of held) release?.();
     }
-    for (const release of held) release?.();
-    expect((await login('max@ordino.test', 'Right-pass-1', '198.51.100.40')).body.status).toBe(1);
+    for (let i = 0; i < 4; i++) expect((await login('nobody@ordino.test', 'wrong-pass', '198.51.100.40')).http).toBe(200);
     expect(checks.inUse).toBe(0);
+    clock += 15 * MINUTE;
+  });
+
+  it('signs in an existing account from an address without failures while every place is taken, and answers 503 once that address has failed', async () => {
+    expect((await login('nobody@ordino.test', 'x-pass', '198.51.100.43')).http).toBe(200);
+    const held = [checks.tryEnter(), checks.tryEnter()];
+    try {
+      expect((await login('max@ordino.test', 'Right-pass-1', '198.51.100.41')).body.status).toBe(1);
+      expect((await login('max@ordino.test', 'Right-pass-1', '198.51.100.42')).body.status).toBe(1);
+      // The known address stays first in line after a typo there; a new address with a failure does not.
+      expect((await login('max@ordino.test', 'wrong-pass', '198.51.100.41')).http).toBe(200);
+      expect((await login('max@ordino.test', 'Right-pass-1', '198.51.100.41')).body.status).toBe(1);
+      expect((await login('max@ordino.test', 'Right-pass-1', '198.51.100.43')).http).toBe(503);
+    } finally {
+      for (const release of held) release?.();
+    }
+    clock += 15 * MINUTE;
   });
 
   it('refuses an over-long e-mail without a password check, and counts it against the address', async () => {

@@ -1,11 +1,12 @@
-import { serve } from '@hono/node-server';
 import { API_BASE, createServerApp } from './app.ts';
 import { LoginLimiter } from './auth/login-limit.ts';
+import { databaseAccountStore } from './auth/login-store.ts';
 import { setPasswordWorkers } from './auth/scrypt-workers.ts';
 import { DAY_MS } from './auth/tokens.ts';
 import { loadSettings } from './config.ts';
 import { openDataStore } from './db/setup.ts';
-import { Admission } from './http/admission.ts';
+import { Admission, KeyedAdmission } from './http/admission.ts';
+import { listen } from './http/listen.ts';
 import { startTokenPruning } from './maintenance.ts';
 import { seedAccountState, signInBanner } from './sign-in-banner.ts';
 
@@ -13,7 +14,7 @@ const settings = loadSettings();
 setPasswordWorkers(settings.passwordWorkers);
 const store = await openDataStore(settings, settings.freshDb);
 const now = () => new Date();
-const loginLimiter = new LoginLimiter(settings.loginLimits, () => now().getTime());
+const loginLimiter = new LoginLimiter(settings.loginLimits, () => now().getTime(), databaseAccountStore(store.db));
 const stopPruning = startTokenPruning(
   store.db,
   now,
@@ -33,17 +34,17 @@ const app = createServerApp({
   tokenIdleDays: settings.tokenIdleDays,
   passwordChecks: new Admission(settings.passwordChecksMax),
   uploads: new Admission(settings.uploadsMax),
+  memberUploads: new KeyedAdmission(settings.uploadsPerMember),
   uploadPacing: settings.uploadPacing,
 });
 const banner = signInBanner(await seedAccountState(store.db, settings.seedEmail, settings.seedPassword), settings);
 
-const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
-  const host = info.family === 'IPv6' ? `[${info.address}]` : info.address;
-  console.info(`Ordino API listening on http://${host}:${info.port}${API_BASE}`);
-  console.info(`Database: ${store.dbFile}${store.seeded ? ' (created with sample data)' : ''}`);
-  if (store.sweptUploads > 0) console.info(`Removed ${store.sweptUploads} photo file(s) that no account refers to.`);
-  console.info(banner);
-});
+const { server, address: info } = await listen(app.fetch, { port: settings.port, hostname: settings.host }, settings.connectionLimits);
+const listeningHost = info.family === 'IPv6' ? `[${info.address}]` : info.address;
+console.info(`Ordino API listening on http://${listeningHost}:${info.port}${API_BASE}`);
+console.info(`Database: ${store.dbFile}${store.seeded ? ' (created with sample data)' : ''}`);
+if (store.sweptUploads > 0) console.info(`Removed ${store.sweptUploads} photo file(s) that no account refers to.`);
+console.info(banner);
 
 function shutdown(): void {
   stopPruning();

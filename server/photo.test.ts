@@ -7,6 +7,7 @@ import { API_BASE } from './app.ts';
 import type { Envelope } from './http/envelope.ts';
 import { startTestServer, type TestServer } from './test-support/harness.ts';
 import { tinyJpeg } from './test-support/jpeg.ts';
+import { blankPng, pngHeaderOnly } from './test-support/png.ts';
 
 type Kind = 'jpeg' | 'png' | 'webp';
 const KINDS: readonly Kind[] = ['jpeg', 'png', 'webp'];
@@ -167,7 +168,7 @@ describe('a photo that cannot be used is refused, and nothing of it is kept', ()
     ['a JPEG cut off inside its image data', async () => (await realJpeg()).subarray(0, 9000), UNREADABLE],
     ['a WebP header with nothing behind it', async () => Buffer.from('RIFF\x24\0\0\0WEBPVP8 ', 'latin1'), UNREADABLE],
     ['a GIF whose first bytes are followed by a PNG', async () => Buffer.concat([Buffer.from('GIF89a'), await halves(10, 10).png().toBuffer()]), UNREADABLE],
-    ['more pixels than the limit (a small file of 5 megapixels)', async () => sharp({ create: { width: 2500, height: 2000, channels: 3, background: RED } }).png({ palette: true }).toBuffer(), 'The photo has too many pixels; the limit is 4 megapixels.'],
+    ['more pixels than the limit (a small file of 5 megapixels)', async () => sharp({ create: { width: 2500, height: 2000, channels: 3, background: RED } }).png({ palette: true }).toBuffer(), 'The picture has too many pixels (max 4 megapixels).'],
   ])('%s', async (_case, make, message) => {
     const before = fs.readdirSync(srv.uploadsDir).sort();
     const row = srv.db.prepare('SELECT name, avatar_file FROM users WHERE id = 95').get();
@@ -175,5 +176,46 @@ describe('a photo that cannot be used is refused, and nothing of it is kept', ()
     expect(res).toEqual({ http: 200, body: { status: 0, message, data: null } });
     expect(fs.readdirSync(srv.uploadsDir).sort()).toEqual(before);
     expect(srv.db.prepare('SELECT name, avatar_file FROM users WHERE id = 95').get()).toEqual(row);
+  });
+});
+
+describe('a picture is refused by its header before it is decoded', () => {
+  // The server's own limits: 8000 pixels a side, 40 megapixels.
+  let limits: TestServer;
+  let limitsToken: string;
+  beforeAll(async () => {
+    limits = await startTestServer({ uploadMaxBytes: 4 * 1024 * 1024 });
+    await limits.addUser(96, 'limits@ordino.test', 'Photo-pass-1', [1]);
+    limitsToken = await limits.login('limits@ordino.test', 'Photo-pass-1');
+  });
+  afterAll(() => limits.close());
+
+  const sendTo = async (bytes: Buffer) => {
+    const form = new FormData();
+    for (const [k, v] of Object.entries({ name: 'Pat Limits', email: 'limits@ordino.test', mobile_no: '' })) form.append(k, v);
+    form.append('profile', new Blob([new Uint8Array(bytes)], { type: 'application/octet-stream' }), 'photo');
+    const res = await fetch(`${limits.origin}${API_BASE}/edit-profile`, { method: 'POST', headers: { authorization: `Bearer ${limitsToken}` }, body: form });
+    return { http: res.status, body: (await res.json()) as Envelope<{ avatar: string } | null> };
+  };
+  const TOO_LARGE = 'The picture is too large (max 8000 × 8000).';
+  const HEIC = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypheic\0\0\0\0mif1heic', 'latin1'), Buffer.alloc(200)]);
+
+  it.each<[string, () => Buffer | Promise<Buffer>, string]>([
+    // 388 kB that decode to 400 MB of 16-bit samples on one line pair.
+    ['a 16-bit RGBA PNG of 25,000,000 × 2 pixels', () => blankPng(25_000_000, 2, 'rgba', 16), TOO_LARGE],
+    ['an 8-bit grey PNG of 25,000,000 × 2 pixels', () => blankPng(25_000_000, 2, 'grey', 8), TOO_LARGE],
+    ['a PNG of 30,000 × 30,000 pixels', () => pngHeaderOnly(30_000, 30_000), TOO_LARGE],
+    ['a PNG of 2 × 8,001 pixels', () => pngHeaderOnly(2, 8001), TOO_LARGE],
+    ['a PNG of 7,000 × 7,000 pixels (49 megapixels)', () => pngHeaderOnly(7000, 7000), 'The picture has too many pixels (max 40 megapixels).'],
+    ['a HEIC picture', () => HEIC, 'HEIC pictures cannot be read here. Please send a JPEG, PNG, GIF or WebP image.'],
+  ])('%s', async (_case, make, message) => {
+    const before = fs.readdirSync(limits.uploadsDir).sort();
+    expect(await sendTo(await make())).toEqual({ http: 200, body: { status: 0, message, data: null } });
+    expect(fs.readdirSync(limits.uploadsDir).sort()).toEqual(before);
+  }, 15_000);
+
+  it('takes a picture of exactly 8,000 pixels on its long side', async () => {
+    const res = await sendTo(await blankPng(8000, 20, 'rgba', 16));
+    expect(res.body.status).toBe(1);
   });
 });

@@ -114,7 +114,8 @@ describe('project detail', () => {
 
   it.each([
     [{}, /^http:\/\/127\.0\.0\.1:\d+$/],
-    [{ 'x-forwarded-proto': 'https', 'x-forwarded-host': 'app.example:8443' }, /^https:\/\/app\.example:8443$/],
+    // This caller is no trusted proxy: what it forwards does not shape its links.
+    [{ 'x-forwarded-proto': 'https', 'x-forwarded-host': 'app.example:8443' }, /^http:\/\/127\.0\.0\.1:\d+$/],
     [{ 'x-forwarded-host': 'bad host/"><script>' }, /^http:\/\/127\.0\.0\.1:\d+$/],
   ])('builds the shared link from the request origin (%j)', async (headers, origin) => {
     const res = await srv.post<ProjectDetail>('/project-details', { workspace_id: 1, project_id: 2 }, token, headers);

@@ -1,7 +1,9 @@
 import type BetterSqlite3 from 'better-sqlite3';
 import type { LoginLimiter } from './auth/login-limit.ts';
-import type { Admission } from './http/admission.ts';
+import type { Admission, KeyedAdmission, QueuedAdmission } from './http/admission.ts';
+import type { LogLine } from './http/request-log.ts';
 import type { UploadPacing } from './upload/pace.ts';
+import type { PictureLimits } from './upload/reencode.ts';
 
 export type Db = BetterSqlite3.Database;
 
@@ -43,12 +45,18 @@ export interface AppDeps {
   wait: (ms: number) => Promise<void>;
   /** Password checks (scrypt) admitted at once; past it 503. */
   passwordChecks: Admission;
+  /** Password checks of existing accounts from addresses without failures: a short queue of their own. */
+  ownerChecks: QueuedAdmission;
   /** Profile uploads received at once; past it 503. */
   uploads: Admission;
+  /** Profile uploads of one member at once (receiving or being decoded); past it 429. */
+  memberUploads: KeyedAdmission;
   /** How long an upload may hold its place, and the slowest it may arrive. */
   uploadPacing: UploadPacing;
-  /** A photo with more pixels is refused before it is decoded. */
-  photoMaxPixels: number;
+  /** A photo with a longer side or more pixels is refused before it is decoded. */
+  pictureLimits: PictureLimits;
+  /** Server notes (a refused upload and why), never with personal data; the request log's sink. */
+  note: LogLine;
   /** Origins besides the page's own that may frame the shared project page (the app's origins). */
   frameOrigins: readonly string[];
 }

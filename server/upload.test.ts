@@ -12,6 +12,7 @@ import { DEFAULT_UPLOAD_PACING } from './upload/pace.ts';
 import { receiveProfileForm } from './upload/profile-form.ts';
 import { startTestServer, type TestServer } from './test-support/harness.ts';
 import { tinyJpeg } from './test-support/jpeg.ts';
+import { blankPng } from './test-support/png.ts';
 
 const LIMIT = 64 * 1024;
 let srv: TestServer;
@@ -244,6 +245,141 @@ describe('an upload that cannot be completed', () => {
       }
     }, 3000);
   });
+});
+
+describe('an upload whose body ends or breaks inside a large photo part', () => {
+  // Larger than the stream buffers, so the photo part is still being written when the body stops.
+  const PHOTO_BYTES = 150_000;
+  const places = new Admission(2);
+  let big: TestServer;
+  const bigTokens: string[] = [];
+  beforeAll(async () => {
+    big = await startTestServer({ uploadMaxBytes: 1024 * 1024, uploads: places });
+    for (let id = 90; id < 94; id++) {
+      await big.addUser(id, `big${id}@ordino.test`, 'Upload-pass-1', [1]);
+      bigTokens.push(await big.login(`big${id}@ordino.test`, 'Upload-pass-1'));
+    }
+  });
+  const token = () => bigTokens[0];
+  afterAll(() => big.close());
+
+  const field = (name: string, value: string) => `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  /** The fields, then a photo part of PHOTO_BYTES of a JPEG's start, and no closing boundary. */
+  const cutBody = () =>
+    Buffer.concat([
+      Buffer.from(field('name', 'Big') + field('email', 'big90@ordino.test') + PHOTO_HEAD),
+      tinyJpeg().subarray(0, 4),
+      Buffer.alloc(PHOTO_BYTES, 0x41),
+    ]);
+  const partFiles = () => fs.readdirSync(big.uploadsDir).filter((n) => n.endsWith('.part'));
+
+  it('answers each of more such bodies than there are places with 400, and frees every place and file at once', async () => {
+    const replies = await Promise.all(
+      bigTokens.map((each) => {
+        const body = cutBody();
+        const { req, reply } = openUpload(each, { 'content-length': String(body.length) }, big);
+        req.on('error', () => {});
+        req.end(body);
+        return reply;
+      }),
+    );
+    // Those turned away while every place was taken get 503; none waits for ever.
+    for (const res of replies) expect([400, 503]).toContain(res.status);
+    expect(replies.filter((r) => r.status === 400).length).toBeGreaterThanOrEqual(2);
+    expect(JSON.parse(replies.find((r) => r.status === 400)?.body ?? '')).toEqual({ status: 0, message: 'The upload could not be read.', data: null });
+    expect(places.inUse).toBe(0);
+    expect(partFiles()).toEqual([]);
+    expect((await send(90, 'big90@ordino.test', tinyJpeg(), big, token())).body.status).toBe(1);
+    expect(big.logLines.filter((l) => l.startsWith('Upload refused: 400'))).not.toHaveLength(0);
+  });
+
+  it('frees the place and the file when the client leaves inside the photo part', async () => {
+    const { req, reply } = openUpload(token(), {}, big);
+    reply.catch(() => {});
+    req.on('error', () => {});
+    req.write(cutBody());
+    await vi.waitFor(() => expect(partFiles()).toHaveLength(1));
+    req.destroy();
+    await vi.waitFor(() => expect({ inUse: places.inUse, files: partFiles() }).toEqual({ inUse: 0, files: [] }));
+    expect((await send(90, 'big90@ordino.test', tinyJpeg(), big, token())).body.status).toBe(1);
+  });
+});
+
+describe('uploads of one member', () => {
+  const places = new Admission(8);
+  let own: TestServer;
+  const ownTokens: string[] = [];
+  beforeAll(async () => {
+    own = await startTestServer({ uploadMaxBytes: LIMIT, uploads: places });
+    for (let id = 95; id < 97; id++) {
+      await own.addUser(id, `own${id}@ordino.test`, 'Upload-pass-1', [1]);
+      ownTokens.push(await own.login(`own${id}@ordino.test`, 'Upload-pass-1'));
+    }
+  });
+  afterAll(() => own.close());
+
+  it('are at most two at once: a third is answered 429 at once while other members still get in', async () => {
+    const open = [openUpload(ownTokens[0], {}, own), openUpload(ownTokens[0], {}, own)];
+    for (const { req, reply } of open) {
+      req.on('error', () => {});
+      reply.catch(() => {});
+      req.write(PHOTO_HEAD);
+    }
+    try {
+      await vi.waitFor(() => expect(places.inUse).toBe(2));
+      const third = await send(95, 'own95@ordino.test', tinyJpeg(), own, ownTokens[0]);
+      expect({ http: third.http, retry: third.headers.get('retry-after'), body: third.body }).toEqual({
+        http: 429,
+        retry: '1',
+        body: { status: 0, message: 'Your other uploads are still being received. Please wait for them to finish.', data: null },
+      });
+      expect((await send(96, 'own96@ordino.test', tinyJpeg(), own, ownTokens[1])).body.status).toBe(1);
+    } finally {
+      for (const { req } of open) req.destroy();
+    }
+    await vi.waitFor(() => expect(places.inUse).toBe(0));
+    expect((await send(95, 'own95@ordino.test', tinyJpeg(), own, ownTokens[0])).body.status).toBe(1);
+  });
+
+  it('refuse an e-mail of another account before the photo is decoded', async () => {
+    // A JPEG's first bytes and nothing a decoder could read: decoding it would answer "could not be read".
+    const broken = Buffer.concat([tinyJpeg().subarray(0, 4), Buffer.alloc(64, 0x41)]);
+    const res = await send(95, 'own96@ordino.test', broken, own, ownTokens[0]);
+    expect(res.body).toEqual({ status: 0, message: 'This e-mail address is already in use.', data: null });
+    expect(own.logLines).toContain('Upload refused: 200 This e-mail address is already in use.');
+  });
+});
+
+describe('an upload being decoded', () => {
+  const place = new Admission(1);
+  let one: TestServer;
+  const oneTokens: string[] = [];
+  beforeAll(async () => {
+    one = await startTestServer({ uploadMaxBytes: 1024 * 1024, uploads: place, now: () => new Date() });
+    for (let id = 97; id < 99; id++) {
+      await one.addUser(id, `one${id}@ordino.test`, 'Upload-pass-1', [1]);
+      oneTokens.push(await one.login(`one${id}@ordino.test`, 'Upload-pass-1'));
+    }
+  });
+  afterAll(() => one.close());
+
+  it('holds no upload place: another member uploads while it is decoded', async () => {
+    // Small to send (300 kB), slow to decode: 40 megapixels of 16-bit RGBA.
+    const heavy = await blankPng(8000, 5000, 'rgba', 16);
+    let heavyDone = false;
+    const first = send(97, 'one97@ordino.test', heavy, one, oneTokens[0]).then((res) => {
+      heavyDone = true;
+      return res;
+    });
+    // The body is in (a received file, no place held) while the reply is still to come.
+    await vi.waitFor(
+      () => expect({ files: fs.readdirSync(one.uploadsDir).some((n) => n.endsWith('.part')), inUse: place.inUse, heavyDone }).toEqual({ files: true, inUse: 0, heavyDone: false }),
+      { timeout: 10_000, interval: 2 },
+    );
+    const second = await send(98, 'one98@ordino.test', tinyJpeg(), one, oneTokens[1]);
+    expect({ status: second.body.status, heavyStillDecoding: !heavyDone }).toEqual({ status: 1, heavyStillDecoding: true });
+    expect((await first).body.status).toBe(1);
+  }, 20_000);
 });
 
 describe('slow uploads', () => {

@@ -43,7 +43,8 @@ export interface PrivateServer {
 export async function startPrivateServer(): Promise<PrivateServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ordino-account-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, FRESH_DB: '1', QUIET: '1' },
+    // The test routes the page's requests here from 127.0.0.1, naming the app's host as its proxy does (useServer).
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, FRESH_DB: '1', QUIET: '1', TRUST_PROXY: '127.0.0.1' },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   child.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));

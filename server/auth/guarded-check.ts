@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 import { admitted } from '../http/admission.ts';
 import { requestClientAddress } from '../http/client-address.ts';
-import { refuse } from '../http/envelope.ts';
+import { refuse, refuseBusy } from '../http/envelope.ts';
 import type { AppDeps } from '../types.ts';
 import { tooManyAttemptsMessage } from './login-limit.ts';
 import { verifyPassword } from './passwords.ts';
@@ -30,9 +30,13 @@ export function refuseImpossibleLogin(c: Context, deps: AppDeps, message: string
 
 /**
  * Checks a password the way every password check must run: refused with 429 while the sign-in
- * limits say so, held back for the account's turn when its checks are spaced out, refused with 503
- * when too many checks run already (then it counts for nothing), and counted as a failure unless it
- * matches. `stored` is read after admission, so a slow check sees current data.
+ * limits say so, held back for the account's turn when its checks are spaced out, and counted as a
+ * failure unless it matches. `ownerId` is the account's user id when it exists. A check for an
+ * existing account from its known address, or from an address without failed checks, waits in a
+ * short queue of its own and goes first to the password workers, so a flood of made-up accounts
+ * never sheds it; every other check is refused with 503 when too many run already (then the account
+ * does not count it, the address does). `stored` is read after admission, so a slow check sees
+ * current data.
  */
 export async function guardedPasswordCheck(
   c: Context,
@@ -40,13 +44,26 @@ export async function guardedPasswordCheck(
   email: string,
   password: string,
   stored: () => string,
+  ownerId?: number,
 ): Promise<boolean> {
-  const admission = deps.loginLimiter.admit(accountKey(email), requestClientAddress(c, deps.trustedProxies));
+  const admission = deps.loginLimiter.admit(accountKey(email), requestClientAddress(c, deps.trustedProxies), ownerId);
   if ('retryAfterSeconds' in admission) refuseTooMany(admission.retryAfterSeconds);
   const attempt = admission.admitted;
+  const urgent = ownerId !== undefined && (attempt.lane === 'known' || attempt.cleanAddress);
   try {
     if (attempt.waitMs > 0) await deps.wait(attempt.waitMs);
-    const ok = await admitted(deps.passwordChecks, () => verifyPassword(password, stored()));
+    const check = () => verifyPassword(password, stored(), urgent);
+    let ok: boolean;
+    if (urgent) {
+      const release = (await deps.ownerChecks.enter()) ?? refuseBusy(1);
+      try {
+        ok = await check();
+      } finally {
+        release();
+      }
+    } else {
+      ok = await admitted(deps.passwordChecks, check);
+    }
     if (ok) attempt.succeeded();
     return ok;
   } catch (error) {

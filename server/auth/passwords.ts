@@ -16,8 +16,8 @@ interface CostParams {
   p: number;
 }
 
-function derive(password: string, salt: Buffer, params: CostParams): Promise<Buffer> {
-  return passwordPool().derive(password.normalize('NFC'), salt, KEY_LENGTH, { ...params, maxmem: 64 * 1024 * 1024 });
+function derive(password: string, salt: Buffer, params: CostParams, urgent = false): Promise<Buffer> {
+  return passwordPool().derive(password.normalize('NFC'), salt, KEY_LENGTH, { ...params, maxmem: 64 * 1024 * 1024 }, urgent);
 }
 
 /** Why a new password is refused, or undefined when it is acceptable. Length counts characters, not UTF-16 units. */
@@ -37,15 +37,16 @@ export async function hashPassword(password: string): Promise<string> {
 
 const DUMMY_SALT = randomBytes(16);
 
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+/** `urgent` checks go before those already waiting for a worker. */
+export async function verifyPassword(password: string, stored: string, urgent = false): Promise<boolean> {
   const parts = stored.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt' || password.length > MAX_PASSWORD_LENGTH) {
     // Spend the same effort as a real check, so a disabled or unknown account does not answer faster.
-    await derive(password.slice(0, MAX_PASSWORD_LENGTH), DUMMY_SALT, PARAMS);
+    await derive(password.slice(0, MAX_PASSWORD_LENGTH), DUMMY_SALT, PARAMS, urgent);
     return false;
   }
   const [, n, r, p, saltText, hashText] = parts;
   const expected = Buffer.from(hashText, 'base64url');
-  const actual = await derive(password, Buffer.from(saltText, 'base64url'), { N: Number(n), r: Number(r), p: Number(p) });
+  const actual = await derive(password, Buffer.from(saltText, 'base64url'), { N: Number(n), r: Number(r), p: Number(p) }, urgent);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }

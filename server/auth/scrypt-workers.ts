@@ -84,23 +84,25 @@ class ScryptWorker {
 export class ScryptPool {
   private readonly workers: ScryptWorker[];
   private readonly queue: Job[] = [];
+  /** Jobs that go before the queue: sign-ins of existing accounts from addresses without failures. */
+  private readonly urgent: Job[] = [];
 
   constructor(size: number) {
     this.workers = Array.from({ length: Math.max(1, size) }, () => new ScryptWorker());
   }
 
-  derive(password: string, salt: Uint8Array, keyLength: number, params: ScryptParams): Promise<Buffer> {
+  derive(password: string, salt: Uint8Array, keyLength: number, params: ScryptParams, urgent = false): Promise<Buffer> {
     return new Promise((resolve, reject) => {
-      this.queue.push({ password, salt, keyLength, params, resolve, reject });
+      (urgent ? this.urgent : this.queue).push({ password, salt, keyLength, params, resolve, reject });
       this.dispatch();
     });
   }
 
   private dispatch(): void {
     for (const worker of this.workers) {
-      if (this.queue.length === 0) return;
+      if (this.queue.length === 0 && this.urgent.length === 0) return;
       if (worker.busy) continue;
-      const job = this.queue.shift();
+      const job = this.urgent.shift() ?? this.queue.shift();
       if (job) worker.run(job, () => this.dispatch());
     }
   }

@@ -133,6 +133,18 @@ const MIGRATIONS: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX idempotency_keys_created ON idempotency_keys(created_at);
   `,
+  // 4: the sign-in limits of existing accounts (their failures, turns and known addresses), kept across restarts.
+  `
+  CREATE TABLE login_state (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    state   TEXT NOT NULL
+  );
+  `,
+  // 5: an Idempotency-Key keeps the id of what it created (its reply is built anew from the record) rather than the whole reply.
+  `
+  ALTER TABLE idempotency_keys ADD COLUMN record_id INTEGER;
+  CREATE INDEX idempotency_keys_user ON idempotency_keys(user_id, created_at);
+  `,
 ];
 
 export const SCHEMA_VERSION = MIGRATIONS.length;

@@ -110,3 +110,10 @@ export function requestClientAddress(c: Context, trusted: ReadonlySet<string>): 
   const env = c.env as NodeBindings | undefined;
   return clientAddress(env?.incoming?.socket?.remoteAddress, c.req.header('x-forwarded-for'), trusted);
 }
+
+/** True when the request came straight from one of the `trusted` proxies (TRUST_PROXY). */
+export function peerIsTrustedProxy(c: Context, trusted: ReadonlySet<string>): boolean {
+  const peer = (c.env as NodeBindings | undefined)?.incoming?.socket?.remoteAddress;
+  const address = peer === undefined ? undefined : canonicalAddress(peer);
+  return address !== undefined && trusted.has(address);
+}

@@ -25,13 +25,20 @@ export function idempotencyKey(c: Context): string | undefined {
   return key;
 }
 
-/** JSON with every object's keys in order, so that the same body always reads the same. */
+/** A text that is a whole number, as the service reads ids: "7" and 7 (and " 07 ") are one value. */
+const WHOLE_NUMBER_RE = /^\s*\d{1,15}\s*$/;
+
+/**
+ * JSON with every object's keys in order and whole numbers written as numbers, so that the same
+ * request always reads the same, whichever of the spellings the service treats alike it came in.
+ */
 function canonicalJson(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(canonicalJson).join(',')}]`;
   if (value !== null && typeof value === 'object') {
     const entries = Object.entries(value as JsonObject).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
     return `{${entries.map(([k, v]) => `${JSON.stringify(k)}:${canonicalJson(v)}`).join(',')}}`;
   }
+  if (typeof value === 'string' && WHOLE_NUMBER_RE.test(value)) return JSON.stringify(Number(value));
   return JSON.stringify(value);
 }
 
@@ -39,39 +46,67 @@ function fingerprint(path: string, body: JsonObject): string {
   return createHash('sha256').update(`${path}\n${canonicalJson(body)}`).digest('hex');
 }
 
+/** How a repeat finds what the first request created: `access` checks the caller again and gives the workspace, `read` the record now (refusing with 404 when it is gone). */
+export interface CurrentRecord {
+  access(): number;
+  read(workspaceId: number, id: number): unknown;
+}
+
+/** Keys kept per member at most; past it the oldest go. */
+export const KEYS_PER_MEMBER = 500;
+
 interface KeptReply {
   fingerprint: string;
   http_status: number;
+  /** The reply's message; a key kept before record ids were kept holds the whole reply. */
   reply: string;
+  record_id: number | null;
   created_at: string;
 }
 
 /**
- * Runs `create` once for this member and key, and answers with its reply; a repeat is answered with
- * the kept reply (marked `Idempotent-Replayed: true`). The create and the kept reply are written in
- * one transaction, so a reply is kept exactly when its record exists.
+ * Runs `create` once for this member and key, and answers with its reply; a repeat is answered
+ * (marked `Idempotent-Replayed: true`) with the created record as it is now, read by `current`, which
+ * checks the caller's access again (a member who left the workspace gets 403) and refuses with 404
+ * when the record is gone. The create and its key are written in one transaction, so a key is kept
+ * exactly when its record was made. Only the record's id and the message are kept, at most
+ * KEYS_PER_MEMBER keys per member.
  */
-export function createOnce(c: Context<AppEnv>, deps: AppDeps, key: string, create: () => Saved): Response {
+export function createOnce(
+  c: Context<AppEnv>,
+  deps: AppDeps,
+  key: string,
+  create: () => Saved,
+  current: CurrentRecord,
+): Response {
   const { db } = deps;
   const userId = c.var.user.id;
   const print = fingerprint(c.req.path, c.var.body);
   const now = deps.now();
   const outcome = db.transaction(() => {
     const kept = db
-      .prepare('SELECT fingerprint, http_status, reply, created_at FROM idempotency_keys WHERE user_id = ? AND idem_key = ?')
+      .prepare('SELECT fingerprint, http_status, reply, record_id, created_at FROM idempotency_keys WHERE user_id = ? AND idem_key = ?')
       .get(userId, key) as KeptReply | undefined;
     if (kept && Date.parse(kept.created_at) > now.getTime() - IDEMPOTENCY_TTL_MS) {
       if (kept.fingerprint !== print) refuse(KEY_REUSED, 422);
-      return { replayed: true, status: kept.http_status, reply: kept.reply };
+      const ws = current.access();
+      if (kept.record_id === null) return { replayed: true, status: kept.http_status, reply: kept.reply };
+      const envelope: Envelope<unknown> = { status: 1, message: kept.reply, data: current.read(ws, kept.record_id) };
+      return { replayed: true, status: kept.http_status, reply: JSON.stringify(envelope) };
     }
     const saved = create();
     const envelope: Envelope<unknown> = { status: 1, message: saved.message, data: saved.data };
-    const reply = JSON.stringify(envelope);
+    const id = (saved.data as { id?: unknown } | null)?.id;
     db.prepare(
-      `INSERT OR REPLACE INTO idempotency_keys (user_id, idem_key, fingerprint, http_status, reply, created_at)
-       VALUES (?, ?, ?, 200, ?, ?)`,
-    ).run(userId, key, print, reply, now.toISOString());
-    return { replayed: false, status: 200, reply };
+      `INSERT OR REPLACE INTO idempotency_keys (user_id, idem_key, fingerprint, http_status, reply, record_id, created_at)
+       VALUES (?, ?, ?, 200, ?, ?, ?)`,
+    ).run(userId, key, print, saved.message, typeof id === 'number' ? id : null, now.toISOString());
+    db.prepare(
+      `DELETE FROM idempotency_keys WHERE user_id = ? AND idem_key IN (
+         SELECT idem_key FROM idempotency_keys WHERE user_id = ? AND idem_key <> ?
+         ORDER BY created_at DESC, idem_key DESC LIMIT -1 OFFSET ?)`,
+    ).run(userId, userId, key, KEYS_PER_MEMBER - 1);
+    return { replayed: false, status: 200, reply: JSON.stringify(envelope) };
   })();
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (outcome.replayed) headers['Idempotent-Replayed'] = 'true';

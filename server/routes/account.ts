@@ -25,7 +25,7 @@ export function registerAccountRoutes(authed: Hono<AppEnv>, deps: AppDeps): void
       const row = db.prepare('SELECT password_hash FROM users WHERE id = ?').get(userId) as { password_hash: string } | undefined;
       return row?.password_hash ?? refuse(UNAUTHENTICATED, 401);
     };
-    const currentOk = await guardedPasswordCheck(c, deps, c.var.user.email, current.slice(0, MAX_PASSWORD_LENGTH + 1), storedHash);
+    const currentOk = await guardedPasswordCheck(c, deps, c.var.user.email, current.slice(0, MAX_PASSWORD_LENGTH + 1), storedHash, userId);
     if (!currentOk) refuse('The current password is incorrect.');
 
     const hash = await admitted(deps.passwordChecks, () => hashPassword(password));

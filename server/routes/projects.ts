@@ -5,7 +5,7 @@ import { listProjects, projectDetail, PROJECT_STATUSES } from '../domain/project
 import { ok, refuse } from '../http/envelope.ts';
 import { idField, textField } from '../http/input.ts';
 import { jsonBody } from '../http/json-body.ts';
-import { requestOrigin } from '../http/origin.ts';
+import { callerOrigin } from '../http/origin.ts';
 import type { AppDeps, AppEnv } from '../types.ts';
 
 /** "/project-list", "/project-details", "/project-delete" and "/get-workspace-users". */
@@ -24,7 +24,7 @@ export function registerProjectRoutes(authed: Hono<AppEnv>, deps: AppDeps): void
     const ws = callerWorkspace(c, db);
     const projectId = idField(c.var.body, 'project_id', 'Project');
     requireProject(db, projectId, ws);
-    const origin = requestOrigin(c.req.url, (name) => c.req.header(name));
+    const origin = callerOrigin(c, deps.trustedProxies);
     return ok(c, 'Project details', projectDetail(db, projectId, origin, deps.now()));
   });
 

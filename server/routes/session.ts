@@ -5,7 +5,7 @@ import { issueToken, revokeToken } from '../auth/tokens.ts';
 import { avatarUrl } from '../domain/people.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { jsonBody } from '../http/json-body.ts';
-import { requestOrigin } from '../http/origin.ts';
+import { callerOrigin } from '../http/origin.ts';
 import type { AppDeps, AppEnv } from '../types.ts';
 
 interface LoginUserRow {
@@ -55,6 +55,7 @@ export function registerSessionRoutes(open: Hono<AppEnv>, authed: Hono<AppEnv>, 
       email,
       password.slice(0, MAX_PASSWORD_LENGTH + 1),
       () => user?.password_hash ?? LOGIN_DISABLED,
+      user?.id,
     );
     if (!user || !passwordOk) refuse(INVALID_LOGIN);
 
@@ -69,7 +70,7 @@ export function registerSessionRoutes(open: Hono<AppEnv>, authed: Hono<AppEnv>, 
       ? user.active_workspace
       : (workspaces[0]?.id ?? null);
     const token = issueToken(db, user.id, deps.now());
-    const origin = requestOrigin(c.req.url, (name) => c.req.header(name));
+    const origin = callerOrigin(c, deps.trustedProxies);
 
     return ok(c, 'Login successfully', {
       token,

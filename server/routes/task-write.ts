@@ -4,7 +4,7 @@ import { taskDateTime } from '../domain/dates.ts';
 import { boardTask, nextPosition, PRIORITIES, workspaceStages } from '../domain/tasks.ts';
 import { refuse, type Saved } from '../http/envelope.ts';
 import { dateField, has, idField, idListField, nameField, oneOf, optionalIdField, textField } from '../http/input.ts';
-import { requestOrigin } from '../http/origin.ts';
+import { callerOrigin } from '../http/origin.ts';
 import type { AppDeps, AppEnv, Db } from '../types.ts';
 
 function setAssignees(db: Db, taskId: number, userIds: readonly number[]): void {
@@ -13,8 +13,14 @@ function setAssignees(db: Db, taskId: number, userIds: readonly number[]): void 
   for (const id of userIds) insert.run(taskId, id);
 }
 
-function savedTask(c: Context<AppEnv>, db: Db, ws: number, taskId: number) {
-  return boardTask(db, ws, taskId, requestOrigin(c.req.url, (name) => c.req.header(name)));
+function savedTask(c: Context<AppEnv>, deps: AppDeps, ws: number, taskId: number) {
+  return boardTask(deps.db, ws, taskId, callerOrigin(c, deps.trustedProxies));
+}
+
+/** The task as the board shows it now, while it is in a project of the workspace; undefined when gone. */
+export function currentTask(c: Context<AppEnv>, deps: AppDeps, ws: number, taskId: number) {
+  const inWorkspace = deps.db.prepare('SELECT 1 FROM tasks t JOIN projects p ON p.id = t.project_id WHERE t.id = ? AND p.workspace_id = ?').get(taskId, ws);
+  return inWorkspace === undefined ? undefined : savedTask(c, deps, ws, taskId);
 }
 
 /** Creates a task, or updates the one named by "task_id", in a project of the caller's workspace. */
@@ -73,7 +79,7 @@ export function saveTask(c: Context<AppEnv>, deps: AppDeps): Saved {
       setAssignees(db, newId, assignees);
       return newId;
     })();
-    return { message: 'Task created successfully.', data: savedTask(c, db, ws, id) };
+    return { message: 'Task created successfully.', data: savedTask(c, deps, ws, id) };
   }
 
   db.transaction(() => {
@@ -83,5 +89,5 @@ export function saveTask(c: Context<AppEnv>, deps: AppDeps): Saved {
     ).run(title, priority, taskDateTime(startDate), taskDateTime(dueDate), milestoneId, description ?? null, taskId, projectId);
     if (given !== undefined) setAssignees(db, taskId, given);
   })();
-  return { message: 'Task updated successfully.', data: savedTask(c, db, ws, taskId) };
+  return { message: 'Task updated successfully.', data: savedTask(c, deps, ws, taskId) };
 }

@@ -4,7 +4,7 @@ import { nextPosition, taskBoard } from '../domain/tasks.ts';
 import { ok, refuse } from '../http/envelope.ts';
 import { idField } from '../http/input.ts';
 import { jsonBody } from '../http/json-body.ts';
-import { requestOrigin } from '../http/origin.ts';
+import { callerOrigin } from '../http/origin.ts';
 import type { AppDeps, AppEnv } from '../types.ts';
 
 /** "/taskboard", "/task-delete" and "/task-stage-update". */
@@ -15,7 +15,7 @@ export function registerTaskboardRoutes(authed: Hono<AppEnv>, deps: AppDeps): vo
     const ws = callerWorkspace(c, db);
     const projectId = idField(c.var.body, 'project_id', 'Project');
     requireProject(db, projectId, ws);
-    const origin = requestOrigin(c.req.url, (name) => c.req.header(name));
+    const origin = callerOrigin(c, deps.trustedProxies);
     return ok(c, 'Task board', taskBoard(db, ws, projectId, origin));
   });
 

@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { serve } from '@hono/node-server';
 import { API_BASE, createServerApp, type ServerAppOptions } from '../app.ts';
 import { hashPassword } from '../auth/passwords.ts';
 import { openDatabase } from '../db/open.ts';
 import { seedDatabase } from '../db/seed.ts';
 import type { Envelope } from '../http/envelope.ts';
+import { listen, type ConnectionLimits } from '../http/listen.ts';
 import type { Db } from '../types.ts';
 
 export const SEED = { email: 'owner@ordino.test', password: 'Seed-pass-1' } as const;
@@ -33,10 +33,11 @@ export interface TestServer {
 
 export type TestServerOptions = Pick<
   ServerAppOptions,
-  'uploadMaxBytes' | 'loginLimits' | 'passwordChecks' | 'uploads' | 'uploadPacing' | 'photoMaxPixels' | 'tokenIdleDays' | 'corsOrigins' | 'trustedProxies' | 'wait'
+  'uploadMaxBytes' | 'loginLimits' | 'passwordChecks' | 'ownerChecks' | 'loginLimiter' | 'uploads' | 'uploadPacing' | 'photoMaxPixels' | 'photoMaxSide' | 'memberUploads' | 'tokenIdleDays' | 'corsOrigins' | 'trustedProxies' | 'wait'
 > & {
   /** The server's clock; TODAY unless given. */
   now?: () => Date;
+  connectionLimits?: ConnectionLimits;
 };
 
 /** Starts the server on an ephemeral port of 127.0.0.1 with an in-memory, freshly seeded database. */
@@ -52,9 +53,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     log: (line) => logLines.push(line),
     now: options.now ?? (() => TODAY),
   });
-  const { server, port } = await new Promise<{ server: ReturnType<typeof serve>; port: number }>((resolve) => {
-    const s = serve({ fetch: app.fetch, port: 0, hostname: '127.0.0.1' }, (info) => resolve({ server: s, port: info.port }));
-  });
+  const { server, address } = await listen(app.fetch, { port: 0, hostname: '127.0.0.1' }, options.connectionLimits);
+  const port = address.port;
   const origin = `http://127.0.0.1:${port}`;
 
   const post = async <T,>(endpoint: string, body: unknown, token = '', headers: Record<string, string> = {}) => {

@@ -33,3 +33,12 @@ export function detectImage(bytes: Uint8Array): ImageKind | undefined {
 export function contentTypeOfExtension(extension: string): string | undefined {
   return KINDS.find((k) => k.extension === extension)?.contentType;
 }
+
+/** HEIF brands of HEVC-coded pictures (HEIC, the default of many phones), which this server's decoder cannot read. */
+const HEIC_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'hevm', 'hevs', 'mif1', 'msf1']);
+
+/** True for the first bytes of a HEIC (HEIF) picture: an ISO "ftyp" box naming a HEIF brand. */
+export function isHeic(bytes: Uint8Array): boolean {
+  if (!ascii(bytes, 4, 'ftyp') || bytes.length < 12) return false;
+  return HEIC_BRANDS.has(String.fromCharCode(...bytes.subarray(8, 12)));
+}

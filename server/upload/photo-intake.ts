@@ -1,5 +1,5 @@
 import { Transform, type TransformCallback } from 'node:stream';
-import { detectImage, type ImageKind } from './image-type.ts';
+import { detectImage, isHeic, type ImageKind } from './image-type.ts';
 
 /** Bytes enough to tell every accepted kind apart (WebP needs twelve). */
 const SNIFF_BYTES = 12;
@@ -14,6 +14,8 @@ export class PhotoIntake extends Transform {
   kind: ImageKind | undefined;
   /** True once the first bytes showed no accepted picture. */
   rejected = false;
+  /** True when the rejected picture is a HEIC one. */
+  heic = false;
   received = 0;
   private head: Buffer[] = [];
   private headLength = 0;
@@ -39,6 +41,9 @@ export class PhotoIntake extends Transform {
     this.head = [];
     this.kind = detectImage(head);
     if (this.kind) this.push(head);
-    else this.rejected = true;
+    else {
+      this.rejected = true;
+      this.heic = isHeic(head);
+    }
   }
 }

@@ -14,7 +14,7 @@ export type PhotoOutcome =
   | { state: 'none' }
   | { state: 'received'; partialPath: string; kind: ImageKind }
   | { state: 'too-large' }
-  | { state: 'not-an-image' };
+  | { state: 'not-an-image'; heic: boolean };
 
 export interface ProfileForm {
   fields: Record<string, string>;
@@ -177,7 +177,7 @@ async function receive(
       await pipeline(stream, intake, openPartial(partialPath));
       if (stream.truncated) result.photo = { state: 'too-large' };
       else if (intake.received === 0 && filename === '') result.photo = { state: 'none' };
-      else if (!intake.kind) result.photo = { state: 'not-an-image' };
+      else if (!intake.kind) result.photo = { state: 'not-an-image', heic: intake.heic };
       else result.photo = { state: 'received', partialPath, kind: intake.kind };
     })().catch((error: unknown) => {
       photoError = error;
@@ -194,8 +194,9 @@ async function receive(
     await Promise.all(texts);
     if (textError) throw textError;
   } catch (error) {
-    // The parser stopped: the photo part will not end by itself.
-    photoStream?.destroy();
+    // The parser stopped: the photo part will not end by itself. It is destroyed with an error, as a
+    // part destroyed without one can leave its pipeline waiting forever (and the file open).
+    photoStream?.destroy(new FormReadError('unreadable'));
     await photoDone;
     if (partial) await fsp.rm(partial, { force: true });
     if (error instanceof FormReadError) throw error;
