@@ -78,7 +78,7 @@ export class EditProjectController {
   async open(): Promise<void> {
     this.editing = true;
     this.errors.clear();
-    await Navigation.push('editProject');
+    await Navigation.push('editProject', { sheet: this });
     runInAction(() => {
       this.editing = false;
     });
@@ -177,5 +177,11 @@ export class EditProjectController {
       // Every screen shows the change from the store already; the detail loads again for the rest.
       runOperation(this.project.refresh({ action }));
     });
+  }
+}
+
+declare module '../navigation/routes' {
+  interface SheetControllers {
+    editProject: EditProjectController;
   }
 }

@@ -17,6 +17,7 @@ import { boardTaskDueMark, type DueMark } from './due-date';
 import { TaskDetailController } from './task-detail-controller';
 import { TaskDeletion, type BoardProject, type TaskBoard } from './task-board';
 import { TaskFormController } from './task-form-controller';
+import { WorkspaceUsers } from './support/workspace-users';
 import { TaskStageController } from './task-stage-controller';
 
 const noProject: BoardProject = { projectId: '', milestones: [] };
@@ -45,7 +46,7 @@ export class TaskController implements Controller, TaskBoard {
   readonly deletion: TaskDeletion;
 
   constructor() {
-    this.taskForm = new TaskFormController(this);
+    this.taskForm = new TaskFormController(this, new WorkspaceUsers());
     this.stageSheet = new TaskStageController(this);
     this.deletion = new TaskDeletion(this);
     makeAutoObservable<TaskController, 'project' | 'loads'>(this, {

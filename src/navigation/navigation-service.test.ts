@@ -53,7 +53,7 @@ describe('NavigationService', () => {
   it('back() closes the topmost overlay before the screen, and does nothing on the first screen', () => {
     const { nav } = setup();
     void nav.push('projectDetail', { projectId: '1' });
-    void nav.push('editProject');
+    void nav.push('changes');
     void nav.push('loader');
     expect(nav.stack.map((e) => e.kind)).toEqual(['screen', 'screen', 'sheet', 'loader']);
     nav.back();
@@ -87,7 +87,7 @@ describe('NavigationService', () => {
   it('replaceAll() removes every route, overlays included, and settles their results', async () => {
     const { registry, nav } = setup();
     const counter = registry.put(Counter, nav.top!.id);
-    const sheet = nav.push('createProject');
+    const sheet = nav.push('changes');
     void nav.push('loader');
     nav.replaceAll('login');
     await expect(sheet).resolves.toBeUndefined();

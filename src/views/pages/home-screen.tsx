@@ -11,6 +11,7 @@ import type { DueMark } from '../../controllers/due-date';
 import { DueBadge } from '../widgets/due-badge';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import { CentredLoading } from '../widgets/loading-widget';
+import { LoadFailure } from '../widgets/load-failure';
 import { OfflineLine } from '../widgets/offline-line';
 import { PullToRefresh, pullScrollHost } from '../widgets/pull-to-refresh';
 import { RefreshButton } from '../widgets/refresh-button';
@@ -150,6 +151,7 @@ export const HomeScreen = observer(function HomeScreen() {
         <div className="home-content">
           <OfflineLine freshness={controller.freshness} />
           {/* No summary has come (nor is one kept): no empty counters that look like figures. */}
+          <LoadFailure freshness={controller.freshness} onRetry={() => controller.refresh()} />
           {controller.homeResponse && (
             <>
               <HomeCounters controller={controller} />

@@ -12,6 +12,7 @@ import { dataNotFound } from '../../widgets/common-space-divider-widget';
 import { DueBadge } from '../../widgets/due-badge';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { CentredLoading } from '../../widgets/loading-widget';
+import { LoadFailure } from '../../widgets/load-failure';
 import { ChangeMark, OfflineLine } from '../../widgets/offline-line';
 import { PullToRefresh, pullScrollHost } from '../../widgets/pull-to-refresh';
 import { RefreshButton } from '../../widgets/refresh-button';
@@ -110,9 +111,14 @@ export const ProjectDetail = observer(function ProjectDetail({ params, entryId }
   } else if (!project) {
     // Without a connection and nothing kept, the line says so; "Data Not Found" would not be true.
     body = controller.freshness.nothingSaved ? (
-      <div className="detail-offline">
-        <OfflineLine freshness={controller.freshness} />
-      </div>
+      <>
+        <div className="detail-offline">
+          <OfflineLine freshness={controller.freshness} />
+        </div>
+        <LoadFailure freshness={controller.freshness} onRetry={() => controller.refresh()} notFound />
+      </>
+    ) : controller.freshness.loadFailure !== undefined ? (
+      <LoadFailure freshness={controller.freshness} onRetry={() => controller.refresh()} notFound />
     ) : (
       dataNotFound()
     );
