@@ -1,5 +1,6 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
+import { lostAccess } from '../data/store/filing';
 import type { UserAction } from '../data/areas/service-call';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import type { Projects } from '../model/project-list-response';
@@ -124,6 +125,11 @@ export class CreateProjectController {
         closeSheet();
         this.emptied();
         this.list.createdHere(result.localId);
+        return;
+      }
+      if (lostAccess(result)) {
+        // No access to the workspace any more: its screen has been emptied; the one message says why.
+        closeSheet();
         return;
       }
       if (result.kind !== 'ok') {

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ProjectChanges } from '../data/areas/area-types';
 import { dataSource } from '../data/areas/data-source';
+import { lostAccess } from '../data/store/filing';
 import type { RequestOptions } from '../data/areas/service-call';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import type { ProjectDetailData } from '../model/project-detail-response';
@@ -165,6 +166,11 @@ export class EditProjectController {
         // Kept to be sent later: every screen draws it at once, marked as waiting.
         closeSheet();
         this.editing = false;
+        return;
+      }
+      if (lostAccess(result)) {
+        // No access to the workspace any more: its screen has been emptied; the one message says why.
+        closeSheet();
         return;
       }
       if (result.kind !== 'ok') {

@@ -2,7 +2,7 @@
 import { Stores } from '../data/store/stores';
 import { FailureText } from '../app/request-policies';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { noReply } from '../test/fake-service';
+import { httpReply, noReply } from '../test/fake-service';
 import { demoRefusal } from '../data/demo/refusal';
 import type { Tasks } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
@@ -94,6 +94,23 @@ describe('the stage sheet', () => {
     sheet.submitStageChange(closeSheet);
     await vi.waitFor(() => expect(closeSheet).toHaveBeenCalledOnce());
     expect(sentStages(post)).toEqual(['3', '3']);
+  });
+
+  it('a refusal saying the member is no longer in the workspace (403) closes the sheet with its one message', async () => {
+    const post = serveChanges();
+    const board = await openBoard();
+    const sheet = board.stageSheet;
+    void sheet.open({ id: 1 });
+    sheet.selectStage(sheet.stages[2]);
+    post.answerNext(httpReply(403, { status: 0, message: 'You are not a member of this workspace.' }));
+    const closeSheet = vi.fn();
+    sheet.submitStageChange(closeSheet);
+    await vi.waitFor(() => expect(closeSheet).toHaveBeenCalledOnce());
+    await settle();
+    expect(toasts()).toEqual(['You are not a member of this workspace.']);
+    expect(sheet.errors.formMessage).toBeUndefined();
+    // The board behind has been emptied: nothing of the workspace is kept.
+    expect(board.stages).toEqual([]);
   });
 
   it('without a connection the move is kept to be sent later: the sheet closes, the card moves at once, nothing reloads', async () => {
