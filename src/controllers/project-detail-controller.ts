@@ -9,7 +9,7 @@ import { Controllers, type Controller } from '../navigation/controller-registry'
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
 import { Freshness } from './support/freshness';
-import { overdueByText, projectDueMark, type DueMark } from './due-date';
+import { daysLeftOf, overdueByText, projectDueMark, type DueMark } from './due-date';
 import { Operation, runOperation } from './support/operation';
 import { projectDetailLoad } from './support/project-loads';
 import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from './support/saved-load';
@@ -58,9 +58,15 @@ export class ProjectDetailController implements Controller {
     return data ? projectDueMark(data) : undefined;
   }
 
-  /** Under the "Days Left" tile, which keeps the service's figure: "Overdue by N days" when the figure is negative. */
+  /** The "Days Left" tile: the service's figure for the end date it sent, else worked out from the project's end date. */
+  get daysLeft(): number | undefined {
+    const data = this.projectData;
+    return data ? daysLeftOf(data) : undefined;
+  }
+
+  /** Under the "Days Left" tile: "Overdue by N days" when the days left are negative. */
   get overdueBy(): string | undefined {
-    return overdueByText(this.projectData?.daysleft);
+    return overdueByText(this.daysLeft);
   }
 
   get milestones(): readonly Milestones[] {

@@ -21,6 +21,16 @@ function projectPatch(sent: ProjectFields): Partial<ProjectDetailData> {
   return patch;
 }
 
+/**
+ * A detail with an edit's fields. The service's "daysleft" belongs to the end date it sent: an edit
+ * that moves the date drops it, and the screen works the days out from the date itself.
+ */
+export function patchedDetail(detail: ProjectDetailData, patch: Partial<ProjectDetailData>): ProjectDetailData {
+  const shown = { ...detail, ...patch };
+  if (patch.endDate !== undefined && patch.endDate !== detail.endDate) shown.daysleft = undefined;
+  return shown;
+}
+
 /** A project made without a connection, as its card shows it until the service has it. */
 export function createdProject(change: Extract<PendingChange, { kind: 'createProject' }>): Projects {
   return { id: change.projectId, name: change.name, description: change.description, status: 'Ongoing', totalTask: 0, totalComments: 0 };
@@ -76,7 +86,7 @@ export function overlayDetail(detail: ProjectDetailData | undefined, projectId: 
   for (const change of pending) {
     if (change.projectId !== projectId) continue;
     if (change.kind === 'createProject') shown = { ...createdProject(change), milestones: [] };
-    else if (change.kind === 'updateProject' && shown) shown = { ...shown, ...projectPatch(change.sent) };
+    else if (change.kind === 'updateProject' && shown) shown = patchedDetail(shown, projectPatch(change.sent));
     else if (change.kind === 'deleteProject') shown = undefined;
   }
   const tasks = taskCountBy(pending, projectId);

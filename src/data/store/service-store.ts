@@ -5,7 +5,7 @@ import type { ProjectDetailData } from '../../model/project-detail-response';
 import type { Projects } from '../../model/project-list-response';
 import type { TaskListData, Tasks } from '../../model/tasklist-response';
 import type { HomeSummary } from '../areas/area-types';
-import { overlayBoard, overlayCard, overlayDetail, overlayHome, overlayTab } from './overlay';
+import { overlayBoard, overlayCard, overlayDetail, overlayHome, overlayTab, patchedDetail } from './overlay';
 import { PendingList, type ChangeState } from './pending';
 
 /**
@@ -206,7 +206,7 @@ export class ServiceStore {
     this.replaceCard({ ...before, ...card }, version);
     const detail = this.details.get(id);
     if (detail) {
-      this.details.set(id, { data: { ...detail.data, ...shared(card), ...extra }, ...version });
+      this.details.set(id, { data: patchedDetail(detail.data, { ...shared(card), ...extra }), ...version });
       this.touched('detail', String(id));
     }
     if (created && this.homeCopy) this.patchHome((home) => ({ ...home, totalProject: moved(home.totalProject, 1) }), version);

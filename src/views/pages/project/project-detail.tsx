@@ -82,7 +82,7 @@ const DetailBody = observer(function DetailBody({ controller, project, entryId, 
         {dateLine('Due Date', project.endDate)}
       </section>
       <div className="dash-tiles">
-        {dashContainer(svg('ic_calender_b'), 'Days Left', figureText(project.daysleft), controller.overdueBy)}
+        {dashContainer(svg('ic_calender_b'), 'Days Left', figureText(controller.daysLeft), controller.overdueBy)}
         {dashContainer(svg('ic_currency'), 'Budget', amountText(project.budget))}
         {dashContainer(svg('ic_task_b'), 'Total Task', figureText(project.totalTask))}
         {dashContainer(svg('ic_comment_b'), 'Comment', figureText(project.totalComments))}
