@@ -1,5 +1,7 @@
+import { reaction } from 'mobx';
 import { accountArea } from '../data/areas/account-source';
 import { Outbox } from '../data/outbox/outbox';
+import { Stores } from '../data/store/stores';
 import { Controllers } from '../navigation/controller-registry';
 
 /** The sender of waiting changes comes with the first change to send (it is not in the first load). */
@@ -38,6 +40,8 @@ export function refreshWhenOnline(): void {
 /** When screens that found no network at the online event try again. */
 export const RECONNECT_AGAIN_MS = [3_000, 10_000] as const;
 
+let stopFollowingScope: (() => void) | undefined;
+
 /**
  * The changes kept on this phone (`loaded`: their reading from the device, started at once): sent
  * once the session is known, and whenever one more is kept (the sender tries again after a pause
@@ -45,6 +49,13 @@ export const RECONNECT_AGAIN_MS = [3_000, 10_000] as const;
  */
 export async function startSendingChanges(loaded: Promise<void>): Promise<void> {
   Outbox.onQueued = () => void sender().then((s) => s.send());
+  // Another scope on screen (a workspace switch, a sign-in): its own waiting changes go, as a round
+  // of another scope stops at its next change.
+  stopFollowingScope?.();
+  stopFollowingScope = reaction(
+    () => Stores.currentKey,
+    () => sendWaitingChanges(),
+  );
   void accountArea().revokeEarlier();
   await loaded;
   sendWaitingChanges();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Toasts } from '../../feedback/toast-queue';
-import { PrefKey } from '../../platform/prefer';
+import { PrefKey, Prefs } from '../../platform/prefer';
 import { lateReply, noReply, serve, shortRequestTimeout, type Scripted } from '../../test/fake-service';
 import { MemoryOutbox, openMemoryPrefs } from '../../test/memory-prefs';
 import { liveProjects } from '../areas/projects';
@@ -278,5 +278,47 @@ describe('changes made without a connection', () => {
     expect(Outbox.current).toHaveLength(1);
     await Outbox.keepOnly(server, '7');
     expect(Outbox.current).toHaveLength(0);
+  });
+
+  it('a round works on the scope it started in: a workspace switch mid-way ends it, and each change goes once, in its own workspace', async () => {
+    await signedIn();
+    let online = false;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let nextId = 500;
+    const creates: string[] = [];
+    serve({
+      '/project-create-update': async (raw) => {
+        if (!online) return noReply;
+        const body = raw as Record<string, string>;
+        creates.push(`${body.workspace_id}:${body.name}`);
+        if (creates.length === 1) await held; // the first one is on its way while the member switches
+        return { status: 1, message: 'Created', data: { id: nextId++, name: body.name, status: 'Ongoing' } };
+      },
+    });
+    await liveProjects.create({ name: 'One', description: 'd', userIds: [] });
+    await liveProjects.create({ name: 'Two', description: 'd', userIds: [] });
+    const first = Stores.currentKey;
+    await Prefs.setString(PrefKey.workSpaceId, '6');
+    await liveProjects.create({ name: 'Six', description: 'd', userIds: [] });
+    await Prefs.setString(PrefKey.workSpaceId, '1');
+    online = true;
+
+    const sender = new OutboxSender();
+    const sending = sender.send();
+    await vi.waitFor(() => expect(creates).toEqual(['1:One']));
+    await Prefs.setString(PrefKey.workSpaceId, '6');
+    release();
+    await sending;
+    // "One" was filed in its own scope; the round ended there, and the next one sent workspace 6's.
+    expect(creates).toEqual(['1:One', '6:Six']);
+    expect(Pending.of(first).changes.map((c) => c.kind === 'createProject' && c.name)).toEqual(['Two']);
+    expect(Stores.target(first).store.card(500)?.name).toBe('One');
+    expect(Outbox.current).toEqual([]);
+
+    await Prefs.setString(PrefKey.workSpaceId, '1');
+    await sender.send();
+    expect(creates).toEqual(['1:One', '6:Six', '1:Two']);
+    expect(Outbox.current).toEqual([]);
   });
 });

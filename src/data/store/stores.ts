@@ -73,9 +73,9 @@ export class StoreRegistry {
     return scopeKey(this.currentScope());
   }
 
-  /** Where a request starting now files its reply. */
-  target(): StoreTarget {
-    const opened = this.open(this.currentScope());
+  /** Where a request starting now files its reply: the store of the scope named `key`, else the one on screen. */
+  target(key?: string): StoreTarget {
+    const opened = key === undefined ? this.open(this.currentScope()) : this.openByKey(key);
     return {
       store: opened.store,
       version: { stamp: ++lastStamp, savedAt: this.now() },
@@ -152,6 +152,10 @@ export class StoreRegistry {
 
   private isLive(opened: Opened): boolean {
     return opened.generation === this.generation;
+  }
+
+  private openByKey(key: string): Opened {
+    return this.opened.get(key) ?? this.open(scopeOfKey(key));
   }
 
   private open(scope: Scope): Opened {
