@@ -10,7 +10,8 @@ import { ProjectRequests, detailData, listData, usersData } from './project-requ
 import { queuedChange, settle } from './service-call';
 
 const workspaceId = () => Prefs.getString(PrefKey.workSpaceId);
-const idOf = (projectId: string) => Number(projectId);
+/** A record's id as the service knows it: a record made here goes on under the id the service gave it. */
+const idOf = (projectId: string) => Stores.current.pending.idOf(Number(projectId));
 
 /** The project's fields as the member sees them now (what an edit is made on). */
 function shownFields(projectId: number): ProjectFields {

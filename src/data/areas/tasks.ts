@@ -2,6 +2,7 @@ import type { Tasks } from '../../model/tasklist-response';
 import { isNoReply, ok, withoutData } from '../../network/request-result';
 import { PrefKey, Prefs } from '../../platform/prefer';
 import { Outbox, changeId } from '../outbox/outbox';
+import { isRecord } from '../../network/envelope';
 import { restoreInto } from '../store/filing';
 import { isLocalId, type TaskValues } from '../store/pending';
 import { Stores } from '../store/stores';
@@ -10,7 +11,8 @@ import { queuedChange, settle } from './service-call';
 import { TaskRequests, boardData } from './task-requests';
 
 const workspaceId = () => Prefs.getString(PrefKey.workSpaceId);
-const idOf = (id: string) => Number(id);
+/** A record's id as the service knows it: a record made here goes on under the id the service gave it. */
+const idOf = (id: string) => Stores.current.pending.idOf(Number(id));
 const dateOf = (dateTime: string | undefined) => /^\d{4}-\d{2}-\d{2}/.exec(dateTime ?? '')?.[0] ?? '';
 
 /** A task as the board shows it now, and the stage it is in. */
@@ -45,7 +47,21 @@ export const liveTasks: TasksArea = {
     if (isLocalId(idOf(projectId))) return settle({ kind: 'offline' }, { ...options, silent: true });
     return settle(await TaskRequests.board(workspaceId(), idOf(projectId)), options);
   },
-  restoreBoard: (projectId) => restoreInto('board', projectId, boardData, (store, stages, version) => store.putBoard(idOf(projectId), stages, version)),
+  async restoreBoard(projectId) {
+    if (!isLocalId(idOf(projectId))) {
+      return restoreInto('board', projectId, boardData, (store, stages, version) => store.putBoard(idOf(projectId), stages, version));
+    }
+    // A project made without a connection: the workspace's stages come from any board kept.
+    return Stores.restoreAny(
+      'board',
+      (store) => store.hasBoard,
+      (store, param, entry) => {
+        if (!isRecord(entry.json)) return;
+        const read = boardData(entry.json);
+        if (read.ok) store.putBoard(Number(param), read.value, { stamp: 0, savedAt: entry.savedAt });
+      },
+    );
+  },
 
   async save(fields, options) {
     const ws = workspaceId();

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { Toasts } from '../../feedback/toast-queue';
 import { PrefKey, Prefs } from '../../platform/prefer';
 import { lateReply, noReply, serve, shortRequestTimeout, type Scripted } from '../../test/fake-service';
-import { MemoryOutbox, openMemoryPrefs } from '../../test/memory-prefs';
+import { MemoryOutbox, openMemoryPrefs, restartKeepingDevice } from '../../test/memory-prefs';
 import { liveProjects } from '../areas/projects';
 import { liveTasks } from '../areas/tasks';
 import { Pending } from '../store/pending';
@@ -288,7 +288,7 @@ describe('changes made without a connection', () => {
     let nextId = 500;
     const creates: string[] = [];
     serve({
-      '/project-create-update': async (raw) => {
+      '/project-create-update': async (raw: unknown) => {
         if (!online) return noReply;
         const body = raw as Record<string, string>;
         creates.push(`${body.workspace_id}:${body.name}`);
@@ -320,5 +320,42 @@ describe('changes made without a connection', () => {
     await sender.send();
     expect(creates).toEqual(['1:One', '6:Six', '1:Two']);
     expect(Outbox.current).toEqual([]);
+  });
+
+  it('a project made here goes on under the id the service gave it: its card, detail, board and requests follow', async () => {
+    await signedIn();
+    const service = fakeService();
+    await liveTasks.board('1');
+    service.offline = true;
+    const made = await liveProjects.create({ name: 'Made here', description: 'd', userIds: [] });
+    const localId = made.kind === 'queued' ? (made.localId ?? 0) : 0;
+    expect(Stores.current.detail(localId)?.data.name).toBe('Made here');
+    service.offline = false;
+    await new OutboxSender().send();
+    const real = [...service.projects.values()].find((p) => p.name === 'Made here')?.id ?? 0;
+    // What a screen opened with the local id reads, and what it asks for.
+    await liveProjects.details(String(localId));
+    await liveTasks.board(String(localId));
+    expect(service.sent.slice(-2).map(([e, body]) => [e, body.project_id])).toEqual([
+      ['/project-details', String(real)],
+      ['/taskboard', String(real)],
+    ]);
+    expect(Stores.current.detail(localId)?.data).toMatchObject({ id: real, name: 'Made here' });
+    expect(Stores.current.board(localId)?.data.map((s) => s.name)).toEqual(['Todo', 'Doing', 'Done']);
+    expect(Stores.current.pendingState('project', localId)).toBeUndefined();
+  });
+
+  it('after a restart without a connection, a project made offline has its board: the stages of a board kept on the device', async () => {
+    await signedIn();
+    const service = fakeService();
+    await liveTasks.board('1');
+    service.offline = true;
+    const made = await liveProjects.create({ name: 'Made here', description: 'd', userIds: [] });
+    const localId = String(made.kind === 'queued' ? made.localId : 0);
+    await liveTasks.save({ projectId: localId, title: 'Step', priority: 'Low', startDate: '2026-12-01', dueDate: '2026-12-02', milestoneId: '0', assignTo: [] });
+    await restartKeepingDevice();
+    expect(Stores.current.board(Number(localId))).toBeUndefined();
+    await liveTasks.restoreBoard(localId);
+    expect(Stores.current.board(Number(localId))?.data.map((s) => `${s.name}:${(s.tasks ?? []).map((t) => t.title).join(',')}`)).toEqual(['Todo:Step', 'Doing:', 'Done:']);
   });
 });

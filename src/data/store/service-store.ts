@@ -95,11 +95,15 @@ export class ServiceStore {
     return { ...tab, projects: overlayTab(type, tab.projects, this.pending.changes, (id) => this.cards.get(id)?.data) };
   }
 
-  card(projectId: number): Projects | undefined {
+  // A screen opened with the id of a record made here reads on under the service's id once it has one.
+
+  card(madeAs: number): Projects | undefined {
+    const projectId = this.pending.idOf(madeAs);
     return overlayCard(this.cards.get(projectId)?.data, projectId, this.pending.changes);
   }
 
-  detail(projectId: number): Entry<ProjectDetailData> | undefined {
+  detail(madeAs: number): Entry<ProjectDetailData> | undefined {
+    const projectId = this.pending.idOf(madeAs);
     const copy = this.details.get(projectId);
     const changes = this.pending.changes;
     if (changes.length === 0) return copy;
@@ -109,7 +113,8 @@ export class ServiceStore {
     return { ...(copy ?? { stamp: 0, savedAt: this.madeAt(projectId) }), data };
   }
 
-  board(projectId: number): Entry<TaskListData[]> | undefined {
+  board(madeAs: number): Entry<TaskListData[]> | undefined {
+    const projectId = this.pending.idOf(madeAs);
     const copy = this.boards.get(projectId);
     const changes = this.pending.changes;
     if (changes.length === 0) return copy;
@@ -119,9 +124,14 @@ export class ServiceStore {
     return data && { ...(copy ?? { stamp: 0, savedAt: this.madeAt(projectId) }), data };
   }
 
+  /** Whether any board is held (a project made without a connection takes its stages from one). */
+  get hasBoard(): boolean {
+    return this.boards.size > 0;
+  }
+
   /** The state of the newest waiting change of a project or a task (its "Waiting to send" mark). */
   pendingState(record: 'project' | 'task', id: number): ChangeState | undefined {
-    return this.pending.stateOf(`${record}:${id}`);
+    return this.pending.stateOf(`${record}:${this.pending.idOf(id)}`);
   }
 
   // The service's copy, as it sent it (the device keeps this)

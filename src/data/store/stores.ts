@@ -111,6 +111,19 @@ export class StoreRegistry {
     return restoring;
   }
 
+  /**
+   * Reads one kept entry of `kind` (any parameter) into the current store, unless the store holds
+   * one already: the stages of the workspace's boards, for a project made without a connection.
+   */
+  async restoreAny(kind: StoreKind, has: (store: ServiceStore) => boolean, load: (store: ServiceStore, param: string, entry: DeviceEntry) => void): Promise<void> {
+    const opened = this.open(this.currentScope());
+    const scope = opened.scope;
+    if (scope === undefined || has(opened.store)) return;
+    const param = await this.device.anyParam(scope, kind);
+    if (param === undefined) return;
+    await this.restore(kind, param, (store, entry) => load(store, param, entry));
+  }
+
   /** The member has no access to the scope of `target` any more: its data goes, here and on the device. */
   forget(target: StoreTarget): void {
     const entry = [...this.opened.values()].find((o) => o.store === target.store);
