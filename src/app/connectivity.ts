@@ -3,6 +3,7 @@ import { accountArea } from '../data/areas/account-source';
 import { Outbox } from '../data/outbox/outbox';
 import { Stores } from '../data/store/stores';
 import { Controllers } from '../navigation/controller-registry';
+import { Navigation } from '../navigation/navigation-service';
 
 /** The sender of waiting changes comes with the first change to send (it is not in the first load). */
 const sender = () =>
@@ -13,9 +14,21 @@ const sender = () =>
     return m.Sender;
   });
 
-/** Sends the changes waiting on this phone, when there are any. */
-export function sendWaitingChanges(): void {
-  if (Outbox.current.length > 0) void sender().then((s) => s.send());
+/**
+ * Sends the changes waiting on this phone, when there are any; resolves once the round has ended
+ * (or, when one is under way, once it has been told to take another turn).
+ */
+export async function sendWaitingChanges(): Promise<void> {
+  if (Outbox.current.length === 0) return;
+  await (await sender()).send();
+}
+
+/**
+ * A request of the member's was answered while changes still wait (the browser's online event may
+ * come late, or never): the connection works, so they go now.
+ */
+export function answeredWhileWaiting(): void {
+  if (Outbox.current.some((c) => c.state === 'waiting')) void sendWaitingChanges();
 }
 
 /**
@@ -25,7 +38,7 @@ export function sendWaitingChanges(): void {
 export function refreshWhenOnline(): void {
   window.addEventListener('online', () => {
     void accountArea().revokeEarlier();
-    sendWaitingChanges();
+    void sendWaitingChanges();
     void Controllers.reconnected();
     // The first requests after the event may still find no network (a link coming up, a worker
     // that has not seen it yet): a screen still offline tries again a little later.
@@ -34,6 +47,16 @@ export function refreshWhenOnline(): void {
         if (navigator.onLine) void Controllers.reconnected();
       }, wait);
     }
+  });
+}
+
+/**
+ * The app back in front (the browser tab shown again, the phone's app resumed: both make the page
+ * visible): the screen on top draws what it has and asks again for what is old.
+ */
+export function refreshWhenShown(): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void Controllers.shown(Navigation.currentScreen?.id);
   });
 }
 
@@ -54,9 +77,9 @@ export async function startSendingChanges(loaded: Promise<void>): Promise<void> 
   stopFollowingScope?.();
   stopFollowingScope = reaction(
     () => Stores.currentKey,
-    () => sendWaitingChanges(),
+    () => void sendWaitingChanges(),
   );
   void accountArea().revokeEarlier();
   await loaded;
-  sendWaitingChanges();
+  await sendWaitingChanges();
 }

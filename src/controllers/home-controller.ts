@@ -7,7 +7,7 @@ import type { Controller } from '../navigation/controller-registry';
 import type { HomeSummary } from '../data/areas/area-types';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import { Freshness } from './support/freshness';
-import { LoadTurns, loadShowingSaved, refreshShown } from './support/saved-load';
+import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst, whenStale } from './support/saved-load';
 import { AppColor, type AppColorName } from '../theme/app-color';
 import type { TaskListData } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
@@ -126,6 +126,11 @@ export class HomeControllers implements Controller {
     this.loads.overtake();
   }
 
+  /** Shown again (back from a task, the app back in front): the summary again when it is old. */
+  onShown(): Promise<unknown> | undefined {
+    return whenStale(this.freshness, () => this.getHomeScreenData({ silent: true }, refreshShown));
+  }
+
   /** The connection is back: a page that could not be loaded or refreshed loads again. */
   onReconnect(): Promise<void> | undefined {
     return this.freshness.offline ? this.refresh() : undefined;
@@ -147,7 +152,7 @@ export class HomeControllers implements Controller {
 
   /** Pull to refresh: the summary again, over what is shown. */
   refresh(): Promise<void> {
-    return this.getHomeScreenData({ action: new UserAction() }, refreshShown);
+    return sendingFirst(() => this.getHomeScreenData({ action: new UserAction() }, refreshShown));
   }
 
   /**

@@ -12,7 +12,7 @@ import { Freshness } from './support/freshness';
 import { daysLeftOf, overdueByText, projectDueMark, type DueMark } from './due-date';
 import { Operation, runOperation } from './support/operation';
 import { projectDetailLoad } from './support/project-loads';
-import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from './support/saved-load';
+import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst, type SavedLoad, whenStale } from './support/saved-load';
 import { EditProjectController } from './edit-project-controller';
 import { TaskController } from './task-controller';
 
@@ -99,7 +99,14 @@ export class ProjectDetailController implements Controller {
   async refresh(options: RequestOptions = { action: new UserAction() }): Promise<void> {
     // The project shown, or else the one whose first load found nothing.
     const projectId = this.projectId || this.requestedId;
-    if (projectId !== '') await refreshShown(this.detailLoad(projectId), options);
+    if (projectId !== '') await sendingFirst(() => refreshShown(this.detailLoad(projectId), options));
+  }
+
+  /** Shown again (back from its board, the app back in front): the project again when it is old. */
+  onShown(): Promise<unknown> | undefined {
+    const projectId = this.projectId || this.requestedId;
+    if (projectId === '') return undefined;
+    return whenStale(this.freshness, () => refreshShown(this.detailLoad(projectId), { silent: true }));
   }
 
   /** The connection is back: a detail that could not be loaded or refreshed loads again. */

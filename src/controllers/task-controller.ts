@@ -11,7 +11,7 @@ import { filterTasks, noBoardFilter, readBoardFilter, toggledPriorities, type Bo
 import { Freshness } from './support/freshness';
 import { runOperation } from './support/operation';
 import { projectBoardLoad } from './support/project-loads';
-import { LoadTurns, loadShowingSaved, refreshShown } from './support/saved-load';
+import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst, whenStale } from './support/saved-load';
 import { matching } from './support/search-filter';
 import { boardTaskDueMark, type DueMark } from './due-date';
 import { TaskDetailController } from './task-detail-controller';
@@ -107,7 +107,7 @@ export class TaskController implements Controller, TaskBoard {
 
   /** Pull to refresh: the board again, keeping the cards and the selected tab. */
   refresh(): Promise<void> {
-    return this.getTaskList(this.projectId, false, { action: new UserAction() });
+    return sendingFirst(() => this.getTaskList(this.projectId, false, { action: new UserAction() }));
   }
 
   /** The cards of the selected stage, filtered by the chips and the search field. */
@@ -206,6 +206,12 @@ export class TaskController implements Controller, TaskBoard {
    */
   changed(action: UserAction): void {
     runOperation(this.getTaskList(this.projectId, false, { action }));
+  }
+
+  /** Shown again (back from a task, the app back in front): the board again when it is old, keeping the cards. */
+  onShown(): Promise<unknown> | undefined {
+    if (this.projectId === '') return undefined;
+    return whenStale(this.freshness, () => this.getTaskList(this.projectId, false, { silent: true }));
   }
 
   /** The connection is back: a board that could not be loaded or refreshed loads again. */

@@ -129,6 +129,26 @@ describe('the stage sheet', () => {
     expect(callsTo(post, '/taskboard')).toHaveLength(1);
   });
 
+  it('a refresh sends the waiting move first, then loads the board with it', async () => {
+    const post = serveChanges();
+    const board = await openBoard();
+    const sheet = board.stageSheet;
+    void sheet.open({ id: 1 });
+    sheet.selectStage(sheet.stages[2]);
+    post.answerNext(noReply);
+    const closeSheet = vi.fn();
+    sheet.submitStageChange(closeSheet);
+    await vi.waitFor(() => expect(closeSheet).toHaveBeenCalledOnce());
+    // The connection is back; no retry, no online event yet: the member refreshes.
+    const before = post.mock.calls.length;
+    await board.refresh();
+    const sent = post.mock.calls.slice(before).map(([e]) => e);
+    // The sender reads the board fresh and moves the task; the board's reload comes after that.
+    expect(sent.filter((e) => e === '/task-stage-update')).toHaveLength(1);
+    expect(sent.lastIndexOf('/taskboard')).toBeGreaterThan(sent.indexOf('/task-stage-update'));
+    expect(Stores.current.pendingState('task', 1)).toBeUndefined();
+  });
+
   it('sends the body with its keys in order', async () => {
     const post = serveChanges();
     const board = await openBoard();

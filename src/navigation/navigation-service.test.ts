@@ -111,3 +111,34 @@ describe('NavigationService', () => {
     expect(shellController.closed).toBe(false);
   });
 });
+
+describe('a screen shown again', () => {
+  class Shown implements Controller {
+    times = 0;
+    onShown() {
+      this.times++;
+      return undefined;
+    }
+  }
+  class Above implements Controller {
+    onShown() {
+      throw new Error('a closed screen hears nothing');
+    }
+  }
+
+  it('hears of it when the screen above it closes; not when a sheet or dialog over it closes', () => {
+    const { registry, nav } = setup();
+    void nav.push('projectDetail', { projectId: '1' });
+    const below = registry.put(Shown, nav.top!.id);
+    void nav.push('changes');
+    nav.back();
+    expect(below.times).toBe(0);
+    void nav.push('taskList', { projectId: '1' });
+    registry.put(Above, nav.top!.id);
+    void nav.push('confirm', { title: '', message: '', cancelText: '', confirmText: '' });
+    nav.back();
+    expect(below.times).toBe(0);
+    nav.back();
+    expect(below.times).toBe(1);
+  });
+});
