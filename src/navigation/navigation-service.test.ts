@@ -121,7 +121,7 @@ describe('a screen shown again', () => {
     }
   }
   class Above implements Controller {
-    onShown() {
+    onShown(): undefined {
       throw new Error('a closed screen hears nothing');
     }
   }
