@@ -3,6 +3,7 @@ import { isNoReply, ok, withoutData } from '../../network/request-result';
 import { PrefKey, Prefs } from '../../platform/prefer';
 import { Outbox, changeId } from '../outbox/outbox';
 import { isRecord } from '../../network/envelope';
+import { taskValuesOf } from '../store/apply';
 import { restoreInto } from '../store/filing';
 import { isLocalId, type TaskValues } from '../store/pending';
 import { Stores } from '../store/stores';
@@ -13,7 +14,6 @@ import { TaskRequests, boardData } from './task-requests';
 const workspaceId = () => Prefs.getString(PrefKey.workSpaceId);
 /** A record's id as the service knows it: a record made here goes on under the id the service gave it. */
 const idOf = (id: string) => Stores.current.pending.idOf(Number(id));
-const dateOf = (dateTime: string | undefined) => /^\d{4}-\d{2}-\d{2}/.exec(dateTime ?? '')?.[0] ?? '';
 
 /** A task as the board shows it now, and the stage it is in. */
 function shownTask(projectId: number, taskId: number): { task: Tasks | undefined; stageId: number | undefined } {
@@ -22,18 +22,6 @@ function shownTask(projectId: number, taskId: number): { task: Tasks | undefined
     if (task) return { task, stageId: stage.id };
   }
   return { task: undefined, stageId: undefined };
-}
-
-/** A task's values as the member sees them now (what an edit is made on). */
-function shownValues(task: Tasks | undefined): TaskValues {
-  return {
-    title: task?.title ?? '',
-    priority: task?.priority ?? '',
-    startDate: dateOf(task?.startDate),
-    dueDate: dateOf(task?.dueDate),
-    milestoneId: String(task?.milestoneId ?? 0),
-    assignTo: (task?.assignTo ?? []).flatMap((p) => (p.id === undefined ? [] : [String(p.id)])),
-  };
 }
 
 /**
@@ -88,7 +76,7 @@ export const liveTasks: TasksArea = {
       return settle(withoutData(result), options);
     }
     const taskId = idOf(fields.taskId);
-    const base = shownValues(shownTask(projectId, taskId).task);
+    const base = taskValuesOf(shownTask(projectId, taskId).task);
     const queue = () => {
       Outbox.queue({ kind: 'updateTask', projectId, taskId, values, base, madeOnLocal: isLocalId(taskId) }, ws);
       return queuedChange(options);

@@ -1,10 +1,11 @@
 import { runInAction } from 'mobx';
-import type { TaskListData, Tasks } from '../../model/tasklist-response';
+import type { TaskListData } from '../../model/tasklist-response';
 import { isNoReply, type RequestResult } from '../../network/request-result';
 import { ProjectRequests } from '../areas/project-requests';
 import { settle } from '../areas/service-call';
 import { TaskRequests } from '../areas/task-requests';
 import { lostAccess, recordGone } from '../store/filing';
+import { taskValuesOf } from '../store/apply';
 import { Pending, dependsOn, type FieldConflict, type PendingChange, type ProjectFields, type TaskValues } from '../store/pending';
 import { Stores } from '../store/stores';
 import { mergeEdit } from './merge';
@@ -41,19 +42,6 @@ function exclusively(work: () => Promise<void>): Promise<void> {
  */
 const allMine = (fields: object): Record<string, 'mine'> => Object.fromEntries(Object.keys(fields).map((field) => [field, 'mine' as const]));
 
-const dateOf = (dateTime: string | undefined) => /^\d{4}-\d{2}-\d{2}/.exec(dateTime ?? '')?.[0] ?? '';
-
-/** A task's values as the service has them now, in the form a sheet sends them. */
-function taskValuesOf(task: Tasks): TaskValues {
-  return {
-    title: task.title ?? '',
-    priority: task.priority ?? '',
-    startDate: dateOf(task.startDate),
-    dueDate: dateOf(task.dueDate),
-    milestoneId: String(task.milestoneId ?? 0),
-    assignTo: (task.assignTo ?? []).flatMap((p) => (p.id === undefined ? [] : [String(p.id)])),
-  };
-}
 
 const flatTask = (values: TaskValues): Record<keyof TaskValues, string> => ({ ...values, assignTo: [...values.assignTo].sort().join(',') });
 const taskOf = (stages: readonly TaskListData[], taskId: number) => stages.flatMap((s) => s.tasks ?? []).find((t) => t.id === taskId);

@@ -5,6 +5,7 @@ import type { ProjectDetailData } from '../../model/project-detail-response';
 import type { Projects } from '../../model/project-list-response';
 import type { TaskListData, Tasks } from '../../model/tasklist-response';
 import type { HomeSummary } from '../areas/area-types';
+import { homeFieldsOf, moved, onTab } from './apply';
 import { overlayBoard, overlayCard, overlayDetail, overlayHome, overlayTab, patchedDetail } from './overlay';
 import { PendingList, type ChangeState } from './pending';
 
@@ -46,11 +47,7 @@ function shared(from: SharedProjectFields): SharedProjectFields {
   return out;
 }
 
-/** Whether a project with `status` belongs on the state tab `type`. */
-export const onTab = (type: string, status: string | undefined): boolean => type === ALL_PROJECTS || status === type;
-
-/** A count moved by `by`, when there is one. */
-const moved = (count: number | undefined, by: number): number | undefined => (count === undefined ? undefined : Math.max(0, count + by));
+export { onTab } from './apply';
 
 /** What the store tells the device copy about: the keys whose data changed. */
 export type Touched = (kind: StoreKind, param: string) => void;
@@ -256,10 +253,10 @@ export class ServiceStore {
     if (!this.homeCopy || task.id === undefined) return;
     if (created) {
       const stage = board?.data.find((s) => s.id === task.currentStage) ?? board?.data[0];
-      const added: HomeTask = { ...homeFields(task), project_id: projectId, project_name: this.projectName(projectId), status: stage?.name };
+      const added: HomeTask = { ...homeFieldsOf(task), project_id: projectId, project_name: this.projectName(projectId), status: stage?.name };
       this.patchHome((home) => ({ ...home, tasks: [added, ...home.tasks] }), version);
     } else {
-      this.patchHome((home) => ({ ...home, tasks: home.tasks.map((t) => (t.id === task.id ? { ...t, ...homeFields(task) } : t)) }), version);
+      this.patchHome((home) => ({ ...home, tasks: home.tasks.map((t) => (t.id === task.id ? { ...t, ...homeFieldsOf(task) } : t)) }), version);
     }
   }
 
@@ -401,11 +398,4 @@ function addTask(stages: readonly TaskListData[], task: Tasks): TaskListData[] {
   return stages.map((stage, i) => (i === index ? { ...stage, tasks: [...(stage.tasks ?? []), { ...task, currentStage: stage.id }] } : stage));
 }
 
-function homeFields(task: Tasks): Partial<HomeTask> {
-  const fields: Partial<HomeTask> = { id: task.id };
-  if (task.title !== undefined) fields.title = task.title;
-  if (task.priority !== undefined) fields.priority = task.priority;
-  if (task.startDate !== undefined) fields.start_date = task.startDate;
-  if (task.dueDate !== undefined) fields.due_date = task.dueDate;
-  return fields;
-}
+

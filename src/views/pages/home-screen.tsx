@@ -12,7 +12,7 @@ import { DueBadge } from '../widgets/due-badge';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import { CentredLoading } from '../widgets/loading-widget';
 import { LoadFailure } from '../widgets/load-failure';
-import { OfflineLine } from '../widgets/offline-line';
+import { ChangeMark, OfflineLine } from '../widgets/offline-line';
 import { PullToRefresh, pullScrollHost } from '../widgets/pull-to-refresh';
 import { RefreshButton } from '../widgets/refresh-button';
 import { TabScreenTitle } from '../widgets/tab-screen-title';
@@ -70,6 +70,7 @@ const TaskCard = memo(function TaskCard({ task, due, onOpen }: { task: Tasks; du
               </span>
             )}
             <DueBadge mark={due} />
+            <ChangeMark record="task" id={task.id} />
           </span>
         </span>
         {/* The stage's colour as text, on the same colour at 30 %. */}
