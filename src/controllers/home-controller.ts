@@ -7,7 +7,7 @@ import type { Controller } from '../navigation/controller-registry';
 import type { HomeSummary } from '../data/areas/area-types';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import { Freshness } from './support/freshness';
-import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst, whenStale } from './support/saved-load';
+import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst } from './support/saved-load';
 import { AppColor, type AppColorName } from '../theme/app-color';
 import type { TaskListData } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
@@ -124,11 +124,6 @@ export class HomeControllers implements Controller {
   /** A reply that arrives after the controller was dropped changes nothing. */
   onClose(): void {
     this.loads.overtake();
-  }
-
-  /** Shown again (back from a task, the app back in front): the summary again when it is old. */
-  onShown(): Promise<unknown> | undefined {
-    return whenStale(this.freshness, () => this.getHomeScreenData({ silent: true }, refreshShown));
   }
 
   /** The connection is back: a page that could not be loaded or refreshed loads again. */

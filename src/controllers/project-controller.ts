@@ -10,7 +10,7 @@ import { Freshness } from './support/freshness';
 import type { Controller, DataChange } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { runOperation } from './support/operation';
-import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst, type SavedLoad, whenStale } from './support/saved-load';
+import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst, type SavedLoad } from './support/saved-load';
 import { matching } from './support/search-filter';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { projectDueMark, type DueMark } from './due-date';
@@ -126,11 +126,6 @@ export class ProjectController implements Controller, CreateProjectList {
 
   onDataChanged(change: DataChange, options: RequestOptions): Promise<unknown> | undefined {
     return change === 'projects' ? this.refresh(options) : undefined;
-  }
-
-  /** Shown again (back from a project, the app back in front): the list again when it is old. */
-  onShown(): Promise<unknown> | undefined {
-    return whenStale(this.freshness, () => refreshShown(this.listLoad(this.selectedType), { silent: true }));
   }
 
   /** The connection is back: a list that could not be loaded or refreshed loads again. */
