@@ -88,3 +88,12 @@ describe('a task edit drawn the same on the board and on the Dashboard', () => {
     expect([line?.start_date, line?.due_date]).toEqual([card?.startDate, card?.dueDate]);
   });
 });
+
+describe('a task made here, on the Dashboard', () => {
+  it('stands in the stage its board draws it in, as it will once accepted', () => {
+    const home = { totalProject: 1, totalTask: 0, status: {}, tasks: [] };
+    const made: PendingChange = { ...common, id: 'n', kind: 'createTask', projectId: 3, taskId: -9, values: values('New'), knownIds: [] };
+    const line = overlayHome(home, [made], () => 'P3', (id) => (id === 3 ? 'Todo' : undefined))?.tasks[0];
+    expect(line).toMatchObject({ id: -9, title: 'New', project_name: 'P3', status: 'Todo', due_date: '2026-12-02 00:00:00' });
+  });
+});

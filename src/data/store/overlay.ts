@@ -169,8 +169,17 @@ export function overlayBoard(stages: readonly TaskListData[] | undefined, projec
   return shown;
 }
 
-/** The Dashboard with the waiting changes: its counts, and its task list's titles, stages and deletions. */
-export function overlayHome(home: HomeSummary | undefined, pending: readonly PendingChange[], projectName: (id: number) => string | undefined): HomeSummary | undefined {
+/**
+ * The Dashboard with the waiting changes: its counts, and its task list's titles, dates, stages and
+ * deletions. A task made here stands in the stage its board draws it in (`firstStage`), as it will
+ * once the service has it.
+ */
+export function overlayHome(
+  home: HomeSummary | undefined,
+  pending: readonly PendingChange[],
+  projectName: (id: number) => string | undefined,
+  firstStage: (projectId: number) => string | undefined = () => undefined,
+): HomeSummary | undefined {
   if (!home || pending.length === 0) return home;
   let shown = home;
   for (const change of pending) {
@@ -182,7 +191,7 @@ export function overlayHome(home: HomeSummary | undefined, pending: readonly Pen
         shown = { ...shown, totalProject: moved(shown.totalProject, -1), tasks: shown.tasks.filter((t) => t.project_id !== change.projectId) };
         break;
       case 'createTask': {
-        const task: HomeTask = { ...homeFieldsOf({ id: change.taskId, ...boardFieldsOf(change.values) }), project_id: change.projectId, project_name: projectName(change.projectId) };
+        const task: HomeTask = { ...homeFieldsOf({ id: change.taskId, ...boardFieldsOf(change.values) }), project_id: change.projectId, project_name: projectName(change.projectId), status: firstStage(change.projectId) };
         shown = { ...shown, totalTask: moved(shown.totalTask, 1), tasks: [task, ...shown.tasks] };
         break;
       }

@@ -81,7 +81,12 @@ export class ServiceStore {
     const copy = this.homeCopy;
     const changes = this.pending.changes;
     if (!copy || changes.length === 0) return copy;
-    const data = overlayHome(copy.data, changes, (id) => this.card(id)?.name);
+    const data = overlayHome(
+      copy.data,
+      changes,
+      (id) => this.card(id)?.name,
+      (id) => this.board(id)?.data[0]?.name,
+    );
     return data && { ...copy, data };
   }
 
