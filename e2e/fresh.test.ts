@@ -40,13 +40,16 @@ async function moveWithoutReply(page: Page, title: string): Promise<() => Promis
 }
 
 test.describe('changes waiting while the connection works again', () => {
-  // Each test moves its own seeded task; whatever it left, the task is back in Todo afterwards.
+  // Each test moves its own seeded task; whatever it left, that task is back in Todo afterwards.
+  let moved: string | undefined;
   test.afterEach(async ({ request }) => {
-    for (const title of ['Draft newsletter layout', 'Schedule first send']) await backToTodo(request, title);
+    if (moved !== undefined) await backToTodo(request, moved);
+    moved = undefined;
   });
 
   test('"Refresh" sends the waiting move first, then loads the board with it', async ({ page }) => {
     const title = 'Draft newsletter layout';
+    moved = title;
     await loginLive(page);
     await openBoard(page);
     const letThrough = await moveWithoutReply(page, title);
@@ -66,6 +69,7 @@ test.describe('changes waiting while the connection works again', () => {
 
   test('the Changes sheet offers "Send now", which sends at once', async ({ page }) => {
     const title = 'Schedule first send';
+    moved = title;
     await loginLive(page);
     await openBoard(page);
     const letThrough = await moveWithoutReply(page, title);
