@@ -53,6 +53,8 @@ export const liveTasks: TasksArea = {
 
   async save(fields, options) {
     const ws = workspaceId();
+    // The scope the change is made in: a switch while its request is on its way does not move it.
+    const here = Stores.currentKey;
     const projectId = idOf(fields.projectId);
     const values: TaskValues = {
       title: fields.title,
@@ -67,7 +69,7 @@ export const liveTasks: TasksArea = {
       const taskId = Outbox.localId();
       const key = changeId();
       const queue = (maybeSent: boolean) => {
-        Outbox.queue({ kind: 'createTask', projectId, taskId, values, knownIds, maybeSent }, ws, key);
+        Outbox.queue({ kind: 'createTask', projectId, taskId, values, knownIds, maybeSent }, ws, key, here);
         return queuedChange(options, taskId);
       };
       if (Outbox.mustWait(projectId)) return queue(false);
@@ -78,7 +80,7 @@ export const liveTasks: TasksArea = {
     const taskId = idOf(fields.taskId);
     const base = taskValuesOf(shownTask(projectId, taskId).task);
     const queue = () => {
-      Outbox.queue({ kind: 'updateTask', projectId, taskId, values, base, madeOnLocal: isLocalId(taskId) }, ws);
+      Outbox.queue({ kind: 'updateTask', projectId, taskId, values, base, madeOnLocal: isLocalId(taskId) }, ws, undefined, here);
       return queuedChange(options);
     };
     if (Outbox.mustWait(projectId, taskId)) return queue();
@@ -89,12 +91,14 @@ export const liveTasks: TasksArea = {
 
   async remove(projectIdText, taskIdText, options) {
     const ws = workspaceId();
+    // The scope the change is made in: a switch while its request is on its way does not move it.
+    const here = Stores.currentKey;
     const [projectId, taskId] = [idOf(projectIdText), idOf(taskIdText)];
     // Made here and never sent: it goes from this phone, with everything done to it since.
     if (Outbox.discardMade('task', taskId)) return settle(ok(undefined, 'Task deleted.'), options);
     const title = shownTask(projectId, taskId).task?.title ?? '';
     const queue = () => {
-      Outbox.queue({ kind: 'deleteTask', projectId, taskId, title }, ws);
+      Outbox.queue({ kind: 'deleteTask', projectId, taskId, title }, ws, undefined, here);
       return queuedChange(options);
     };
     if (Outbox.mustWait(projectId, taskId)) return queue();
@@ -105,11 +109,13 @@ export const liveTasks: TasksArea = {
 
   async moveToStage(projectIdText, taskIdText, newStatus, options) {
     const ws = workspaceId();
+    // The scope the change is made in: a switch while its request is on its way does not move it.
+    const here = Stores.currentKey;
     const [projectId, taskId, stageId] = [idOf(projectIdText), idOf(taskIdText), idOf(newStatus)];
     const { task, stageId: fromStageId } = shownTask(projectId, taskId);
     const stageName = Stores.current.board(projectId)?.data.find((s) => s.id === stageId)?.name ?? '';
     const queue = () => {
-      Outbox.queue({ kind: 'moveTask', projectId, taskId, stageId, stageName, fromStageId: fromStageId ?? 0, title: task?.title ?? '' }, ws);
+      Outbox.queue({ kind: 'moveTask', projectId, taskId, stageId, stageName, fromStageId: fromStageId ?? 0, title: task?.title ?? '' }, ws, undefined, here);
       return queuedChange(options);
     };
     if (Outbox.mustWait(projectId, taskId)) return queue();

@@ -358,4 +358,18 @@ describe('changes made without a connection', () => {
     await liveTasks.restoreBoard(localId);
     expect(Stores.current.board(Number(localId))?.data.map((s) => `${s.name}:${(s.tasks ?? []).map((t) => t.title).join(',')}`)).toEqual(['Todo:Step', 'Doing:', 'Done:']);
   });
+
+  it('a change whose request gets no reply is kept in the workspace it was made in, whatever is on screen by then', async () => {
+    await signedIn();
+    let answer: ((reply: unknown) => void) | undefined;
+    serve({ '/project-create-update': () => new Promise((resolve) => (answer = resolve)) });
+    const made = Stores.currentKey;
+    const editing = edit('1', 'Launch v2');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await Prefs.setString(PrefKey.workSpaceId, '6');
+    answer?.(noReply);
+    expect((await editing).kind).toBe('queued');
+    expect(Pending.of(made).changes.map((c) => [c.kind, c.workspaceId])).toEqual([['updateProject', '1']]);
+    expect(Outbox.current).toEqual([]);
+  });
 });
