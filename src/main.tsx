@@ -17,7 +17,7 @@ import { Navigation } from './navigation/navigation-service';
 import { installFailurePolicies } from './app/request-policies';
 import { startupScreen } from './app/startup';
 import { FirstFrameClass } from './app/first-frame';
-import { refreshWhenOnline, startSendingChanges } from './app/connectivity';
+import { answeredWhileWaiting, refreshWhenOnline, refreshWhenShown, startSendingChanges } from './app/connectivity';
 import { reloadOnceWhenPartsMoved } from './app/reload-after-deploy';
 import { followOtherTabs } from './app/session-events';
 import { Outbox } from './data/outbox/outbox';
@@ -59,7 +59,7 @@ async function main(): Promise<void> {
   // No preference is read before the store is open; the waiting changes load beside it.
   const changes = Outbox.load();
   await Prefs.open();
-  installFailurePolicies();
+  installFailurePolicies({ answered: answeredWhileWaiting });
   // The built page carries the palette stylesheet (vite.plugins); the dev server's page gets it here.
   if (!document.getElementById('app-palette')) await import('./theme/palette-css').then(({ installPalette }) => installPalette());
   AppContrast.load();
@@ -75,6 +75,7 @@ async function main(): Promise<void> {
   keepAppForOffline();
   reloadOnceWhenPartsMoved();
   refreshWhenOnline();
+  refreshWhenShown();
   followOtherTabs();
   Navigation.replaceAll(await startupScreen(asset, preloadShell, readKeptHome));
   void startSendingChanges(changes);

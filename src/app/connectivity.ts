@@ -1,6 +1,9 @@
+import { reaction } from 'mobx';
 import { accountArea } from '../data/areas/account-source';
 import { Outbox } from '../data/outbox/outbox';
+import { Stores } from '../data/store/stores';
 import { Controllers } from '../navigation/controller-registry';
+import { Navigation } from '../navigation/navigation-service';
 
 /** The sender of waiting changes comes with the first change to send (it is not in the first load). */
 const sender = () =>
@@ -11,9 +14,21 @@ const sender = () =>
     return m.Sender;
   });
 
-/** Sends the changes waiting on this phone, when there are any. */
-export function sendWaitingChanges(): void {
-  if (Outbox.current.length > 0) void sender().then((s) => s.send());
+/**
+ * Sends the changes waiting on this phone, when there are any; resolves once the round has ended
+ * (or, when one is under way, once it has been told to take another turn).
+ */
+export async function sendWaitingChanges(): Promise<void> {
+  if (Outbox.current.length === 0) return;
+  await (await sender()).send();
+}
+
+/**
+ * A request of the member's was answered while changes still wait (the browser's online event may
+ * come late, or never): the connection works, so they go now.
+ */
+export function answeredWhileWaiting(): void {
+  if (Outbox.current.some((c) => c.state === 'waiting')) void sendWaitingChanges();
 }
 
 /**
@@ -23,7 +38,7 @@ export function sendWaitingChanges(): void {
 export function refreshWhenOnline(): void {
   window.addEventListener('online', () => {
     void accountArea().revokeEarlier();
-    sendWaitingChanges();
+    void sendWaitingChanges();
     void Controllers.reconnected();
     // The first requests after the event may still find no network (a link coming up, a worker
     // that has not seen it yet): a screen still offline tries again a little later.
@@ -35,8 +50,20 @@ export function refreshWhenOnline(): void {
   });
 }
 
+/**
+ * The app back in front (the browser tab shown again, the phone's app resumed: both make the page
+ * visible): the screen on top draws what it has and asks again for what is old.
+ */
+export function refreshWhenShown(): void {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') void Controllers.shown(Navigation.currentScreen?.id);
+  });
+}
+
 /** When screens that found no network at the online event try again. */
 export const RECONNECT_AGAIN_MS = [3_000, 10_000] as const;
+
+let stopFollowingScope: (() => void) | undefined;
 
 /**
  * The changes kept on this phone (`loaded`: their reading from the device, started at once): sent
@@ -45,7 +72,14 @@ export const RECONNECT_AGAIN_MS = [3_000, 10_000] as const;
  */
 export async function startSendingChanges(loaded: Promise<void>): Promise<void> {
   Outbox.onQueued = () => void sender().then((s) => s.send());
+  // Another scope on screen (a workspace switch, a sign-in): its own waiting changes go, as a round
+  // of another scope stops at its next change.
+  stopFollowingScope?.();
+  stopFollowingScope = reaction(
+    () => Stores.currentKey,
+    () => void sendWaitingChanges(),
+  );
   void accountArea().revokeEarlier();
   await loaded;
-  sendWaitingChanges();
+  await sendWaitingChanges();
 }

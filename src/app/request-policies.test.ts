@@ -8,6 +8,7 @@ import { PrefKey, Prefs } from '../platform/prefer';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { Toasts } from '../feedback/toast-queue';
+import { installFailurePolicies } from './request-policies';
 
 class SomeController {}
 let toasts: ReturnType<typeof vi.spyOn>;
@@ -67,5 +68,21 @@ describe('a 401', () => {
     expect([Prefs.getToken(), Prefs.getString(PrefKey.userName)]).toEqual(['tok-after-new-login', 'Ana']);
     expect(Navigation.stack.map((e) => e.name)).toEqual(['dashboard']);
     expect(toasts).not.toHaveBeenCalled();
+  });
+});
+
+describe('a request the service answered', () => {
+  it('is heard of (the changes waiting start), unless it was a background one or failed', async () => {
+    const answered = vi.fn();
+    installFailurePolicies({ answered });
+    try {
+      serve({ '/home': { status: 1, message: 'ok', data: { status: {}, tasks: [] } }, '/project-list': noReply });
+      await liveHome.summary();
+      await liveHome.summary({ silent: true });
+      await liveProjects.list('All');
+      expect(answered).toHaveBeenCalledTimes(1);
+    } finally {
+      installFailurePolicies();
+    }
   });
 });

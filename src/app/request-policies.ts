@@ -26,9 +26,9 @@ export function failureText(failure: Exclude<Failure, Unauthorized>): string {
 /**
  * The app's answer to failed requests, installed at start-up: each failure is shown once per user
  * action (background requests show nothing), and a 401 ends the login it was sent under, not a
- * newer one.
+ * newer one. `answered` hears of every request of the member's the service answered.
  */
-export function installFailurePolicies(): void {
+export function installFailurePolicies({ answered }: { answered?: () => void } = {}): void {
   const reported = new WeakSet<UserAction>();
   const once = (action: UserAction | undefined): boolean => {
     if (!action) return true;
@@ -44,6 +44,7 @@ export function installFailurePolicies(): void {
     reportQueued({ action, silent }) {
       if (!silent && once(action)) void commonToast(FailureText.queued);
     },
+    answered,
     async endLogin(failure) {
       if (failure.session !== Prefs.session()) return;
       await endSession();

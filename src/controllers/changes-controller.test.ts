@@ -1,10 +1,11 @@
 import { runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Outbox } from '../data/outbox/outbox';
 import type { PendingChange } from '../data/store/pending';
 import { Stores } from '../data/store/stores';
 import { PrefKey } from '../platform/prefer';
 import { openMemoryPrefs } from '../test/memory-prefs';
+import { serve } from '../test/fake-service';
 import { ChangesController, changeMark, changesSummary } from './changes-controller';
 
 const fields = { name: 'Launch', description: '', budget: '100', startDate: '2026-12-01', endDate: '2026-12-31', status: 'Ongoing' };
@@ -53,5 +54,19 @@ describe('the Changes sheet and the lines that open it', () => {
     controller.decide(edit.id, keep);
     expect(Outbox.current[0]).toMatchObject({ state: 'waiting', keep: { name: keep } });
     expect(Outbox.current[0].conflicts).toBeUndefined();
+  });
+
+  it('"Send now" is offered while something waits, and sends at once', async () => {
+    const { edit, move, controller } = await withChanges();
+    const post = serve({ '/project-details': { status: 1, message: 'ok', data: { id: 1, name: 'Launch', budget: '100', start_date: '2026-12-01', end_date: '2026-12-31', status: 'Ongoing' } }, '*': { status: 1, message: 'Done', data: null } });
+    set(edit, { state: 'failed', message: 'No' });
+    Outbox.discard(Stores.currentKey, move.id);
+    expect(controller.canSendNow).toBe(false);
+    // Put back in line without sending (as a change that waits for the next try).
+    set(edit, { state: 'waiting', message: undefined });
+    expect(controller.canSendNow).toBe(true);
+    await controller.sendNow();
+    await vi.waitFor(() => expect(post.mock.calls.map(([e]) => e)).toContain('/project-create-update'));
+    expect(Outbox.current).toEqual([]);
   });
 });

@@ -63,7 +63,17 @@ export class ChangesController implements Controller {
 
   /** Opening the sheet tries the waiting changes once more, so that what it lists is what still waits. */
   onInit(): void {
-    sendWaitingChanges();
+    void sendWaitingChanges();
+  }
+
+  /** Whether "Send now" is offered: something waits to be sent. */
+  get canSendNow(): boolean {
+    return Outbox.current.some((c) => c.state === 'waiting');
+  }
+
+  /** "Send now": the waiting changes go at once, without waiting for the next try. */
+  sendNow(): Promise<void> {
+    return sendWaitingChanges();
   }
 
   get rows(): ChangeRow[] {
@@ -72,7 +82,7 @@ export class ChangesController implements Controller {
 
   retry(id: string): void {
     Outbox.update(Stores.currentKey, id, (c) => ({ ...c, state: 'waiting', message: undefined }));
-    sendWaitingChanges();
+    void sendWaitingChanges();
   }
 
   /** The change goes; the service's copy is drawn again. */
@@ -86,7 +96,7 @@ export class ChangesController implements Controller {
       const decided = Object.fromEntries((c.conflicts ?? []).map((conflict) => [conflict.field, keep]));
       return { ...c, state: 'waiting', conflicts: undefined, keep: { ...c.keep, ...decided } };
     });
-    sendWaitingChanges();
+    void sendWaitingChanges();
   }
 }
 

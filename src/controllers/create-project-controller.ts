@@ -1,12 +1,14 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
+import { lostAccess } from '../data/store/filing';
 import type { UserAction } from '../data/areas/service-call';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import type { Projects } from '../model/project-list-response';
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
 import { FormErrors, type FieldWords } from './support/form-errors';
-import { Operation } from './support/operation';
+import { Operation, runOperation } from './support/operation';
+import type { WorkspaceUsers } from './support/workspace-users';
 import { TextController } from './support/text-controller';
 import type { UserOption } from './user-options';
 
@@ -46,9 +48,14 @@ export class CreateProjectController {
   readonly errors = new FormErrors<NewProjectField>(newProjectFieldWords);
   private readonly creating = new Operation({ loader: true });
 
-  constructor(private readonly list: CreateProjectList) {
+  /** `users`: the workspace's users the sheet offers, asked for when it opens while none are known. */
+  constructor(
+    private readonly list: CreateProjectList,
+    readonly users: WorkspaceUsers,
+  ) {
     makeAutoObservable<CreateProjectController, 'list' | 'creating'>(this, {
       list: false,
+      users: false,
       selectedUserIds: observableRef,
       nameController: false,
       descriptionController: false,
@@ -73,7 +80,8 @@ export class CreateProjectController {
   open(): void {
     this.selectedUserIds = [];
     this.errors.clear();
-    void Navigation.push('createProject');
+    runOperation(this.users.loadIfUnknown());
+    void Navigation.push('createProject', { sheet: this });
   }
 
   /** The sheet's choice changed: the chosen ids, in the order they were chosen. */
@@ -119,6 +127,11 @@ export class CreateProjectController {
         this.list.createdHere(result.localId);
         return;
       }
+      if (lostAccess(result)) {
+        // No access to the workspace any more: its screen has been emptied; the one message says why.
+        closeSheet();
+        return;
+      }
       if (result.kind !== 'ok') {
         // Kept open with what was entered; a refusal shows on its field, or under the title.
         this.errors.showFailure(result);
@@ -134,5 +147,11 @@ export class CreateProjectController {
     this.nameController.clear();
     this.descriptionController.clear();
     this.selectedUserIds = [];
+  }
+}
+
+declare module '../navigation/routes' {
+  interface SheetControllers {
+    createProject: CreateProjectController;
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boardTaskDueMark, dueMark, homeTaskDueMark, isDoneStageName, overdueByText, projectDueMark } from './due-date';
+import { boardTaskDueMark, daysLeftOf, dueMark, homeTaskDueMark, isDoneStageName, overdueByText, projectDueMark } from './due-date';
 
 // A fixed clock: 15 March 2025, late in the evening, local time.
 const today = new Date(2025, 2, 15, 23, 30);
@@ -77,5 +77,18 @@ describe('the "Days Left" tile', () => {
     [undefined, undefined],
   ])('%j days left', (days, text) => {
     expect(overdueByText(days)).toBe(text);
+  });
+});
+
+describe('the days left of a project', () => {
+  const today = new Date(2027, 0, 1, 15, 0);
+  it.each<[string, { endDate?: string; daysleft?: number }, number | undefined]>([
+    ["the service's figure, for the date it sent", { endDate: '2025-05-31', daysleft: -592 }, -592],
+    ['worked out from the end date when the figure was dropped', { endDate: '2027-01-11' }, 10],
+    ['… a past date counts back', { endDate: '2026-12-30' }, -2],
+    ['… the day itself is 0', { endDate: '2027-01-01' }, 0],
+    ['no date, no figure', {}, undefined],
+  ])('%s', (_case, project, days) => {
+    expect(daysLeftOf(project, today)).toBe(days);
   });
 });

@@ -1,5 +1,6 @@
 import { differenceInCalendarDays } from 'date-fns';
 import type { Tasks as HomeTask } from '../model/home-response';
+import type { ProjectDetailData } from '../model/project-detail-response';
 import type { Projects } from '../model/project-list-response';
 import type { TaskListData, Tasks } from '../model/tasklist-response';
 import { readServerDate } from './date-range';
@@ -54,6 +55,16 @@ export function isDoneStageName(name: string | undefined, knownStages: readonly 
 /** A Dashboard task, with the stages the store knows. */
 export function homeTaskDueMark(task: Pick<HomeTask, 'due_date' | 'status'>, knownStages: readonly Pick<TaskListData, 'name' | 'complete'>[], today?: Date): DueMark {
   return dueMark(task.due_date, isDoneStageName(task.status, knownStages), today);
+}
+
+/**
+ * The days from `today` to a project's end date: the service's figure while the record carries it
+ * (it is dropped when the end date changes on the phone), else worked out from the date itself.
+ */
+export function daysLeftOf(project: Pick<ProjectDetailData, 'endDate' | 'daysleft'>, today: Date = new Date()): number | undefined {
+  if (project.daysleft !== undefined) return project.daysleft;
+  const end = readServerDate(project.endDate);
+  return end ? differenceInCalendarDays(end, today) : undefined;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import type { ProjectChanges } from '../data/areas/area-types';
 import { dataSource } from '../data/areas/data-source';
+import { lostAccess } from '../data/store/filing';
 import type { RequestOptions } from '../data/areas/service-call';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import type { ProjectDetailData } from '../model/project-detail-response';
@@ -78,7 +79,7 @@ export class EditProjectController {
   async open(): Promise<void> {
     this.editing = true;
     this.errors.clear();
-    await Navigation.push('editProject');
+    await Navigation.push('editProject', { sheet: this });
     runInAction(() => {
       this.editing = false;
     });
@@ -167,6 +168,11 @@ export class EditProjectController {
         this.editing = false;
         return;
       }
+      if (lostAccess(result)) {
+        // No access to the workspace any more: its screen has been emptied; the one message says why.
+        closeSheet();
+        return;
+      }
       if (result.kind !== 'ok') {
         this.errors.showFailure(result);
         return;
@@ -177,5 +183,11 @@ export class EditProjectController {
       // Every screen shows the change from the store already; the detail loads again for the rest.
       runOperation(this.project.refresh({ action }));
     });
+  }
+}
+
+declare module '../navigation/routes' {
+  interface SheetControllers {
+    editProject: EditProjectController;
   }
 }

@@ -7,7 +7,7 @@ import type { Controller } from '../navigation/controller-registry';
 import type { HomeSummary } from '../data/areas/area-types';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import { Freshness } from './support/freshness';
-import { LoadTurns, loadShowingSaved, refreshShown } from './support/saved-load';
+import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst } from './support/saved-load';
 import { AppColor, type AppColorName } from '../theme/app-color';
 import type { TaskListData } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
@@ -147,7 +147,7 @@ export class HomeControllers implements Controller {
 
   /** Pull to refresh: the summary again, over what is shown. */
   refresh(): Promise<void> {
-    return this.getHomeScreenData({ action: new UserAction() }, refreshShown);
+    return sendingFirst(() => this.getHomeScreenData({ action: new UserAction() }, refreshShown));
   }
 
   /**

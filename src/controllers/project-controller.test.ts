@@ -280,3 +280,35 @@ describe('the sort', () => {
     expect(again.sort).toBe('newest');
   });
 });
+
+describe('the users the create sheet offers', () => {
+  it.each<[string, unknown, string]>([
+    ['refused', httpReply(500, { status: 0, message: 'Users are down' }), 'Users are down'],
+    ['without a reply', noReply, 'No Internet connection.'],
+  ])('a users load %s is asked again when the sheet opens, and the sheet says why it offers nobody', async (_case, failure, problem) => {
+    let usersAnswer: unknown = failure;
+    const post = serve({ '/project-list': listReply('A'), '/get-workspace-users': () => usersAnswer });
+    const controller = await open();
+    controller.loadAfterFirstFrame();
+    await settle();
+    expect(controller.createSheet.userOptions).toEqual([]);
+    expect(controller.createSheet.users.problem).toBe(problem);
+
+    controller.openCreateSheet();
+    await settle();
+    expect(post.mock.calls.filter(([e]) => e === '/get-workspace-users')).toHaveLength(2);
+    expect(controller.createSheet.users.problem).toBe(problem);
+
+    usersAnswer = usersReply;
+    Navigation.back();
+    controller.openCreateSheet();
+    await settle();
+    expect(controller.createSheet.userOptions).toEqual([{ label: 'Kelvane', value: 2 }, { label: '', value: 3 }]);
+    expect(controller.createSheet.users.problem).toBeUndefined();
+    // Known now: the next opening asks for nothing.
+    Navigation.back();
+    controller.openCreateSheet();
+    await settle();
+    expect(post.mock.calls.filter(([e]) => e === '/get-workspace-users')).toHaveLength(3);
+  });
+});

@@ -10,13 +10,14 @@ import { Freshness } from './support/freshness';
 import type { Controller, DataChange } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { runOperation } from './support/operation';
-import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from './support/saved-load';
+import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst, type SavedLoad } from './support/saved-load';
 import { matching } from './support/search-filter';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { projectDueMark, type DueMark } from './due-date';
 import { isProjectSort, sortProjects, type ProjectSort } from './list-order';
 import { CreateProjectController, type CreateProjectList } from './create-project-controller';
 import { userOptionsOf, type UserOption } from './user-options';
+import { WorkspaceUsers } from './support/workspace-users';
 
 /**
  * The Project tab: state tabs, the project list and the workspace's users, as the store holds them;
@@ -35,20 +36,19 @@ export class ProjectController implements Controller, CreateProjectList {
   readonly freshness = new Freshness(() => Stores.current.projectTab(this.selectedType));
   /** The create sheet: it lives as long as the list. */
   readonly createSheet: CreateProjectController;
-  private readonly usersFreshness = new Freshness(() => Stores.current.users);
+  /** The workspace's users, which the create sheet offers. */
+  readonly users = new WorkspaceUsers();
   /** Numbers the list loads; only the latest one may change the list. */
   private readonly listLoads = new LoadTurns();
-  private readonly userLoads = new LoadTurns();
 
   constructor() {
-    this.createSheet = new CreateProjectController(this);
-    makeAutoObservable<ProjectController, 'listLoads' | 'userLoads' | 'usersFreshness'>(this, {
+    this.createSheet = new CreateProjectController(this, this.users);
+    makeAutoObservable<ProjectController, 'listLoads'>(this, {
       tabs: false,
       freshness: false,
-      usersFreshness: false,
+      users: false,
       createSheet: false,
       listLoads: false,
-      userLoads: false,
     });
   }
 
@@ -62,7 +62,7 @@ export class ProjectController implements Controller, CreateProjectList {
   }
 
   get workspaceUsers(): readonly UserData[] {
-    return Stores.current.users?.data ?? [];
+    return this.users.users;
   }
 
   get userOptions(): UserOption[] {
@@ -121,7 +121,7 @@ export class ProjectController implements Controller, CreateProjectList {
 
   /** Pull to refresh, and a deletion on the detail screen: the list again, over what is shown. */
   refresh(options: RequestOptions = { action: new UserAction() }): Promise<RequestResult<Projects[]> | undefined> {
-    return refreshShown(this.listLoad(this.selectedType), options);
+    return sendingFirst(() => refreshShown(this.listLoad(this.selectedType), options));
   }
 
   onDataChanged(change: DataChange, options: RequestOptions): Promise<unknown> | undefined {
@@ -157,18 +157,8 @@ export class ProjectController implements Controller, CreateProjectList {
     devLog('selectedindex ', index);
   }
 
-  async getWorkSpaceUsers(action = new UserAction()): Promise<void> {
-    const source = dataSource();
-    await loadShowingSaved(
-      {
-        restore: () => source.projects.restoreWorkspaceUsers(),
-        fetch: (options) => source.projects.workspaceUsers(options),
-        freshness: this.usersFreshness,
-        ...this.userLoads.behindDialog(),
-        instant: source.answersAtOnce,
-      },
-      { action },
-    );
+  getWorkSpaceUsers(action = new UserAction()): Promise<void> {
+    return this.users.load({ action }, true);
   }
 
   /** A card's tap: the project's detail screen. */

@@ -9,10 +9,10 @@ import { Controllers, type Controller } from '../navigation/controller-registry'
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
 import { Freshness } from './support/freshness';
-import { overdueByText, projectDueMark, type DueMark } from './due-date';
+import { daysLeftOf, overdueByText, projectDueMark, type DueMark } from './due-date';
 import { Operation, runOperation } from './support/operation';
 import { projectDetailLoad } from './support/project-loads';
-import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from './support/saved-load';
+import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst, type SavedLoad, whenStale } from './support/saved-load';
 import { EditProjectController } from './edit-project-controller';
 import { TaskController } from './task-controller';
 
@@ -58,9 +58,15 @@ export class ProjectDetailController implements Controller {
     return data ? projectDueMark(data) : undefined;
   }
 
-  /** Under the "Days Left" tile, which keeps the service's figure: "Overdue by N days" when the figure is negative. */
+  /** The "Days Left" tile: the service's figure for the end date it sent, else worked out from the project's end date. */
+  get daysLeft(): number | undefined {
+    const data = this.projectData;
+    return data ? daysLeftOf(data) : undefined;
+  }
+
+  /** Under the "Days Left" tile: "Overdue by N days" when the days left are negative. */
   get overdueBy(): string | undefined {
-    return overdueByText(this.projectData?.daysleft);
+    return overdueByText(this.daysLeft);
   }
 
   get milestones(): readonly Milestones[] {
@@ -93,7 +99,14 @@ export class ProjectDetailController implements Controller {
   async refresh(options: RequestOptions = { action: new UserAction() }): Promise<void> {
     // The project shown, or else the one whose first load found nothing.
     const projectId = this.projectId || this.requestedId;
-    if (projectId !== '') await refreshShown(this.detailLoad(projectId), options);
+    if (projectId !== '') await sendingFirst(() => refreshShown(this.detailLoad(projectId), options));
+  }
+
+  /** Shown again (back from its board, the app back in front): the project again when it is old. */
+  onShown(): Promise<unknown> | undefined {
+    const projectId = this.projectId || this.requestedId;
+    if (projectId === '') return undefined;
+    return whenStale(this.freshness, () => refreshShown(this.detailLoad(projectId), { silent: true }));
   }
 
   /** The connection is back: a detail that could not be loaded or refreshed loads again. */

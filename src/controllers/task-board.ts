@@ -1,5 +1,6 @@
 import type { ChangeResult } from '../data/areas/area-types';
 import { dataSource } from '../data/areas/data-source';
+import { lostAccess } from '../data/store/filing';
 import type { UserAction } from '../data/areas/service-call';
 import { Navigation } from '../navigation/navigation-service';
 import { Operation } from './support/operation';
@@ -35,12 +36,19 @@ export interface ChangeSheet {
  * data's before sending) and an unreadable reply are shown in it, and no reply at all (no
  * connection, a time-out) only by the one "No Internet connection.". An accepted change goes on to
  * the board. A change kept to be sent later (no reply came) closes the sheet: the board draws it,
- * marked as waiting to be sent.
+ * marked as waiting to be sent. A 403 (no access to the workspace any more) closes it too: its
+ * screen has been emptied, and the refusal's one message says why.
  */
 export async function endTaskChange(board: TaskBoard, action: UserAction, sent: Promise<ChangeResult<void>>, sheet?: ChangeSheet): Promise<void> {
   const result = await sent;
   if (result.kind === 'queued') {
     // Kept, drawn on the board already, and sent when the connection is back: nothing to reload.
+    sheet?.close();
+    return;
+  }
+  if (lostAccess(result)) {
+    // The member is no longer in the workspace: the board behind is emptied, so the sheet has
+    // nothing left to work on. It closes; the refusal's one message says why.
     sheet?.close();
     return;
   }

@@ -119,3 +119,31 @@ describe('reloading', () => {
     expect(post.mock.calls.filter(([endpoint]) => endpoint === '/taskboard')).toHaveLength(5);
   });
 });
+
+describe('the board shown again', () => {
+  const titles = (c: TaskController) => c.stages.flatMap((s) => (s.tasks ?? []).map((t) => t.title));
+  it.each<[string, number, string[]]>([
+    ['a few seconds later, as it was: nothing is asked', 1_000, ['Task 1', 'Task 2', 'Task 3']],
+    ['later: asked again in the background, another member\'s rename shows', 60_000, ['Renamed', 'Task 2', 'Task 3']],
+  ])('back from a task screen %s', async (_case, later, shown) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      let reply: unknown = fourStages;
+      const post = serve({ '/taskboard': () => reply });
+      const controller = await openBoard();
+      expect(titles(controller)).toEqual(['Task 1', 'Task 2', 'Task 3']);
+      reply = board(stage(1, 'Todo', [1, 2]), stage(2, 'In Progress'), stage(3, 'Review', [3]), stage(4, 'Done'));
+      (reply as ReturnType<typeof board>).data[0].tasks[0].title = 'Renamed';
+      const boards = post.mock.calls.filter(([e]) => e === '/taskboard').length;
+      void Navigation.push('taskDetail', { projectId: '12', taskId: '1' });
+      vi.setSystemTime(Date.now() + later);
+      Navigation.back();
+      await settle();
+      expect(titles(controller)).toEqual(shown);
+      expect(controller.isLoading).toBe(false);
+      expect(post.mock.calls.filter(([e]) => e === '/taskboard')).toHaveLength(boards + (later > 5_000 ? 1 : 0));
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

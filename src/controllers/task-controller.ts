@@ -11,12 +11,13 @@ import { filterTasks, noBoardFilter, readBoardFilter, toggledPriorities, type Bo
 import { Freshness } from './support/freshness';
 import { runOperation } from './support/operation';
 import { projectBoardLoad } from './support/project-loads';
-import { LoadTurns, loadShowingSaved, refreshShown } from './support/saved-load';
+import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst, whenStale } from './support/saved-load';
 import { matching } from './support/search-filter';
 import { boardTaskDueMark, type DueMark } from './due-date';
 import { TaskDetailController } from './task-detail-controller';
 import { TaskDeletion, type BoardProject, type TaskBoard } from './task-board';
 import { TaskFormController } from './task-form-controller';
+import { WorkspaceUsers } from './support/workspace-users';
 import { TaskStageController } from './task-stage-controller';
 
 const noProject: BoardProject = { projectId: '', milestones: [] };
@@ -45,7 +46,7 @@ export class TaskController implements Controller, TaskBoard {
   readonly deletion: TaskDeletion;
 
   constructor() {
-    this.taskForm = new TaskFormController(this);
+    this.taskForm = new TaskFormController(this, new WorkspaceUsers());
     this.stageSheet = new TaskStageController(this);
     this.deletion = new TaskDeletion(this);
     makeAutoObservable<TaskController, 'project' | 'loads'>(this, {
@@ -106,7 +107,7 @@ export class TaskController implements Controller, TaskBoard {
 
   /** Pull to refresh: the board again, keeping the cards and the selected tab. */
   refresh(): Promise<void> {
-    return this.getTaskList(this.projectId, false, { action: new UserAction() });
+    return sendingFirst(() => this.getTaskList(this.projectId, false, { action: new UserAction() }));
   }
 
   /** The cards of the selected stage, filtered by the chips and the search field. */
@@ -205,6 +206,12 @@ export class TaskController implements Controller, TaskBoard {
    */
   changed(action: UserAction): void {
     runOperation(this.getTaskList(this.projectId, false, { action }));
+  }
+
+  /** Shown again (back from a task, the app back in front): the board again when it is old, keeping the cards. */
+  onShown(): Promise<unknown> | undefined {
+    if (this.projectId === '') return undefined;
+    return whenStale(this.freshness, () => this.getTaskList(this.projectId, false, { silent: true }));
   }
 
   /** The connection is back: a board that could not be loaded or refreshed loads again. */

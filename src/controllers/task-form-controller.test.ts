@@ -1,11 +1,11 @@
 import { FailureText } from '../app/request-policies';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { lateReply, noReply, textReply } from '../test/fake-service';
+import { lateReply, noReply, serve, textReply } from '../test/fake-service';
 import { demoRefusal } from '../data/demo/refusal';
 import type { Tasks } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
 import { Toasts } from '../feedback/toast-queue';
-import { closeTop, openBoard, serveChanges, settle } from '../test/task-board-fixture';
+import { closeTop, fourStages, openBoard, serveChanges, settle } from '../test/task-board-fixture';
 import type { TaskFormController } from './task-form-controller';
 
 const savesOf = (post: ReturnType<typeof serveChanges>) =>
@@ -187,7 +187,7 @@ describe('opening a task for update', () => {
     const controller = (await openBoard()).taskForm;
     void controller.openUpdateSheet(task);
     expect(Navigation.top?.name).toBe('createNewTask');
-    expect(Navigation.top?.params).toEqual({ isUpdate: true, taskId: '6' });
+    expect(Navigation.top?.params).toEqual({ sheet: controller, isUpdate: true, taskId: '6' });
     expect([controller.titleController.text, controller.selectedPriority, controller.selectedMilestoneId, controller.selectedMilestone]).toEqual([
       'Design Test',
       'Medium',
@@ -273,5 +273,21 @@ describe('assignees', () => {
     ]);
     void controller.openCreateSheet();
     expect(controller.assigneeOptions(workspace)).toBe(workspace);
+  });
+
+  it('offers every workspace user when no other screen loaded them: the sheet asks for them when it opens', async () => {
+    const users = { status: 1, data: [{ id: 2, name: 'Kelvane' }, { id: 4, name: 'Tomas Okafor' }, { id: 11, name: 'Ada' }] };
+    let usersAnswer: unknown = noReply;
+    const post = serve({ '/taskboard': fourStages, '/get-workspace-users': () => usersAnswer });
+    const controller = (await openBoard()).taskForm;
+    void controller.openUpdateSheet(assignedTask);
+    await settle();
+    expect(controller.offeredAssignees.map((o) => o.value)).toEqual([4, 10]);
+    expect(controller.users.problem).toBe(FailureText.offline);
+    usersAnswer = users;
+    Navigation.back();
+    void controller.openUpdateSheet(assignedTask);
+    await vi.waitFor(() => expect(controller.offeredAssignees.map((o) => o.value)).toEqual([2, 4, 11, 10]));
+    expect(post.mock.calls.filter(([e]) => e === '/get-workspace-users')).toHaveLength(2);
   });
 });

@@ -12,7 +12,8 @@ import { parameterDateText, pickEndDate, pickStartDate, sheetDateText } from './
 import { endTaskChange, type TaskBoard } from './task-board';
 import { taskDraftChecks, taskDraftOf, taskFieldsOf, type TaskDraft } from './task-draft';
 import { taskFieldWords, type TaskField } from './task-form-text';
-import type { UserOption } from './user-options';
+import { userOptionsOf, type UserOption } from './user-options';
+import type { WorkspaceUsers } from './support/workspace-users';
 
 /**
  * The board's task sheet: a new task, or the task whose edit button opened it. It lives as long as
@@ -38,9 +39,14 @@ export class TaskFormController {
   private newTaskDraft: TaskDraft | undefined = undefined;
   private readonly saving = new Operation({ loader: true });
 
-  constructor(private readonly board: TaskBoard) {
+  /** `users`: the workspace's users "Assign To" offers, asked for when the sheet opens while none are known. */
+  constructor(
+    private readonly board: TaskBoard,
+    readonly users: WorkspaceUsers,
+  ) {
     makeAutoObservable<TaskFormController, 'board' | 'saving' | 'assigned' | 'newTaskDraft' | 'editedTaskId'>(this, {
       board: false,
+      users: false,
       titleController: false,
       priorityList: false,
       errors: false,
@@ -66,6 +72,11 @@ export class TaskFormController {
     return missing.length === 0 ? workspaceUsers : [...workspaceUsers, ...missing];
   }
 
+  /** What "Assign To" offers now: the workspace's users as the store holds them, and the task's own assignees. */
+  get offeredAssignees(): readonly UserOption[] {
+    return this.assigneeOptions(userOptionsOf(this.users.users));
+  }
+
   /** The board has opened: "Low" and the project's first milestone are chosen. */
   start(): void {
     this.selectedPriority = this.priorityList[0];
@@ -84,7 +95,8 @@ export class TaskFormController {
       this.assigned = [];
     }
     this.errors.clear();
-    return Navigation.push('createNewTask', { isUpdate: false });
+    runOperation(this.users.loadIfUnknown());
+    return Navigation.push('createNewTask', { sheet: this, isUpdate: false });
   }
 
   /** Fills the form from a card (its assignees chosen) and opens the sheet to update that task. */
@@ -95,7 +107,8 @@ export class TaskFormController {
     this.restore(draft);
     this.assigned = assigned;
     this.errors.clear();
-    return Navigation.push('createNewTask', { isUpdate: true, taskId: this.editedTaskId });
+    runOperation(this.users.loadIfUnknown());
+    return Navigation.push('createNewTask', { sheet: this, isUpdate: true, taskId: this.editedTaskId });
   }
 
   /** The member changed `field` (typed in it): its message goes. */
@@ -209,5 +222,11 @@ export class TaskFormController {
   private chooseMilestone(milestone: Milestones): void {
     this.selectedMilestone = milestone.title ?? '';
     this.selectedMilestoneId = String(milestone.id ?? 0);
+  }
+}
+
+declare module '../navigation/routes' {
+  interface SheetControllers {
+    taskForm: TaskFormController;
   }
 }

@@ -1,7 +1,7 @@
 import { Stores } from '../data/store/stores';
 import { FailureText } from '../app/request-policies';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { noReply } from '../test/fake-service';
+import { httpReply, noReply } from '../test/fake-service';
 import { demoRefusal } from '../data/demo/refusal';
 import type { Tasks } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
@@ -95,6 +95,23 @@ describe('the stage sheet', () => {
     expect(sentStages(post)).toEqual(['3', '3']);
   });
 
+  it('a refusal saying the member is no longer in the workspace (403) closes the sheet with its one message', async () => {
+    const post = serveChanges();
+    const board = await openBoard();
+    const sheet = board.stageSheet;
+    void sheet.open({ id: 1 });
+    sheet.selectStage(sheet.stages[2]);
+    post.answerNext(httpReply(403, { status: 0, message: 'You are not a member of this workspace.' }));
+    const closeSheet = vi.fn();
+    sheet.submitStageChange(closeSheet);
+    await vi.waitFor(() => expect(closeSheet).toHaveBeenCalledOnce());
+    await settle();
+    expect(toasts()).toEqual(['You are not a member of this workspace.']);
+    expect(sheet.errors.formMessage).toBeUndefined();
+    // The board behind has been emptied: nothing of the workspace is kept.
+    expect(board.stages).toEqual([]);
+  });
+
   it('without a connection the move is kept to be sent later: the sheet closes, the card moves at once, nothing reloads', async () => {
     const post = serveChanges();
     const board = await openBoard();
@@ -109,6 +126,26 @@ describe('the stage sheet', () => {
     expect(board.stages.map((s) => `${s.name}:${(s.tasks ?? []).map((t) => t.id).join(',')}`)).toEqual(['Todo:2', 'In Progress:', 'Review:3,1', 'Done:']);
     expect(Stores.current.pendingState('task', 1)).toBe('waiting');
     expect(callsTo(post, '/taskboard')).toHaveLength(1);
+  });
+
+  it('a refresh sends the waiting move first, then loads the board with it', async () => {
+    const post = serveChanges();
+    const board = await openBoard();
+    const sheet = board.stageSheet;
+    void sheet.open({ id: 1 });
+    sheet.selectStage(sheet.stages[2]);
+    post.answerNext(noReply);
+    const closeSheet = vi.fn();
+    sheet.submitStageChange(closeSheet);
+    await vi.waitFor(() => expect(closeSheet).toHaveBeenCalledOnce());
+    // The connection is back; no retry, no online event yet: the member refreshes.
+    const before = post.mock.calls.length;
+    await board.refresh();
+    const sent = post.mock.calls.slice(before).map(([e]) => e);
+    // The sender reads the board fresh and moves the task; the board's reload comes after that.
+    expect(sent.filter((e) => e === '/task-stage-update')).toHaveLength(1);
+    expect(sent.lastIndexOf('/taskboard')).toBeGreaterThan(sent.indexOf('/task-stage-update'));
+    expect(Stores.current.pendingState('task', 1)).toBeUndefined();
   });
 
   it('sends the body with its keys in order', async () => {

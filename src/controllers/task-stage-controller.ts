@@ -41,7 +41,7 @@ export class TaskStageController {
     this.currentStageId = this.currentStageOf(task);
     this.selectedStageId = this.currentStageId;
     this.errors.clear();
-    return Navigation.push('changeTaskStage', { taskId: this.taskId });
+    return Navigation.push('changeTaskStage', { sheet: this, taskId: this.taskId });
   }
 
   /**
@@ -103,5 +103,11 @@ export class TaskStageController {
         failed: (failure) => this.errors.showFailure(failure),
       }),
     );
+  }
+}
+
+declare module '../navigation/routes' {
+  interface SheetControllers {
+    stageSheet: TaskStageController;
   }
 }

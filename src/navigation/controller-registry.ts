@@ -10,6 +10,11 @@ export interface Controller {
   onDataChanged?(change: DataChange, options: RequestOptions): Promise<unknown> | undefined;
   /** The connection is back: a screen that could not load or refresh loads again. */
   onReconnect?(): Promise<unknown> | undefined;
+  /**
+   * The screen is shown again (the one above it closed, the app came back to the front): it draws
+   * what the store holds and asks again in the background when that is more than a few seconds old.
+   */
+  onShown?(): Promise<unknown> | undefined;
 }
 
 type ControllerClass<T> = new () => T;
@@ -69,6 +74,12 @@ export class ControllerRegistry {
   /** Tells every registered controller that the connection is back. */
   async reconnected(): Promise<void> {
     await Promise.all([...this.registrations.values()].map(({ instance }) => instance.onReconnect?.()));
+  }
+
+  /** Tells the controllers of the screen `owner` (every controller when none is named) that it is shown again. */
+  async shown(owner?: number): Promise<void> {
+    const told = [...this.registrations.values()].filter((r) => owner === undefined || r.owner === owner);
+    await Promise.all(told.map(({ instance }) => instance.onShown?.()));
   }
 
   dropOwnedBy(owner: number): void {

@@ -53,7 +53,7 @@ describe('NavigationService', () => {
   it('back() closes the topmost overlay before the screen, and does nothing on the first screen', () => {
     const { nav } = setup();
     void nav.push('projectDetail', { projectId: '1' });
-    void nav.push('editProject');
+    void nav.push('changes');
     void nav.push('loader');
     expect(nav.stack.map((e) => e.kind)).toEqual(['screen', 'screen', 'sheet', 'loader']);
     nav.back();
@@ -87,7 +87,7 @@ describe('NavigationService', () => {
   it('replaceAll() removes every route, overlays included, and settles their results', async () => {
     const { registry, nav } = setup();
     const counter = registry.put(Counter, nav.top!.id);
-    const sheet = nav.push('createProject');
+    const sheet = nav.push('changes');
     void nav.push('loader');
     nav.replaceAll('login');
     await expect(sheet).resolves.toBeUndefined();
@@ -109,5 +109,36 @@ describe('NavigationService', () => {
     closeRoot(nav, root.id);
     expect(nav.stack.map((e) => e.name)).toEqual(['dashboard']);
     expect(shellController.closed).toBe(false);
+  });
+});
+
+describe('a screen shown again', () => {
+  class Shown implements Controller {
+    times = 0;
+    onShown() {
+      this.times++;
+      return undefined;
+    }
+  }
+  class Above implements Controller {
+    onShown(): undefined {
+      throw new Error('a closed screen hears nothing');
+    }
+  }
+
+  it('hears of it when the screen above it closes; not when a sheet or dialog over it closes', () => {
+    const { registry, nav } = setup();
+    void nav.push('projectDetail', { projectId: '1' });
+    const below = registry.put(Shown, nav.top!.id);
+    void nav.push('changes');
+    nav.back();
+    expect(below.times).toBe(0);
+    void nav.push('taskList', { projectId: '1' });
+    registry.put(Above, nav.top!.id);
+    void nav.push('confirm', { title: '', message: '', cancelText: '', confirmText: '' });
+    nav.back();
+    expect(below.times).toBe(0);
+    nav.back();
+    expect(below.times).toBe(1);
   });
 });

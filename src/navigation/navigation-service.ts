@@ -64,8 +64,10 @@ export class NavigationService {
   close(id: number, result?: unknown): void {
     const index = this.stack.findIndex((e) => e.id === id);
     if (index <= 0) return;
+    const screenBefore = this.currentScreen;
     const removed = this.stack.splice(index);
     for (const entry of removed.reverse()) this.retire(entry, entry.id === id ? result : undefined);
+    this.returnedTo(screenBefore);
   }
 
   /** Removes one route only, leaving what was opened above it (a loading dialog closing under a newer one). Never the first screen. */
@@ -87,6 +89,12 @@ export class NavigationService {
 
   private entry<N extends RouteName>(name: N, params: RouteParams<N>, finish: (r: unknown) => void): RouteEntry<N> {
     return { id: this.nextId++, name, kind: routeKinds[name], params, finish };
+  }
+
+  /** A screen below came back on top (the one above it closed): its controllers hear of it. */
+  private returnedTo(screenBefore: RouteEntry | undefined): void {
+    const screen = this.currentScreen;
+    if (screen && screen !== screenBefore) this.controllers.shown(screen.id);
   }
 
   private retire(entry: RouteEntry, result: unknown): void {

@@ -1,3 +1,15 @@
+/**
+ * The controllers the sheets are handed by the screens that open them, by name. Each sheet
+ * controller's module adds its own entry (`declare module`), so this layer names no controller.
+ */
+export interface SheetControllers {
+  /** A sheet of its screen's own controller (the small account sheets): nothing is handed over. */
+  none: undefined;
+}
+
+/** The controller handed to a sheet; `never` (so no push compiles) until its module declares it. */
+export type SheetController<K extends string> = K extends keyof SheetControllers ? SheetControllers[K] : never;
+
 /** Every screen, sheet and dialog of the app, with what it takes and what it gives back. */
 export interface RouteTable {
   login: { params: undefined; result: void };
@@ -9,10 +21,10 @@ export interface RouteTable {
   editProfile: { params: undefined; result: ScreenCloseResult };
   changePassword: { params: undefined; result: ScreenCloseResult };
   workspace: { params: undefined; result: ScreenCloseResult };
-  createProject: { params: undefined; result: void };
-  editProject: { params: undefined; result: void };
-  createNewTask: { params: { isUpdate: boolean; taskId?: string }; result: void };
-  changeTaskStage: { params: { taskId: string }; result: void };
+  createProject: { params: { sheet: SheetController<'createProject'> }; result: void };
+  editProject: { params: { sheet: SheetController<'editProject'> }; result: void };
+  createNewTask: { params: { sheet: SheetController<'taskForm'>; isUpdate: boolean; taskId?: string }; result: void };
+  changeTaskStage: { params: { sheet: SheetController<'stageSheet'>; taskId: string }; result: void };
   photoSource: { params: undefined; result: void };
   serverAddress: { params: undefined; result: void };
   changes: { params: undefined; result: void };

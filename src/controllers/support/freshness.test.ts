@@ -27,3 +27,33 @@ describe('the offline line says how old the copy on screen is', () => {
     expect(freshness.offlineLine).toBeUndefined();
   });
 });
+
+describe('a failed load with nothing to show says what failed', () => {
+  const now = Date.now();
+  it.each<[string, Parameters<Freshness['refreshFailed']>[0], string | undefined]>([
+    ['a refusal', { kind: 'refused', message: 'Home is down', httpStatus: 500 }, 'Home is down'],
+    ['a malformed reply', { kind: 'bad-data', detail: 'not JSON' }, 'Something went wrong. Please try again.'],
+    ['no connection', { kind: 'offline' }, 'No Internet connection.'],
+    ['no reply in time', { kind: 'timeout' }, 'No Internet connection.'],
+    ['an ended login (the login screen follows)', { kind: 'unauthorized', message: undefined, session: 1 }, undefined],
+  ])('%s', (_case, failure, said) => {
+    const freshness = new Freshness(() => undefined, () => now);
+    freshness.refreshFailed(failure);
+    expect(freshness.loadFailure).toBe(said);
+  });
+
+  it('over data on screen, or after a reply that worked, nothing is said', () => {
+    let shown: Version | undefined = { stamp: 1, savedAt: now };
+    const freshness = new Freshness(() => shown, () => now);
+    freshness.refreshFailed({ kind: 'refused', message: 'Home is down', httpStatus: 500 });
+    expect(freshness.loadFailure).toBeUndefined();
+    shown = undefined;
+    freshness.refreshFailed({ kind: 'refused', message: 'Home is down', httpStatus: 500 });
+    expect(freshness.loadFailure).toBe('Home is down');
+    freshness.showFresh();
+    expect(freshness.loadFailure).toBeUndefined();
+    freshness.refreshFailed({ kind: 'refused', message: 'Home is down', httpStatus: 500 });
+    freshness.reset();
+    expect(freshness.loadFailure).toBeUndefined();
+  });
+});

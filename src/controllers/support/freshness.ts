@@ -1,6 +1,7 @@
 import { format, isSameDay } from 'date-fns';
 import { makeAutoObservable } from 'mobx';
 import type { Version } from '../../data/store/service-store';
+import { failureText } from '../../app/request-policies';
 import { isNoReply, type Failure } from '../../network/request-result';
 
 /**
@@ -10,6 +11,8 @@ import { isNoReply, type Failure } from '../../network/request-result';
 export class Freshness {
   /** The last load or refresh of the screen got no reply. */
   offline = false;
+  /** What the last load said when it failed with nothing to show (cleared by a reply that worked). */
+  private failedWith: string | undefined = undefined;
 
   constructor(
     private readonly shown: () => Version | undefined = () => undefined,
@@ -26,15 +29,31 @@ export class Freshness {
   /** A new subject (another tab of the list): nothing is known about its connection yet. */
   reset(): void {
     this.offline = false;
+    this.failedWith = undefined;
   }
 
   showFresh(): void {
     this.offline = false;
+    this.failedWith = undefined;
   }
 
-  /** A load or refresh failed: the screen goes on showing what it has, as offline when no reply came. */
+  /**
+   * A load or refresh failed: the screen goes on showing what it has, as offline when no reply came.
+   * With nothing to show, the screen says what failed (`loadFailure`) and offers to try again.
+   */
   refreshFailed(failure: Failure): void {
     if (isNoReply(failure)) this.offline = true;
+    // A 401 ends the login: the login screen replaces this one.
+    if (failure.kind !== 'unauthorized' && this.shownAt === undefined) this.failedWith = failureText(failure);
+  }
+
+  /**
+   * Why the screen has nothing to show: the failed load's message ("No Internet connection.", the
+   * service's refusal, "Something went wrong. Please try again."); undefined while something is shown
+   * or no load has failed.
+   */
+  get loadFailure(): string | undefined {
+    return this.shownAt === undefined ? this.failedWith : undefined;
   }
 
   /** No connection and nothing kept on the device for this screen. */

@@ -2,6 +2,28 @@ import type { RequestOptions } from '../../data/areas/service-call';
 import type { RequestResult } from '../../network/request-result';
 import type { Freshness } from './freshness';
 import { Loader, type LoaderHandle } from '../../feedback/loader';
+import { sendWaitingChanges } from '../../app/connectivity';
+
+/** How old a screen's copy may be when the screen is shown again before it is asked for again. */
+export const STALE_AFTER_MS = 5_000;
+
+/**
+ * A screen shown again: what the store holds stays drawn, and `revalidate` (a background reload,
+ * no spinner) runs when that copy is older than `STALE_AFTER_MS`, or when nothing could be shown.
+ */
+export function whenStale(freshness: Freshness, revalidate: () => Promise<unknown>, now: number = Date.now()): Promise<unknown> | undefined {
+  const at = freshness.shownAt;
+  return at !== undefined && now - at < STALE_AFTER_MS ? undefined : revalidate();
+}
+
+/**
+ * Refresh and pull to refresh: the changes waiting on this phone go first (the connection may be
+ * back without the browser saying so), then the screen loads again, with them in it.
+ */
+export async function sendingFirst<T>(reload: () => Promise<T>): Promise<T> {
+  await sendWaitingChanges();
+  return reload();
+}
 
 /** One screen's load of one kind of data: the store holds it, the screen draws it from there. */
 export interface SavedLoad<T> {

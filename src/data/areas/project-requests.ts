@@ -3,7 +3,7 @@ import { ProjectDetailResponse, type ProjectDetailData } from '../../model/proje
 import { ProjectListResponse, ProjectsModel, type Projects } from '../../model/project-list-response';
 import { NetworkHttps, type SendOptions } from '../../network/network-https';
 import type { RequestResult } from '../../network/request-result';
-import { fileChange, fileRead } from '../store/filing';
+import { fileChange, fileRead, type ScopeKey } from '../store/filing';
 import { optionalData, replyData, statusOnly } from './reply-data';
 import type { ProjectChanges } from './area-types';
 
@@ -28,34 +28,38 @@ function sentProject(update: ProjectUpdate): Projects {
 }
 
 export const ProjectRequests = {
-  list(workspaceId: string, type: string): Promise<RequestResult<Projects[]>> {
+  list(workspaceId: string, type: string, into?: ScopeKey): Promise<RequestResult<Projects[]>> {
     return fileRead(
       () => NetworkHttps.postRequest('/project-list', { workspace_id: workspaceId, type }, listData),
       (store, projects, version) => store.putTab(type, projects, version),
+      undefined,
+      into,
     );
   },
 
-  details(workspaceId: string, projectId: number): Promise<RequestResult<ProjectDetailData>> {
+  details(workspaceId: string, projectId: number, into?: ScopeKey): Promise<RequestResult<ProjectDetailData>> {
     return fileRead(
       () => NetworkHttps.postRequest('/project-details', { workspace_id: workspaceId, project_id: String(projectId) }, detailData),
       (store, project, version) => store.putDetail(projectId, project, version),
       // The service no longer knows the project: no copy of it is drawn or kept.
       (store) => store.dropProject(projectId),
+      into,
     );
   },
 
   /** "/project-create-update" without "project_id": the created project, when the service sends it back. */
-  create(workspaceId: string, project: { name: string; description: string; userIds: readonly string[] }, options: SendOptions = {}): Promise<RequestResult<Projects | undefined>> {
+  create(workspaceId: string, project: { name: string; description: string; userIds: readonly string[] }, options: SendOptions = {}, into?: ScopeKey): Promise<RequestResult<Projects | undefined>> {
     const body = { workspace_id: workspaceId, name: project.name, description: project.description, users_list: [...project.userIds] };
     return fileChange(
       () => NetworkHttps.postRequest('/project-create-update', body, savedProject, options),
       (store, created, version) => {
         if (created) store.projectSaved(created, version);
       },
+      into,
     );
   },
 
-  update(workspaceId: string, update: ProjectUpdate): Promise<RequestResult<Projects | undefined>> {
+  update(workspaceId: string, update: ProjectUpdate, into?: ScopeKey): Promise<RequestResult<Projects | undefined>> {
     const body = {
       workspace_id: workspaceId,
       project_id: String(update.projectId),
@@ -71,13 +75,15 @@ export const ProjectRequests = {
       () => NetworkHttps.postRequest('/project-create-update', body, savedProject),
       // The service's record, else what was sent; the card has no budget, the detail takes the one sent.
       (store, project, version) => store.projectSaved(project ?? sentProject(update), version, { budget: update.budget }),
+      into,
     );
   },
 
-  remove(workspaceId: string, projectId: number): Promise<RequestResult<void>> {
+  remove(workspaceId: string, projectId: number, into?: ScopeKey): Promise<RequestResult<void>> {
     return fileChange(
       () => NetworkHttps.postRequest('/project-delete', { workspace_id: workspaceId, project_id: String(projectId) }, statusOnly),
       (store, _none, version) => store.projectRemoved(projectId, version),
+      into,
     );
   },
 };

@@ -10,7 +10,8 @@ import { ProjectRequests, detailData, listData, usersData } from './project-requ
 import { queuedChange, settle } from './service-call';
 
 const workspaceId = () => Prefs.getString(PrefKey.workSpaceId);
-const idOf = (projectId: string) => Number(projectId);
+/** A record's id as the service knows it: a record made here goes on under the id the service gave it. */
+const idOf = (projectId: string) => Stores.current.pending.idOf(Number(projectId));
 
 /** The project's fields as the member sees them now (what an edit is made on). */
 function shownFields(projectId: number): ProjectFields {
@@ -58,18 +59,22 @@ export const liveProjects: ProjectsArea = {
 
   async create({ name, description, userIds }, options) {
     const ws = workspaceId();
+    // The scope the change is made in: a switch while its request is on its way does not move it.
+    const here = Stores.currentKey;
     // What the list knows now: after a lost reply, the new project is the one not among these.
     const knownIds = (Stores.current.projectTab('All')?.projects ?? []).flatMap((p) => (p.id === undefined ? [] : [p.id]));
     const projectId = Outbox.localId();
     const key = changeId();
     const result = await ProjectRequests.create(ws, { name, description, userIds }, { idempotencyKey: key });
     if (!isNoReply(result)) return settle(result, options);
-    Outbox.queue({ kind: 'createProject', projectId, name, description, userIds: [...userIds], knownIds, maybeSent: result.kind === 'timeout' }, ws, key);
+    Outbox.queue({ kind: 'createProject', projectId, name, description, userIds: [...userIds], knownIds, maybeSent: result.kind === 'timeout' }, ws, key, here);
     return queuedChange(options, projectId);
   },
 
   async update(changes, options) {
     const ws = workspaceId();
+    // The scope the change is made in: a switch while its request is on its way does not move it.
+    const here = Stores.currentKey;
     const projectId = idOf(changes.projectId);
     const base = shownFields(projectId);
     const sent: ProjectFields = {
@@ -81,7 +86,7 @@ export const liveProjects: ProjectsArea = {
       status: changes.status,
     };
     const queue = () => {
-      Outbox.queue({ kind: 'updateProject', projectId, sent, base, usersList: changes.usersList, madeOnLocal: isLocalId(projectId) }, ws);
+      Outbox.queue({ kind: 'updateProject', projectId, sent, base, usersList: changes.usersList, madeOnLocal: isLocalId(projectId) }, ws, undefined, here);
       return queuedChange(options);
     };
     // Behind an earlier change of the same project, in the order they were made.
@@ -95,12 +100,14 @@ export const liveProjects: ProjectsArea = {
 
   async remove(projectId, options) {
     const ws = workspaceId();
+    // The scope the change is made in: a switch while its request is on its way does not move it.
+    const here = Stores.currentKey;
     const id = idOf(projectId);
     // Made here and never sent: it goes from this phone, with everything done to it since.
     if (Outbox.discardMade('project', id)) return settle(ok(undefined, 'Project deleted.'), options);
     const name = Stores.current.card(id)?.name ?? Stores.current.detail(id)?.data.name ?? '';
     const queue = () => {
-      Outbox.queue({ kind: 'deleteProject', projectId: id, name }, ws);
+      Outbox.queue({ kind: 'deleteProject', projectId: id, name }, ws, undefined, here);
       return queuedChange(options);
     };
     if (Outbox.mustWait(id)) return queue();

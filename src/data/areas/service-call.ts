@@ -26,6 +26,8 @@ export interface RequestPolicies {
   /** A change got no reply and waits to be sent (it is kept; nothing says it succeeded). */
   reportQueued(options: RequestOptions): void;
   endLogin(failure: Unauthorized): Promise<void>;
+  /** The service answered a request (not a background one): the connection works. */
+  answered?(): void;
 }
 
 const noPolicies: RequestPolicies = {
@@ -55,5 +57,6 @@ export async function queuedChange(options: RequestOptions = {}, localId?: numbe
 export async function settle<T>(result: RequestResult<T>, options: RequestOptions = {}): Promise<RequestResult<T>> {
   if (result.kind === 'unauthorized') await policies.endLogin(result);
   else if (result.kind !== 'ok') policies.report(result, options);
+  else if (!options.silent) policies.answered?.();
   return result;
 }

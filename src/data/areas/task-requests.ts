@@ -1,7 +1,7 @@
 import { TaskListResponse, Tasks, type TaskListData } from '../../model/tasklist-response';
 import { NetworkHttps, type SendOptions } from '../../network/network-https';
 import type { RequestResult } from '../../network/request-result';
-import { fileChange, fileRead } from '../store/filing';
+import { fileChange, fileRead, type ScopeKey } from '../store/filing';
 import { optionalData, replyData, statusOnly } from './reply-data';
 
 /**
@@ -36,15 +36,17 @@ function sentTask(task: TaskSave): Tasks {
 }
 
 export const TaskRequests = {
-  board(workspaceId: string, projectId: number): Promise<RequestResult<TaskListData[]>> {
+  board(workspaceId: string, projectId: number, into?: ScopeKey): Promise<RequestResult<TaskListData[]>> {
     return fileRead(
       () => NetworkHttps.postRequest('/taskboard', { workspace_id: workspaceId, project_id: String(projectId) }, boardData),
       (store, stages, version) => store.putBoard(projectId, stages, version),
+      undefined,
+      into,
     );
   },
 
   /** "/project-create-update" for a task: "task_id" only for an update, right after "project_id". */
-  save(workspaceId: string, task: TaskSave, options: SendOptions = {}): Promise<RequestResult<Tasks | undefined>> {
+  save(workspaceId: string, task: TaskSave, options: SendOptions = {}, into?: ScopeKey): Promise<RequestResult<Tasks | undefined>> {
     const body = {
       workspace_id: workspaceId,
       project_id: String(task.projectId),
@@ -63,21 +65,24 @@ export const TaskRequests = {
         // A new task that the reply does not name waits for the board's reload.
         if (record.id !== undefined) store.taskSaved(task.projectId, record, version, task.taskId === undefined);
       },
+      into,
     );
   },
 
-  remove(workspaceId: string, projectId: number, taskId: number): Promise<RequestResult<void>> {
+  remove(workspaceId: string, projectId: number, taskId: number, into?: ScopeKey): Promise<RequestResult<void>> {
     return fileChange(
       () => NetworkHttps.postRequest('/task-delete', { workspace_id: workspaceId, project_id: String(projectId), task_id: String(taskId) }, statusOnly),
       (store, _none, version) => store.taskRemoved(projectId, taskId, version),
+      into,
     );
   },
 
-  move(workspaceId: string, projectId: number, taskId: number, stageId: number): Promise<RequestResult<void>> {
+  move(workspaceId: string, projectId: number, taskId: number, stageId: number, into?: ScopeKey): Promise<RequestResult<void>> {
     const body = { workspace_id: workspaceId, new_status: String(stageId), task_id: String(taskId), project_id: String(projectId) };
     return fileChange(
       () => NetworkHttps.postRequest('/task-stage-update', body, statusOnly),
       (store, _none, version) => store.taskMoved(projectId, taskId, stageId, version),
+      into,
     );
   },
 };

@@ -2,6 +2,8 @@ import type { Tasks } from '../../model/tasklist-response';
 import { isNoReply, ok, withoutData } from '../../network/request-result';
 import { PrefKey, Prefs } from '../../platform/prefer';
 import { Outbox, changeId } from '../outbox/outbox';
+import { isRecord } from '../../network/envelope';
+import { taskValuesOf } from '../store/apply';
 import { restoreInto } from '../store/filing';
 import { isLocalId, type TaskValues } from '../store/pending';
 import { Stores } from '../store/stores';
@@ -10,8 +12,8 @@ import { queuedChange, settle } from './service-call';
 import { TaskRequests, boardData } from './task-requests';
 
 const workspaceId = () => Prefs.getString(PrefKey.workSpaceId);
-const idOf = (id: string) => Number(id);
-const dateOf = (dateTime: string | undefined) => /^\d{4}-\d{2}-\d{2}/.exec(dateTime ?? '')?.[0] ?? '';
+/** A record's id as the service knows it: a record made here goes on under the id the service gave it. */
+const idOf = (id: string) => Stores.current.pending.idOf(Number(id));
 
 /** A task as the board shows it now, and the stage it is in. */
 function shownTask(projectId: number, taskId: number): { task: Tasks | undefined; stageId: number | undefined } {
@@ -20,18 +22,6 @@ function shownTask(projectId: number, taskId: number): { task: Tasks | undefined
     if (task) return { task, stageId: stage.id };
   }
   return { task: undefined, stageId: undefined };
-}
-
-/** A task's values as the member sees them now (what an edit is made on). */
-function shownValues(task: Tasks | undefined): TaskValues {
-  return {
-    title: task?.title ?? '',
-    priority: task?.priority ?? '',
-    startDate: dateOf(task?.startDate),
-    dueDate: dateOf(task?.dueDate),
-    milestoneId: String(task?.milestoneId ?? 0),
-    assignTo: (task?.assignTo ?? []).flatMap((p) => (p.id === undefined ? [] : [String(p.id)])),
-  };
 }
 
 /**
@@ -45,10 +35,26 @@ export const liveTasks: TasksArea = {
     if (isLocalId(idOf(projectId))) return settle({ kind: 'offline' }, { ...options, silent: true });
     return settle(await TaskRequests.board(workspaceId(), idOf(projectId)), options);
   },
-  restoreBoard: (projectId) => restoreInto('board', projectId, boardData, (store, stages, version) => store.putBoard(idOf(projectId), stages, version)),
+  async restoreBoard(projectId) {
+    if (!isLocalId(idOf(projectId))) {
+      return restoreInto('board', projectId, boardData, (store, stages, version) => store.putBoard(idOf(projectId), stages, version));
+    }
+    // A project made without a connection: the workspace's stages come from any board kept.
+    return Stores.restoreAny(
+      'board',
+      (store) => store.hasBoard,
+      (store, param, entry) => {
+        if (!isRecord(entry.json)) return;
+        const read = boardData(entry.json);
+        if (read.ok) store.putBoard(Number(param), read.value, { stamp: 0, savedAt: entry.savedAt });
+      },
+    );
+  },
 
   async save(fields, options) {
     const ws = workspaceId();
+    // The scope the change is made in: a switch while its request is on its way does not move it.
+    const here = Stores.currentKey;
     const projectId = idOf(fields.projectId);
     const values: TaskValues = {
       title: fields.title,
@@ -63,7 +69,7 @@ export const liveTasks: TasksArea = {
       const taskId = Outbox.localId();
       const key = changeId();
       const queue = (maybeSent: boolean) => {
-        Outbox.queue({ kind: 'createTask', projectId, taskId, values, knownIds, maybeSent }, ws, key);
+        Outbox.queue({ kind: 'createTask', projectId, taskId, values, knownIds, maybeSent }, ws, key, here);
         return queuedChange(options, taskId);
       };
       if (Outbox.mustWait(projectId)) return queue(false);
@@ -72,9 +78,9 @@ export const liveTasks: TasksArea = {
       return settle(withoutData(result), options);
     }
     const taskId = idOf(fields.taskId);
-    const base = shownValues(shownTask(projectId, taskId).task);
+    const base = taskValuesOf(shownTask(projectId, taskId).task);
     const queue = () => {
-      Outbox.queue({ kind: 'updateTask', projectId, taskId, values, base, madeOnLocal: isLocalId(taskId) }, ws);
+      Outbox.queue({ kind: 'updateTask', projectId, taskId, values, base, madeOnLocal: isLocalId(taskId) }, ws, undefined, here);
       return queuedChange(options);
     };
     if (Outbox.mustWait(projectId, taskId)) return queue();
@@ -85,12 +91,14 @@ export const liveTasks: TasksArea = {
 
   async remove(projectIdText, taskIdText, options) {
     const ws = workspaceId();
+    // The scope the change is made in: a switch while its request is on its way does not move it.
+    const here = Stores.currentKey;
     const [projectId, taskId] = [idOf(projectIdText), idOf(taskIdText)];
     // Made here and never sent: it goes from this phone, with everything done to it since.
     if (Outbox.discardMade('task', taskId)) return settle(ok(undefined, 'Task deleted.'), options);
     const title = shownTask(projectId, taskId).task?.title ?? '';
     const queue = () => {
-      Outbox.queue({ kind: 'deleteTask', projectId, taskId, title }, ws);
+      Outbox.queue({ kind: 'deleteTask', projectId, taskId, title }, ws, undefined, here);
       return queuedChange(options);
     };
     if (Outbox.mustWait(projectId, taskId)) return queue();
@@ -101,11 +109,13 @@ export const liveTasks: TasksArea = {
 
   async moveToStage(projectIdText, taskIdText, newStatus, options) {
     const ws = workspaceId();
+    // The scope the change is made in: a switch while its request is on its way does not move it.
+    const here = Stores.currentKey;
     const [projectId, taskId, stageId] = [idOf(projectIdText), idOf(taskIdText), idOf(newStatus)];
     const { task, stageId: fromStageId } = shownTask(projectId, taskId);
     const stageName = Stores.current.board(projectId)?.data.find((s) => s.id === stageId)?.name ?? '';
     const queue = () => {
-      Outbox.queue({ kind: 'moveTask', projectId, taskId, stageId, stageName, fromStageId: fromStageId ?? 0, title: task?.title ?? '' }, ws);
+      Outbox.queue({ kind: 'moveTask', projectId, taskId, stageId, stageName, fromStageId: fromStageId ?? 0, title: task?.title ?? '' }, ws, undefined, here);
       return queuedChange(options);
     };
     if (Outbox.mustWait(projectId, taskId)) return queue();

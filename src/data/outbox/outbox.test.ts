@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Toasts } from '../../feedback/toast-queue';
-import { PrefKey } from '../../platform/prefer';
+import { PrefKey, Prefs } from '../../platform/prefer';
 import { lateReply, noReply, serve, shortRequestTimeout, type Scripted } from '../../test/fake-service';
-import { MemoryOutbox, openMemoryPrefs } from '../../test/memory-prefs';
+import { MemoryOutbox, openMemoryPrefs, restartKeepingDevice } from '../../test/memory-prefs';
 import { liveProjects } from '../areas/projects';
 import { liveTasks } from '../areas/tasks';
 import { Pending } from '../store/pending';
@@ -278,5 +278,98 @@ describe('changes made without a connection', () => {
     expect(Outbox.current).toHaveLength(1);
     await Outbox.keepOnly(server, '7');
     expect(Outbox.current).toHaveLength(0);
+  });
+
+  it('a round works on the scope it started in: a workspace switch mid-way ends it, and each change goes once, in its own workspace', async () => {
+    await signedIn();
+    let online = false;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let nextId = 500;
+    const creates: string[] = [];
+    serve({
+      '/project-create-update': async (raw: unknown) => {
+        if (!online) return noReply;
+        const body = raw as Record<string, string>;
+        creates.push(`${body.workspace_id}:${body.name}`);
+        if (creates.length === 1) await held; // the first one is on its way while the member switches
+        return { status: 1, message: 'Created', data: { id: nextId++, name: body.name, status: 'Ongoing' } };
+      },
+    });
+    await liveProjects.create({ name: 'One', description: 'd', userIds: [] });
+    await liveProjects.create({ name: 'Two', description: 'd', userIds: [] });
+    const first = Stores.currentKey;
+    await Prefs.setString(PrefKey.workSpaceId, '6');
+    await liveProjects.create({ name: 'Six', description: 'd', userIds: [] });
+    await Prefs.setString(PrefKey.workSpaceId, '1');
+    online = true;
+
+    const sender = new OutboxSender();
+    const sending = sender.send();
+    await vi.waitFor(() => expect(creates).toEqual(['1:One']));
+    await Prefs.setString(PrefKey.workSpaceId, '6');
+    release();
+    await sending;
+    // "One" was filed in its own scope; the round ended there, and the next one sent workspace 6's.
+    expect(creates).toEqual(['1:One', '6:Six']);
+    expect(Pending.of(first).changes.map((c) => c.kind === 'createProject' && c.name)).toEqual(['Two']);
+    expect(Stores.target(first).store.card(500)?.name).toBe('One');
+    expect(Outbox.current).toEqual([]);
+
+    await Prefs.setString(PrefKey.workSpaceId, '1');
+    await sender.send();
+    expect(creates).toEqual(['1:One', '6:Six', '1:Two']);
+    expect(Outbox.current).toEqual([]);
+  });
+
+  it('a project made here goes on under the id the service gave it: its card, detail, board and requests follow', async () => {
+    await signedIn();
+    const service = fakeService();
+    await liveTasks.board('1');
+    service.offline = true;
+    const made = await liveProjects.create({ name: 'Made here', description: 'd', userIds: [] });
+    const localId = made.kind === 'queued' ? (made.localId ?? 0) : 0;
+    expect(Stores.current.detail(localId)?.data.name).toBe('Made here');
+    service.offline = false;
+    await new OutboxSender().send();
+    const real = [...service.projects.values()].find((p) => p.name === 'Made here')?.id ?? 0;
+    // What a screen opened with the local id reads, and what it asks for.
+    await liveProjects.details(String(localId));
+    await liveTasks.board(String(localId));
+    expect(service.sent.slice(-2).map(([e, body]) => [e, body.project_id])).toEqual([
+      ['/project-details', String(real)],
+      ['/taskboard', String(real)],
+    ]);
+    expect(Stores.current.detail(localId)?.data).toMatchObject({ id: real, name: 'Made here' });
+    expect(Stores.current.board(localId)?.data.map((s) => s.name)).toEqual(['Todo', 'Doing', 'Done']);
+    expect(Stores.current.pendingState('project', localId)).toBeUndefined();
+  });
+
+  it('after a restart without a connection, a project made offline has its board: the stages of a board kept on the device', async () => {
+    await signedIn();
+    const service = fakeService();
+    await liveTasks.board('1');
+    service.offline = true;
+    const made = await liveProjects.create({ name: 'Made here', description: 'd', userIds: [] });
+    const localId = String(made.kind === 'queued' ? made.localId : 0);
+    await liveTasks.save({ projectId: localId, title: 'Step', priority: 'Low', startDate: '2026-12-01', dueDate: '2026-12-02', milestoneId: '0', assignTo: [] });
+    await restartKeepingDevice();
+    expect(Stores.current.board(Number(localId))).toBeUndefined();
+    await liveTasks.restoreBoard(localId);
+    expect(Stores.current.board(Number(localId))?.data.map((s) => `${s.name}:${(s.tasks ?? []).map((t) => t.title).join(',')}`)).toEqual(['Todo:Step', 'Doing:', 'Done:']);
+  });
+
+  it('a change whose request gets no reply is kept in the workspace it was made in, whatever is on screen by then', async () => {
+    await signedIn();
+    let answer: ((reply: unknown) => void) | undefined;
+    serve({ '/project-create-update': () => new Promise((resolve) => (answer = resolve)) });
+    const made = Stores.currentKey;
+    const editing = edit('1', 'Launch v2');
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await Prefs.setString(PrefKey.workSpaceId, '6');
+    answer?.(noReply);
+    expect((await editing).kind).toBe('queued');
+    expect(Pending.of(made).changes.map((c) => [c.kind, c.workspaceId])).toEqual([['updateProject', '1']]);
+    expect(Outbox.current).toEqual([]);
   });
 });

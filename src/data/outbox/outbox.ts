@@ -104,11 +104,11 @@ export class OutboxStore {
   }
 
   /**
-   * Keeps a change in the current scope, drawn at once, to be sent later. `id` is the idempotency
-   * key a create was first sent with, so that sending it again never makes it twice.
+   * Keeps a change in the scope it was made in (`key`: the one on screen when its request started,
+   * else the one on screen now), drawn at once, to be sent later. `id` is the idempotency key a
+   * create was first sent with, so that sending it again never makes it twice.
    */
-  queue(change: NewChange, workspaceId: string, id: string = changeId()): PendingChange {
-    const key = Stores.currentKey;
+  queue(change: NewChange, workspaceId: string, id: string = changeId(), key: string = Stores.currentKey): PendingChange {
     const kept = { ...change, id, madeAt: this.now(), workspaceId, state: 'waiting' } as PendingChange;
     runInAction(() => {
       const list = Pending.of(key);

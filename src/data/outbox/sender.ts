@@ -1,11 +1,12 @@
 import { runInAction } from 'mobx';
-import type { TaskListData, Tasks } from '../../model/tasklist-response';
+import type { TaskListData } from '../../model/tasklist-response';
 import { isNoReply, type RequestResult } from '../../network/request-result';
 import { ProjectRequests } from '../areas/project-requests';
 import { settle } from '../areas/service-call';
 import { TaskRequests } from '../areas/task-requests';
 import { lostAccess, recordGone } from '../store/filing';
-import { dependsOn, type FieldConflict, type PendingChange, type ProjectFields, type TaskValues } from '../store/pending';
+import { taskValuesOf } from '../store/apply';
+import { Pending, dependsOn, type FieldConflict, type PendingChange, type ProjectFields, type TaskValues } from '../store/pending';
 import { Stores } from '../store/stores';
 import { mergeEdit } from './merge';
 import { Outbox, type OutboxStore } from './outbox';
@@ -41,19 +42,6 @@ function exclusively(work: () => Promise<void>): Promise<void> {
  */
 const allMine = (fields: object): Record<string, 'mine'> => Object.fromEntries(Object.keys(fields).map((field) => [field, 'mine' as const]));
 
-const dateOf = (dateTime: string | undefined) => /^\d{4}-\d{2}-\d{2}/.exec(dateTime ?? '')?.[0] ?? '';
-
-/** A task's values as the service has them now, in the form a sheet sends them. */
-function taskValuesOf(task: Tasks): TaskValues {
-  return {
-    title: task.title ?? '',
-    priority: task.priority ?? '',
-    startDate: dateOf(task.startDate),
-    dueDate: dateOf(task.dueDate),
-    milestoneId: String(task.milestoneId ?? 0),
-    assignTo: (task.assignTo ?? []).flatMap((p) => (p.id === undefined ? [] : [String(p.id)])),
-  };
-}
 
 const flatTask = (values: TaskValues): Record<keyof TaskValues, string> => ({ ...values, assignTo: [...values.assignTo].sort().join(',') });
 const taskOf = (stages: readonly TaskListData[], taskId: number) => stages.flatMap((s) => s.tasks ?? []).find((t) => t.id === taskId);
@@ -110,12 +98,21 @@ export class OutboxSender {
     this.timer = setTimeout(() => void this.send(), wait);
   }
 
-  /** One pass over the scope's changes; stops at the first that gets no reply. */
+  /**
+   * One pass over the changes of the scope on screen when it starts: its own list, read afresh at
+   * each step, each reply filed in its own store. It stops at the first change that gets no reply,
+   * and when another scope comes on screen (the next round sends that one's).
+   */
   private async round(): Promise<{ last: Outcome | undefined; reached: boolean }> {
     const key = Stores.currentKey;
+    const list = Pending.of(key);
     let reached = false;
     for (;;) {
-      const changes = this.outbox.current;
+      if (Stores.currentKey !== key) {
+        this.again = true;
+        return { last: undefined, reached };
+      }
+      const changes = list.changes;
       const next = changes.find((c, i) => c.state === 'waiting' && !changes.slice(0, i).some((earlier) => dependsOn(c, earlier)));
       if (!next) return { last: undefined, reached };
       this.outbox.update(key, next.id, (c) => ({ ...c, state: 'sending' }));
@@ -136,7 +133,7 @@ export class OutboxSender {
           const found = await this.findCreatedProject(key, change);
           if (found !== 'none') return found;
         }
-        const result = await ProjectRequests.create(ws, change, { idempotencyKey: change.id });
+        const result = await ProjectRequests.create(ws, change, { idempotencyKey: change.id }, key);
         return this.created(key, change, result, async () => {
           if (result.kind === 'ok' && result.data?.id !== undefined) return result.data.id;
           const found = await this.findCreatedProject(key, change);
@@ -144,20 +141,20 @@ export class OutboxSender {
         });
       }
       case 'updateProject': {
-        const fresh = await ProjectRequests.details(ws, change.projectId);
+        const fresh = await ProjectRequests.details(ws, change.projectId, key);
         if (fresh.kind !== 'ok') return this.readFailed(key, change, fresh, OutboxText.projectGone);
         const d = fresh.data;
         const theirs: ProjectFields = { name: d.name ?? '', description: d.description ?? '', budget: d.budget ?? '', startDate: d.startDate ?? '', endDate: d.endDate ?? '', status: d.status ?? '' };
         const merged = mergeEdit(change.sent, change.base, theirs, change.madeOnLocal ? allMine(change.sent) : change.keep);
         if (merged.conflicts.length > 0) return this.conflict(key, change, merged.conflicts);
         if (!merged.changed) return this.finish(key, change);
-        return this.answered(key, change, await ProjectRequests.update(ws, { projectId: change.projectId, usersList: change.usersList, ...merged.send }));
+        return this.answered(key, change, await ProjectRequests.update(ws, { projectId: change.projectId, usersList: change.usersList, ...merged.send }, key));
       }
       case 'deleteProject': {
-        const result = await ProjectRequests.remove(ws, change.projectId);
+        const result = await ProjectRequests.remove(ws, change.projectId, key);
         if (result.kind === 'refused' && !lostAccess(result)) {
           // Already gone on the service: done.
-          const check = await ProjectRequests.details(ws, change.projectId);
+          const check = await ProjectRequests.details(ws, change.projectId, key);
           if (recordGone(check)) return this.finish(key, change);
         }
         return this.answered(key, change, result);
@@ -168,7 +165,7 @@ export class OutboxSender {
           if (found !== 'none') return found;
         }
         const { title, priority, startDate, dueDate, milestoneId, assignTo } = change.values;
-        const result = await TaskRequests.save(ws, { projectId: change.projectId, title, priority, startDate, dueDate, milestoneId, assignTo }, { idempotencyKey: change.id });
+        const result = await TaskRequests.save(ws, { projectId: change.projectId, title, priority, startDate, dueDate, milestoneId, assignTo }, { idempotencyKey: change.id }, key);
         return this.created(key, change, result, async () => {
           if (result.kind === 'ok' && result.data?.id !== undefined) return result.data.id;
           const found = await this.findCreatedTask(key, change);
@@ -176,7 +173,7 @@ export class OutboxSender {
         });
       }
       case 'updateTask': {
-        const fresh = await TaskRequests.board(ws, change.projectId);
+        const fresh = await TaskRequests.board(ws, change.projectId, key);
         if (fresh.kind !== 'ok') return this.readFailed(key, change, fresh, OutboxText.taskGone);
         const task = taskOf(fresh.data, change.taskId);
         if (!task) return this.failed(key, change, OutboxText.taskGone);
@@ -186,17 +183,17 @@ export class OutboxSender {
         if (merged.conflicts.length > 0) return this.conflict(key, change, merged.conflicts);
         if (!merged.changed) return this.finish(key, change);
         const send = { ...merged.send, assignTo: merged.send.assignTo === '' ? [] : merged.send.assignTo.split(',') };
-        return this.answered(key, change, await TaskRequests.save(ws, { projectId: change.projectId, taskId: change.taskId, ...send }));
+        return this.answered(key, change, await TaskRequests.save(ws, { projectId: change.projectId, taskId: change.taskId, ...send }, {}, key));
       }
       case 'deleteTask': {
-        const fresh = await TaskRequests.board(ws, change.projectId);
+        const fresh = await TaskRequests.board(ws, change.projectId, key);
         if (isNoReply(fresh)) return this.noReply(fresh);
         if (fresh.kind === 'ok' && !taskOf(fresh.data, change.taskId)) return this.finish(key, change);
         if (recordGone(fresh)) return this.finish(key, change);
-        return this.answered(key, change, await TaskRequests.remove(ws, change.projectId, change.taskId));
+        return this.answered(key, change, await TaskRequests.remove(ws, change.projectId, change.taskId, key));
       }
       case 'moveTask': {
-        const fresh = await TaskRequests.board(ws, change.projectId);
+        const fresh = await TaskRequests.board(ws, change.projectId, key);
         if (fresh.kind !== 'ok') return this.readFailed(key, change, fresh, OutboxText.taskGone);
         const now = stageOf(fresh.data, change.taskId);
         if (!now) return this.failed(key, change, OutboxText.taskGone);
@@ -206,7 +203,7 @@ export class OutboxSender {
           return this.conflict(key, change, [{ field: 'stage', mine: change.stageName, theirs: now.name ?? '' }]);
         }
         if (change.keep?.stage === 'theirs') return this.finish(key, change);
-        return this.answered(key, change, await TaskRequests.move(ws, change.projectId, change.taskId, change.stageId));
+        return this.answered(key, change, await TaskRequests.move(ws, change.projectId, change.taskId, change.stageId, key));
       }
     }
   }
@@ -232,7 +229,7 @@ export class OutboxSender {
 
   /** After a lost reply: the project the create made, in the service's fresh list (by what it was made with). */
   private async findCreatedProject(key: string, change: Extract<PendingChange, { kind: 'createProject' }>): Promise<Outcome | 'none'> {
-    const list = await ProjectRequests.list(change.workspaceId, 'All');
+    const list = await ProjectRequests.list(change.workspaceId, 'All', key);
     if (list.kind !== 'ok') return isNoReply(list) ? this.noReply(list) : 'none';
     const known = new Set(change.knownIds);
     const made = list.data.find((p) => p.id !== undefined && !known.has(p.id) && p.name === change.name && (p.description ?? '') === change.description);
@@ -242,7 +239,7 @@ export class OutboxSender {
   }
 
   private async findCreatedTask(key: string, change: Extract<PendingChange, { kind: 'createTask' }>): Promise<Outcome | 'none'> {
-    const board = await TaskRequests.board(change.workspaceId, change.projectId);
+    const board = await TaskRequests.board(change.workspaceId, change.projectId, key);
     if (board.kind !== 'ok') return isNoReply(board) ? this.noReply(board) : 'none';
     const known = new Set(change.knownIds);
     const made = board.data.flatMap((s) => s.tasks ?? []).find((t) => t.id !== undefined && !known.has(t.id) && t.title === change.values.title);

@@ -112,6 +112,24 @@ export class DeviceCopy {
     return { savedAt: stored.savedAt, json: stored.json };
   }
 
+  /** The parameter of one kept entry of `kind` in `scope` (any one), when there is one. */
+  async anyParam(scope: readonly string[], kind: StoreKind): Promise<string | undefined> {
+    await this.queue;
+    let keys: Array<[string, unknown]>;
+    try {
+      keys = await this.backend.list();
+    } catch {
+      return undefined;
+    }
+    const prefix = JSON.stringify([...scope, kind]).slice(0, -1);
+    for (const [key] of keys) {
+      if (!key.startsWith(`${prefix},`)) continue;
+      const parts: unknown = JSON.parse(key);
+      if (Array.isArray(parts) && parts.length === 5 && typeof parts[4] === 'string') return parts[4];
+    }
+    return undefined;
+  }
+
   /** Forgets every entry (logout, a 401, account deletion). */
   eraseAll(): Promise<void> {
     return this.run(() => this.backend.clear());

@@ -14,8 +14,11 @@ export function recordGone(result: RequestResult<unknown>): boolean {
   return result.kind === 'refused' && result.onDevice !== true && (result.httpStatus === 404 || isEnvelopeRefusal(result));
 }
 
+/** The name of the scope (see `scopeKey`) a request's reply is filed in; without one, the scope on screen when it starts. */
+export type ScopeKey = string;
+
 /**
- * Sends a read and files its reply in the store of the scope it was asked in, at the version it was
+ * Sends a read and files its reply in the store of the scope it was asked in (`into`), at the version it was
  * asked at (so an older reply never replaces a newer one). A reply saying the member lost access
  * to the workspace forgets all of its copies; `gone` says what to forget when the record is gone.
  */
@@ -23,8 +26,9 @@ export async function fileRead<T>(
   send: () => Promise<RequestResult<T>>,
   put: (store: ServiceStore, data: T, version: Version) => void,
   gone?: (store: ServiceStore) => void,
+  into?: ScopeKey,
 ): Promise<RequestResult<T>> {
-  const target = Stores.target();
+  const target = Stores.target(into);
   const result = await send();
   fileResult(target, result, put, gone);
   return result;
@@ -49,8 +53,9 @@ function fileResult<T>(
 export async function fileChange<T>(
   send: () => Promise<RequestResult<T>>,
   apply: (store: ServiceStore, data: T, version: Version) => void,
+  into?: ScopeKey,
 ): Promise<RequestResult<T>> {
-  const target = Stores.target();
+  const target = Stores.target(into);
   const result = await send();
   if (!target.live()) return result;
   if (result.kind === 'ok') runInAction(() => apply(target.store, result.data, Stores.changeVersion()));

@@ -76,3 +76,24 @@ describe('the Dashboard with the changes waiting to be sent', () => {
     expect(shown).toMatchObject({ totalProject: 8, tasks: [{ id: 10, status: 'Done' }] });
   });
 });
+
+describe('a task edit drawn the same on the board and on the Dashboard', () => {
+  const home = { totalProject: 1, totalTask: 1, status: {}, tasks: [{ id: 10, title: 'A', priority: 'Low', start_date: '2024-01-01 00:00:00', due_date: '2024-01-02 00:00:00', project_id: 3 }] };
+  const stages: TaskListData[] = [{ id: 1, name: 'Todo', tasks: [{ id: 10, title: 'A', priority: 'Low', startDate: '2024-01-01 00:00:00', dueDate: '2024-01-02 00:00:00' }] }];
+  const edit: PendingChange = { ...common, id: 'u', kind: 'updateTask', projectId: 3, taskId: 10, values: { ...values('B'), priority: 'High', startDate: '2030-05-01', dueDate: '2030-05-09' }, base: values('A') };
+  it('title, priority and both dates', () => {
+    const line = overlayHome(home, [edit], () => undefined)?.tasks[0];
+    const card = overlayBoard(stages, 3, [edit])?.[0].tasks?.[0];
+    expect(line).toMatchObject({ title: 'B', priority: 'High', start_date: '2030-05-01 00:00:00', due_date: '2030-05-09 00:00:00' });
+    expect([line?.start_date, line?.due_date]).toEqual([card?.startDate, card?.dueDate]);
+  });
+});
+
+describe('a task made here, on the Dashboard', () => {
+  it('stands in the stage its board draws it in, as it will once accepted', () => {
+    const home = { totalProject: 1, totalTask: 0, status: {}, tasks: [] };
+    const made: PendingChange = { ...common, id: 'n', kind: 'createTask', projectId: 3, taskId: -9, values: values('New'), knownIds: [] };
+    const line = overlayHome(home, [made], () => 'P3', (id) => (id === 3 ? 'Todo' : undefined))?.tasks[0];
+    expect(line).toMatchObject({ id: -9, title: 'New', project_name: 'P3', status: 'Todo', due_date: '2026-12-02 00:00:00' });
+  });
+});

@@ -3,7 +3,8 @@ import type { ProjectDetailData } from '../../model/project-detail-response';
 import type { Projects } from '../../model/project-list-response';
 import type { TaskListData, Tasks } from '../../model/tasklist-response';
 import type { HomeSummary } from '../areas/area-types';
-import type { PendingChange, ProjectFields, TaskValues } from './pending';
+import { boardFieldsOf, homeFieldsOf, moved, onTab } from './apply';
+import type { PendingChange, ProjectFields } from './pending';
 
 /**
  * The service's copy with the changes still waiting to be sent drawn over it, in the order they were
@@ -11,14 +12,22 @@ import type { PendingChange, ProjectFields, TaskValues } from './pending';
  * a change that is discarded simply stops being drawn.
  */
 
-const onStateTab = (type: string, status: string | undefined) => type === 'All' || status === type;
-const moved = (count: number | undefined, by: number) => (count === undefined ? undefined : Math.max(0, count + by));
 
 /** The project fields of an edit, as a card and a detail name them. */
 function projectPatch(sent: ProjectFields): Partial<ProjectDetailData> {
   const patch: Partial<ProjectDetailData> = { name: sent.name, description: sent.description, budget: sent.budget, startDate: sent.startDate, endDate: sent.endDate };
   if (sent.status !== '') patch.status = sent.status;
   return patch;
+}
+
+/**
+ * A detail with an edit's fields. The service's "daysleft" belongs to the end date it sent: an edit
+ * that moves the date drops it, and the screen works the days out from the date itself.
+ */
+export function patchedDetail(detail: ProjectDetailData, patch: Partial<ProjectDetailData>): ProjectDetailData {
+  const shown = { ...detail, ...patch };
+  if (patch.endDate !== undefined && patch.endDate !== detail.endDate) shown.daysleft = undefined;
+  return shown;
 }
 
 /** A project made without a connection, as its card shows it until the service has it. */
@@ -35,9 +44,24 @@ export function overlayCard(card: Projects | undefined, projectId: number, pendi
   let shown = card;
   for (const change of pending) {
     if (change.projectId !== projectId) continue;
-    if (change.kind === 'createProject') shown = createdProject(change);
-    else if (change.kind === 'updateProject' && shown) shown = { ...shown, ...(projectPatch(change.sent) as Partial<Projects>) };
-    else if (change.kind === 'deleteProject') shown = undefined;
+    switch (change.kind) {
+      case 'createProject':
+        shown = createdProject(change);
+        break;
+      case 'updateProject':
+        if (shown) shown = { ...shown, ...(projectPatch(change.sent) as Partial<Projects>) };
+        break;
+      case 'deleteProject':
+        shown = undefined;
+        break;
+      case 'createTask':
+      case 'updateTask':
+      case 'deleteTask':
+      case 'moveTask':
+        break; // its task count is worked out below
+      default:
+        unhandled(change);
+    }
   }
   const tasks = taskCountBy(pending, projectId);
   return shown && tasks !== 0 ? { ...shown, totalTask: moved(shown.totalTask, tasks) } : shown;
@@ -59,13 +83,13 @@ export function overlayTab(type: string, projects: readonly Projects[], pending:
       continue;
     }
     const card = overlayCard(project, project.id, pending);
-    if (card && onStateTab(type, card.status)) shown.push(card);
+    if (card && onTab(type, card.status)) shown.push(card);
   }
   // Projects the tab does not list yet: made without a connection, or moved onto this tab by an edit.
   for (const id of touched) {
     if (listed.has(id)) continue;
     const card = overlayCard(cardOf(id), id, pending);
-    if (card && onStateTab(type, card.status)) shown.push(card);
+    if (card && onTab(type, card.status)) shown.push(card);
   }
   return shown;
 }
@@ -75,20 +99,27 @@ export function overlayDetail(detail: ProjectDetailData | undefined, projectId: 
   let shown = detail;
   for (const change of pending) {
     if (change.projectId !== projectId) continue;
-    if (change.kind === 'createProject') shown = { ...createdProject(change), milestones: [] };
-    else if (change.kind === 'updateProject' && shown) shown = { ...shown, ...projectPatch(change.sent) };
-    else if (change.kind === 'deleteProject') shown = undefined;
+    switch (change.kind) {
+      case 'createProject':
+        shown = { ...createdProject(change), milestones: [] };
+        break;
+      case 'updateProject':
+        if (shown) shown = patchedDetail(shown, projectPatch(change.sent));
+        break;
+      case 'deleteProject':
+        shown = undefined;
+        break;
+      case 'createTask':
+      case 'updateTask':
+      case 'deleteTask':
+      case 'moveTask':
+        break; // its task count is worked out below
+      default:
+        unhandled(change);
+    }
   }
   const tasks = taskCountBy(pending, projectId);
   return shown && tasks !== 0 ? { ...shown, totalTask: moved(shown.totalTask, tasks) } : shown;
-}
-
-/** A task's fields as the board shows them ("2024-05-01 00:00:00" dates). */
-function taskPatch(values: TaskValues): Partial<Tasks> {
-  const patch: Partial<Tasks> = { title: values.title, priority: values.priority, startDate: `${values.startDate} 00:00:00`, dueDate: `${values.dueDate} 00:00:00` };
-  const milestone = Number(values.milestoneId);
-  patch.milestoneId = milestone > 0 ? milestone : undefined;
-  return patch;
 }
 
 /**
@@ -107,12 +138,12 @@ export function overlayBoard(stages: readonly TaskListData[] | undefined, projec
       case 'createTask': {
         const first = board[0];
         if (!first) break;
-        const task: Tasks = { id: change.taskId, projectId, currentStage: first.id, ...taskPatch(change.values) };
+        const task: Tasks = { id: change.taskId, projectId, currentStage: first.id, ...boardFieldsOf(change.values) };
         shown = board.map((s, i) => (i === 0 ? { ...s, tasks: [...(s.tasks ?? []), task] } : s));
         break;
       }
       case 'updateTask':
-        shown = board.map((s) => ({ ...s, tasks: s.tasks?.map((t) => (t.id === change.taskId ? { ...t, ...taskPatch(change.values) } : t)) }));
+        shown = board.map((s) => ({ ...s, tasks: s.tasks?.map((t) => (t.id === change.taskId ? { ...t, ...boardFieldsOf(change.values) } : t)) }));
         break;
       case 'deleteTask':
         shown = board.map((s) => ({ ...s, tasks: s.tasks?.filter((t) => t.id !== change.taskId) }));
@@ -126,15 +157,29 @@ export function overlayBoard(stages: readonly TaskListData[] | undefined, projec
         });
         break;
       }
-      default:
+      case 'createProject':
+      case 'updateProject':
+      case 'deleteProject':
+        // The project's own changes: its board takes its stages from the template above.
         break;
+      default:
+        unhandled(change);
     }
   }
   return shown;
 }
 
-/** The Dashboard with the waiting changes: its counts, and its task list's titles, stages and deletions. */
-export function overlayHome(home: HomeSummary | undefined, pending: readonly PendingChange[], projectName: (id: number) => string | undefined): HomeSummary | undefined {
+/**
+ * The Dashboard with the waiting changes: its counts, and its task list's titles, dates, stages and
+ * deletions. A task made here stands in the stage its board draws it in (`firstStage`), as it will
+ * once the service has it.
+ */
+export function overlayHome(
+  home: HomeSummary | undefined,
+  pending: readonly PendingChange[],
+  projectName: (id: number) => string | undefined,
+  firstStage: (projectId: number) => string | undefined = () => undefined,
+): HomeSummary | undefined {
   if (!home || pending.length === 0) return home;
   let shown = home;
   for (const change of pending) {
@@ -146,12 +191,12 @@ export function overlayHome(home: HomeSummary | undefined, pending: readonly Pen
         shown = { ...shown, totalProject: moved(shown.totalProject, -1), tasks: shown.tasks.filter((t) => t.project_id !== change.projectId) };
         break;
       case 'createTask': {
-        const task: HomeTask = { id: change.taskId, title: change.values.title, priority: change.values.priority, start_date: `${change.values.startDate} 00:00:00`, due_date: `${change.values.dueDate} 00:00:00`, project_id: change.projectId, project_name: projectName(change.projectId) };
+        const task: HomeTask = { ...homeFieldsOf({ id: change.taskId, ...boardFieldsOf(change.values) }), project_id: change.projectId, project_name: projectName(change.projectId), status: firstStage(change.projectId) };
         shown = { ...shown, totalTask: moved(shown.totalTask, 1), tasks: [task, ...shown.tasks] };
         break;
       }
       case 'updateTask':
-        shown = { ...shown, tasks: shown.tasks.map((t) => (t.id === change.taskId ? { ...t, title: change.values.title, priority: change.values.priority } : t)) };
+        shown = { ...shown, tasks: shown.tasks.map((t) => (t.id === change.taskId ? { ...t, ...homeFieldsOf(boardFieldsOf(change.values)) } : t)) };
         break;
       case 'deleteTask':
         shown = { ...shown, totalTask: moved(shown.totalTask, -1), tasks: shown.tasks.filter((t) => t.id !== change.taskId) };
@@ -162,7 +207,14 @@ export function overlayHome(home: HomeSummary | undefined, pending: readonly Pen
       case 'updateProject':
         shown = { ...shown, tasks: shown.tasks.map((t) => (t.project_id === change.projectId ? { ...t, project_name: change.sent.name } : t)) };
         break;
+      default:
+        unhandled(change);
     }
   }
   return shown;
+}
+
+/** A change kind no drawing handles fails to compile here. */
+function unhandled(change: never): never {
+  throw new Error(`A waiting change of an unknown kind: ${JSON.stringify(change)}`);
 }

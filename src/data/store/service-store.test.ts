@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { runInAction } from 'mobx';
 import type { HomeSummary } from '../areas/area-types';
 import type { Projects } from '../../model/project-list-response';
 import type { TaskListData } from '../../model/tasklist-response';
@@ -143,5 +144,29 @@ describe('what a store tells its device copy', () => {
     touched.length = 0;
     store.dropProject(1);
     expect(new Set(touched)).toEqual(new Set(['projects:All', 'projects:Finished']));
+  });
+});
+
+describe("the service's days left belong to the end date it sent", () => {
+  const detail = { id: 7, name: 'P7', endDate: '2025-05-31', daysleft: -592 };
+  it.each<[string, string, number | undefined]>([
+    ['an edit that moves the end date drops the figure', '2027-12-31', undefined],
+    ['an edit that keeps the end date keeps it', '2025-05-31', -592],
+  ])('%s (accepted)', (_case, endDate, daysleft) => {
+    const store = new ServiceStore();
+    store.putDetail(7, detail, at(1));
+    store.projectSaved(card(7, 'Ongoing', { endDate }), at(2));
+    expect(store.detail(7)?.data.daysleft).toBe(daysleft);
+  });
+  it.each<[string, string, number | undefined]>([
+    ['an edit that moves the end date drops the figure', '2027-12-31', undefined],
+    ['an edit that keeps the end date keeps it', '2025-05-31', -592],
+  ])('%s (waiting to be sent)', (_case, endDate, daysleft) => {
+    const store = new ServiceStore();
+    store.putDetail(7, detail, at(1));
+    const sent = { name: 'P7', description: '', budget: '1', startDate: '2025-01-01', endDate, status: 'Ongoing' };
+    runInAction(() => store.pending.changes.push({ id: 'e', madeAt: 1, workspaceId: '1', state: 'waiting', kind: 'updateProject', projectId: 7, sent, base: { ...sent, endDate: '2025-05-31' }, usersList: '' }));
+    expect(store.detail(7)?.data.daysleft).toBe(daysleft);
+    expect(store.detailCopy(7)?.data.daysleft).toBe(-592);
   });
 });

@@ -5,7 +5,8 @@ import type { ProjectDetailData } from '../../model/project-detail-response';
 import type { Projects } from '../../model/project-list-response';
 import type { TaskListData, Tasks } from '../../model/tasklist-response';
 import type { HomeSummary } from '../areas/area-types';
-import { overlayBoard, overlayCard, overlayDetail, overlayHome, overlayTab } from './overlay';
+import { homeFieldsOf, moved, onTab } from './apply';
+import { overlayBoard, overlayCard, overlayDetail, overlayHome, overlayTab, patchedDetail } from './overlay';
 import { PendingList, type ChangeState } from './pending';
 
 /**
@@ -46,11 +47,7 @@ function shared(from: SharedProjectFields): SharedProjectFields {
   return out;
 }
 
-/** Whether a project with `status` belongs on the state tab `type`. */
-export const onTab = (type: string, status: string | undefined): boolean => type === ALL_PROJECTS || status === type;
-
-/** A count moved by `by`, when there is one. */
-const moved = (count: number | undefined, by: number): number | undefined => (count === undefined ? undefined : Math.max(0, count + by));
+export { onTab } from './apply';
 
 /** What the store tells the device copy about: the keys whose data changed. */
 export type Touched = (kind: StoreKind, param: string) => void;
@@ -84,7 +81,12 @@ export class ServiceStore {
     const copy = this.homeCopy;
     const changes = this.pending.changes;
     if (!copy || changes.length === 0) return copy;
-    const data = overlayHome(copy.data, changes, (id) => this.card(id)?.name);
+    const data = overlayHome(
+      copy.data,
+      changes,
+      (id) => this.card(id)?.name,
+      (id) => this.board(id)?.data[0]?.name,
+    );
     return data && { ...copy, data };
   }
 
@@ -95,11 +97,15 @@ export class ServiceStore {
     return { ...tab, projects: overlayTab(type, tab.projects, this.pending.changes, (id) => this.cards.get(id)?.data) };
   }
 
-  card(projectId: number): Projects | undefined {
+  // A screen opened with the id of a record made here reads on under the service's id once it has one.
+
+  card(madeAs: number): Projects | undefined {
+    const projectId = this.pending.idOf(madeAs);
     return overlayCard(this.cards.get(projectId)?.data, projectId, this.pending.changes);
   }
 
-  detail(projectId: number): Entry<ProjectDetailData> | undefined {
+  detail(madeAs: number): Entry<ProjectDetailData> | undefined {
+    const projectId = this.pending.idOf(madeAs);
     const copy = this.details.get(projectId);
     const changes = this.pending.changes;
     if (changes.length === 0) return copy;
@@ -109,7 +115,8 @@ export class ServiceStore {
     return { ...(copy ?? { stamp: 0, savedAt: this.madeAt(projectId) }), data };
   }
 
-  board(projectId: number): Entry<TaskListData[]> | undefined {
+  board(madeAs: number): Entry<TaskListData[]> | undefined {
+    const projectId = this.pending.idOf(madeAs);
     const copy = this.boards.get(projectId);
     const changes = this.pending.changes;
     if (changes.length === 0) return copy;
@@ -119,9 +126,14 @@ export class ServiceStore {
     return data && { ...(copy ?? { stamp: 0, savedAt: this.madeAt(projectId) }), data };
   }
 
+  /** Whether any board is held (a project made without a connection takes its stages from one). */
+  get hasBoard(): boolean {
+    return this.boards.size > 0;
+  }
+
   /** The state of the newest waiting change of a project or a task (its "Waiting to send" mark). */
   pendingState(record: 'project' | 'task', id: number): ChangeState | undefined {
-    return this.pending.stateOf(`${record}:${id}`);
+    return this.pending.stateOf(`${record}:${this.pending.idOf(id)}`);
   }
 
   // The service's copy, as it sent it (the device keeps this)
@@ -206,7 +218,7 @@ export class ServiceStore {
     this.replaceCard({ ...before, ...card }, version);
     const detail = this.details.get(id);
     if (detail) {
-      this.details.set(id, { data: { ...detail.data, ...shared(card), ...extra }, ...version });
+      this.details.set(id, { data: patchedDetail(detail.data, { ...shared(card), ...extra }), ...version });
       this.touched('detail', String(id));
     }
     if (created && this.homeCopy) this.patchHome((home) => ({ ...home, totalProject: moved(home.totalProject, 1) }), version);
@@ -246,10 +258,10 @@ export class ServiceStore {
     if (!this.homeCopy || task.id === undefined) return;
     if (created) {
       const stage = board?.data.find((s) => s.id === task.currentStage) ?? board?.data[0];
-      const added: HomeTask = { ...homeFields(task), project_id: projectId, project_name: this.projectName(projectId), status: stage?.name };
+      const added: HomeTask = { ...homeFieldsOf(task), project_id: projectId, project_name: this.projectName(projectId), status: stage?.name };
       this.patchHome((home) => ({ ...home, tasks: [added, ...home.tasks] }), version);
     } else {
-      this.patchHome((home) => ({ ...home, tasks: home.tasks.map((t) => (t.id === task.id ? { ...t, ...homeFields(task) } : t)) }), version);
+      this.patchHome((home) => ({ ...home, tasks: home.tasks.map((t) => (t.id === task.id ? { ...t, ...homeFieldsOf(task) } : t)) }), version);
     }
   }
 
@@ -391,11 +403,4 @@ function addTask(stages: readonly TaskListData[], task: Tasks): TaskListData[] {
   return stages.map((stage, i) => (i === index ? { ...stage, tasks: [...(stage.tasks ?? []), { ...task, currentStage: stage.id }] } : stage));
 }
 
-function homeFields(task: Tasks): Partial<HomeTask> {
-  const fields: Partial<HomeTask> = { id: task.id };
-  if (task.title !== undefined) fields.title = task.title;
-  if (task.priority !== undefined) fields.priority = task.priority;
-  if (task.startDate !== undefined) fields.start_date = task.startDate;
-  if (task.dueDate !== undefined) fields.due_date = task.dueDate;
-  return fields;
-}
+

@@ -73,9 +73,9 @@ export class StoreRegistry {
     return scopeKey(this.currentScope());
   }
 
-  /** Where a request starting now files its reply. */
-  target(): StoreTarget {
-    const opened = this.open(this.currentScope());
+  /** Where a request starting now files its reply: the store of the scope named `key`, else the one on screen. */
+  target(key?: string): StoreTarget {
+    const opened = key === undefined ? this.open(this.currentScope()) : this.openByKey(key);
     return {
       store: opened.store,
       version: { stamp: ++lastStamp, savedAt: this.now() },
@@ -109,6 +109,19 @@ export class StoreRegistry {
       opened.restored.set(key, restoring);
     }
     return restoring;
+  }
+
+  /**
+   * Reads one kept entry of `kind` (any parameter) into the current store, unless the store holds
+   * one already: the stages of the workspace's boards, for a project made without a connection.
+   */
+  async restoreAny(kind: StoreKind, has: (store: ServiceStore) => boolean, load: (store: ServiceStore, param: string, entry: DeviceEntry) => void): Promise<void> {
+    const opened = this.open(this.currentScope());
+    const scope = opened.scope;
+    if (scope === undefined || has(opened.store)) return;
+    const param = await this.device.anyParam(scope, kind);
+    if (param === undefined) return;
+    await this.restore(kind, param, (store, entry) => load(store, param, entry));
   }
 
   /** The member has no access to the scope of `target` any more: its data goes, here and on the device. */
@@ -152,6 +165,10 @@ export class StoreRegistry {
 
   private isLive(opened: Opened): boolean {
     return opened.generation === this.generation;
+  }
+
+  private openByKey(key: string): Opened {
+    return this.opened.get(key) ?? this.open(scopeOfKey(key));
   }
 
   private open(scope: Scope): Opened {

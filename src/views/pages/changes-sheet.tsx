@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { ChangesController } from '../../controllers/changes-controller';
+import { runOperation } from '../../controllers/support/operation';
 import { t } from '../../lib/translate';
 import { textClass } from '../../theme/ui-text-style';
 import type { RouteProps } from '../route-props';
@@ -14,6 +15,11 @@ export const ChangesSheet = observer(function ChangesSheet({ entryId }: RoutePro
   return (
     <div className="changes-sheet">
       <SheetHeader title={t('Changes')} entryId={entryId} />
+      {controller.canSendNow && (
+        <button type="button" className="filled-button changes-send-now" onClick={() => runOperation(controller.sendNow())}>
+          {t('Send now')}
+        </button>
+      )}
       {rows.length === 0 ? (
         <p className={textClass('pRegular14', 'textColor')}>{t('Every change has been sent.')}</p>
       ) : (

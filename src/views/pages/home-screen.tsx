@@ -11,7 +11,8 @@ import type { DueMark } from '../../controllers/due-date';
 import { DueBadge } from '../widgets/due-badge';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import { CentredLoading } from '../widgets/loading-widget';
-import { OfflineLine } from '../widgets/offline-line';
+import { LoadFailure } from '../widgets/load-failure';
+import { ChangeMark, OfflineLine } from '../widgets/offline-line';
 import { PullToRefresh, pullScrollHost } from '../widgets/pull-to-refresh';
 import { RefreshButton } from '../widgets/refresh-button';
 import { TabScreenTitle } from '../widgets/tab-screen-title';
@@ -69,6 +70,7 @@ const TaskCard = memo(function TaskCard({ task, due, onOpen }: { task: Tasks; du
               </span>
             )}
             <DueBadge mark={due} />
+            <ChangeMark record="task" id={task.id} />
           </span>
         </span>
         {/* The stage's colour as text, on the same colour at 30 %. */}
@@ -150,6 +152,7 @@ export const HomeScreen = observer(function HomeScreen() {
         <div className="home-content">
           <OfflineLine freshness={controller.freshness} />
           {/* No summary has come (nor is one kept): no empty counters that look like figures. */}
+          <LoadFailure freshness={controller.freshness} onRetry={() => controller.refresh()} />
           {controller.homeResponse && (
             <>
               <HomeCounters controller={controller} />

@@ -1,9 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { TaskController } from '../../../controllers/task-controller';
-import { TaskDetailController } from '../../../controllers/task-detail-controller';
 import type { TaskStageController } from '../../../controllers/task-stage-controller';
 import type { TaskListData } from '../../../model/tasklist-response';
-import { Controllers } from '../../../navigation/controller-registry';
 import { Navigation } from '../../../navigation/navigation-service';
 import { t } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
@@ -46,9 +43,9 @@ const StagesSelectionWidget = observer(function StagesSelectionWidget({ controll
 });
 
 /** Moves one task to the stage marked here. */
-export const ChangeTaskStage = observer(function ChangeTaskStage({ entryId }: RouteProps<'changeTaskStage'>) {
-  // The task screen's sheet when a task screen is open (the board's, when the board opened it), else the board's.
-  const controller = Controllers.find(TaskDetailController)?.stageSheet ?? Controllers.get(TaskController).stageSheet;
+export const ChangeTaskStage = observer(function ChangeTaskStage({ params, entryId }: RouteProps<'changeTaskStage'>) {
+  // The sheet of the screen that opened it: the board's, or the task screen's.
+  const controller = params.sheet;
   const close = () => Navigation.close(entryId);
   // The arrows move the mark, as in any radio group.
   const moveMark = rovingKeyDown({ role: 'radio', orientation: 'both', onMove: (index) => controller.selectStage(controller.stages[index]) });

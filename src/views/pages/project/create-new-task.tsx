@@ -1,9 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
-import { ProjectController } from '../../../controllers/project-controller';
-import { TaskController } from '../../../controllers/task-controller';
-import { TaskDetailController } from '../../../controllers/task-detail-controller';
-import { Controllers } from '../../../navigation/controller-registry';
 import { Navigation } from '../../../navigation/navigation-service';
 import { runOperation } from '../../../controllers/support/operation';
 import { t } from '../../../lib/translate';
@@ -16,9 +12,8 @@ import { DialogTextField } from '../../widgets/dialog-text-field';
 import { FieldError, FormMessage } from '../../widgets/field-parts';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { MultiSelect } from '../../widgets/multi-select';
+import { UsersNote } from '../../widgets/users-note';
 import './task-board.css';
-
-const noUsers: readonly { label: string; value: number }[] = [];
 
 interface DateBoxProps {
   caption: string;
@@ -52,10 +47,9 @@ const DateBox = observer(function DateBox({ caption, date, error, onTap }: DateB
 
 /** The task form of the board: a new task, or the task whose edit button opened it. */
 export const CreateNewTask = observer(function CreateNewTask({ params, entryId }: RouteProps<'createNewTask'>) {
-  // The task screen's sheet when a task screen is open (the board's, when the board opened it), else the board's.
-  const controller = Controllers.find(TaskDetailController)?.taskForm ?? Controllers.get(TaskController).taskForm;
-  const workspaceUsers = Controllers.find(ProjectController)?.userOptions ?? noUsers;
-  const userOptions = controller.assigneeOptions(workspaceUsers);
+  // The sheet of the screen that opened it: the board's, or the task screen's.
+  const controller = params.sheet;
+  const userOptions = controller.offeredAssignees;
   const errors = controller.errors;
   const { isUpdate, taskId } = params;
   const close = () => Navigation.close(entryId);
@@ -105,6 +99,7 @@ export const CreateNewTask = observer(function CreateNewTask({ params, entryId }
         ariaLabel="Assign To"
         listMaxHeight={300}
       />
+      <UsersNote users={controller.users} />
       {verticalSpace(16)}
       {/* Each caption stands above its own box, so the two stay together when larger text stacks them. */}
       <div className="task-sheet-pair">

@@ -1,6 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { ProjectController } from '../../../controllers/project-controller';
-import { Controllers } from '../../../navigation/controller-registry';
 import { Navigation } from '../../../navigation/navigation-service';
 import { runOperation } from '../../../controllers/support/operation';
 import { t } from '../../../lib/translate';
@@ -10,12 +8,13 @@ import { verticalSpace } from '../../widgets/common-space-divider-widget';
 import { DialogTextField } from '../../widgets/dialog-text-field';
 import { FormMessage } from '../../widgets/field-parts';
 import { MultiSelect } from '../../widgets/multi-select';
+import { UsersNote } from '../../widgets/users-note';
 import { SheetButtons, SheetHeader } from '../../widgets/sheet-header';
 import './project.css';
 
 /** The sheet that names a new project, picks up to three members and describes it. */
-export const CreateProject = observer(function CreateProject({ entryId }: RouteProps<'createProject'>) {
-  const controller = Controllers.get(ProjectController).createSheet;
+export const CreateProject = observer(function CreateProject({ params, entryId }: RouteProps<'createProject'>) {
+  const controller = params.sheet;
   const errors = controller.errors;
   return (
     <div className="project-sheet">
@@ -41,6 +40,7 @@ export const CreateProject = observer(function CreateProject({ entryId }: RouteP
         placeholder={t('Select User')}
         ariaLabel={t('Select User')}
       />
+      <UsersNote users={controller.users} />
       {verticalSpace(16)}
       <DialogTextField
         controller={controller.descriptionController}

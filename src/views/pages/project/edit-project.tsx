@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
-import { ProjectDetailController } from '../../../controllers/project-detail-controller';
-import { Controllers } from '../../../navigation/controller-registry';
 import { Navigation } from '../../../navigation/navigation-service';
 import { runOperation } from '../../../controllers/support/operation';
 import { t } from '../../../lib/translate';
@@ -44,8 +42,8 @@ function DateBox({ caption, text, error, onTap }: DateBoxProps) {
 }
 
 /** The sheet that changes a project's name, description, state, budget and dates. */
-export const EditProject = observer(function EditProject({ entryId }: RouteProps<'editProject'>) {
-  const controller = Controllers.get(ProjectDetailController).editSheet;
+export const EditProject = observer(function EditProject({ params, entryId }: RouteProps<'editProject'>) {
+  const controller = params.sheet;
   const errors = controller.errors;
   const caption = (text: string) => <span className={textClass('pMedium14', 'textColor', 'date-caption')}>{t(text)}</span>;
   return (

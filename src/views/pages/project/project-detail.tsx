@@ -12,6 +12,7 @@ import { dataNotFound } from '../../widgets/common-space-divider-widget';
 import { DueBadge } from '../../widgets/due-badge';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { CentredLoading } from '../../widgets/loading-widget';
+import { LoadFailure } from '../../widgets/load-failure';
 import { ChangeMark, OfflineLine } from '../../widgets/offline-line';
 import { PullToRefresh, pullScrollHost } from '../../widgets/pull-to-refresh';
 import { RefreshButton } from '../../widgets/refresh-button';
@@ -81,7 +82,7 @@ const DetailBody = observer(function DetailBody({ controller, project, entryId, 
         {dateLine('Due Date', project.endDate)}
       </section>
       <div className="dash-tiles">
-        {dashContainer(svg('ic_calender_b'), 'Days Left', figureText(project.daysleft), controller.overdueBy)}
+        {dashContainer(svg('ic_calender_b'), 'Days Left', figureText(controller.daysLeft), controller.overdueBy)}
         {dashContainer(svg('ic_currency'), 'Budget', amountText(project.budget))}
         {dashContainer(svg('ic_task_b'), 'Total Task', figureText(project.totalTask))}
         {dashContainer(svg('ic_comment_b'), 'Comment', figureText(project.totalComments))}
@@ -110,9 +111,14 @@ export const ProjectDetail = observer(function ProjectDetail({ params, entryId }
   } else if (!project) {
     // Without a connection and nothing kept, the line says so; "Data Not Found" would not be true.
     body = controller.freshness.nothingSaved ? (
-      <div className="detail-offline">
-        <OfflineLine freshness={controller.freshness} />
-      </div>
+      <>
+        <div className="detail-offline">
+          <OfflineLine freshness={controller.freshness} />
+        </div>
+        <LoadFailure freshness={controller.freshness} onRetry={() => controller.refresh()} notFound />
+      </>
+    ) : controller.freshness.loadFailure !== undefined ? (
+      <LoadFailure freshness={controller.freshness} onRetry={() => controller.refresh()} notFound />
     ) : (
       dataNotFound()
     );

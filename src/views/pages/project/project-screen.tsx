@@ -10,6 +10,7 @@ import { useController } from '../../use-controller';
 import { dataNotFound } from '../../widgets/common-space-divider-widget';
 import { DemoMark } from '../../widgets/demo-mark';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
+import { LoadFailure } from '../../widgets/load-failure';
 import { OfflineLine } from '../../widgets/offline-line';
 import { PullToRefresh, pullScrollHost } from '../../widgets/pull-to-refresh';
 import { RefreshButton } from '../../widgets/refresh-button';
@@ -104,8 +105,16 @@ export const ProjectScreen = observer(function ProjectScreen() {
           label="Projects"
           itemKey={projectKey}
           className={pullScrollHost}
-          // Without a connection and nothing kept, the offline line above says so instead.
-          emptyView={<div className={pullScrollHost}>{controller.freshness.nothingSaved ? null : dataNotFound()}</div>}
+          // A failed load says what failed (without a connection, the offline line above says so).
+          emptyView={
+            <div className={pullScrollHost}>
+              {controller.freshness.loadFailure !== undefined ? (
+                <LoadFailure freshness={controller.freshness} onRetry={() => controller.refresh()} notFound />
+              ) : controller.freshness.nothingSaved ? null : (
+                dataNotFound()
+              )}
+            </div>
+          }
           reveal={revealIndex === undefined ? undefined : { index: revealIndex, onRevealed: revealed }}
           renderItem={(project) => (
             <div className="project-card-slot">

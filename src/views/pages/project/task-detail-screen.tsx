@@ -9,6 +9,7 @@ import { textClass } from '../../../theme/ui-text-style';
 import type { RouteProps } from '../../route-props';
 import { useController } from '../../use-controller';
 import { DueBadge } from '../../widgets/due-badge';
+import { ChangeMark } from '../../widgets/offline-line';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { CentredLoading } from '../../widgets/loading-widget';
 import { OfflineLine } from '../../widgets/offline-line';
@@ -52,6 +53,7 @@ const TaskBody = observer(function TaskBody({ controller, entryId }: { controlle
           )}
           <DueBadge mark={controller.dueMark} />
         </div>
+        <ChangeMark record="task" id={/^-?\d+$/.test(controller.taskId) ? Number(controller.taskId) : undefined} />
       </section>
       <Fact caption={t('Description')}>
         <p className="task-detail-text" dir="auto">

@@ -13,6 +13,7 @@ import { useController } from '../../use-controller';
 import { DemoMark } from '../../widgets/demo-mark';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { CentredLoading } from '../../widgets/loading-widget';
+import { LoadFailure } from '../../widgets/load-failure';
 import { OfflineLine } from '../../widgets/offline-line';
 import { PullToRefresh, pullScrollHost } from '../../widgets/pull-to-refresh';
 import { RefreshButton } from '../../widgets/refresh-button';
@@ -81,6 +82,7 @@ const BoardBody = observer(function BoardBody({ controller }: { controller: Task
     return <CentredLoading className="task-board-centre" />;
   }
   if (controller.stages.length === 0) {
+    if (controller.freshness.loadFailure !== undefined) return <LoadFailure freshness={controller.freshness} onRetry={() => controller.refresh()} notFound />;
     return (
       <p className={textClass('pMedium14', undefined, 'task-board-no-data')} dir="auto">
         Data Not Found
