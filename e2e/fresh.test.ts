@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 import { loginLive, readToast, seededAccount } from './support/fixtures';
 
 /** Puts the seeded task back in the Todo stage of its project, on the service (whatever the test left). */

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type Page } from '@playwright/test';
 import { loginLive, readToast } from './support/fixtures';
 
 const counter = (page: Page, label: string) => page.getByRole('group', { name: label });

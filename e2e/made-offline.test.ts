@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
 import { loginLive, seededAccount } from './support/fixtures';
 
 // The installed app: it starts again without a network.

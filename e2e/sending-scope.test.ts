@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type APIRequestContext, type Page } from '@playwright/test';
 import { loginLive, seededAccount } from './support/fixtures';
 
 const projectList = (page: Page) => page.locator('[data-testid="virtuoso-scroller"]');

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './support/test';
+import { type Page } from '@playwright/test';
 import { loginLive, readToast, watchRequests } from './support/fixtures';
 
 const dashboardTask = (page: Page, title: string, project: string) =>
