@@ -72,29 +72,33 @@ async function main(): Promise<void> {
   takeOverBrowserBack();
   const root = document.getElementById('root');
   if (!root) throw new Error('#root is missing');
-  keepAppForOffline();
   reloadOnceWhenPartsMoved();
   refreshWhenOnline();
   followOtherTabs();
-  Navigation.replaceAll(await startupScreen(asset, preloadShell, readKeptHome));
+  const first = await startupScreen(asset, preloadShell, readKeptHome);
+  Navigation.replaceAll(first);
   void startSendingChanges(changes);
   // Once the first screen is up and the browser is idle: nothing it draws changes when the lookup
   // arrives, and the focus trap is needed only by the first sheet or dialog (which also loads it).
   whenIdle(() => {
+    // The worker's install fetches every part of the app: not while the first screen is drawn.
+    keepAppForOffline();
     void loadTranslations();
     void loadFocusTrap();
     // What has grown too old on the device, or was written by an earlier version, goes.
     void deviceCopy.prune();
   });
-  // The first screen is drawn in slices the browser can interleave with its own work (no long task).
   const app = createRoot(root);
-  startTransition(() =>
+  const draw = () =>
     app.render(
       <StrictMode>
         <MyApp />
       </StrictMode>,
-    ),
-  );
+    );
+  // The login is drawn in slices the browser can interleave with its own work (no long task); the
+  // shell of a returning member in one render, with the kept figures, as soon as it can be.
+  if (first === 'login') startTransition(draw);
+  else draw();
 }
 
 void main();
