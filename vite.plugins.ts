@@ -186,10 +186,11 @@ export function oneShellChunk(parts: readonly string[]): Plugin {
       };
       const ids = [...this.getModuleIds()];
       const roots = parts.map((part) => join(process.cwd(), part));
-      const missing = roots.filter((root) => !ids.includes(root));
-      if (missing.length > 0) this.error(`oneShellChunk: not in the build: ${missing.join(', ')}`);
       first.clear();
       shell.clear();
+      const missing = roots.filter((root) => !ids.includes(root));
+      if (missing.length === roots.length) return; // another page built with this config (the bench's baseline)
+      if (missing.length > 0) this.error(`oneShellChunk: not in the build: ${missing.join(', ')}`);
       // Ionic's shared helper files are reached through its barrel, which tree-shaking mostly drops:
       // the entry's group takes those that the components it holds import, no others.
       const helper = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^\\/]*\.js$/;
