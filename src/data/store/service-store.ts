@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, observableRef, type ObservableMap } from 'mobx';
+import { createAtom, makeAutoObservable, observable, observableRef, untracked, type ObservableMap } from 'mobx';
 import type { UserData } from '../../model/get-user-list-response';
 import type { Tasks as HomeTask } from '../../model/home-response';
 import type { ProjectDetailData } from '../../model/project-detail-response';
@@ -69,13 +69,18 @@ export class ServiceStore {
   private readonly tabs: ObservableMap<string, Entry<readonly number[]>> = observable.map({}, { deep: false });
   private readonly details: ObservableMap<number, Entry<ProjectDetailData>> = observable.map({}, { deep: false });
   private readonly boards: ObservableMap<number, Entry<TaskListData[]>> = observable.map({}, { deep: false });
+  /**
+   * Changes with any card: a tab's list depends on it once, rather than on two observables per card
+   * (a tab of 10,000 cards would otherwise make 20,000 observations each time it is drawn).
+   */
+  private readonly cardsChanged = createAtom('ServiceStore.cards');
 
   constructor(
     private readonly touched: Touched = () => undefined,
     /** The changes of this scope still waiting to be sent, drawn over the service's copy. */
     readonly pending: PendingList = new PendingList(),
   ) {
-    makeAutoObservable<ServiceStore, 'touched'>(this, { touched: false, homeCopy: observableRef, users: observableRef, pending: false });
+    makeAutoObservable<ServiceStore, 'touched' | 'cardsChanged'>(this, { touched: false, cardsChanged: false, homeCopy: observableRef, users: observableRef, pending: false });
   }
 
   // What the screens read: the service's copy with the waiting changes over it
@@ -129,10 +134,13 @@ export class ServiceStore {
   tabCopy(type: string): ProjectTab | undefined {
     const tab = this.tabs.get(type);
     if (!tab) return undefined;
-    const projects = tab.data.flatMap((id) => {
-      const card = this.cards.get(id)?.data;
-      return card ? [card] : [];
-    });
+    this.cardsChanged.reportObserved();
+    const projects = untracked(() =>
+      tab.data.flatMap((id) => {
+        const card = this.cards.get(id)?.data;
+        return card ? [card] : [];
+      }),
+    );
     return { projects, stamp: tab.stamp, savedAt: tab.savedAt };
   }
 
@@ -293,7 +301,7 @@ export class ServiceStore {
       if (tab) this.tabs.set(type, { ...tab, data: tab.data.filter((id) => id !== projectId) });
       this.touched('projects', type);
     }
-    this.cards.delete(projectId);
+    if (this.cards.delete(projectId)) this.cardsChanged.reportChanged();
     if (this.details.delete(projectId)) this.touched('detail', String(projectId));
     if (this.boards.delete(projectId)) this.touched('board', String(projectId));
   }
@@ -303,6 +311,7 @@ export class ServiceStore {
     this.homeCopy = undefined;
     this.users = undefined;
     this.cards.clear();
+    this.cardsChanged.reportChanged();
     this.tabs.clear();
     this.details.clear();
     this.boards.clear();
@@ -323,6 +332,7 @@ export class ServiceStore {
     const placed = cards.filter((card): card is Projects & { id: number } => card.id !== undefined);
     if (placed.length === 0) return;
     for (const card of placed) this.cards.set(card.id, { data: card, ...version });
+    this.cardsChanged.reportChanged();
     for (const [type, tab] of this.tabs) {
       // The tab whose reply brought the cards lists what that reply (or a newer one) says.
       if (type === listedBy) continue;
