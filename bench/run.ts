@@ -46,7 +46,7 @@ async function main(): Promise<void> {
   const total = app.js.gzip + app.css.gzip;
   const ratio = total / (base.js.gzip + base.css.gzip);
   console.info(`  ratio app / baseline (JS + CSS, gzip): ${ratio.toFixed(2)}x (goal <= 1.20x)`);
-  console.info(`  first load ${kB(total)} gzip (goal <= ${firstLoadGoalKb} kB; the bare Ionic app ${kB(base.js.gzip + base.css.gzip)})`);
+  console.info(`  first load ${kB(total)} gzip (goal <= ${firstLoadGoalKb} kB, about 0.85x the bare Ionic app's ${kB(base.js.gzip + base.css.gzip)}; floor: React alone, about 67.5 kB)`);
   if (beforeDist) {
     const before = firstLoadSize(beforeDist);
     console.info(`  before (${beforeDist}): ${kB(before.js.gzip + before.css.gzip)} gzip`);
