@@ -118,16 +118,30 @@ export function model<const F extends Record<string, FieldSpec<unknown>>>(
     return json;
   };
 
-  // The same reading as the schema's, without its pipes: a 10,000-record list reads several times faster.
+  // The same reading as the schema's, without its pipes: a 10,000-record list reads several times
+  // faster. The two value types are checked in the loop itself, the rest through their own readers.
+  const keys = specs.map(([, spec]) => spec.key);
+  const names = specs.map(([name]) => name);
+  const kinds = specs.map(([, spec]) => ((spec.schema as unknown) === integer ? 0 : (spec.schema as unknown) === text ? 1 : 2));
+  const readers = specs.map(([, spec]) => spec.quick);
   const quick = (json: unknown): RecordOf<F> | typeof misfit => {
     if (!isJsonObject(json)) return misfit;
     const out: Record<string, unknown> = {};
-    for (const [name, spec] of specs) {
-      const value = json[spec.key];
+    for (let i = 0; i < keys.length; i++) {
+      const value = json[keys[i]];
       if (value === undefined || value === null) continue;
-      const read = spec.quick(value);
-      if (read === misfit) return misfit;
-      out[name] = read;
+      const kind = kinds[i];
+      if (kind === 0) {
+        if (!Number.isSafeInteger(value)) return misfit;
+        out[names[i]] = value;
+      } else if (kind === 1) {
+        if (typeof value !== 'string') return misfit;
+        out[names[i]] = value;
+      } else {
+        const read = readers[i](value);
+        if (read === misfit) return misfit;
+        out[names[i]] = read;
+      }
     }
     return out as RecordOf<F>;
   };
