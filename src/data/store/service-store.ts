@@ -1,4 +1,4 @@
-import { createAtom, makeAutoObservable, observable, observableRef, untracked, type ObservableMap } from 'mobx';
+import { createAtom, makeAutoObservable, observable, observableRef, type ObservableMap } from 'mobx';
 import type { UserData } from '../../model/get-user-list-response';
 import type { Tasks as HomeTask } from '../../model/home-response';
 import type { ProjectDetailData } from '../../model/project-detail-response';
@@ -64,14 +64,17 @@ export class ServiceStore {
   /** The service's summary, as it sent it (`home` draws the waiting changes over it). */
   homeCopy: Entry<HomeSummary> | undefined = undefined;
   users: Entry<UserData[]> | undefined = undefined;
-  /** Project cards by id; the tabs list ids. */
-  private readonly cards: ObservableMap<number, Entry<Projects>> = observable.map({}, { deep: false });
+  /**
+   * Project cards by id; the tabs list ids. A plain map, observed as a whole through `cardsChanged`:
+   * filing a 10,000-card reply into an observable map cost more than reading the reply.
+   */
+  private readonly cards = new Map<number, Entry<Projects>>();
   private readonly tabs: ObservableMap<string, Entry<readonly number[]>> = observable.map({}, { deep: false });
   private readonly details: ObservableMap<number, Entry<ProjectDetailData>> = observable.map({}, { deep: false });
   private readonly boards: ObservableMap<number, Entry<TaskListData[]>> = observable.map({}, { deep: false });
   /**
-   * Changes with any card: a tab's list depends on it once, rather than on two observables per card
-   * (a tab of 10,000 cards would otherwise make 20,000 observations each time it is drawn).
+   * Changes with any card: what is drawn from the cards depends on it once, rather than on two
+   * observables per card (a tab of 10,000 cards would make 20,000 observations each time it is drawn).
    */
   private readonly cardsChanged = createAtom('ServiceStore.cards');
 
@@ -80,7 +83,7 @@ export class ServiceStore {
     /** The changes of this scope still waiting to be sent, drawn over the service's copy. */
     readonly pending: PendingList = new PendingList(),
   ) {
-    makeAutoObservable<ServiceStore, 'touched' | 'cardsChanged'>(this, { touched: false, cardsChanged: false, homeCopy: observableRef, users: observableRef, pending: false });
+    makeAutoObservable<ServiceStore, 'touched' | 'cardsChanged' | 'cards'>(this, { touched: false, cardsChanged: false, cards: false, homeCopy: observableRef, users: observableRef, pending: false });
   }
 
   // What the screens read: the service's copy with the waiting changes over it
@@ -101,6 +104,7 @@ export class ServiceStore {
   }
 
   card(projectId: number): Projects | undefined {
+    this.cardsChanged.reportObserved();
     return overlayCard(this.cards.get(projectId)?.data, projectId, this.pending.changes);
   }
 
@@ -135,12 +139,10 @@ export class ServiceStore {
     const tab = this.tabs.get(type);
     if (!tab) return undefined;
     this.cardsChanged.reportObserved();
-    const projects = untracked(() =>
-      tab.data.flatMap((id) => {
-        const card = this.cards.get(id)?.data;
-        return card ? [card] : [];
-      }),
-    );
+    const projects = tab.data.flatMap((id) => {
+      const card = this.cards.get(id)?.data;
+      return card ? [card] : [];
+    });
     return { projects, stamp: tab.stamp, savedAt: tab.savedAt };
   }
 
@@ -377,6 +379,7 @@ export class ServiceStore {
   }
 
   private projectName(projectId: number): string | undefined {
+    this.cardsChanged.reportObserved();
     return this.cards.get(projectId)?.data.name ?? this.details.get(projectId)?.data.name;
   }
 }
