@@ -130,9 +130,9 @@ const HomeStatusChart = observer(function HomeStatusChart({ controller }: { cont
 export const HomeScreen = observer(function HomeScreen() {
   const controller = useController(HomeControllers);
   const tasksHeadingId = useId();
-  // The counters come in the page's first frame; the task list and the chart, its heavier part, in
-  // the render right after it, so that the figures do not wait for them.
-  const restDrawn = useDeferredValue(true, false);
+  // The counters and the task list come in the page's first frame; the chart, its heavier part, in
+  // the render right after it, so that the figures and the tasks do not wait for it.
+  const chartDrawn = useDeferredValue(true, false);
 
   // Every entry into the tab loads the summary again, starting before the page is painted.
   useLayoutEffect(() => {
@@ -158,12 +158,12 @@ export const HomeScreen = observer(function HomeScreen() {
           {controller.homeResponse && (
             <>
               <HomeCounters controller={controller} />
-              {restDrawn && (
+              <h2 className={headingClass} id={tasksHeadingId}>
+                Tasks
+              </h2>
+              <HomeTaskList controller={controller} labelId={tasksHeadingId} />
+              {chartDrawn && (
                 <>
-                  <h2 className={headingClass} id={tasksHeadingId}>
-                    Tasks
-                  </h2>
-                  <HomeTaskList controller={controller} labelId={tasksHeadingId} />
                   <h2 className={headingClass}>
                     Project Status
                   </h2>
