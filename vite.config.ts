@@ -31,9 +31,6 @@ export default defineConfig(({ mode }) => {
       outDir: process.env.OUT_DIR ?? 'dist',
       // Source maps are written, but beside the build (see sourceMapsAside), never served with it.
       sourcemap: 'hidden',
-      // No preload links: inserting them cost more between the first paint and the Dashboard than
-      // the fetches they would start early (the parts come from the service worker's cache).
-      modulePreload: false,
       rolldownOptions: {
         treeshake: {
           moduleSideEffects: [
