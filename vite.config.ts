@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { apiProxySource, contentSecurityPolicy, inlineEntryStyles, installableApp, sourceMapsAside } from './vite.plugins.ts';
+import { apiProxySource, contentSecurityPolicy, inlineEntryStyles, installableApp, oneShellChunk, sourceMapsAside } from './vite.plugins.ts';
 
 // The local API server; `npm start`, the preview and the end-to-end tests reach it
 // through this same-origin proxy. By default it follows the API server's own PORT.
@@ -24,6 +24,8 @@ export default defineConfig(({ mode }) => {
       contentSecurityPolicy(serverUrl ? new URL(serverUrl).origin : ''),
       inlineEntryStyles(),
       sourceMapsAside(),
+      // What a returning member's first frame needs: the shell and its first tab (see preloadShell).
+      oneShellChunk(['src/views/pages/dashboard-screen.tsx', 'src/views/pages/home-screen.tsx']),
     ],
     build: {
       outDir: process.env.OUT_DIR ?? 'dist',

@@ -159,3 +159,54 @@ export function sourceMapsAside(): Plugin {
     },
   };
 }
+
+/**
+ * The shell's parts in one chunk (and one style sheet): every module that `parts` need and the entry
+ * does not. Left to automatic chunking they come in some twenty files, and each file costs a preload
+ * link and an evaluation of its own between the first paint and the Dashboard's figures. What the
+ * entry needs is a group of its own, which the shell's chunk imports from; without it the automatic
+ * chunking would split the entry's packages into files of their own to share them with the shell.
+ */
+export function oneShellChunk(parts: readonly string[]): Plugin {
+  const first = new Set<string>();
+  const shell = new Set<string>();
+  return {
+    name: 'ordino-one-shell-chunk',
+    apply: 'build',
+    buildEnd() {
+      const closure = (roots: Iterable<string>): Set<string> => {
+        const seen = new Set<string>();
+        const stack = [...roots];
+        for (let id = stack.pop(); id !== undefined; id = stack.pop()) {
+          if (seen.has(id)) continue;
+          seen.add(id);
+          stack.push(...(this.getModuleInfo(id)?.importedIds ?? []));
+        }
+        return seen;
+      };
+      const ids = [...this.getModuleIds()];
+      const roots = parts.map((part) => join(process.cwd(), part));
+      first.clear();
+      shell.clear();
+      const missing = roots.filter((root) => !ids.includes(root));
+      if (missing.length === roots.length) return; // another page built with this config (the bench's baseline)
+      if (missing.length > 0) this.error(`oneShellChunk: not in the build: ${missing.join(', ')}`);
+      // Ionic's shared helper files are reached through its barrel, which tree-shaking mostly drops:
+      // the entry's group takes those that the components it holds import, no others.
+      const helper = /node_modules[\\/]@ionic[\\/]core[\\/]components[\\/]p-[^\\/]*\.js$/;
+      for (const id of closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry))) if (!helper.test(id)) first.add(id);
+      // The shell's group leaves Ionic's helpers to the automatic chunking too: parts that load
+      // before the shell (Ionic's own tap and keyboard handling) share some of them.
+      for (const id of closure(roots)) if (!first.has(id) && !helper.test(id)) shell.add(id);
+    },
+    outputOptions(options) {
+      // The entry's group takes what its modules require too (a package's CommonJS files reach each
+      // other through require(), which the module graph above does not show).
+      const groups = [
+        { name: 'first', test: (id: string) => first.has(id), priority: 2 },
+        { name: 'shell', test: (id: string) => shell.has(id), priority: 1, includeDependenciesRecursively: false },
+      ];
+      return { ...options, codeSplitting: { groups } };
+    },
+  };
+}

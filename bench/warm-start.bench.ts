@@ -1,7 +1,9 @@
 // Warm start: a returning member opens the installed app (its service worker in control, data kept
-// on the device, a stored login) at 4× CPU. Time from navigation to the Dashboard's figures drawn
-// from the device copy, against the first contentful paint of the same start; median of 5, with the
-// service answering nothing (offline) and answering (online), so the figure is the app's own work.
+// on the device, a stored login) at 4× CPU. Time from navigation to the Dashboard as the app draws it
+// from the device copy (its four figures and its first task row, tappable), against the first
+// contentful paint of the same start; median of 5, with the service answering nothing (offline) and
+// answering (online), so the figure is the app's own work. With BENCH_BEFORE, that build starts in
+// turns with this one, each from a profile of its own.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -32,6 +34,8 @@ async function warmStart(context: BrowserContext, appUrl: string, offline: boole
     new MutationObserver((_, observer) => {
       const values = [...document.querySelectorAll('.home-counter')].map((c) => c.textContent ?? '');
       if (values.length < 4 || !values.every((v) => /\\d/.test(v))) return;
+      const row = document.querySelector('.home-task-open');
+      if (!row || row.closest('[inert]') || row.getBoundingClientRect().height === 0) return;
       window.figuresAt = performance.now();
       observer.disconnect();
     }).observe(document, { childList: true, subtree: true, characterData: true });
@@ -44,45 +48,59 @@ async function warmStart(context: BrowserContext, appUrl: string, offline: boole
   return { fcp, figures };
 }
 
-export default async function warmStartBench(_context: BenchContext): Promise<void> {
+/** Signs in once in a new profile and starts again, so every part of the app comes from the worker's cache. */
+async function install(profile: string, appUrl: string): Promise<void> {
+  const context = await openProfile(profile);
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.getByLabel('Email').fill(account.email);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.locator('.home-task-open').first().waitFor();
+  await page.reload();
+  await page.locator('.home-task-open').first().waitFor();
+  await context.close();
+}
+
+const modes = ['offline', 'online'] as const;
+
+export default async function warmStartBench(ctx: BenchContext): Promise<void> {
   const tmp = mkdtempSync(join(tmpdir(), 'ordino-warm-bench-'));
   const api = await startApiServer(root, join(tmp, 'data'), account);
+  const previews: Awaited<ReturnType<typeof startPreview>>[] = [];
   try {
-    const preview = await startPreview(root, join(root, 'bench/dist/app'), api.url);
-    try {
-      const profile = join(tmp, 'profile');
-      let context = await openProfile(profile);
-      const page = await context.newPage();
-      await page.goto(preview.url);
-      await page.evaluate(() => navigator.serviceWorker.ready);
-      await page.getByLabel('Email').fill(account.email);
-      await page.getByLabel('Password', { exact: true }).fill(account.password);
-      await page.getByRole('button', { name: 'Login' }).click();
-      await page.locator('.home-counter').first().waitFor();
-      // Every part of the app comes from the worker's cache from now on.
-      await page.reload();
-      await page.locator('.home-counter').first().waitFor();
-      await context.close();
-
-      const results: Record<'offline' | 'online', Start[]> = { offline: [], online: [] };
-      for (let i = 0; i < runs; i++) {
-        for (const mode of ['offline', 'online'] as const) {
-          context = await openProfile(profile);
-          results[mode].push(await warmStart(context, preview.url, mode === 'offline'));
+    const dists = [{ label: 'this build', dist: ctx.appDist }, ...(ctx.before ? [{ label: 'before', dist: ctx.before.dist }] : [])];
+    const builds = [];
+    for (const [i, build] of dists.entries()) {
+      const preview = await startPreview(root, build.dist, api.url);
+      previews.push(preview);
+      const profile = join(tmp, `profile-${i}`);
+      await install(profile, preview.url);
+      builds.push({ ...build, url: preview.url, profile, starts: { offline: [] as Start[], online: [] as Start[] } });
+    }
+    for (let i = 0; i < runs; i++) {
+      for (const build of builds) {
+        for (const mode of modes) {
+          const context = await openProfile(build.profile);
+          build.starts[mode].push(await warmStart(context, build.url, mode === 'offline'));
           await context.close();
         }
       }
-      console.info(`Warm start, installed app with kept data and a stored login, 4× CPU (median of ${runs}):`);
-      for (const mode of ['offline', 'online'] as const) {
-        const fcp = median(results[mode].map((r) => r.fcp));
-        const figures = median(results[mode].map((r) => r.figures));
-        const ratio = median(results[mode].map((r) => r.figures / r.fcp));
-        console.info(`  ${mode}: first contentful paint ${fcp.toFixed(0)} ms, Dashboard figures ${figures.toFixed(0)} ms: ${ratio.toFixed(2)}× (goal ≤ 2.5×)`);
+    }
+    console.info(`Warm start, installed app with kept data and a stored login, 4× CPU (median of ${runs}): the Dashboard's figures and first task row`);
+    for (const build of builds) {
+      for (const mode of modes) {
+        const starts = build.starts[mode];
+        const fcp = median(starts.map((r) => r.fcp));
+        const figures = median(starts.map((r) => r.figures));
+        const ratio = median(starts.map((r) => r.figures / r.fcp));
+        const label = builds.length > 1 ? ` [${build.label}]` : '';
+        console.info(`  ${mode}${label}: first contentful paint ${fcp.toFixed(0)} ms, Dashboard ${figures.toFixed(0)} ms: ${ratio.toFixed(2)}× (goal ≤ 2.5×; floor: a plain page drawing the kept figures, about 1.1×)`);
       }
-    } finally {
-      await stopProcess(preview.process);
     }
   } finally {
+    for (const preview of previews) await stopProcess(preview.process);
     await stopProcess(api.process);
     rmSync(tmp, { recursive: true, force: true });
   }

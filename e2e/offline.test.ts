@@ -173,7 +173,7 @@ test.describe('fresh lists', () => {
     await page.getByRole('button', { name: 'TaskBoard' }).click();
     await expect(page.getByRole('tab', { name: 'Todo' })).toBeVisible();
     const cards = page.locator('.task-card');
-    // The stage's cards are drawn with the tab; a member reads them once they are there.
+    // The stage's cards, as the member sees them (the list draws its items once it has measured itself).
     await expect(cards.nth(1)).toBeVisible();
     const before = await cards.count();
     expect(before).toBeGreaterThan(1);

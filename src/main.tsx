@@ -9,7 +9,6 @@ import './theme/variables.css';
 import './theme/app.css';
 // The shell's own look is part of the first frame (see index.html).
 import './views/pages/dashboard.css';
-import { Capacitor } from '@capacitor/core';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { takeOverBrowserBack } from './navigation/browser-back';
@@ -25,9 +24,11 @@ import { deviceCopy } from './data/store/device-copy';
 import { loadEnvAsset } from './platform/env-asset';
 import { loadFocusTrap } from './views/focus-layer';
 import { preloadShell } from './views/route-table';
+import { loadSpinner } from './views/widgets/loading-widget';
 import { loadTranslations } from './lib/translate';
 import { MyApp } from './my-app';
 import { Prefs } from './platform/prefer';
+import { isNativePlatform } from './platform/native-platform';
 import { takeOverHardwareBack } from './platform/hardware-back';
 import { watchKeyboard } from './platform/keyboard-inset';
 import { AppContrast, mirrorContrast } from './theme/contrast';
@@ -35,7 +36,7 @@ import { AppAppearance, mirrorAppearance } from './theme/appearance';
 
 /** In a browser, the service worker that lets the app start without a network (not in the Android app). */
 function keepAppForOffline(): void {
-  if (!import.meta.env.PROD || Capacitor.isNativePlatform() || !('serviceWorker' in navigator)) return;
+  if (!import.meta.env.PROD || isNativePlatform() || !('serviceWorker' in navigator)) return;
   void import('virtual:pwa-register').then(({ registerSW }) => registerSW({ immediate: true }));
 }
 
@@ -72,30 +73,36 @@ async function main(): Promise<void> {
   takeOverBrowserBack();
   const root = document.getElementById('root');
   if (!root) throw new Error('#root is missing');
-  keepAppForOffline();
   reloadOnceWhenPartsMoved();
   refreshWhenOnline();
   refreshWhenShown();
   followOtherTabs();
-  Navigation.replaceAll(await startupScreen(asset, preloadShell, readKeptHome));
+  const first = await startupScreen(asset, preloadShell, readKeptHome);
+  Navigation.replaceAll(first);
   void startSendingChanges(changes);
   // Once the first screen is up and the browser is idle: nothing it draws changes when the lookup
   // arrives, and the focus trap is needed only by the first sheet or dialog (which also loads it).
   whenIdle(() => {
+    // The worker's install fetches every part of the app: not while the first screen is drawn.
+    keepAppForOffline();
+    // Ionic's runtime (its app element's tap, focus and back-button handling) and its spinner.
+    void loadSpinner();
     void loadTranslations();
     void loadFocusTrap();
     // What has grown too old on the device, or was written by an earlier version, goes.
     void deviceCopy.prune();
   });
-  // The first screen is drawn in slices the browser can interleave with its own work (no long task).
   const app = createRoot(root);
-  startTransition(() =>
+  const draw = () =>
     app.render(
       <StrictMode>
         <MyApp />
       </StrictMode>,
-    ),
-  );
+    );
+  // The login is drawn in slices the browser can interleave with its own work (no long task); the
+  // shell of a returning member in one render, with the kept figures, as soon as it can be.
+  if (first === 'login') startTransition(draw);
+  else draw();
 }
 
 void main();

@@ -1,24 +1,16 @@
-import { initialize } from '@ionic/core/components';
-import { IonApp as IonAppElement, defineCustomElement } from '@ionic/core/components/ion-app.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
 import { autorun, reaction } from 'mobx';
-import React, { useEffect } from 'react';
+import { createElement, useEffect, type ReactNode } from 'react';
 import { AppLocaleStore } from './app/app-locale';
 import { Navigation } from './navigation/navigation-service';
 import { getToken } from './app/startup';
 import { NavigationHost } from './views/navigation-host';
 import { ToastHost } from './views/toast-host';
 
-// Ionic's core and its app element alone: the app draws its own screens, sheets and dialogs, so
-// none of Ionic's React navigation or overlays comes into the first load.
+// The app draws its own screens, sheets and dialogs, so none of Ionic's React navigation or overlays
+// is needed, and Ionic itself is not in the first load: its app element is drawn as a plain element
+// (with the classes Ionic gives it) and upgraded once Ionic loads (views/ionic-setup).
 document.documentElement.classList.add('ion-ce');
-initialize({ mode: 'md' });
-const IonApp = createComponent<IonAppElement>({
-  tagName: 'ion-app',
-  elementClass: IonAppElement as unknown as new () => IonAppElement,
-  react: React,
-  defineCustomElement,
-});
+const IonApp = ({ children }: { children: ReactNode }) => createElement('ion-app', { className: 'md ion-page' }, children);
 
 /**
  * Sets the document's language and direction: Ionic components read them from <html>. The language

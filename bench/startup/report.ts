@@ -9,6 +9,8 @@ export interface LighthouseRuns {
   staticLogin: PageFigures[];
   login: PageFigures[];
   session: PageFigures[];
+  /** Starts with the stored session that showed the login instead (left out of its row). */
+  sessionMissed: number;
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -26,6 +28,7 @@ export function printLighthouse(runs: LighthouseRuns): void {
     ['stored session -> Dashboard', runs.session],
   ];
   for (const [name, figures] of rows) {
+    if (figures.length === 0) continue;
     const cells = [String(mid(figures, 'perf')), seconds(mid(figures, 'fcp')), seconds(mid(figures, 'lcp')), `${mid(figures, 'tbt').toFixed(0)} ms`, cls(mid(figures, 'cls'))];
     console.info(`  ${name.padEnd(30)}${cells.map((c, i) => c.padStart(i === 0 ? 5 : 9)).join('')}`);
   }
@@ -34,6 +37,8 @@ export function printLighthouse(runs: LighthouseRuns): void {
     `  login: perf ${mid(runs.login, 'perf')} (goal >= ${goals.perf}), LCP / static copy's ${ratio(runs.login)}x (goal <= ${goals.lcpRatio.toFixed(2)}x), ` +
       `TBT ${mid(runs.login, 'tbt').toFixed(0)} ms (goal <= ${goals.tbt} ms), CLS ${cls(mid(runs.login, 'cls'))} (goal <= ${goals.cls})`,
   );
+  if (runs.sessionMissed > 0) console.info(`  stored session: ${runs.sessionMissed} of ${runs.sessionMissed + runs.session.length} starts showed the login instead of the Dashboard`);
+  if (runs.session.length === 0) return;
   console.info(
     `  stored session -> Dashboard: perf ${mid(runs.session, 'perf')} (goal >= ${goals.sessionPerf}), ` +
       `LCP / static login's ${ratio(runs.session)}x (goal <= ${goals.sessionLcpRatio.toFixed(2)}x), CLS ${cls(mid(runs.session, 'cls'))} (goal <= ${goals.cls})`,

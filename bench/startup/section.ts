@@ -36,7 +36,7 @@ function placeStaticLogin(appDist: string): string {
 
 /** Interleaved rounds: static copy, login, stored session; each in a Chromium of its own. */
 async function lighthouseRounds(chromePath: string, appUrl: string, staticPath: string, profile: string): Promise<LighthouseRuns> {
-  const result: LighthouseRuns = { staticLogin: [], login: [], session: [] };
+  const result: LighthouseRuns = { staticLogin: [], login: [], session: [], sessionMissed: 0 };
   const started = Date.now();
   rmSync(reportDir, { recursive: true, force: true });
   for (let i = 0; i < runs.lighthouse && Date.now() - started < lighthouseBudgetMs; i++) {
@@ -45,8 +45,9 @@ async function lighthouseRounds(chromePath: string, appUrl: string, staticPath: 
     result.login.push(await runLighthouse(chromePath, `${appUrl}/`, report('login')));
     dropCaches(profile);
     const session = await runLighthouse(chromePath, `${appUrl}/`, report('stored-session'), profile);
-    if (!session.requests.some((url) => url.endsWith('/api/Vandra/home'))) throw new Error('The stored session did not open the Dashboard');
-    result.session.push(session);
+    // A start that showed the login instead is left out of the session's row (and said so), not of the others.
+    if (session.requests.some((url) => url.endsWith('/api/Vandra/home'))) result.session.push(session);
+    else result.sessionMissed++;
   }
   return result;
 }

@@ -39,13 +39,16 @@ export const projectSorts: readonly { value: ProjectSort; label: string }[] = [
 
 export const isProjectSort = (value: string): value is ProjectSort => projectSorts.some((sort) => sort.value === value);
 
-const nameOrder = new Intl.Collator(undefined, { sensitivity: 'base', numeric: true });
+// Made on the first sort by name: a collator takes tens of milliseconds to build on a slow phone,
+// and every screen that imports this module would pay for it at start-up.
+let collator: Intl.Collator | undefined;
+const nameOrder = (): Intl.Collator => (collator ??= new Intl.Collator(undefined, { sensitivity: 'base', numeric: true }));
 
 /** The list's cards in the chosen order ("newest": the highest id, the service's creation order, first). */
 export function sortProjects(projects: readonly Projects[], sort: ProjectSort): readonly Projects[] {
   switch (sort) {
     case 'name':
-      return sortedBy(projects, (a, b) => nameOrder.compare((a.name ?? '').trim(), (b.name ?? '').trim()));
+      return sortedBy(projects, (a, b) => nameOrder().compare((a.name ?? '').trim(), (b.name ?? '').trim()));
     case 'endDate':
       return sortedBy(projects, (a, b) => byDate(dateKey(a.endDate), dateKey(b.endDate)));
     case 'newest':

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { field, integer, listOf, model, nested, text } from './reply-model';
+import * as v from 'valibot';
+import { field, integer, listOf, misfit, model, nested, text } from './reply-model';
 
 const Item = model({ id: field('id', integer), startDate: field('start_date', text) });
 const Reply = model({ status: field('status', integer), data: nested('data', model({ items: listOf('items', Item) })) });
@@ -25,6 +26,25 @@ describe('reply models', () => {
   ])('rejects %s', (_n, json) => {
     expect(() => Reply.parse(json)).toThrow();
     expect(Reply.read(json).ok).toBe(false);
+  });
+
+  it.each<[string, unknown]>([
+    ['a full reply', { status: 1, data: { items: [{ id: 3, start_date: 'a' }, { id: 4 }] } }],
+    ['null and missing members', { status: null, data: { items: [{ id: null, start_date: null }, {}] } }],
+    ['unknown keys at every depth', { status: 1, more: [1], data: { x: 1, items: [{ id: 1, y: 'z' }] } }],
+    ['negative zero and the largest safe integer', { status: -0, data: { items: [{ id: Number.MAX_SAFE_INTEGER }] } }],
+    ['a bad item after good ones', { data: { items: [{ id: 1 }, { id: 2 }, { id: '3' }] } }],
+    ['an infinite integer', { status: Number.POSITIVE_INFINITY }],
+    ['a nested null record', { data: null }],
+  ])('the quick reading agrees with the schema on %s', (_n, json) => {
+    const schema = v.safeParse(Reply.schema, json);
+    const quick = Reply.quick(json);
+    expect(quick === misfit ? undefined : quick).toEqual(schema.success ? schema.output : undefined);
+    expect(Reply.read(json)).toEqual(schema.success ? { ok: true, value: schema.output } : expect.objectContaining({ ok: false }));
+  });
+
+  it('says where a reply does not fit', () => {
+    expect(Reply.read({ data: { items: [{ id: 1 }, { id: 'x' }] } })).toEqual({ ok: false, detail: expect.stringContaining('data.items.1.id') });
   });
 });
 

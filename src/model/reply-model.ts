@@ -12,14 +12,21 @@ export interface FieldSpec<T> {
   readonly schema: v.GenericSchema<unknown, T>;
   /** The record model of a nested record or of a list's items, for the strict check. */
   readonly inner?: RecordModel<unknown>;
+  /** Reads a present value the quick way: the value read, or `misfit` (the full check then says why). */
+  readonly quick: (value: unknown) => T | typeof misfit;
   write(value: T): unknown;
 }
+
+/** What a quick read gives for a value that does not fit. */
+export const misfit: unique symbol = Symbol('misfit');
 
 export interface RecordModel<T> {
   readonly schema: v.GenericSchema<unknown, T>;
   toJson(value: T): Record<string, unknown>;
   /** Reads a record; throws when the JSON does not fit. */
   parse(json: unknown): T;
+  /** Reads a record the quick way (plain checks, no schema pipes): the record, or `misfit`. */
+  readonly quick: (json: unknown) => T | typeof misfit;
   /** Reads a record; undefined when the JSON does not fit, with `issues` saying why. */
   read(json: unknown): { ok: true; value: T } | { ok: false; detail: string };
   /**
@@ -38,12 +45,22 @@ const isJsonObject = (input: unknown): input is Record<string, unknown> =>
 export const integer = v.pipe(v.number(), v.safeInteger());
 export const text = v.string();
 
+/** The quick reader of a field's schema: plain checks for the app's two value types, the schema itself for any other. */
+function quickValue<T>(schema: v.GenericSchema<unknown, T>): (value: unknown) => T | typeof misfit {
+  if ((schema as unknown) === integer) return (value) => (Number.isSafeInteger(value) ? (value as T) : misfit);
+  if ((schema as unknown) === text) return (value) => (typeof value === 'string' ? (value as T) : misfit);
+  return (value) => {
+    const result = v.safeParse(schema, value);
+    return result.success ? result.output : misfit;
+  };
+}
+
 export function field<T>(key: string, schema: v.GenericSchema<unknown, T>): FieldSpec<T> {
-  return { key, schema, write: (value) => value };
+  return { key, schema, quick: quickValue(schema), write: (value) => value };
 }
 
 export function nested<T>(key: string, model: RecordModel<T>): FieldSpec<T> {
-  return { key, schema: model.schema, inner: model as RecordModel<unknown>, write: (value) => model.toJson(value) };
+  return { key, schema: model.schema, inner: model as RecordModel<unknown>, quick: model.quick, write: (value) => model.toJson(value) };
 }
 
 export function listOf<T>(key: string, model: RecordModel<T>): FieldSpec<T[]> {
@@ -51,6 +68,16 @@ export function listOf<T>(key: string, model: RecordModel<T>): FieldSpec<T[]> {
     key,
     schema: v.array(model.schema),
     inner: model as RecordModel<unknown>,
+    quick: (value) => {
+      if (!Array.isArray(value)) return misfit;
+      const items: T[] = new Array<T>(value.length);
+      for (let i = 0; i < value.length; i++) {
+        const item = model.quick(value[i]);
+        if (item === misfit) return misfit;
+        items[i] = item;
+      }
+      return items;
+    },
     write: (items) => items.map((item) => model.toJson(item)),
   };
 }
@@ -91,7 +118,37 @@ export function model<const F extends Record<string, FieldSpec<unknown>>>(
     return json;
   };
 
+  // The same reading as the schema's, without its pipes: a 10,000-record list reads several times
+  // faster. The two value types are checked in the loop itself, the rest through their own readers.
+  const keys = specs.map(([, spec]) => spec.key);
+  const names = specs.map(([name]) => name);
+  const kinds = specs.map(([, spec]) => ((spec.schema as unknown) === integer ? 0 : (spec.schema as unknown) === text ? 1 : 2));
+  const readers = specs.map(([, spec]) => spec.quick);
+  const quick = (json: unknown): RecordOf<F> | typeof misfit => {
+    if (!isJsonObject(json)) return misfit;
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < keys.length; i++) {
+      const value = json[keys[i]];
+      if (value === undefined || value === null) continue;
+      const kind = kinds[i];
+      if (kind === 0) {
+        if (!Number.isSafeInteger(value)) return misfit;
+        out[names[i]] = value;
+      } else if (kind === 1) {
+        if (typeof value !== 'string') return misfit;
+        out[names[i]] = value;
+      } else {
+        const read = readers[i](value);
+        if (read === misfit) return misfit;
+        out[names[i]] = read;
+      }
+    }
+    return out as RecordOf<F>;
+  };
+
   const read = (json: unknown) => {
+    const value = quick(json);
+    if (value !== misfit) return { ok: true as const, value };
     const result = v.safeParse(schema, json);
     if (result.success) return { ok: true as const, value: result.output };
     return { ok: false as const, detail: result.issues.map((i) => `${v.getDotPath(i) ?? '(record)'}: ${i.message}`).join('; ') };
@@ -113,5 +170,10 @@ export function model<const F extends Record<string, FieldSpec<unknown>>>(
     return issues;
   };
 
-  return { schema, toJson, parse: (json) => v.parse(schema, json), read, strictIssues };
+  const parse = (json: unknown): RecordOf<F> => {
+    const value = quick(json);
+    return value !== misfit ? value : v.parse(schema, json);
+  };
+
+  return { schema, toJson, quick, parse, read, strictIssues };
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../platform/native-platform';
 import { Navigation } from './navigation-service';
 
 const marker = { ordinoBack: true };
@@ -9,7 +9,7 @@ const marker = { ordinoBack: true };
  * open it does nothing, so the member stays in the app.
  */
 export function takeOverBrowserBack(win: Window = window): () => void {
-  if (Capacitor.isNativePlatform()) return () => undefined;
+  if (isNativePlatform()) return () => undefined;
   if (!(win.history.state as { ordinoBack?: boolean } | null)?.ordinoBack) win.history.pushState(marker, '');
   const onPopState = () => {
     Navigation.back();

@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Keyboard } from '@capacitor/keyboard';
+import { isNativePlatform } from './native-platform';
 
 const FIELD = 'input, textarea, select';
 
@@ -24,10 +23,12 @@ export function coveredByKeyboard(layoutHeight: number, viewport: Pick<VisualVie
 export function watchKeyboard(win: Window = window): void {
   const style = win.document.documentElement.style;
   const setHeight = (px: number) => style.setProperty('--keyboard-height', `${px}px`);
-  if (Capacitor.isNativePlatform()) {
-    void Keyboard.addListener('keyboardWillShow', (info) => setHeight(info.keyboardHeight));
-    void Keyboard.addListener('keyboardDidShow', () => revealFocusedField(win.document));
-    void Keyboard.addListener('keyboardWillHide', () => setHeight(0));
+  if (isNativePlatform()) {
+    void import('@capacitor/keyboard').then(({ Keyboard }) => {
+      void Keyboard.addListener('keyboardWillShow', (info) => setHeight(info.keyboardHeight));
+      void Keyboard.addListener('keyboardDidShow', () => revealFocusedField(win.document));
+      void Keyboard.addListener('keyboardWillHide', () => setHeight(0));
+    });
     return;
   }
   const viewport = win.visualViewport;

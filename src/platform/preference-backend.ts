@@ -1,5 +1,4 @@
-import { Capacitor } from '@capacitor/core';
-import { Preferences } from '@capacitor/preferences';
+import { isNativePlatform } from './native-platform';
 import { PREFERENCE_KEY_PREFIX } from './preference-keys';
 
 /** The on-device key-value container behind `Prefs`. Values are JSON texts. */
@@ -9,9 +8,16 @@ export interface PreferenceBackend {
   clear(): Promise<void>;
 }
 
+/**
+ * The Preferences plugin, loaded with the first use (the Android app only). Wrapped: a plugin is a
+ * proxy that answers every name, `then` too, so a promise must not resolve to it.
+ */
+const plugin = () => import('@capacitor/preferences').then((m) => ({ Preferences: m.Preferences }));
+
 /** Android: Capacitor Preferences (SharedPreferences). */
 export const capacitorPreferenceBackend: PreferenceBackend = {
   async loadAll() {
+    const { Preferences } = await plugin();
     const { keys } = await Preferences.keys();
     const entries = await Promise.all(
       keys.map(async (key) => [key, (await Preferences.get({ key })).value] as const),
@@ -19,10 +25,10 @@ export const capacitorPreferenceBackend: PreferenceBackend = {
     return new Map(entries.filter((e): e is readonly [string, string] => e[1] !== null));
   },
   async set(key, value) {
-    await Preferences.set({ key, value });
+    await (await plugin()).Preferences.set({ key, value });
   },
   async clear() {
-    await Preferences.clear();
+    await (await plugin()).Preferences.clear();
   },
 };
 
@@ -63,5 +69,5 @@ export function localStoragePreferenceBackend(storage: () => Storage = () => win
 
 /** The container of this platform: native preferences in the Android app, localStorage in a browser. */
 export function platformPreferenceBackend(): PreferenceBackend {
-  return Capacitor.isNativePlatform() ? capacitorPreferenceBackend : localStoragePreferenceBackend();
+  return isNativePlatform() ? capacitorPreferenceBackend : localStoragePreferenceBackend();
 }

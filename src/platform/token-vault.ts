@@ -1,5 +1,10 @@
-import { Capacitor } from '@capacitor/core';
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
+import { isNativePlatform } from './native-platform';
+
+/**
+ * The Keystore plugin, loaded with the first use (the Android app only). Wrapped: a plugin is a proxy
+ * that answers every name, `then` too, so a promise must not resolve to it.
+ */
+const secureStorage = () => import('capacitor-secure-storage-plugin').then((m) => ({ vault: m.SecureStoragePlugin }));
 
 /** Where the access token lives: never in the plain preference container. */
 export interface TokenVault {
@@ -20,17 +25,17 @@ const KEYS: Record<VaultSlot, string> = { login: 'TOKEN', revocation: 'REVOKE_TO
 class KeystoreTokenVault implements TokenVault {
   async read(slot: VaultSlot = 'login'): Promise<string> {
     try {
-      return (await SecureStoragePlugin.get({ key: KEYS[slot] })).value;
+      return (await (await secureStorage()).vault.get({ key: KEYS[slot] })).value;
     } catch {
       return ''; // the plugin rejects for a missing key
     }
   }
   async write(token: string, slot: VaultSlot = 'login'): Promise<void> {
-    await SecureStoragePlugin.set({ key: KEYS[slot], value: token });
+    await (await secureStorage()).vault.set({ key: KEYS[slot], value: token });
   }
   async erase(slot: VaultSlot = 'login'): Promise<void> {
     try {
-      await SecureStoragePlugin.remove({ key: KEYS[slot] });
+      await (await secureStorage()).vault.remove({ key: KEYS[slot] });
     } catch {
       // nothing stored
     }
@@ -111,5 +116,5 @@ export class WebCryptoTokenVault implements TokenVault {
 }
 
 export function platformTokenVault(): TokenVault {
-  return Capacitor.isNativePlatform() ? new KeystoreTokenVault() : new WebCryptoTokenVault();
+  return isNativePlatform() ? new KeystoreTokenVault() : new WebCryptoTokenVault();
 }

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { runInAction } from 'mobx';
 import type { HomeSummary } from '../areas/area-types';
@@ -72,6 +73,18 @@ describe('one copy: a change shows on every tab, the detail, the board and the D
     expect([ids(store, 'Ongoing'), ids(store, 'Finished')]).toEqual([[], [1, 3, 5]]);
     expect(store.detail(1)?.data).toMatchObject({ name: 'One', status: 'Finished', budget: '99' });
     expect(store.home?.data.tasks[0]?.project_name).toBe('One');
+  });
+
+  it('a tab drawn on screen follows each change of its cards: edited, renamed by a detail, dropped, cleared', () => {
+    const store = loaded();
+    const drawn: string[] = [];
+    const stop = autorun(() => drawn.push((store.projectTab('All')?.projects ?? []).map((p) => p.name).join(',')));
+    store.projectSaved(card(3, 'Finished', { name: 'Three' }), at(2));
+    store.putDetail(5, { id: 5, name: 'Five', status: 'Ongoing' }, at(3));
+    store.dropProject(1);
+    store.clear();
+    stop();
+    expect(drawn).toEqual(['P1,P3,P5', 'P1,Three,P5', 'P1,Three,Five', 'Three,Five', '']);
   });
 
   it('a detail newer than the card updates the card and its tabs', () => {

@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, observableRef, type ObservableMap } from 'mobx';
+import { createAtom, makeAutoObservable, observable, observableRef, type ObservableMap } from 'mobx';
 import type { UserData } from '../../model/get-user-list-response';
 import type { Tasks as HomeTask } from '../../model/home-response';
 import type { ProjectDetailData } from '../../model/project-detail-response';
@@ -61,18 +61,26 @@ export class ServiceStore {
   /** The service's summary, as it sent it (`home` draws the waiting changes over it). */
   homeCopy: Entry<HomeSummary> | undefined = undefined;
   users: Entry<UserData[]> | undefined = undefined;
-  /** Project cards by id; the tabs list ids. */
-  private readonly cards: ObservableMap<number, Entry<Projects>> = observable.map({}, { deep: false });
+  /**
+   * Project cards by id; the tabs list ids. A plain map, observed as a whole through `cardsChanged`:
+   * filing a 10,000-card reply into an observable map cost more than reading the reply.
+   */
+  private readonly cards = new Map<number, Entry<Projects>>();
   private readonly tabs: ObservableMap<string, Entry<readonly number[]>> = observable.map({}, { deep: false });
   private readonly details: ObservableMap<number, Entry<ProjectDetailData>> = observable.map({}, { deep: false });
   private readonly boards: ObservableMap<number, Entry<TaskListData[]>> = observable.map({}, { deep: false });
+  /**
+   * Changes with any card: what is drawn from the cards depends on it once, rather than on two
+   * observables per card (a tab of 10,000 cards would make 20,000 observations each time it is drawn).
+   */
+  private readonly cardsChanged = createAtom('ServiceStore.cards');
 
   constructor(
     private readonly touched: Touched = () => undefined,
     /** The changes of this scope still waiting to be sent, drawn over the service's copy. */
     readonly pending: PendingList = new PendingList(),
   ) {
-    makeAutoObservable<ServiceStore, 'touched'>(this, { touched: false, homeCopy: observableRef, users: observableRef, pending: false });
+    makeAutoObservable<ServiceStore, 'touched' | 'cardsChanged' | 'cards'>(this, { touched: false, cardsChanged: false, cards: false, homeCopy: observableRef, users: observableRef, pending: false });
   }
 
   // What the screens read: the service's copy with the waiting changes over it
@@ -101,6 +109,7 @@ export class ServiceStore {
 
   card(madeAs: number): Projects | undefined {
     const projectId = this.pending.idOf(madeAs);
+    this.cardsChanged.reportObserved();
     return overlayCard(this.cards.get(projectId)?.data, projectId, this.pending.changes);
   }
 
@@ -141,6 +150,7 @@ export class ServiceStore {
   tabCopy(type: string): ProjectTab | undefined {
     const tab = this.tabs.get(type);
     if (!tab) return undefined;
+    this.cardsChanged.reportObserved();
     const projects = tab.data.flatMap((id) => {
       const card = this.cards.get(id)?.data;
       return card ? [card] : [];
@@ -305,7 +315,7 @@ export class ServiceStore {
       if (tab) this.tabs.set(type, { ...tab, data: tab.data.filter((id) => id !== projectId) });
       this.touched('projects', type);
     }
-    this.cards.delete(projectId);
+    if (this.cards.delete(projectId)) this.cardsChanged.reportChanged();
     if (this.details.delete(projectId)) this.touched('detail', String(projectId));
     if (this.boards.delete(projectId)) this.touched('board', String(projectId));
   }
@@ -315,6 +325,7 @@ export class ServiceStore {
     this.homeCopy = undefined;
     this.users = undefined;
     this.cards.clear();
+    this.cardsChanged.reportChanged();
     this.tabs.clear();
     this.details.clear();
     this.boards.clear();
@@ -335,6 +346,7 @@ export class ServiceStore {
     const placed = cards.filter((card): card is Projects & { id: number } => card.id !== undefined);
     if (placed.length === 0) return;
     for (const card of placed) this.cards.set(card.id, { data: card, ...version });
+    this.cardsChanged.reportChanged();
     for (const [type, tab] of this.tabs) {
       // The tab whose reply brought the cards lists what that reply (or a newer one) says.
       if (type === listedBy) continue;
@@ -379,6 +391,7 @@ export class ServiceStore {
   }
 
   private projectName(projectId: number): string | undefined {
+    this.cardsChanged.reportObserved();
     return this.cards.get(projectId)?.data.name ?? this.details.get(projectId)?.data.name;
   }
 }

@@ -110,4 +110,26 @@ describe('the device copy', () => {
     expect(details).toHaveLength(50);
     expect(details).not.toContain(deviceKey(north, 'detail', '1'));
   });
+
+  it('is written once the screen has drawn and the browser is idle, with what the store holds by then; not after the session ended', async () => {
+    const backend = new MemoryBackend();
+    const waiting: (() => void)[] = [];
+    const stores = new StoreRegistry(() => north, new DeviceCopy(backend, () => now), () => now, (work) => waiting.push(work));
+    const asked = stores.target();
+    asked.store.putHome(summary(1), asked.version);
+    asked.store.putHome(summary(2), stores.target().version);
+    await Promise.resolve();
+    expect(backend.map.size).toBe(0);
+    expect(waiting).toHaveLength(1); // both changes share one write
+    waiting.shift()?.();
+    await stores.settled();
+    expect(backend.map.get(deviceKey(north, 'home', ''))).toMatchObject({ json: { data: { totalProject: 2 } } });
+
+    const late = stores.target();
+    late.store.putHome(summary(3), late.version);
+    await stores.endSession();
+    waiting.shift()?.();
+    await stores.settled();
+    expect(backend.map.size).toBe(0);
+  });
 });

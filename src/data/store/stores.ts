@@ -28,6 +28,28 @@ interface Opened {
 
 let lastStamp = 0;
 
+/**
+ * Runs `work` once the frame that shows the latest change has been painted and the browser is idle,
+ * so that copying a long list to the device never holds up its first cards. A hidden page paints no
+ * frames: then it runs after half a second.
+ */
+export function afterPaintWhenIdle(work: () => void): void {
+  let done = false;
+  const idle = () => {
+    if (done) return;
+    done = true;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+    else setTimeout(work, 0);
+  };
+  if (typeof requestAnimationFrame !== 'function') {
+    // Nothing is painted here (no document): only idleness counts.
+    setTimeout(idle, 0);
+    return;
+  }
+  requestAnimationFrame(() => setTimeout(idle, 0));
+  setTimeout(idle, 500);
+}
+
 /** The name of a scope, under which its store and its waiting changes are kept. */
 export function scopeKey(scope: Scope): string {
   return scope === undefined ? 'sample' : JSON.stringify(scope);
@@ -52,11 +74,14 @@ export class StoreRegistry {
   private tick = 0;
   private generation = 0;
   private readonly opened = new Map<string, Opened>();
+  /** The device writes scheduled and not yet handed to the device copy. */
+  private readonly flushes = new Set<Promise<void>>();
 
   constructor(
     private readonly currentScope: () => Scope,
     private readonly device = deviceCopy,
     private readonly now: () => number = Date.now,
+    private readonly later: (work: () => void) => void = afterPaintWhenIdle,
   ) {
     makeObservable<StoreRegistry, 'tick'>(this, { tick: observable });
   }
@@ -159,7 +184,7 @@ export class StoreRegistry {
 
   /** Resolves once every device write so far has been done. */
   async settled(): Promise<void> {
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Promise.all(this.flushes);
     await this.device.settled();
   }
 
@@ -190,12 +215,19 @@ export class StoreRegistry {
     return opened;
   }
 
-  /** A key's data changed: it is written to the device after the screen has drawn it. */
+  /** A key's data changed: it is written to the device after the screen has drawn it, when the browser is idle. */
   private touched(opened: Opened, kind: StoreKind, param: string): void {
     opened.dirty.set(JSON.stringify([kind, param]), [kind, param]);
     if (opened.flushing) return;
     opened.flushing = true;
-    setTimeout(() => this.flush(opened), 0);
+    const flushed = new Promise<void>((resolve) =>
+      this.later(() => {
+        this.flush(opened);
+        resolve();
+      }),
+    );
+    this.flushes.add(flushed);
+    void flushed.then(() => this.flushes.delete(flushed));
   }
 
   private flush(opened: Opened): void {

@@ -9,7 +9,6 @@ import { textClass } from '../../theme/ui-text-style';
 import { useController } from '../use-controller';
 import type { DueMark } from '../../controllers/due-date';
 import { DueBadge } from '../widgets/due-badge';
-import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import { CentredLoading } from '../widgets/loading-widget';
 import { LoadFailure } from '../widgets/load-failure';
 import { ChangeMark, OfflineLine } from '../widgets/offline-line';
@@ -17,6 +16,12 @@ import { PullToRefresh, pullScrollHost } from '../widgets/pull-to-refresh';
 import { RefreshButton } from '../widgets/refresh-button';
 import { TabScreenTitle } from '../widgets/tab-screen-title';
 import { ProjectStatusGraphScreen } from './project-status-graph';
+import { InlineIcon } from '../widgets/inline-icon';
+import projectsIcon from '../../../public/asset/image/svg_image/ic_dash_projects.svg?raw';
+import tasksIcon from '../../../public/asset/image/svg_image/ic_total_task.svg?raw';
+import bugsIcon from '../../../public/asset/image/svg_image/ic_dash_bugs.svg?raw';
+import usersIcon from '../../../public/asset/image/svg_image/ic_total_users.svg?raw';
+import calendarIcon from '../../../public/asset/image/svg_image/ic_calender.svg?raw';
 import './home-screen.css';
 
 const headingClass = textClass('pMedium24', 'textColor', 'home-heading');
@@ -25,7 +30,7 @@ function CounterCard({ icon, label, value }: { icon: string; label: string; valu
   const labelId = useId();
   return (
     <div className="home-counter" role="group" aria-labelledby={labelId}>
-      {assetSvdImageWidget({ path: icon, height: 32, width: 32 })}
+      <InlineIcon markup={icon} size={32} />
       <span id={labelId} className={textClass('pMedium14', 'ishGrey')}>
         {t(label)}
       </span>
@@ -39,10 +44,10 @@ function CounterCard({ icon, label, value }: { icon: string; label: string; valu
 const HomeCounters = observer(function HomeCounters({ controller }: { controller: HomeControllers }) {
   return (
     <div className="home-counters">
-      <CounterCard icon="asset/image/svg_image/ic_dash_projects.svg" label="Total Project" value={controller.totalProject} />
-      <CounterCard icon="asset/image/svg_image/ic_total_task.svg" label="Total Task" value={controller.totalTask} />
-      <CounterCard icon="asset/image/svg_image/ic_dash_bugs.svg" label="Total Bug" value={controller.totalBugs} />
-      <CounterCard icon="asset/image/svg_image/ic_total_users.svg" label="Total User" value={controller.totalMembers} />
+      <CounterCard icon={projectsIcon} label="Total Project" value={controller.totalProject} />
+      <CounterCard icon={tasksIcon} label="Total Task" value={controller.totalTask} />
+      <CounterCard icon={bugsIcon} label="Total Bug" value={controller.totalBugs} />
+      <CounterCard icon={usersIcon} label="Total User" value={controller.totalMembers} />
     </div>
   );
 });
@@ -65,7 +70,7 @@ const TaskCard = memo(function TaskCard({ task, due, onOpen }: { task: Tasks; du
           <span id={`${id}-more`} className="home-task-line">
             {date && (
               <span className={textClass('pRegular12', 'ishGrey', 'home-task-date')}>
-                {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', height: 14, width: 14 })}
+                <InlineIcon markup={calendarIcon} size={14} />
                 <time dateTime={task.start_date?.slice(0, 10)} dir="ltr">{date}</time>
               </span>
             )}
@@ -127,9 +132,9 @@ const HomeStatusChart = observer(function HomeStatusChart({ controller }: { cont
 export const HomeScreen = observer(function HomeScreen() {
   const controller = useController(HomeControllers);
   const tasksHeadingId = useId();
-  // The counters come in the page's first frame; the task list and the chart, its heavier part, in
-  // the render right after it, so that the figures do not wait for them.
-  const restDrawn = useDeferredValue(true, false);
+  // The counters and the task list come in the page's first frame; the chart, its heavier part, in
+  // the render right after it, so that the figures and the tasks do not wait for it.
+  const chartDrawn = useDeferredValue(true, false);
 
   // Every entry into the tab loads the summary again, starting before the page is painted.
   useLayoutEffect(() => {
@@ -156,12 +161,12 @@ export const HomeScreen = observer(function HomeScreen() {
           {controller.homeResponse && (
             <>
               <HomeCounters controller={controller} />
-              {restDrawn && (
+              <h2 className={headingClass} id={tasksHeadingId}>
+                Tasks
+              </h2>
+              <HomeTaskList controller={controller} labelId={tasksHeadingId} />
+              {chartDrawn && (
                 <>
-                  <h2 className={headingClass} id={tasksHeadingId}>
-                    Tasks
-                  </h2>
-                  <HomeTaskList controller={controller} labelId={tasksHeadingId} />
                   <h2 className={headingClass}>
                     Project Status
                   </h2>

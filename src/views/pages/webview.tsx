@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { isNativePlatform } from '../../platform/native-platform';
 import { API } from '../../platform/base-api';
 import { useEffect } from 'react';
 import { Navigation } from '../../navigation/navigation-service';
@@ -30,7 +30,7 @@ function serviceBase(): string {
 /** On the phone the platform web view shows the page over the app; closing it closes this screen too. */
 function useNativeWebView(address: string | undefined, entryId: number): void {
   useEffect(() => {
-    if (!address || !Capacitor.isNativePlatform()) return undefined;
+    if (!address || !isNativePlatform()) return undefined;
     let active = true;
     let removeListeners = () => {};
     let closeBrowser = () => {};
@@ -61,7 +61,7 @@ function useNativeWebView(address: string | undefined, entryId: number): void {
 export function WebViewScreen({ params, entryId }: RouteProps<'webView'>) {
   const title = params.title ?? '';
   const address = webAddressOf(params.url, serviceBase());
-  const native = Capacitor.isNativePlatform();
+  const native = isNativePlatform();
   useNativeWebView(address, entryId);
   return (
     <>

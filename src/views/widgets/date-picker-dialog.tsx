@@ -1,3 +1,4 @@
+import '../ionic-setup';
 import { IonDatetime as IonDatetimeElement, defineCustomElement } from '@ionic/core/components/ion-datetime.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import { format, isAfter, isBefore, isValid, parseISO, startOfDay } from 'date-fns';

@@ -1,18 +1,36 @@
-import { IonSpinner as IonSpinnerElement, defineCustomElement } from '@ionic/core/components/ion-spinner.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
-// Wrapped here rather than taken from @ionic/react, which would bring all of Ionic's React parts along.
-const IonSpinner = createComponent<IonSpinnerElement>({
-  tagName: 'ion-spinner',
-  elementClass: IonSpinnerElement as unknown as new () => IonSpinnerElement,
-  react: React,
-  defineCustomElement,
-});
+let spinner: ComponentType | undefined;
+let loading: Promise<void> | undefined;
 
-/** One spinning indicator in the palette's spinner colour (the theme green); it announces itself as loading. */
+/**
+ * Loads the spinner, and Ionic's runtime with it, which the login's first load leaves out; the
+ * entry starts it once the first screen is up. A failed load is tried again with the next spinner.
+ */
+export function loadSpinner(): Promise<void> {
+  return (loading ??= import('./ionic-spinner').then(
+    (module) => void (spinner = module.IonicSpinner),
+    () => void (loading = undefined),
+  ));
+}
+
+/**
+ * One spinning indicator in the palette's spinner colour (the theme green); it announces itself as
+ * loading. Until the spinner has loaded, a box of its size says the same.
+ */
 export function LoadingWidget() {
-  return <IonSpinner name="circular" role="progressbar" aria-label="Loading" />;
+  const [Loaded, setLoaded] = useState<ComponentType | undefined>(() => spinner);
+  useEffect(() => {
+    if (Loaded) return;
+    let shown = true;
+    void loadSpinner().then(() => {
+      if (shown && spinner) setLoaded(() => spinner);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [Loaded]);
+  return Loaded ? <Loaded /> : <span className="loading-placeholder" role="progressbar" aria-label="Loading" />;
 }
 
 /** A spinner centred in the space it is given, marked as the busy content of that space. */
