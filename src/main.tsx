@@ -12,7 +12,7 @@ import './views/pages/dashboard.css';
 import { Capacitor } from '@capacitor/core';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { takeOverBrowserBack } from './navigation/browser-back';
+import { followAddresses } from './navigation/address-sync';
 import { Navigation } from './navigation/navigation-service';
 import { installFailurePolicies } from './app/request-policies';
 import { startupScreen } from './app/startup';
@@ -69,14 +69,16 @@ async function main(): Promise<void> {
   watchKeyboard();
   takeOverHardwareBack();
   // Before anything is drawn, so that no back press can leave the app while it starts.
-  takeOverBrowserBack();
+  const addresses = followAddresses(window, Navigation, () => import('./controllers/address-opener').then((m) => m.addressOpener));
   const root = document.getElementById('root');
   if (!root) throw new Error('#root is missing');
   keepAppForOffline();
   reloadOnceWhenPartsMoved();
   refreshWhenOnline();
   followOtherTabs();
-  Navigation.replaceAll(await startupScreen(asset, preloadShell, readKeptHome));
+  await addresses.openFirst(await startupScreen(asset, preloadShell, readKeptHome));
+  // On Android, links of the app's own scheme (and the shortcuts and shares that come as such links).
+  if (Capacitor.isNativePlatform()) void import('./platform/app-link').then(({ listenForAppLinks }) => listenForAppLinks((address) => void addresses.openLink(address)));
   void startSendingChanges(changes);
   // Once the first screen is up and the browser is idle: nothing it draws changes when the lookup
   // arrives, and the focus trap is needed only by the first sheet or dialog (which also loads it).

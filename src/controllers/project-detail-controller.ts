@@ -167,11 +167,23 @@ export class ProjectDetailController implements Controller {
     if (page.kind === 'ok') void Navigation.push('webView', page.data);
   }
 
-  /** "TaskBoard": the project's board, which reads its project and milestones from this screen. */
-  openTaskBoard(projectId: string): void {
+  /**
+   * "TaskBoard": the project's board, which reads the project's milestones from this screen (also
+   * when it is opened by an address before the detail has come).
+   */
+  openTaskBoard(projectId: string): TaskController | undefined {
     void Navigation.push('taskList', { projectId });
     const board = Navigation.top;
-    if (board?.name === 'taskList') Controllers.put(TaskController, board.id).open(this);
+    if (board?.name !== 'taskList') return undefined;
+    const milestones = () => this.milestones;
+    const controller = Controllers.put(TaskController, board.id);
+    controller.open({
+      projectId,
+      get milestones() {
+        return milestones();
+      },
+    });
+    return controller;
   }
 
   /** The edit button: the edit sheet. */

@@ -9,6 +9,7 @@ export interface RouteTable {
   editProfile: { params: undefined; result: ScreenCloseResult };
   changePassword: { params: undefined; result: ScreenCloseResult };
   workspace: { params: undefined; result: ScreenCloseResult };
+  agenda: { params: undefined; result: void };
   createProject: { params: undefined; result: void };
   editProject: { params: undefined; result: void };
   createNewTask: { params: { isUpdate: boolean; taskId?: string }; result: void };
@@ -16,6 +17,7 @@ export interface RouteTable {
   photoSource: { params: undefined; result: void };
   serverAddress: { params: undefined; result: void };
   changes: { params: undefined; result: void };
+  quickTask: { params: { title: string; description: string }; result: void };
   datePicker: { params: { initial: Date; min: Date; max: Date }; result: Date | undefined };
   confirm: { params: ConfirmParams; result: boolean };
   loader: { params: undefined; result: void };
@@ -48,6 +50,7 @@ export const routeKinds: Record<RouteName, RouteKind> = {
   editProfile: 'screen',
   changePassword: 'screen',
   workspace: 'screen',
+  agenda: 'screen',
   createProject: 'sheet',
   editProject: 'sheet',
   createNewTask: 'sheet',
@@ -55,6 +58,7 @@ export const routeKinds: Record<RouteName, RouteKind> = {
   photoSource: 'sheet',
   serverAddress: 'sheet',
   changes: 'sheet',
+  quickTask: 'sheet',
   datePicker: 'dialog',
   confirm: 'dialog',
   loader: 'loader',

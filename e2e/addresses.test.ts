@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test';
+import { fillLogin, loginLive, seededAccount, serviceApi } from './support/fixtures';
+
+const stageTab = (page: Page, name: string) => page.getByRole('tablist', { name: 'Stages' }).getByRole('tab', { name, exact: true });
+const stateTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const address = (page: Page) => new URL(page.url()).hash;
+
+async function openProject(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Project' }).click();
+  await page.getByRole('button', { name, exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: 'Project Detail' })).toBeVisible();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+}
+
+test.describe('every screen has an address', () => {
+  test('a reload opens the same screen, and back and forward walk the same screens as the app', async ({ page }) => {
+    await loginLive(page);
+    await expect.poll(() => address(page)).toBe('#/');
+    await page.getByRole('tab', { name: 'Project' }).click();
+    await stateTab(page, 'Ongoing').click();
+    await expect(stateTab(page, 'Ongoing')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => address(page)).toBe('#/projects?state=Ongoing');
+    await page.getByRole('button', { name: 'Payment Integration', exact: true }).first().click();
+    await expect(page.getByRole('heading', { name: 'Project Detail' })).toBeVisible();
+    await expect.poll(() => address(page)).toMatch(/^#\/projects\/\d+$/);
+    const detailAddress = address(page);
+    await page.getByRole('button', { name: 'TaskBoard' }).click();
+    await stageTab(page, 'Done').click();
+    await expect.poll(() => address(page)).toMatch(new RegExp(`^${detailAddress.replace(/[/?]/g, '\\$&')}/board\\?stage=\\d+$`));
+
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Task Board' })).toBeVisible();
+    await expect(stageTab(page, 'Done')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('article', { name: 'Application wireframe' })).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Project Detail' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Payment Integration', exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Project', exact: true })).toBeVisible();
+    await expect(stateTab(page, 'Ongoing')).toHaveAttribute('aria-selected', 'true');
+    await page.goForward();
+    await expect(page.getByRole('heading', { name: 'Payment Integration', exact: true })).toBeVisible();
+    await page.goForward();
+    await expect(page.getByRole('heading', { name: 'Task Board' })).toBeVisible();
+    await expect(stageTab(page, 'Done')).toHaveAttribute('aria-selected', 'true');
+
+    // The app's own back arrow steps the history back too: the browser's forward opens the board again.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Project Detail' })).toBeVisible();
+    await expect.poll(() => address(page)).toBe(detailAddress);
+    await page.goForward();
+    await expect(page.getByRole('heading', { name: 'Task Board' })).toBeVisible();
+  });
+
+  test('a sheet has no address: the browser\'s back closes it and stays on the screen', async ({ page }) => {
+    await loginLive(page);
+    await openProject(page, 'Payment Integration');
+    const detailAddress = address(page);
+    await page.getByRole('button', { name: 'Edit Project' }).click();
+    await expect(page.getByRole('dialog', { name: 'Edit Project' })).toBeVisible();
+    expect(address(page)).toBe(detailAddress);
+    await page.goBack();
+    await expect(page.getByRole('dialog', { name: 'Edit Project' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Project Detail' })).toBeVisible();
+    expect(address(page)).toBe(detailAddress);
+    // On the first screen the back button keeps the member in the app.
+    await page.goBack();
+    await expect(page.getByRole('heading', { name: 'Project', exact: true })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'Project', selected: true })).toBeVisible();
+  });
+
+  test('a link opened while signed out leads through the sign-in to its screen', async ({ page, request }) => {
+    const api = await serviceApi(request);
+    const stamp = Date.now();
+    const projectId = await api.createProject(`Linked ${stamp}`);
+    const taskId = await api.createTask(projectId, { title: `Linked task ${stamp}` });
+    try {
+      await page.goto(`/#/projects/${projectId}/tasks/${taskId}`);
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      await fillLogin(page, seededAccount.email, seededAccount.password);
+      await page.getByRole('button', { name: 'Login' }).click();
+      await expect(page.getByRole('heading', { name: 'Task Detail' })).toBeVisible();
+      await expect(page.getByRole('heading', { name: `Linked task ${stamp}` })).toBeVisible();
+      await expect.poll(() => address(page)).toBe(`#/projects/${projectId}/tasks/${taskId}`);
+      // Below it lies the Dashboard, as when the task is opened from there.
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
+    } finally {
+      await api.deleteProject(projectId);
+    }
+  });
+
+  test('an address of a project that is gone says so, with a way back', async ({ page, request }) => {
+    const api = await serviceApi(request);
+    const projectId = await api.createProject(`Gone ${Date.now()}`);
+    await api.deleteProject(projectId);
+    await loginLive(page);
+    await page.goto(`/#/projects/${projectId}`);
+    await expect(page.getByRole('heading', { name: 'Project Detail' })).toBeVisible();
+    await expect(page.getByText('Data Not Found')).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Project', exact: true })).toBeVisible();
+  });
+});
