@@ -95,6 +95,6 @@ export const addressOpener: PlaceOpener = {
       const below = Navigation.top;
       if (below) openOver(below, place);
     }
-    if (action?.kind === 'newTask') void Navigation.push('quickTask', { title: action.title, description: action.description });
+    if (action?.kind === 'newTask') void Navigation.push('quickTask', { title: action.title, link: action.link });
   },
 };

@@ -15,6 +15,7 @@ import { projectDetailLoad } from './support/project-loads';
 import { LoadTurns, loadShowingSaved, refreshShown, type SavedLoad } from './support/saved-load';
 import { EditProjectController } from './edit-project-controller';
 import { TaskController } from './task-controller';
+import { shareButtonText, shareRecord } from './record-link';
 
 /** One project's detail screen: its figures and milestones, deletion, the shared page and the task board. */
 export class ProjectDetailController implements Controller {
@@ -184,6 +185,16 @@ export class ProjectDetailController implements Controller {
       },
     });
     return controller;
+  }
+
+  /** "Share" where the system has a share sheet, else "Copy link". */
+  get shareText(): string {
+    return shareButtonText();
+  }
+
+  /** The project's address, shared or copied. */
+  share(): Promise<void> {
+    return shareRecord({ name: 'projectDetail', projectId: this.requestedId }, this.projectData?.name ?? '');
   }
 
   /** The edit button: the edit sheet. */

@@ -26,6 +26,15 @@ export const QuickTaskText = {
 /** The longest title the sheet sends (the service's limit). */
 export const QUICK_TITLE_MAX = 300;
 
+/** The title a share gives the task: its words, then its link, within the service's limit (the link kept whole where it fits). */
+export function quickTitle(title: string, link: string): string {
+  const words = title.trim();
+  if (link === '' || words.includes(link)) return words.slice(0, QUICK_TITLE_MAX);
+  const room = QUICK_TITLE_MAX - link.length - 1;
+  if (room < 0) return `${words} ${link}`.trim().slice(0, QUICK_TITLE_MAX);
+  return words === '' ? link : `${words.slice(0, room).trimEnd()} ${link}`;
+}
+
 /** The projects as the sheet offers them: the one used last first, then the list's order. */
 export function projectChoices(projects: readonly Projects[], lastUsed: string): Projects[] {
   const listed = projects.filter((p) => p.id !== undefined);
@@ -57,9 +66,12 @@ export class QuickTaskController implements Controller {
     });
   }
 
-  /** The sheet opened with `title` (what was shared); the projects come from the store, then the service. */
-  start(title: string): void {
-    this.titleController.setText(title.slice(0, QUICK_TITLE_MAX));
+  /**
+   * The sheet opened with `title` and `link` (what was shared): the service's task has no description
+   * to keep the link in, so it goes into the title. The projects come from the store, then the service.
+   */
+  start(title: string, link = ''): void {
+    this.titleController.setText(quickTitle(title, link));
     this.errors.clear();
     this.projectId = this.choices[0] ? String(this.choices[0].id) : '';
     runOperation(this.loadProjects());

@@ -1,7 +1,6 @@
 import { commonToast } from '../feedback/common-snackbar-widget';
 import type { AllDayEvent } from '../lib/ical';
-import { placeAddress } from '../navigation/addresses';
-import { appLink } from '../platform/app-link';
+import { linkTo } from './record-link';
 import { shareFile } from '../platform/share';
 import type { AgendaTask } from './agenda';
 
@@ -9,7 +8,7 @@ export const CALENDAR_PRODUCT_ID = '-//Ordino//Tasks//EN';
 
 /** The task's address, as a link that opens it. */
 export function taskLink(projectId: number | string, taskId: number | string): string {
-  return appLink(placeAddress({ name: 'taskDetail', projectId: String(projectId), taskId: String(taskId) }) ?? '#/');
+  return linkTo({ name: 'taskDetail', projectId: String(projectId), taskId: String(taskId) });
 }
 
 /** A task's all-day event on its due day; none without a readable due date. */

@@ -34,7 +34,7 @@ export function placesOf(hash: string): OpenRequest | undefined {
   if (parts.length === 0 || (parts.length === 1 && first === 'login')) return { places: [home] };
   if (first === 'agenda' && parts.length === 1) return { places: [home, { name: 'agenda' }] };
   // The launcher's "New task", or a share that came as a link (Android): what was shared rides in the query.
-  if (first === 'new-task' && parts.length === 1) return { places: [home], action: sharedAction(search) ?? { kind: 'newTask', title: '', description: '' } };
+  if (first === 'new-task' && parts.length === 1) return { places: [home], action: sharedAction(search) ?? { kind: 'newTask', title: '', link: '' } };
   if (first === 'settings') {
     if (parts.length === 1) return { places: [{ name: 'dashboard', tab: 'settings' }] };
     if (parts.length === 2 && Object.hasOwn(settingsScreens, second)) {
@@ -59,7 +59,7 @@ export function placesOf(hash: string): OpenRequest | undefined {
 
 /**
  * What a share into the app brought (the page's query: title, text, url), as the quick sheet takes
- * it: the title from the shared title and text, and the link kept apart for the description.
+ * it: the title from the shared title and text, and the link apart.
  */
 export function sharedAction(search: string): PlaceAction | undefined {
   const params = new URLSearchParams(search);
@@ -68,7 +68,7 @@ export function sharedAction(search: string): PlaceAction | undefined {
   if (title === '' && text === '' && url === '') return undefined;
   // Some senders put the link into the text only.
   const link = url !== '' ? url : (/\bhttps?:\/\/\S+/.exec(text)?.[0] ?? '');
-  const rest = (link !== '' && url === '' ? text.replace(link, '').trim() : text).trim();
+  const rest = (link !== '' && url === '' ? text.replace(link, ' ') : text).replace(/\s+/g, ' ').trim();
   const heading = [title, rest].filter((part, index, all) => part !== '' && all.indexOf(part) === index).join(' – ');
-  return { kind: 'newTask', title: heading, description: link };
+  return { kind: 'newTask', title: heading, link };
 }

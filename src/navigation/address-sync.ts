@@ -178,16 +178,18 @@ export function followAddresses(win: Window, nav: NavigationService, opener: () 
       const screens = nav.stack.filter((e) => e.kind === 'screen');
       if (nav.top?.kind !== 'screen') nav.back();
       else if (depth >= 0 && depth + 1 < screens.length) nav.close(screens[depth + 1].id);
-    } else if (depth > cursor && popped.places[0]?.name === 'dashboard' && nav.stack[0]?.name === 'dashboard') {
-      // Forward: what was closed opens again, over the screens both share.
+    } else if (depth > cursor) {
+      // Forward: what was closed opens again, over the screens both share (not over another session's login).
       const current = targets();
       const again = addressesOf(popped.places);
       let keep = 0;
       while (keep < current.length && keep < again.length && again[keep].address === current[keep].address) keep++;
       cursor = depth;
       shown = again;
-      void open({ places: popped.places }, keep);
-      return;
+      if (popped.places[0]?.name === 'dashboard' && nav.stack[0]?.name === 'dashboard') {
+        void open({ places: popped.places }, keep);
+        return;
+      }
     }
     sync();
   });

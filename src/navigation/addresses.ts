@@ -22,8 +22,8 @@ export type Place =
 
 export type PlaceName = Place['name'];
 
-/** What an address asks for beyond its screens: the quick "New task" sheet (a launcher shortcut, a share). */
-export type PlaceAction = { kind: 'newTask'; title: string; description: string };
+/** What an address asks for beyond its screens: the quick "New task" sheet (a launcher shortcut, a share) with what was shared. */
+export type PlaceAction = { kind: 'newTask'; title: string; link: string };
 
 export interface OpenRequest {
   places: Place[];

@@ -17,7 +17,7 @@ export interface RouteTable {
   photoSource: { params: undefined; result: void };
   serverAddress: { params: undefined; result: void };
   changes: { params: undefined; result: void };
-  quickTask: { params: { title: string; description: string }; result: void };
+  quickTask: { params: { title: string; link: string }; result: void };
   datePicker: { params: { initial: Date; min: Date; max: Date }; result: Date | undefined };
   confirm: { params: ConfirmParams; result: boolean };
   loader: { params: undefined; result: void };

@@ -1,8 +1,8 @@
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
+import { APP_LINK_PREFIX, addressOfAppLink } from './app-link-address';
 
-/** The app's own link scheme on Android: ordino://app/projects/12 opens that screen. */
-export const APP_LINK_PREFIX = 'ordino://app';
+export { addressOfAppLink } from './app-link-address';
 
 /**
  * A link to an address of the app (`#/…`) that opens it from outside: in a browser the page's own
@@ -11,13 +11,6 @@ export const APP_LINK_PREFIX = 'ordino://app';
 export function appLink(address: string, native = Capacitor.isNativePlatform(), location: Pick<Location, 'origin' | 'pathname'> = globalThis.location): string {
   const path = address.replace(/^#/, '');
   return native ? `${APP_LINK_PREFIX}${path}` : `${location.origin}${location.pathname}#${path}`;
-}
-
-/** The address (`#/…`) a link of the app's own scheme names; undefined for any other link. */
-export function addressOfAppLink(link: string): string | undefined {
-  if (!link.startsWith(`${APP_LINK_PREFIX}/`) && link !== APP_LINK_PREFIX) return undefined;
-  const path = link.slice(APP_LINK_PREFIX.length);
-  return `#${path === '' ? '/' : path}`;
 }
 
 /**

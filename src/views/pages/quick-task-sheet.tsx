@@ -62,7 +62,7 @@ const ProjectChoice = observer(function ProjectChoice({ controller }: { controll
 /** The quick "New task" sheet: a title (what was shared, if anything) and the project to add it to. */
 export const QuickTaskSheet = observer(function QuickTaskSheet({ params, entryId }: RouteProps<'quickTask'>) {
   const controller = useController(QuickTaskController);
-  useEffect(() => controller.start(params.title), [controller, params.title]);
+  useEffect(() => controller.start(params.title, params.link), [controller, params.title, params.link]);
   return (
     <div className="project-sheet">
       <SheetHeader title={t('New task')} entryId={entryId} />
