@@ -41,6 +41,7 @@ function AgendaRow({ task, onOpen }: { task: AgendaTask; onOpen: () => void }) {
 }
 
 const AgendaBody = observer(function AgendaBody({ controller }: { controller: AgendaController }) {
+  const ids = useId();
   if (controller.waiting) return <CentredLoading />;
   const groups = controller.groups;
   if (groups.length === 0) {
@@ -55,12 +56,12 @@ const AgendaBody = observer(function AgendaBody({ controller }: { controller: Ag
   }
   return (
     <>
-      {groups.map((group) => (
-        <section key={group.name} className="agenda-group" aria-labelledby={`agenda-${group.name}`}>
-          <h2 id={`agenda-${group.name}`} className={textClass('pMedium16', group.name === 'Overdue' ? 'cRedText' : 'textColor', 'agenda-heading')}>
+      {groups.map((group, index) => (
+        <section key={group.name} className="agenda-group" aria-labelledby={`${ids}-${index}`}>
+          <h2 id={`${ids}-${index}`} className={textClass('pMedium16', group.name === 'Overdue' ? 'cRedText' : 'textColor', 'agenda-heading')}>
             {t(group.name)}
           </h2>
-          <ul className="agenda-list" aria-labelledby={`agenda-${group.name}`}>
+          <ul className="agenda-list" aria-labelledby={`${ids}-${index}`}>
             {group.tasks.map((task) => (
               <AgendaRow key={`${task.projectId}/${task.taskId}`} task={task} onOpen={() => controller.openTask(task)} />
             ))}
