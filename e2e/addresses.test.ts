@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { fillLogin, loginLive, seededAccount, serviceApi } from './support/fixtures';
+import { fillLogin, loginLive, readToast, seededAccount, serviceApi } from './support/fixtures';
 
 const stageTab = (page: Page, name: string) => page.getByRole('tablist', { name: 'Stages' }).getByRole('tab', { name, exact: true });
 const stateTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -102,5 +102,38 @@ test.describe('every screen has an address', () => {
     await expect(page.getByText('Data Not Found')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Project', exact: true })).toBeVisible();
+  });
+});
+
+test.describe('a link of another workspace', () => {
+  test('asks before it switches, and opens its screen there; a workspace of someone else\'s says so', async ({ page, request }) => {
+    const login = await request.post('/api/Vandra/login', { data: seededAccount });
+    const { data } = (await login.json()) as { data: { token: string } };
+    const headers = { Authorization: `Bearer ${data.token}` };
+    const name = `Elsewhere ${Date.now()}`;
+    const made = await request.post('/api/Vandra/project-create-update', { headers, data: { workspace_id: '6', name, description: 'Made by a test', users_list: [] } });
+    const projectId = ((await made.json()) as { data: { id: number } }).data.id;
+    try {
+      await loginLive(page);
+      await page.goto(`/#/projects/${projectId}?w=6`);
+      const question = page.getByRole('dialog', { name: 'Switch workspace' });
+      await expect(question).toContainText('This link is in the workspace "Zov Izododovi". Switch to it?');
+      await question.getByRole('button', { name: 'Cancel' }).click();
+      await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Project Detail' })).toBeHidden();
+
+      await page.goto(`/#/projects/${projectId}?w=6`);
+      await question.getByRole('button', { name: 'Switch' }).click();
+      await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('tab', { name: 'Project', selected: true }).waitFor();
+      await expect(page.getByRole('button', { name, exact: true }).first()).toBeVisible();
+
+      await page.goto('/#/projects/1?w=999');
+      await readToast(page, "This link is for a workspace you're not a member of.");
+      await expect(page.getByRole('heading', { name: 'Project Detail' })).toBeHidden();
+    } finally {
+      await request.post('/api/Vandra/project-delete', { headers, data: { workspace_id: '6', project_id: String(projectId) } });
+    }
   });
 });

@@ -128,7 +128,7 @@ test.describe('My tasks', () => {
       const description = unescapeText(prop(event, 'DESCRIPTION')?.value ?? '');
       expect(description).toContain(`Project: ${name}`);
       const link = description.split('\n').pop() ?? '';
-      expect(new URL(link).hash).toBe(`#/projects/${projectId}/tasks/${taskId}`);
+      expect(new URL(link).hash).toBe(`#/projects/${projectId}/tasks/${taskId}?w=1`);
       // Only tasks with a due date: every event has its day.
       expect(all.calendar.children.every((e) => /^\d{8}$/.test(prop(e, 'DTSTART')?.value ?? ''))).toBe(true);
 

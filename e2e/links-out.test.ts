@@ -31,14 +31,14 @@ test.describe('links out of the app', () => {
       await page.getByRole('button', { name: 'Copy link' }).click();
       await readToast(page, 'Link copied');
       const taskLink = await page.evaluate(() => navigator.clipboard.readText());
-      expect(new URL(taskLink).hash).toBe(`#/projects/${projectId}/tasks/${taskId}`);
+      expect(new URL(taskLink).hash).toBe(`#/projects/${projectId}/tasks/${taskId}?w=1`);
 
       await page.goto(`/#/projects/${projectId}`);
       await expect(page.getByRole('heading', { name: `Shared ${stamp}`, exact: true })).toBeVisible();
       await page.getByRole('button', { name: 'Copy link' }).click();
       await readToast(page, 'Link copied');
       const projectLink = await page.evaluate(() => navigator.clipboard.readText());
-      expect(new URL(projectLink).hash).toBe(`#/projects/${projectId}`);
+      expect(new URL(projectLink).hash).toBe(`#/projects/${projectId}?w=1`);
 
       // Opened in another tab of the same browser (signed in there too).
       const other = await page.context().newPage();

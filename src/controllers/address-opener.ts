@@ -1,7 +1,12 @@
+import { announce } from '../app/session-events';
+import { dataSource } from '../data/areas/data-source';
+import { UserAction } from '../data/areas/service-call';
+import { commonToast } from '../feedback/common-snackbar-widget';
 import type { OpenRequest, Place } from '../navigation/addresses';
 import type { PlaceOpener } from '../navigation/address-sync';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation, type RouteEntry } from '../navigation/navigation-service';
+import { PrefKey, Prefs } from '../platform/prefer';
 import { DashboardController, type TabScreen } from './dashboard-controller';
 import { ProjectController } from './project-controller';
 import { ProjectDetailController } from './project-detail-controller';
@@ -74,27 +79,69 @@ function openOver(below: RouteEntry, place: Place): void {
   }
 }
 
+export const AddressText = {
+  notMember: "This link is for a workspace you're not a member of.",
+  switchTitle: 'Switch workspace',
+  switchText: (name: string) => `This link is in the workspace "${name}". Switch to it?`,
+  switch: 'Switch',
+} as const;
+
+/**
+ * A link of another workspace: asks, and switches to it (as the workspace screen does). False when
+ * the member is not in it or keeps the one they are in; the shell is shown meanwhile.
+ */
+async function enterWorkspaceOf(workspaceId: string): Promise<boolean> {
+  const account = dataSource().account;
+  const workspace = account.workspaces()?.find((w) => String(w.id) === workspaceId);
+  if (Navigation.stack[0]?.name !== 'dashboard') Navigation.replaceAll('dashboard');
+  if (!workspace) {
+    void commonToast(AddressText.notMember);
+    return false;
+  }
+  const confirmed = await Navigation.push('confirm', {
+    title: AddressText.switchTitle,
+    message: AddressText.switchText(workspace.name ?? ''),
+    cancelText: 'Cancel',
+    confirmText: AddressText.switch,
+  });
+  if (confirmed !== true) return false;
+  const result = await account.chooseWorkspace(workspaceId, { action: new UserAction() });
+  if (result.kind !== 'ok') return false;
+  void Prefs.settled().then(() => announce('workspace'));
+  return true;
+}
+
 /** Opens the screens of an address as a member's taps would, with the controllers each screen is handed. */
 export const addressOpener: PlaceOpener = {
-  open({ places, action }: OpenRequest, keep: number): void {
-    const [first, ...rest] = places;
-    if (!first || first.name !== 'dashboard') return;
-    let kept = Navigation.stack[0]?.name === 'dashboard' ? Math.max(1, Math.min(keep, screens().length)) : 0;
-    if (kept === 0) {
-      Navigation.replaceAll('dashboard');
-      kept = 1;
-    } else {
-      // Whatever lies above the screens kept goes: sheets, dialogs, other screens.
-      const last = screens()[kept - 1];
-      const above = Navigation.stack[Navigation.stack.indexOf(last) + 1];
-      if (above) Navigation.close(above.id);
+  async open(request: OpenRequest, keep: number): Promise<void> {
+    if (request.workspace === undefined || request.workspace === Prefs.getString(PrefKey.workSpaceId)) {
+      openNow(request, keep);
+    } else if (await enterWorkspaceOf(request.workspace)) {
+      // A new shell: every screen draws the workspace now shown.
+      openNow(request, 0);
     }
-    const shell = Navigation.stack[0];
-    showShell(shell, first);
-    for (const place of rest.slice(kept - 1)) {
-      const below = Navigation.top;
-      if (below) openOver(below, place);
-    }
-    if (action?.kind === 'newTask') void Navigation.push('quickTask', { title: action.title, link: action.link });
   },
 };
+
+/** The screens of a request of the workspace shown. */
+function openNow({ places, action }: OpenRequest, keep: number): void {
+  const [first, ...rest] = places;
+  if (!first || first.name !== 'dashboard') return;
+  let kept = Navigation.stack[0]?.name === 'dashboard' ? Math.max(1, Math.min(keep, screens().length)) : 0;
+  if (kept === 0) {
+    Navigation.replaceAll('dashboard');
+    kept = 1;
+  } else {
+    // Whatever lies above the screens kept goes: sheets, dialogs, other screens.
+    const last = screens()[kept - 1];
+    const above = Navigation.stack[Navigation.stack.indexOf(last) + 1];
+    if (above) Navigation.close(above.id);
+  }
+  const shell = Navigation.stack[0];
+  showShell(shell, first);
+  for (const place of rest.slice(kept - 1)) {
+    const below = Navigation.top;
+    if (below) openOver(below, place);
+  }
+  if (action?.kind === 'newTask') void Navigation.push('quickTask', { title: action.title, link: action.link });
+}

@@ -1,6 +1,7 @@
 import { commonToast } from '../feedback/common-snackbar-widget';
-import { placeAddress, type Place } from '../navigation/addresses';
+import { sharedAddress, type Place } from '../navigation/addresses';
 import { appLink } from '../platform/app-link';
+import { PrefKey, Prefs } from '../platform/prefer';
 import { canShareLinks, shareLink } from '../platform/share';
 
 export const RecordLinkText = {
@@ -15,9 +16,9 @@ export function shareButtonText(): string {
   return canShareLinks() ? RecordLinkText.share : RecordLinkText.copy;
 }
 
-/** The link that opens a screen (a task's, a project's) from outside. */
+/** The link that opens a screen (a task's, a project's) from outside, in the workspace it belongs to. */
 export function linkTo(place: Place): string {
-  return appLink(placeAddress(place) ?? '#/');
+  return appLink(sharedAddress(place, Prefs.getString(PrefKey.workSpaceId)));
 }
 
 /** "Share" / "Copy link": the record's link through the share sheet, else onto the clipboard, with a toast that says so. */

@@ -16,6 +16,12 @@ const home: Place = { name: 'dashboard', tab: 'home' };
  * loads its board itself) over the Dashboard, as when it is opened from there.
  */
 export function placesOf(hash: string): OpenRequest | undefined {
+  const request = screensOf(hash);
+  const workspace = new URLSearchParams(hash.replace(/^#/, '').split('?', 2)[1] ?? '').get('w');
+  return request && workspace !== null && id.test(workspace) ? { ...request, workspace } : request;
+}
+
+function screensOf(hash: string): OpenRequest | undefined {
   const text = hash.replace(/^#/, '');
   const [path, search = ''] = text.split('?', 2);
   const params = new URLSearchParams(search);

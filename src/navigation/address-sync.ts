@@ -5,7 +5,7 @@ import type { NavigationService, RouteEntry } from './navigation-service';
 /** Opens screens for an address, as a member's taps would (the controllers' wiring lives above this layer). */
 export interface PlaceOpener {
   /** Opens `request.places` over the first `keep` screens of the stack (0: in place of all), then its action. */
-  open(request: OpenRequest, keep: number): void;
+  open(request: OpenRequest, keep: number): void | Promise<void>;
 }
 
 /** What a history entry of the app holds: how deep it lies (-1: the guard below the first screen) and its screens. */
@@ -140,7 +140,7 @@ export function followAddresses(win: Window, nav: NavigationService, opener: () 
   const open = async (request: OpenRequest, keep: number): Promise<void> => {
     opening = true;
     try {
-      (await opener()).open(request, keep);
+      await (await opener()).open(request, keep);
     } catch (error) {
       console.warn('Address:', error instanceof Error ? error.message : error);
       if (nav.stack.length === 0) nav.replaceAll('dashboard');

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { placesOf, sharedAction } from './address-parse';
-import { stackAddress, type Place } from './addresses';
+import { sharedAddress, stackAddress, type Place } from './addresses';
 
 const home: Place = { name: 'dashboard', tab: 'home' };
 const projects = (state = 'All'): Place => ({ name: 'dashboard', tab: 'project', state });
@@ -52,6 +52,17 @@ describe('addresses', () => {
       expect(placesOf(address)).toBeUndefined();
     },
   );
+});
+
+describe("a link's workspace", () => {
+  it('is named by the links shared out of the app and read back from them', () => {
+    const board: Place = { name: 'taskList', projectId: '12', stage: '4' };
+    expect(sharedAddress(board, '6')).toBe('#/projects/12/board?stage=4&w=6');
+    expect(sharedAddress({ name: 'projectDetail', projectId: '12' }, '6')).toBe('#/projects/12?w=6');
+    expect(sharedAddress({ name: 'projectDetail', projectId: '12' }, '')).toBe('#/projects/12');
+    expect(placesOf('#/projects/12/board?stage=4&w=6')).toEqual({ ...placesOf('#/projects/12/board?stage=4'), workspace: '6' });
+    expect(placesOf('#/projects/12?w=six')).toEqual(placesOf('#/projects/12'));
+  });
 });
 
 describe('what a share brings', () => {

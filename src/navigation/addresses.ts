@@ -28,6 +28,14 @@ export type PlaceAction = { kind: 'newTask'; title: string; link: string };
 export interface OpenRequest {
   places: Place[];
   action?: PlaceAction;
+  /** The workspace a link was made in (links shared out of the app name it). */
+  workspace?: string;
+}
+
+/** A screen's address as a link names it: with the workspace it belongs to. */
+export function sharedAddress(place: Place, workspaceId: string): string {
+  const address = placeAddress(place) ?? '#/';
+  return workspaceId === '' ? address : `${address}${address.includes('?') ? '&' : '?'}w=${encodeURIComponent(workspaceId)}`;
 }
 
 const settingsPath: Record<'editProfile' | 'changePassword' | 'workspace', string> = {
