@@ -45,6 +45,8 @@ const AgendaBody = observer(function AgendaBody({ controller }: { controller: Ag
   if (controller.waiting) return <CentredLoading />;
   const groups = controller.groups;
   if (groups.length === 0) {
+    // Without a connection and nothing kept, the offline line says so; "no tasks" would not be true.
+    if (controller.freshness.nothingSaved) return null;
     return (
       <div className="agenda-empty">
         <p className={textClass('pMedium16', 'textColor')}>{t('No open tasks for you.')}</p>
