@@ -53,6 +53,23 @@ test.describe('every screen has an address', () => {
     await expect(page.getByRole('heading', { name: 'Task Board' })).toBeVisible();
   });
 
+  test("Settings' screens have addresses of their own: a reload stays on them, and back leads to Settings", async ({ page }) => {
+    await loginLive(page);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await expect.poll(() => address(page)).toBe('#/settings');
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await expect(page.getByRole('heading', { name: 'Change Password', level: 1 })).toBeVisible();
+    await expect.poll(() => address(page)).toBe('#/settings/password');
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Change Password', level: 1 })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('tab', { name: 'Settings', selected: true })).toBeVisible();
+    await page.goto('/#/settings/profile');
+    await expect(page.getByLabel('Name')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole('tab', { name: 'Settings', selected: true })).toBeVisible();
+  });
+
   test('a sheet has no address: the browser\'s back closes it and stays on the screen', async ({ page }) => {
     await loginLive(page);
     await openProject(page, 'Payment Integration');
