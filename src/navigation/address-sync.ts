@@ -198,10 +198,13 @@ export function followAddresses(win: Window, nav: NavigationService, opener: () 
   return {
     async openFirst(first) {
       const wanted = stamped ?? (hash === '#/' && search === '' ? home : ((await readAddress(hash, search).catch(() => undefined)) ?? home));
+      // The Dashboard alone needs nothing more loaded (a reload there, too).
+      const [only, ...more] = wanted.places;
+      const plain = more.length === 0 && !wanted.action && wanted.workspace === undefined && only.name === 'dashboard' && only.tab === 'home';
       if (first === 'login') {
-        pending = wanted === home ? undefined : wanted;
+        pending = plain ? undefined : wanted;
         nav.replaceAll('login');
-      } else if (wanted === home) {
+      } else if (plain) {
         nav.replaceAll('dashboard');
       } else {
         await open(wanted, 0);
