@@ -53,6 +53,31 @@ test.describe('every screen has an address', () => {
     await expect(page.getByRole('heading', { name: 'Task Board' })).toBeVisible();
   });
 
+  test("the phone's back button closes a screen as the app's back arrow does, and the history follows", async ({ page }) => {
+    await loginLive(page);
+    await openProject(page, 'Payment Integration');
+    const detailAddress = address(page);
+    // What Android's back button becomes in the web view: Ionic's ionBackButton, whose handler of the highest priority runs.
+    const phoneBack = () =>
+      page.evaluate(() => {
+        const handlers: { priority: number; handler: () => void }[] = [];
+        const register = (priority: number, handler: () => void) => handlers.push({ priority, handler });
+        document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register } }));
+        handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+      });
+    await page.getByRole('button', { name: 'Edit Project' }).click();
+    await expect(page.getByRole('dialog', { name: 'Edit Project' })).toBeVisible();
+    await phoneBack();
+    await expect(page.getByRole('dialog', { name: 'Edit Project' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'Project Detail' })).toBeVisible();
+    await phoneBack();
+    await expect(page.getByRole('heading', { name: 'Project', exact: true })).toBeVisible();
+    await expect.poll(() => address(page)).toBe('#/projects');
+    await page.goForward();
+    await expect(page.getByRole('heading', { name: 'Payment Integration', exact: true })).toBeVisible();
+    expect(address(page)).toBe(detailAddress);
+  });
+
   test("Settings' screens have addresses of their own: a reload stays on them, and back leads to Settings", async ({ page }) => {
     await loginLive(page);
     await page.getByRole('tab', { name: 'Settings' }).click();
