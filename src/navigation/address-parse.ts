@@ -78,3 +78,11 @@ export function sharedAction(search: string): PlaceAction | undefined {
   const heading = [title, rest].filter((part, index, all) => part !== '' && all.indexOf(part) === index).join(' – ');
   return { kind: 'newTask', title: heading, link };
 }
+
+/** What the page was opened for: its address's screens, with what was shared in its query (a share lands on the Dashboard). */
+export function readAddress(hash: string, search = ''): OpenRequest | undefined {
+  const request = placesOf(hash);
+  const action = sharedAction(search);
+  if (!action) return request;
+  return { ...(request ?? { places: [home] }), action };
+}

@@ -31,12 +31,7 @@ interface Target extends Shown {
 
 const home: OpenRequest = { places: [{ name: 'dashboard', tab: 'home' }] };
 const tabs: readonly ShellTab[] = ['project', 'settings'];
-const readAddress = (hash: string, search = '') =>
-  import('./address-parse').then(({ placesOf, sharedAction }) => {
-    const request = placesOf(hash);
-    const action = sharedAction(search);
-    return request && action ? { ...request, action } : (request ?? (action ? { ...home, action } : undefined));
-  });
+const readAddress = (hash: string, search = '') => import('./address-parse').then((parse) => parse.readAddress(hash, search));
 
 /** The place a stack entry is: its route's name and parameters, with what its screen shows inside (`view`). */
 export function placeOfEntry(entry: RouteEntry, view: Readonly<Record<string, string>> = {}): Place {
@@ -142,7 +137,7 @@ export function followAddresses(win: Window, nav: NavigationService, opener: () 
     try {
       await (await opener()).open(request, keep);
     } catch (error) {
-      console.warn('Address:', error instanceof Error ? error.message : error);
+      console.warn('Address:', error);
       if (nav.stack.length === 0) nav.replaceAll('dashboard');
     } finally {
       opening = false;

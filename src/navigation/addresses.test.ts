@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { placesOf, sharedAction } from './address-parse';
+import { placesOf, readAddress, sharedAction } from './address-parse';
 import { sharedAddress, stackAddress, type Place } from './addresses';
 
 const home: Place = { name: 'dashboard', tab: 'home' };
@@ -75,6 +75,15 @@ describe('what a share brings', () => {
     ['?title=%20Two%0Alines%20', { title: 'Two lines', link: '' }],
   ])('%s', (search, expected) => {
     expect(sharedAction(search)).toEqual({ kind: 'newTask', ...expected });
+  });
+
+  it("opens the quick sheet over the Dashboard, or over the address's screens", () => {
+    const action = { kind: 'newTask', title: 'A', link: '' };
+    expect(readAddress('#/', '?title=A')).toEqual({ places: [home], action });
+    expect(readAddress('#/nowhere', '?title=A')).toEqual({ places: [home], action });
+    expect(readAddress('#/agenda', '?title=A')).toEqual({ places: [home, { name: 'agenda' }], action });
+    expect(readAddress('#/agenda', '')).toEqual({ places: [home, { name: 'agenda' }] });
+    expect(readAddress('#/nowhere', '')).toBeUndefined();
   });
 
   it('is nothing without a title, text or link', () => {
