@@ -89,12 +89,15 @@ test.describe('into the app', () => {
     }
   });
 
-  test('a share while signed out opens the sheet after the sign-in; without a connection the task waits to be sent', async ({ page, context, request }) => {
+  test('a share while signed out opens the sheet after the sign-in (a reload of the login keeps it); without a connection the task waits to be sent', async ({ page, context, request }) => {
     const api = await serviceApi(request);
     const stamp = Date.now();
     const projectId = await api.createProject(`Later ${stamp}`);
     try {
       await page.goto(`/?title=${encodeURIComponent(`Offline ${stamp}`)}`);
+      await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
+      // A reload of the login keeps what was shared.
+      await page.reload();
       await fillLogin(page, seededAccount.email, seededAccount.password);
       await page.getByRole('button', { name: 'Login' }).click();
       await expect(sheet(page)).toBeVisible();

@@ -1,4 +1,4 @@
-import type { OpenRequest, Place, PlaceAction } from './addresses';
+import { stackAddress, type OpenRequest, type Place, type PlaceAction } from './addresses';
 
 // Reading addresses: loaded only when the page is opened on one (or one is followed), not with the first screen.
 
@@ -85,4 +85,14 @@ export function readAddress(hash: string, search = ''): OpenRequest | undefined 
   const action = sharedAction(search);
   if (!action) return request;
   return { ...(request ?? { places: [home] }), action };
+}
+
+/** The address that opens a request again: its screens', or the quick sheet's with what was shared. */
+export function requestAddress({ places, action }: OpenRequest): string {
+  if (!action) return stackAddress(places);
+  const shared = new URLSearchParams();
+  if (action.title !== '') shared.set('title', action.title);
+  if (action.link !== '') shared.set('url', action.link);
+  const query = shared.toString();
+  return `#/new-task${query === '' ? '' : `?${query}`}`;
 }

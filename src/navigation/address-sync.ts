@@ -65,6 +65,12 @@ export function followAddresses(win: Window, nav: NavigationService, opener: () 
   let opening = false;
   /** What was asked for while no one was signed in: opened once the shell is. */
   let pending: OpenRequest | undefined;
+  /** Its address, which the login shows meanwhile (so that a reload there keeps it, what was shared too). */
+  let pendingAddress = '';
+  const keepForSignIn = async (request: OpenRequest) => {
+    pendingAddress = (await import('./address-parse')).requestAddress(request);
+    pending = request;
+  };
   /** The screens the page's own history entry holds (a reload), when they match its address. */
   let stamped: OpenRequest | undefined;
   const state: unknown = history.state;
@@ -97,7 +103,7 @@ export function followAddresses(win: Window, nav: NavigationService, opener: () 
         const place = placeOfEntry(entry, nav.views.get(entry.id));
         places.push(place);
         // The login shows where it leads once signed in.
-        return { id: entry.id, address: stackAddress(place.name === 'login' && pending ? pending.places : places), place };
+        return { id: entry.id, address: place.name === 'login' && pending ? pendingAddress : stackAddress(places), place };
       });
   };
 
@@ -149,7 +155,7 @@ export function followAddresses(win: Window, nav: NavigationService, opener: () 
     const request = await readAddress(link);
     if (!request) return;
     if (nav.stack[0]?.name === 'dashboard') await open(request, 0);
-    else pending = request;
+    else await keepForSignIn(request);
   };
 
   win.addEventListener('popstate', ({ state: popped }: PopStateEvent) => {
@@ -197,7 +203,7 @@ export function followAddresses(win: Window, nav: NavigationService, opener: () 
       const [only, ...more] = wanted.places;
       const plain = more.length === 0 && !wanted.action && wanted.workspace === undefined && only.name === 'dashboard' && only.tab === 'home';
       if (first === 'login') {
-        pending = plain ? undefined : wanted;
+        if (!plain) await keepForSignIn(wanted);
         nav.replaceAll('login');
       } else if (plain) {
         nav.replaceAll('dashboard');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { placesOf, readAddress, sharedAction } from './address-parse';
+import { placesOf, readAddress, requestAddress, sharedAction } from './address-parse';
 import { sharedAddress, stackAddress, type Place } from './addresses';
 
 const home: Place = { name: 'dashboard', tab: 'home' };
@@ -84,6 +84,13 @@ describe('what a share brings', () => {
     expect(readAddress('#/agenda', '?title=A')).toEqual({ places: [home, { name: 'agenda' }], action });
     expect(readAddress('#/agenda', '')).toEqual({ places: [home, { name: 'agenda' }] });
     expect(readAddress('#/nowhere', '')).toBeUndefined();
+  });
+
+  it('is kept in an address that brings it back (the login shows it until the sign-in)', () => {
+    const shared = readAddress('#/', '?title=Read%20this&text=now&url=https%3A%2F%2Fx.test%2Fa%3Fb%3D1%26c');
+    expect(shared && placesOf(requestAddress(shared))).toEqual(shared);
+    expect(requestAddress({ places: [home], action: { kind: 'newTask', title: '', link: '' } })).toBe('#/new-task');
+    expect(requestAddress({ places: [home, { name: 'agenda' }] })).toBe('#/agenda');
   });
 
   it('is nothing without a title, text or link', () => {
