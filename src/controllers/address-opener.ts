@@ -62,9 +62,12 @@ function openOver(below: RouteEntry, place: Place): void {
       void Navigation.push('taskDetail', { projectId: place.projectId, taskId: place.taskId });
       return;
     }
-    case 'editProfile':
-      void Controllers.put(SettingController, screens()[0]?.id ?? below.id).openEditProfile(screens()[0]?.id ?? below.id);
+    case 'editProfile': {
+      // As the Settings row does: the form's controller belongs to the shell.
+      const shell = screens()[0] ?? below;
+      void Controllers.put(SettingController, shell.id).openEditProfile(shell.id);
       return;
+    }
     case 'changePassword':
     case 'workspace':
     case 'agenda':
