@@ -76,6 +76,13 @@ export function installableApp() {
         { src: 'asset/icons/app-icon-512.png', sizes: '512x512', type: 'image/png' },
         { src: 'asset/icons/app-icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
       ],
+      // A long press on the installed app's icon: the quick "New task" sheet, and "My tasks".
+      shortcuts: [
+        { name: 'New task', short_name: 'New task', url: './#/new-task', icons: [{ src: 'asset/icons/app-icon-192.png', sizes: '192x192', type: 'image/png' }] },
+        { name: 'My tasks', short_name: 'My tasks', url: './#/agenda', icons: [{ src: 'asset/icons/app-icon-192.png', sizes: '192x192', type: 'image/png' }] },
+      ],
+      // The system's share sheet: what is shared opens the quick "New task" sheet (the query is read at start-up).
+      share_target: { action: './', method: 'GET', params: { title: 'title', text: 'text', url: 'url' } },
     },
     workbox: {
       sourcemap: false,

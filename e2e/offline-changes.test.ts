@@ -139,8 +139,13 @@ test.describe('changes made without a connection', () => {
       await expect(taskCard(page, 'Buy tickets')).toContainText('Waiting to send');
       await expect(line(page)).toContainText('5 waiting');
 
-      // A restart without a connection: everything is still there, still waiting.
+      // A restart without a connection: it opens on the same screen, and everything is still there, still waiting.
       await page.reload();
+      await expect(page.getByRole('heading', { name: 'Task Board' })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByRole('heading', { name: `${name} v2` })).toBeVisible();
+      await expect(page.locator('.detail-header')).toContainText('Waiting to send');
+      await page.getByRole('button', { name: 'Back' }).click();
       await openProjectTab(page);
       await scrollToEnd(page);
       await expect(card(page, `${name} v2`)).toContainText('Waiting to send');

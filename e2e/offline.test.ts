@@ -87,7 +87,7 @@ async function everythingStored(page: Page): Promise<string> {
 }
 
 test.describe('offline reading', () => {
-  test('without a network the app starts and draws the dashboard, list, detail and board it last saw, saying so', async ({ page, context }) => {
+  test('without a network the app starts on the screen it was on and draws the board, detail, list and dashboard it last saw, saying so', async ({ page, context }) => {
     await loginLive(page);
     await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
     await openProjectTab(page);
@@ -99,19 +99,22 @@ test.describe('offline reading', () => {
 
     await context.setOffline(true);
     try {
+      // The reload opens the same screen, the board, drawn from what the device kept.
       await page.reload();
-      await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
-      await expect(page.getByText('Total Project')).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Task Board' })).toBeVisible();
+      await expect(page.getByRole('tab', { name: 'Todo' })).toBeVisible();
       await expect(offlineLine(page)).toBeVisible();
 
-      await openProjectTab(page);
-      await expect(offlineLine(page)).toBeVisible();
-      await card(page, 'Newsletter Templates').click();
+      await page.getByRole('button', { name: 'Back' }).click();
       await expect(page.getByRole('heading', { name: 'Newsletter Templates' })).toBeVisible();
       await expect(page.getByText('USD 500', { exact: true })).toBeVisible();
       await expect(offlineLine(page)).toBeVisible();
-      await page.getByRole('button', { name: 'TaskBoard' }).click();
-      await expect(page.getByRole('tab', { name: 'Todo' })).toBeVisible();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(card(page, 'Newsletter Templates')).toBeVisible();
+      await expect(offlineLine(page)).toBeVisible();
+
+      await page.getByRole('tab', { name: 'Dashboard' }).click();
+      await expect(page.getByText('Total Project')).toBeVisible();
       await expect(offlineLine(page)).toBeVisible();
     } finally {
       await context.setOffline(false);

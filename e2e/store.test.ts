@@ -97,12 +97,14 @@ test.describe('one copy per workspace', () => {
       await expect(page.getByRole('button', { name: 'Newsletter Templates', exact: true })).toHaveCount(0);
 
       await serviceGone(page);
+      // The reload opens the tab it was on, the Project tab, and then the Dashboard: both the new workspace's.
       await page.reload();
-      await expect(projectsCount(page)).toHaveText(southCount);
-      await expect(offlineLine(page)).toBeVisible();
-      await page.getByRole('tab', { name: 'Project' }).click();
+      await expect(page.getByRole('tab', { name: 'Project', selected: true })).toBeVisible();
       await expect(page.getByRole('button', { name: south.name, exact: true })).toBeVisible();
       await expect(page.getByRole('button', { name: 'Newsletter Templates', exact: true })).toHaveCount(0);
+      await page.getByRole('tab', { name: 'Dashboard' }).click();
+      await expect(projectsCount(page)).toHaveText(southCount);
+      await expect(offlineLine(page)).toBeVisible();
       await serviceBack(page);
       await chooseWorkspace(page, 'Kelvane');
       await page.getByRole('tab', { name: 'Dashboard' }).click();

@@ -11,7 +11,7 @@ import './theme/app.css';
 import './views/pages/dashboard.css';
 import { StrictMode, startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { takeOverBrowserBack } from './navigation/browser-back';
+import { followAddresses } from './navigation/address-sync';
 import { Navigation } from './navigation/navigation-service';
 import { installFailurePolicies } from './app/request-policies';
 import { startupScreen } from './app/startup';
@@ -70,7 +70,7 @@ async function main(): Promise<void> {
   watchKeyboard();
   takeOverHardwareBack();
   // Before anything is drawn, so that no back press can leave the app while it starts.
-  takeOverBrowserBack();
+  const addresses = followAddresses(window, Navigation, () => import('./controllers/address-opener').then((m) => m.addressOpener));
   const root = document.getElementById('root');
   if (!root) throw new Error('#root is missing');
   reloadOnceWhenPartsMoved();
@@ -78,7 +78,9 @@ async function main(): Promise<void> {
   refreshWhenShown();
   followOtherTabs();
   const first = await startupScreen(asset, preloadShell, readKeptHome);
-  Navigation.replaceAll(first);
+  await addresses.openFirst(first);
+  // On Android, links of the app's own scheme (and the shortcuts and shares that come as such links).
+  if (isNativePlatform()) void import('./platform/app-link').then(({ listenForAppLinks }) => listenForAppLinks((address) => void addresses.openLink(address)));
   void startSendingChanges(changes);
   // Once the first screen is up and the browser is idle: nothing it draws changes when the lookup
   // arrives, and the focus trap is needed only by the first sheet or dialog (which also loads it).

@@ -132,6 +132,12 @@ export async function serviceApi(request: APIRequestContext) {
       const { data } = (await reply.json()) as { data: { tasks: { id: number; assign_to: { id: number }[] }[] }[] };
       return data.flatMap((stage) => stage.tasks).find((t) => t.id === taskId)?.assign_to.map((p) => p.id) ?? [];
     },
+    /** The titles of every task on a project's board, stage by stage. */
+    async boardTitles(projectId: number): Promise<string[]> {
+      const reply = await request.post('/api/Vandra/taskboard', { headers, data: { workspace_id: '1', project_id: String(projectId) } });
+      const { data } = (await reply.json()) as { data: { tasks: { title: string }[] }[] };
+      return data.flatMap((stage) => stage.tasks.map((t) => t.title));
+    },
     async deleteTask(projectId: number, taskId: number): Promise<void> {
       await request.post('/api/Vandra/task-delete', { headers, data: { workspace_id: '1', project_id: String(projectId), task_id: String(taskId) } });
     },

@@ -42,6 +42,16 @@ export async function walkEveryScreen(page: Page, check: ScreenCheck, { rtl = fa
   await expect(page.getByRole('group', { name: 'Total Project' })).toBeVisible();
   await at('dashboard');
 
+  await page.getByRole('button', { name: 'My tasks' }).click();
+  await expect(page.getByRole('main', { name: 'My tasks' }).getByRole('heading', { level: 2 }).first()).toBeVisible();
+  await at('my tasks');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.goto('/#/new-task');
+  const quick = page.getByRole('dialog', { name: 'New task' });
+  await expect(quick.getByRole('option').first()).toBeAttached();
+  await at('quick new task sheet');
+  await quick.getByRole('button', { name: 'Close' }).click();
+
   await page.getByRole('tab', { name: 'Project' }).click();
   await expect(page.getByRole('button', { name: 'Newsletter Templates', exact: true })).toBeVisible();
   await at('project list');

@@ -89,6 +89,11 @@ export class HomeControllers implements Controller {
     void Navigation.push('taskDetail', { projectId: String(task.project_id), taskId: String(task.id) });
   }
 
+  /** "My tasks": the member's tasks by day. */
+  openAgenda(): void {
+    void Navigation.push('agenda');
+  }
+
   private stagesOf(task: Tasks): readonly TaskListData[] {
     return task.project_id === undefined ? [] : (Stores.current.board(task.project_id)?.data ?? []);
   }

@@ -40,19 +40,30 @@ export class ProjectController implements Controller, CreateProjectList {
   readonly users = new WorkspaceUsers();
   /** Numbers the list loads; only the latest one may change the list. */
   private readonly listLoads = new LoadTurns();
+  /** The state tab an address asked for, taken when the list is next drawn. */
+  private startTab: number | undefined = undefined;
 
   constructor() {
     this.createSheet = new CreateProjectController(this, this.users);
-    makeAutoObservable<ProjectController, 'listLoads'>(this, {
+    makeAutoObservable<ProjectController, 'listLoads' | 'startTab'>(this, {
       tabs: false,
       freshness: false,
       users: false,
       createSheet: false,
       listLoads: false,
+      startTab: false,
     });
   }
 
-  private get selectedType(): string {
+  /** The state tab the list shows when it is next drawn (an address named it). */
+  openOn(state: string): void {
+    const index = this.tabs.indexOf(state);
+    this.startTab = index < 0 ? undefined : index;
+    if (index >= 0) this.selectedTabIndex = index;
+  }
+
+  /** The selected state tab's name ("All", "Ongoing", …). */
+  get selectedType(): string {
     return this.tabs[this.selectedTabIndex] ?? this.tabs[0];
   }
 
@@ -71,7 +82,8 @@ export class ProjectController implements Controller, CreateProjectList {
 
   /** The list screen was (re)created: back on "All" (its kept cards at once) in the kept order; the sample draft in demo mode. */
   prepare(): void {
-    this.selectedTabIndex = 0;
+    this.selectedTabIndex = this.startTab ?? 0;
+    this.startTab = undefined;
     this.searchText = '';
     const stored = Prefs.getString(PrefKey.projectSort);
     this.sort = isProjectSort(stored) ? stored : 'default';
@@ -79,10 +91,10 @@ export class ProjectController implements Controller, CreateProjectList {
     this.createSheet.startWith(dataSource().projects.draft);
   }
 
-  /** Once the list screen is drawn: the projects of "All" and the workspace users, side by side, as one action. */
+  /** Once the list screen is drawn: the projects of its state tab ("All" unless an address said otherwise) and the workspace users, side by side, as one action. */
   loadAfterFirstFrame(): void {
     const action = new UserAction();
-    runOperation(this.getProjectList('All', action));
+    runOperation(this.getProjectList(this.selectedType, action));
     runOperation(this.getWorkSpaceUsers(action));
   }
 

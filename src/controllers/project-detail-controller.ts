@@ -15,6 +15,7 @@ import { projectDetailLoad } from './support/project-loads';
 import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst, type SavedLoad, whenStale } from './support/saved-load';
 import { EditProjectController } from './edit-project-controller';
 import { TaskController } from './task-controller';
+import { shareButtonText, shareRecord } from './record-link';
 
 /** One project's detail screen: its figures and milestones, deletion, the shared page and the task board. */
 export class ProjectDetailController implements Controller {
@@ -180,11 +181,33 @@ export class ProjectDetailController implements Controller {
     if (page.kind === 'ok') void Navigation.push('webView', page.data);
   }
 
-  /** "TaskBoard": the project's board, which reads its project and milestones from this screen. */
-  openTaskBoard(projectId: string): void {
+  /**
+   * "TaskBoard": the project's board, which reads the project's milestones from this screen (also
+   * when it is opened by an address before the detail has come).
+   */
+  openTaskBoard(projectId: string): TaskController | undefined {
     void Navigation.push('taskList', { projectId });
     const board = Navigation.top;
-    if (board?.name === 'taskList') Controllers.put(TaskController, board.id).open(this);
+    if (board?.name !== 'taskList') return undefined;
+    const milestones = () => this.milestones;
+    const controller = Controllers.put(TaskController, board.id);
+    controller.open({
+      projectId,
+      get milestones() {
+        return milestones();
+      },
+    });
+    return controller;
+  }
+
+  /** "Share" where the system has a share sheet, else "Copy link". */
+  get shareText(): string {
+    return shareButtonText();
+  }
+
+  /** The project's address, shared or copied. */
+  share(): Promise<void> {
+    return shareRecord({ name: 'projectDetail', projectId: this.requestedId }, this.projectData?.name ?? '');
   }
 
   /** The edit button: the edit sheet. */

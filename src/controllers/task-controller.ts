@@ -42,6 +42,8 @@ export class TaskController implements Controller, TaskBoard {
   private project: BoardProject = noProject;
   /** Numbers the loads; only the latest one may change the board. */
   private readonly loads = new LoadTurns();
+  /** The stage an address asked for, selected once the board has it. */
+  private wantedStage: string | undefined = undefined;
   /** The cards' delete buttons (and the task screen's, when it was opened from a card). */
   readonly deletion: TaskDeletion;
 
@@ -49,10 +51,11 @@ export class TaskController implements Controller, TaskBoard {
     this.taskForm = new TaskFormController(this, new WorkspaceUsers());
     this.stageSheet = new TaskStageController(this);
     this.deletion = new TaskDeletion(this);
-    makeAutoObservable<TaskController, 'project' | 'loads'>(this, {
+    makeAutoObservable<TaskController, 'project' | 'loads' | 'wantedStage'>(this, {
       freshness: false,
       loads: false,
       project: observableRef,
+      wantedStage: false,
       filter: observableRef,
       taskForm: false,
       stageSheet: false,
@@ -102,7 +105,24 @@ export class TaskController implements Controller, TaskBoard {
   async getTaskList(projectId: string, showLoading: boolean, options: RequestOptions = {}): Promise<void> {
     const board = projectBoardLoad(projectId, this.freshness, this.loads.inPlace((on) => this.setLoading(on)));
     await (showLoading ? loadShowingSaved(board, options) : refreshShown(board, options));
-    if (board.current()) this.keepTabInRange();
+    if (board.current()) {
+      this.selectWantedStage();
+      this.keepTabInRange();
+    }
+  }
+
+  /** Shows the stage with this id (an address named it), now or once the board has come. */
+  showStage(stageId: string): void {
+    this.wantedStage = stageId;
+    this.selectWantedStage();
+  }
+
+  private selectWantedStage(): void {
+    if (this.wantedStage === undefined) return;
+    const index = this.stages.findIndex((stage) => String(stage.id) === this.wantedStage);
+    if (index < 0) return;
+    this.selectedTabIndex = index;
+    this.wantedStage = undefined;
   }
 
   /** Pull to refresh: the board again, keeping the cards and the selected tab. */
@@ -159,6 +179,7 @@ export class TaskController implements Controller, TaskBoard {
   }
 
   changeTab(index: number): void {
+    this.wantedStage = undefined;
     this.selectedTabIndex = index;
   }
 

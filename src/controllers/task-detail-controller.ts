@@ -16,6 +16,8 @@ import { assigneeRows, canEditTask, findListed, findSummary, milestoneTitle, tas
 import type { TaskFormController } from './task-form-controller';
 import { ownSheets, type TaskSheets } from './task-sheets';
 import type { TaskStageController } from './task-stage-controller';
+import { shareButtonText, shareRecord } from './record-link';
+import { shareCalendar } from './task-calendar';
 
 /**
  * One task's screen: everything the store holds of it (its board's record, else the Dashboard's
@@ -174,6 +176,38 @@ export class TaskDetailController implements Controller, TaskBoard {
    */
   get canEdit(): boolean {
     return canEditTask(this.listed?.task, this.detail.known);
+  }
+
+  // Links out
+
+  /** "Share" where the system has a share sheet, else "Copy link". */
+  get shareText(): string {
+    return shareButtonText();
+  }
+
+  /** The task's address, shared or copied. */
+  share(): Promise<void> {
+    return shareRecord({ name: 'taskDetail', projectId: this.projectId, taskId: this.taskId }, this.title);
+  }
+
+  /** "Add to calendar": the task on its due day, as a calendar file. */
+  addToCalendar(): Promise<void> {
+    const store = Stores.current;
+    const projectId = Number(this.projectId);
+    return shareCalendar(
+      [
+        {
+          projectId,
+          taskId: Number(this.taskId),
+          title: this.title,
+          projectName: this.summary?.project_name ?? store.detail(projectId)?.data.name ?? store.card(projectId)?.name ?? '',
+          priority: this.priority,
+          dueDate: this.listed?.task.dueDate ?? this.summary?.due_date,
+        },
+      ],
+      `task-${this.taskId}.ics`,
+      this.title,
+    );
   }
 
   // Changes

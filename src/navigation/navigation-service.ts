@@ -1,4 +1,4 @@
-import { makeAutoObservable, observableShallow } from 'mobx';
+import { makeAutoObservable, observable, observableShallow } from 'mobx';
 import { Controllers, type ControllerRegistry } from './controller-registry';
 import {
   routeKinds,
@@ -22,11 +22,14 @@ export interface RouteEntry<N extends RouteName = RouteName> {
  */
 export class NavigationService {
   stack: RouteEntry[] = [];
+  /** What each screen shows inside (a tab, a stage), as its address names it; set by the screen. */
+  readonly views = observable.map<number, Readonly<Record<string, string>>>({}, { deep: false });
   private nextId = 1;
 
   constructor(private readonly controllers: ControllerRegistry = Controllers) {
     makeAutoObservable<NavigationService, 'nextId' | 'controllers'>(this, {
       stack: observableShallow,
+      views: false,
       nextId: false,
       controllers: false,
     });
@@ -78,6 +81,14 @@ export class NavigationService {
     this.retire(entry, result);
   }
 
+  /** A screen tells what it shows inside (merged with what it told before). */
+  setView(id: number, view: Readonly<Record<string, string>>): void {
+    if (!this.stack.some((e) => e.id === id)) return;
+    const before = this.views.get(id) ?? {};
+    if (Object.entries(view).every(([key, value]) => before[key] === value)) return;
+    this.views.set(id, { ...before, ...view });
+  }
+
   get top(): RouteEntry | undefined {
     return this.stack[this.stack.length - 1];
   }
@@ -98,6 +109,7 @@ export class NavigationService {
   }
 
   private retire(entry: RouteEntry, result: unknown): void {
+    this.views.delete(entry.id);
     this.controllers.dropOwnedBy(entry.id);
     entry.finish(result);
   }

@@ -21,6 +21,7 @@ export interface RouteTable {
   editProfile: { params: undefined; result: ScreenCloseResult };
   changePassword: { params: undefined; result: ScreenCloseResult };
   workspace: { params: undefined; result: ScreenCloseResult };
+  agenda: { params: undefined; result: void };
   createProject: { params: { sheet: SheetController<'createProject'> }; result: void };
   editProject: { params: { sheet: SheetController<'editProject'> }; result: void };
   createNewTask: { params: { sheet: SheetController<'taskForm'>; isUpdate: boolean; taskId?: string }; result: void };
@@ -28,6 +29,7 @@ export interface RouteTable {
   photoSource: { params: undefined; result: void };
   serverAddress: { params: undefined; result: void };
   changes: { params: undefined; result: void };
+  quickTask: { params: { title: string; link: string }; result: void };
   datePicker: { params: { initial: Date; min: Date; max: Date }; result: Date | undefined };
   confirm: { params: ConfirmParams; result: boolean };
   loader: { params: undefined; result: void };
@@ -60,6 +62,7 @@ export const routeKinds: Record<RouteName, RouteKind> = {
   editProfile: 'screen',
   changePassword: 'screen',
   workspace: 'screen',
+  agenda: 'screen',
   createProject: 'sheet',
   editProject: 'sheet',
   createNewTask: 'sheet',
@@ -67,6 +70,7 @@ export const routeKinds: Record<RouteName, RouteKind> = {
   photoSource: 'sheet',
   serverAddress: 'sheet',
   changes: 'sheet',
+  quickTask: 'sheet',
   datePicker: 'dialog',
   confirm: 'dialog',
   loader: 'loader',

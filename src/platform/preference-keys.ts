@@ -24,6 +24,8 @@ export const PrefKey = {
   projectSort: 'projectSort',
   /** The board's filter chips, as JSON: `{ "mine": boolean, "priorities": ["High", …] }`. */
   boardFilter: 'boardFilter',
+  /** The project the quick "New task" sheet last created a task in (its id), offered first next time. */
+  quickTaskProject: 'quickTaskProject',
   /** "system", "light" or "dark"; absent means "system". */
   appearance: 'appearance',
 } as const;

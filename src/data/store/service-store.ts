@@ -140,6 +140,16 @@ export class ServiceStore {
     return this.boards.size > 0;
   }
 
+  /** Every board the store holds (waiting changes drawn over them), by project id. */
+  get heldBoards(): ReadonlyMap<number, TaskListData[]> {
+    const held = new Map<number, TaskListData[]>();
+    for (const projectId of this.boards.keys()) {
+      const board = this.board(projectId);
+      if (board) held.set(projectId, board.data);
+    }
+    return held;
+  }
+
   /** The state of the newest waiting change of a project or a task (its "Waiting to send" mark). */
   pendingState(record: 'project' | 'task', id: number): ChangeState | undefined {
     return this.pending.stateOf(`${record}:${this.pending.idOf(id)}`);

@@ -3,6 +3,7 @@ import { Suspense, useId } from 'react';
 import { DashboardController } from '../../controllers/dashboard-controller';
 import { RouteErrorBoundary } from '../route-error-boundary';
 import { useScreenTitle } from '../screen-title';
+import { usePlaceView } from '../place-view';
 import { useController } from '../use-controller';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import { CentredLoading } from '../widgets/loading-widget';
@@ -26,6 +27,7 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
   const ids = useId();
   const tabId = (index: number) => `${ids}-tab-${index}`;
   useScreenTitle(current.title);
+  usePlaceView('tab', current.screen);
   return (
     <div className="dashboard bg-appBackgroundColor">
       <main

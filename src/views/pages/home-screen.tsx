@@ -153,7 +153,17 @@ export const HomeScreen = observer(function HomeScreen() {
     <PullToRefresh onRefresh={() => controller.refresh()}>
       {/* The page scrolls in here (the refresher watches it); the keyboard scrolls it too. */}
       <div className={`home-page ${pullScrollHost}`} role="region" aria-label={t('Dashboard')} tabIndex={0}>
-        <TabScreenTitle title="Dashboard" actions={<RefreshButton onRefresh={() => controller.refresh()} />} />
+        <TabScreenTitle
+          title="Dashboard"
+          actions={
+            <>
+              <button type="button" className={textClass('pMedium12', 'primaryColor', 'home-agenda-button')} onClick={() => controller.openAgenda()}>
+                {t('My tasks')}
+              </button>
+              <RefreshButton onRefresh={() => controller.refresh()} />
+            </>
+          }
+        />
         <div className="home-content">
           <OfflineLine freshness={controller.freshness} />
           {/* No summary has come (nor is one kept): no empty counters that look like figures. */}

@@ -91,6 +91,9 @@ const DetailBody = observer(function DetailBody({ controller, project, entryId, 
         <button type="button" className="outline-button" onClick={() => runOperation(controller.openSharedPage())}>{t('View')}</button>
         <button type="button" className="filled-button" onClick={() => controller.openTaskBoard(projectId)}>{t('TaskBoard')}</button>
       </div>
+      <div className="detail-actions">
+        <button type="button" className="outline-button" onClick={() => runOperation(controller.share())}>{t(controller.shareText)}</button>
+      </div>
       {/* Below the project's name (h2): the milestones' heading, and each milestone's title under it. */}
       {milestones.length > 0 && <h3 className={textClass('pMedium16', 'textColor', 'milestones-heading')}>{t('Milestones')}</h3>}
       {milestones.map((milestone, index) => (

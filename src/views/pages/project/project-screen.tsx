@@ -6,6 +6,7 @@ import type { Projects } from '../../../model/project-list-response';
 import { t } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
 import { SCREEN_HEADING } from '../../focus-layer';
+import { usePlaceView } from '../../place-view';
 import { useController } from '../../use-controller';
 import { dataNotFound } from '../../widgets/common-space-divider-widget';
 import { DemoMark } from '../../widgets/demo-mark';
@@ -30,6 +31,7 @@ export const ProjectScreen = observer(function ProjectScreen() {
   const controller = useController(ProjectController);
   useLayoutEffect(() => controller.prepare(), [controller]);
   useEffect(() => controller.loadAfterFirstFrame(), [controller]);
+  usePlaceView('state', controller.selectedType);
   const shown = controller.shownProjects;
   const revealIndex = controller.revealProjectId === undefined ? undefined : shown.findIndex((p) => p.id === controller.revealProjectId);
   const revealed = useCallback(() => controller.revealed(), [controller]);

@@ -103,6 +103,12 @@ const TaskBody = observer(function TaskBody({ controller, entryId }: { controlle
             {t('Change Stage')}
           </button>
         )}
+        <button type="button" className="outline-button" onClick={() => runOperation(controller.share())}>
+          {t(controller.shareText)}
+        </button>
+        <button type="button" className="outline-button" onClick={() => runOperation(controller.addToCalendar())}>
+          {t('Add to calendar')}
+        </button>
         <button type="button" className="outline-button danger" onClick={() => runOperation(controller.confirmDelete(() => Navigation.close(entryId)))}>
           {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_delete.svg', color: 'cRed', height: 18, width: 18 })}
           <span>{t('Delete')}</span>

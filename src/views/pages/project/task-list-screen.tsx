@@ -9,6 +9,7 @@ import { textClass } from '../../../theme/ui-text-style';
 import type { RouteProps } from '../../route-props';
 import { SCREEN_HEADING } from '../../focus-layer';
 import { useScreenTitle } from '../../screen-title';
+import { usePlaceView } from '../../place-view';
 import { useController } from '../../use-controller';
 import { DemoMark } from '../../widgets/demo-mark';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
@@ -165,8 +166,16 @@ export function TaskListScreen(_props: RouteProps<'taskList'>) {
           <BoardBody controller={controller} />
         </BoardDrag>
       </main>
+      <StagePlace controller={controller} />
     </div>
   );
 }
+
+/** The selected stage, for the board's address. */
+const StagePlace = observer(function StagePlace({ controller }: { controller: TaskController }) {
+  const stageId = controller.selectedStage?.id;
+  usePlaceView('stage', stageId === undefined ? undefined : String(stageId));
+  return null;
+});
 
 export default TaskListScreen;
