@@ -90,11 +90,9 @@ test.describe('a project made without a connection', () => {
       await expect(task).toHaveCount(0);
       await expect(page.getByRole('article', { name: 'First step', exact: true })).toContainText('Waiting to send');
 
-      // Another restart, still offline: the board is drawn from what is kept.
+      // Another restart, still offline: the board's address opens it again, drawn from what is kept.
       await page.reload();
-      await openProjectTab(page);
-      await openCard(page, name);
-      await page.getByRole('button', { name: 'TaskBoard' }).click();
+      await expect(page.getByRole('heading', { name: 'Task Board', level: 1 })).toBeVisible();
       await expect(page.getByRole('article', { name: 'First step', exact: true })).toContainText('Waiting to send');
     } finally {
       await context.setOffline(false);
