@@ -25,7 +25,7 @@ import { deviceCopy } from './data/store/device-copy';
 import { loadEnvAsset } from './platform/env-asset';
 import { loadFocusTrap } from './views/focus-layer';
 import { preloadShell } from './views/route-table';
-import { loadTranslations } from './lib/translate';
+import { AppLocaleStore } from './app/app-locale';
 import { MyApp } from './my-app';
 import { Prefs } from './platform/prefer';
 import { takeOverHardwareBack } from './platform/hardware-back';
@@ -76,12 +76,15 @@ async function main(): Promise<void> {
   reloadOnceWhenPartsMoved();
   refreshWhenOnline();
   followOtherTabs();
-  Navigation.replaceAll(await startupScreen(asset, preloadShell, readKeptHome));
+  // The chosen language's texts (a part of their own unless English) are there before the first screen.
+  const texts = AppLocaleStore.loadStored();
+  const first = await startupScreen(asset, preloadShell, readKeptHome);
+  await texts;
+  Navigation.replaceAll(first);
   void startSendingChanges(changes);
-  // Once the first screen is up and the browser is idle: nothing it draws changes when the lookup
-  // arrives, and the focus trap is needed only by the first sheet or dialog (which also loads it).
+  // Once the first screen is up and the browser is idle: the focus trap is needed only by the first
+  // sheet or dialog (which also loads it).
   whenIdle(() => {
-    void loadTranslations();
     void loadFocusTrap();
     // What has grown too old on the device, or was written by an earlier version, goes.
     void deviceCopy.prune();

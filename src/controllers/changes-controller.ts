@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { t } from '../lib/translate';
 import { sendWaitingChanges } from '../app/connectivity';
 import { Outbox } from '../data/outbox/outbox';
 import { describeChange, type ChangeState, type FieldConflict, type PendingChange } from '../data/store/pending';
@@ -8,26 +9,58 @@ import { Navigation } from '../navigation/navigation-service';
 
 /** What a change's mark says, on its card and in the Changes sheet. */
 export const ChangeStateText: Record<ChangeState, string> = {
-  waiting: 'Waiting to send',
-  sending: 'Waiting to send',
-  failed: 'Not sent',
-  conflict: 'Changed on the server',
+  get waiting() {
+    return t('Waiting to send');
+  },
+  get sending() {
+    return t('Waiting to send');
+  },
+  get failed() {
+    return t('Not sent');
+  },
+  get conflict() {
+    return t('Changed on the server');
+  },
 };
 
 /** The names of the fields a member may have to decide on, as the sheets call them. */
 const fieldNames: Record<string, string> = {
-  name: 'Name',
-  description: 'Description',
-  budget: 'Budget',
-  startDate: 'Start Date',
-  endDate: 'End Date',
-  dueDate: 'End Date',
-  status: 'Status',
-  title: 'Title',
-  priority: 'Priority',
-  milestoneId: 'MileStone',
-  assignTo: 'Assign to',
-  stage: 'Stage',
+  get name() {
+    return t('Name');
+  },
+  get description() {
+    return t('Description');
+  },
+  get budget() {
+    return t('Budget');
+  },
+  get startDate() {
+    return t('Start Date');
+  },
+  get endDate() {
+    return t('End Date');
+  },
+  get dueDate() {
+    return t('End Date');
+  },
+  get status() {
+    return t('Status');
+  },
+  get title() {
+    return t('Title');
+  },
+  get priority() {
+    return t('Priority');
+  },
+  get milestoneId() {
+    return t('MileStone');
+  },
+  get assignTo() {
+    return t('Assign to');
+  },
+  get stage() {
+    return t('Stage');
+  },
 };
 
 /** One line of the Changes sheet. */
@@ -95,7 +128,7 @@ export function changesSummary(): string | undefined {
   const changes = Outbox.current;
   const waiting = changes.filter((c) => c.state === 'waiting' || c.state === 'sending').length;
   const notSent = changes.length - waiting;
-  const parts = [waiting > 0 ? `${waiting} waiting` : '', notSent > 0 ? `${notSent} not sent` : ''].filter((p) => p !== '');
+  const parts = [waiting > 0 ? t('{{count}} waiting', { count: waiting }) : '', notSent > 0 ? t('{{count}} not sent', { count: notSent }) : ''].filter((p) => p !== '');
   return parts.length === 0 ? undefined : parts.join(' · ');
 }
 

@@ -1,4 +1,5 @@
 import { differenceInCalendarDays } from 'date-fns';
+import { t } from '../lib/translate';
 import type { Tasks as HomeTask } from '../model/home-response';
 import type { Projects } from '../model/project-list-response';
 import type { TaskListData, Tasks } from '../model/tasklist-response';
@@ -8,8 +9,12 @@ import { readServerDate } from './date-range';
 export type DueMark = 'overdue' | 'dueToday' | undefined;
 
 export const DueText: Record<Exclude<DueMark, undefined>, string> = {
-  overdue: 'Overdue',
-  dueToday: 'Due today',
+  get overdue() {
+    return t('Overdue');
+  },
+  get dueToday() {
+    return t('Due today');
+  },
 };
 
 /**
@@ -63,5 +68,5 @@ export function homeTaskDueMark(task: Pick<HomeTask, 'due_date' | 'status'>, kno
 export function overdueByText(daysLeft: number | undefined): string | undefined {
   if (daysLeft === undefined || daysLeft >= 0) return undefined;
   const days = Math.abs(daysLeft);
-  return `Overdue by ${days} ${days === 1 ? 'day' : 'days'}`;
+  return t('Overdue by {{count}} days', { count: days });
 }

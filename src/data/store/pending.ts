@@ -1,4 +1,5 @@
 import { makeAutoObservable, observable, observableShallow } from 'mobx';
+import { t } from '../../lib/translate';
 
 /**
  * Changes made without a connection, waiting to be sent: what they do, in the order they were made.
@@ -94,19 +95,19 @@ export function dependsOn(later: PendingChange, earlier: PendingChange): boolean
 export function describeChange(change: PendingChange): string {
   switch (change.kind) {
     case 'createProject':
-      return `Create project "${change.name}"`;
+      return t('Create project "{{name}}"', { name: change.name });
     case 'updateProject':
-      return `Edit project "${change.sent.name}"`;
+      return t('Edit project "{{name}}"', { name: change.sent.name });
     case 'deleteProject':
-      return `Delete project "${change.name}"`;
+      return t('Delete project "{{name}}"', { name: change.name });
     case 'createTask':
-      return `Create task "${change.values.title}"`;
+      return t('Create task "{{title}}"', { title: change.values.title });
     case 'updateTask':
-      return `Edit task "${change.values.title}"`;
+      return t('Edit task "{{title}}"', { title: change.values.title });
     case 'deleteTask':
-      return `Delete task "${change.title}"`;
+      return t('Delete task "{{title}}"', { title: change.title });
     case 'moveTask':
-      return `Move task "${change.title}" to ${change.stageName}`;
+      return t('Move task "{{title}}" to {{stage}}', { title: change.title, stage: change.stageName });
   }
 }
 

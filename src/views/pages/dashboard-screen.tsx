@@ -1,3 +1,4 @@
+import { t } from '../../lib/translate';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useId } from 'react';
 import { DashboardController } from '../../controllers/dashboard-controller';
@@ -25,13 +26,13 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
   const TabBody = tabScreens[current.screen];
   const ids = useId();
   const tabId = (index: number) => `${ids}-tab-${index}`;
-  useScreenTitle(current.title);
+  useScreenTitle(t(current.title));
   return (
     <div className="dashboard bg-appBackgroundColor">
       <main
         className="screen-scroll dashboard-body"
         id={`${ids}-panel`}
-        aria-label={current.title}
+        aria-label={t(current.title)}
         // Where the body scrolls, it takes the focus, so the keyboard scrolls it too.
         tabIndex={scrollsOnItsOwn[current.screen] ? undefined : 0}
       >
@@ -42,7 +43,7 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
           </Suspense>
         </RouteErrorBoundary>
       </main>
-      <nav className="bottom-bar bg-cLabel" aria-label="Main">
+      <nav className="bottom-bar bg-cLabel" aria-label={t('Main')}>
         <div role="tablist" className="bottom-bar-tabs" onKeyDown={moveAlongBar}>
           {controller.bottomItems.map((item, index) => {
             const selected = index === controller.currentIndex;
@@ -59,7 +60,7 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
                 onClick={() => controller.selectTab(index)}
               >
                 {assetSvdImageWidget({ path: item.icon, color: selected ? 'accentOnDark' : 'cWhite', height: 24, width: 24 })}
-                <span>{item.title}</span>
+                <span>{t(item.title)}</span>
               </button>
             );
           })}

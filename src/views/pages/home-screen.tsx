@@ -26,10 +26,10 @@ function CounterCard({ icon, label, value }: { icon: string; label: string; valu
     <div className="home-counter" role="group" aria-labelledby={labelId}>
       {assetSvdImageWidget({ path: icon, height: 32, width: 32 })}
       <span id={labelId} className={textClass('pMedium14', 'ishGrey')}>
-        {t(label)}
+        {label}
       </span>
       <span className={textClass('pSemiBold18', 'textColor')}>
-        <bdi dir="ltr">{translated(value)}</bdi>
+        <bdi dir="ltr">{value}</bdi>
       </span>
     </div>
   );
@@ -38,10 +38,10 @@ function CounterCard({ icon, label, value }: { icon: string; label: string; valu
 const HomeCounters = observer(function HomeCounters({ controller }: { controller: HomeControllers }) {
   return (
     <div className="home-counters">
-      <CounterCard icon="asset/image/svg_image/ic_dash_projects.svg" label="Total Project" value={controller.totalProject} />
-      <CounterCard icon="asset/image/svg_image/ic_total_task.svg" label="Total Task" value={controller.totalTask} />
-      <CounterCard icon="asset/image/svg_image/ic_dash_bugs.svg" label="Total Bug" value={controller.totalBugs} />
-      <CounterCard icon="asset/image/svg_image/ic_total_users.svg" label="Total User" value={controller.totalMembers} />
+      <CounterCard icon="asset/image/svg_image/ic_dash_projects.svg" label={t('Total Project')} value={controller.totalProject} />
+      <CounterCard icon="asset/image/svg_image/ic_total_task.svg" label={t('Total Task')} value={controller.totalTask} />
+      <CounterCard icon="asset/image/svg_image/ic_dash_bugs.svg" label={t('Total Bug')} value={controller.totalBugs} />
+      <CounterCard icon="asset/image/svg_image/ic_total_users.svg" label={t('Total User')} value={controller.totalMembers} />
     </div>
   );
 });
@@ -113,9 +113,9 @@ const HomeStatusChart = observer(function HomeStatusChart({ controller }: { cont
         width="calc(100vw / 1.7)"
       />
       <div className="home-legend">
-        {statusIndicator('redStatusColor', 'On Going')}
-        {statusIndicator('orangeColor', 'On Hold')}
-        {statusIndicator('greenStatusColor', 'Finished')}
+        {statusIndicator('redStatusColor', t('On Going'))}
+        {statusIndicator('orangeColor', t('On Hold'))}
+        {statusIndicator('greenStatusColor', t('Finished'))}
       </div>
     </div>
   );
@@ -146,7 +146,7 @@ export const HomeScreen = observer(function HomeScreen() {
     <PullToRefresh onRefresh={() => controller.refresh()}>
       {/* The page scrolls in here (the refresher watches it); the keyboard scrolls it too. */}
       <div className={`home-page ${pullScrollHost}`} role="region" aria-label={t('Dashboard')} tabIndex={0}>
-        <TabScreenTitle title="Dashboard" actions={<RefreshButton onRefresh={() => controller.refresh()} />} />
+        <TabScreenTitle title={t('Dashboard')} actions={<RefreshButton onRefresh={() => controller.refresh()} />} />
         <div className="home-content">
           <OfflineLine freshness={controller.freshness} />
           {/* No summary has come (nor is one kept): no empty counters that look like figures. */}
@@ -156,11 +156,11 @@ export const HomeScreen = observer(function HomeScreen() {
               {restDrawn && (
                 <>
                   <h2 className={headingClass} id={tasksHeadingId}>
-                    Tasks
+                    {t('Tasks')}
                   </h2>
                   <HomeTaskList controller={controller} labelId={tasksHeadingId} />
                   <h2 className={headingClass}>
-                    Project Status
+                    {t('Project Status')}
                   </h2>
                   <HomeStatusChart controller={controller} />
                 </>

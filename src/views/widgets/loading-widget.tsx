@@ -1,3 +1,4 @@
+import { t } from '../../lib/translate';
 import { IonSpinner as IonSpinnerElement, defineCustomElement } from '@ionic/core/components/ion-spinner.js';
 import { createComponent } from '@stencil/react-output-target/runtime';
 import React from 'react';
@@ -12,7 +13,7 @@ const IonSpinner = createComponent<IonSpinnerElement>({
 
 /** One spinning indicator in the palette's spinner colour (the theme green); it announces itself as loading. */
 export function LoadingWidget() {
-  return <IonSpinner name="circular" role="progressbar" aria-label="Loading" />;
+  return <IonSpinner name="circular" role="progressbar" aria-label={t('Loading')} />;
 }
 
 /** A spinner centred in the space it is given, marked as the busy content of that space. */

@@ -47,14 +47,14 @@ function DateBox({ caption, text, error, onTap }: DateBoxProps) {
 export const EditProject = observer(function EditProject({ entryId }: RouteProps<'editProject'>) {
   const controller = Controllers.get(ProjectDetailController).editSheet;
   const errors = controller.errors;
-  const caption = (text: string) => <span className={textClass('pMedium14', 'textColor', 'date-caption')}>{t(text)}</span>;
+  const caption = (text: string) => <span className={textClass('pMedium14', 'textColor', 'date-caption')}>{text}</span>;
   return (
     <div className="project-sheet">
       <SheetHeader title={t('Edit Project')} entryId={entryId} />
       <FormMessage message={errors.formMessage} />
       <DialogTextField
         controller={controller.nameController}
-        labelText="Name"
+        labelText={t('Name')}
         hintText={t('Project Name')}
         maxLines={1}
         error={errors.of('name')}
@@ -63,14 +63,14 @@ export const EditProject = observer(function EditProject({ entryId }: RouteProps
       {verticalSpace(16)}
       <DialogTextField
         controller={controller.descriptionController}
-        labelText="Description"
+        labelText={t('Description')}
         hintText={t('Add Description')}
         error={errors.of('description')}
         onChanged={() => controller.fieldChanged('description')}
       />
       {verticalSpace(16)}
       <CommonDropdownButtonWidget
-        labelText="Status"
+        labelText={t('Status')}
         listItem={controller.statusList}
         selectedValue={controller.selectedStatus}
         hintText=""
@@ -81,7 +81,7 @@ export const EditProject = observer(function EditProject({ entryId }: RouteProps
       {verticalSpace(16)}
       <DialogTextField
         controller={controller.budgetController}
-        labelText="Budget"
+        labelText={t('Budget')}
         hintText={t('Budget')}
         keyboardType="decimal"
         maxLines={1}
@@ -92,7 +92,7 @@ export const EditProject = observer(function EditProject({ entryId }: RouteProps
       {/* Each caption stands above its own box, so the two stay together when larger text stacks them. */}
       <div className="date-row">
         <div className="date-pair">
-          {caption('Start Date')}
+          {caption(t('Start Date'))}
           <DateBox
             caption={t('Start Date')}
             text={controller.getFormattedDate(controller.startDate)}
@@ -101,7 +101,7 @@ export const EditProject = observer(function EditProject({ entryId }: RouteProps
           />
         </div>
         <div className="date-pair">
-          {caption('End Date')}
+          {caption(t('End Date'))}
           <DateBox
             caption={t('End Date')}
             text={controller.getFormattedDate(controller.endDate)}
@@ -113,7 +113,7 @@ export const EditProject = observer(function EditProject({ entryId }: RouteProps
       {verticalSpace(20)}
       <SheetButtons
         entryId={entryId}
-        actionText="Update"
+        actionText={t('Update')}
         onAction={() => runOperation(controller.submitUpdate(() => Navigation.close(entryId)))}
       />
     </div>

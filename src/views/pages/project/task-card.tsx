@@ -56,7 +56,7 @@ export const TaskCard = memo(function TaskCard({ task, controller, due }: TaskCa
   const title = translated(task.title);
   const taskId = String(task.id ?? '');
   // Each button names its task ("Edit Write tests"): a list of cards is not a list of "Edit"s.
-  const named = (action: string) => (title === '' ? t(action) : `${t(action)} ${title}`);
+  const named = (action: string) => (title === '' ? action : `${action} ${title}`);
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, isDragging } = useDraggable(cardDrag(task, taskId === '' ? title : taskId));
   const { pointer, onKeyDown } = splitListeners(listeners);
   return (
@@ -79,9 +79,9 @@ export const TaskCard = memo(function TaskCard({ task, controller, due }: TaskCa
       </button>
       <div className="task-card-actions">
         <div className="task-card-row">
-          <RoundButton label={named('Edit')} icon="asset/image/svg_image/ic_edit.svg" tint="cLabel" onTap={() => runOperation(controller.openUpdateSheet(task))} />
+          <RoundButton label={named(t('Edit'))} icon="asset/image/svg_image/ic_edit.svg" tint="cLabel" onTap={() => runOperation(controller.openUpdateSheet(task))} />
           <RoundButton
-            label={named('Delete')}
+            label={named(t('Delete'))}
             icon="asset/image/svg_image/ic_delete.svg"
             tint="cLabel"
             onTap={() => runOperation(controller.confirmDeleteTask(taskId))}
@@ -89,7 +89,7 @@ export const TaskCard = memo(function TaskCard({ task, controller, due }: TaskCa
         </div>
         <div className="task-card-row">
           <MoveHandle title={title} activator={setActivatorNodeRef} onKeyDown={onKeyDown} attributes={attributes} icon={assetSvdImageWidget({ path: 'asset/image/svg_image/ic_drag.svg', color: 'cLabel', height: 16, width: 16 })} />
-          <RoundButton label={named('Change Stage')} icon="asset/image/svg_image/ic_stage.svg" tint="onPrimaryIcon" green onTap={() => runOperation(controller.openStageSheet(task))} />
+          <RoundButton label={named(t('Change Stage'))} icon="asset/image/svg_image/ic_stage.svg" tint="onPrimaryIcon" green onTap={() => runOperation(controller.openStageSheet(task))} />
         </div>
       </div>
     </article>

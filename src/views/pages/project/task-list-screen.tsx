@@ -25,7 +25,7 @@ import { TaskCard } from './task-card';
 import './task-board.css';
 
 function BoardHeader({ controller }: { controller: TaskController }) {
-  useScreenTitle('Task Board');
+  useScreenTitle(t('Task Board'));
   return (
     <header className="task-board-header">
       <button type="button" className="task-board-back hit-48" aria-label={t('Back')} onClick={() => Navigation.back()}>
@@ -83,7 +83,7 @@ const BoardBody = observer(function BoardBody({ controller }: { controller: Task
   if (controller.stages.length === 0) {
     return (
       <p className={textClass('pMedium14', undefined, 'task-board-no-data')} dir="auto">
-        Data Not Found
+        {t('Data Not Found')}
       </p>
     );
   }
@@ -94,7 +94,7 @@ const BoardBody = observer(function BoardBody({ controller }: { controller: Task
       <VirtualList<Tasks>
         key={controller.selectedTabIndex}
         items={controller.shownTasks}
-        label="Tasks"
+        label={t('Tasks')}
         itemKey={(task, index) => task.id ?? `index-${index}`}
         className={pullScrollHost}
         renderItem={(task) => (
@@ -104,7 +104,7 @@ const BoardBody = observer(function BoardBody({ controller }: { controller: Task
         )}
         emptyView={
           <div className={`task-board-empty ${pullScrollHost}`}>
-            <p className={textClass('pMedium14', undefined, 'task-board-centre')} dir="auto">{stageEmpty ? t('Task Not Found') : 'Data Not Found'}</p>
+            <p className={textClass('pMedium14', undefined, 'task-board-centre')} dir="auto">{stageEmpty ? t('Task Not Found') : t('Data Not Found')}</p>
           </div>
         }
       />
