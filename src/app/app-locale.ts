@@ -2,8 +2,8 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import type { Locale } from 'date-fns';
 import { localeFor, type AppLocale } from '../lib/locale';
 import { isLanguageCode, isRightToLeft, PSEUDO_LANGUAGE, systemLanguage, type LanguageChoice } from '../lib/languages';
-import { useTexts, type Resource } from '../lib/translate';
-import { useDateLocale } from '../lib/date-format';
+import { showTexts, type Resource } from '../lib/translate';
+import { showDateLocale } from '../lib/date-format';
 import { PrefKey, Prefs } from '../platform/prefer';
 
 interface LanguagePack {
@@ -111,8 +111,8 @@ class AppLocaleState {
       }
     }
     if (turn !== this.turn) return;
-    useTexts(load ? code : 'en', pack.resource, pack.shape);
-    useDateLocale(pack.dates);
+    showTexts(load ? code : 'en', pack.resource, pack.shape);
+    showDateLocale(pack.dates);
     runInAction(() => {
       this.shown = load ? code : 'en';
     });

@@ -5,7 +5,7 @@ import { observable, runInAction } from 'mobx';
 /** The date-fns locale of the language shown; none for English, which keeps the app's own formats. */
 const current = observable.box<Locale | undefined>(undefined, { deep: false });
 
-export function useDateLocale(locale: Locale | undefined): void {
+export function showDateLocale(locale: Locale | undefined): void {
   runInAction(() => current.set(locale));
 }
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatNumber, formatPercent, t, textKey, textLanguage, translated, useTexts } from './translate';
+import { formatNumber, formatPercent, t, textKey, textLanguage, translated, showTexts } from './translate';
 import { pseudoText } from './pseudo';
 
-afterEach(() => useTexts('en', {}));
+afterEach(() => showTexts('en', {}));
 
 describe('t in English', () => {
   it.each(['Login', 'Welcome Back !.', 'a.b:c', '$t(other)', 'مرحبا'])('returns %j unchanged', (text) => {
@@ -25,7 +25,7 @@ describe('t in English', () => {
 
 describe('t in another language', () => {
   it('takes the language\'s text and falls back to English for one it lacks', () => {
-    useTexts('de', { Save: 'Speichern' });
+    showTexts('de', { Save: 'Speichern' });
     expect([t('Save'), t('Cancel'), textLanguage()]).toEqual(['Speichern', 'Cancel', 'de']);
   });
 
@@ -38,23 +38,23 @@ describe('t in another language', () => {
     [100, 'other'],
   ])('uses the Arabic CLDR form for %i (%s)', (count, form) => {
     const resource = Object.fromEntries(['zero', 'one', 'two', 'few', 'many', 'other'].map((c) => [`{{count}} results_${c}`, `${c} {{count}}`]));
-    useTexts('ar', resource);
+    showTexts('ar', resource);
     expect(t('{{count}} results', { count })).toBe(`${form} ${formatNumber(count)}`);
   });
 
   it('picks a context before the plain text', () => {
-    useTexts('fr', { 'Open_project': 'Ouvert', Open: 'Ouvrir' });
+    showTexts('fr', { 'Open_project': 'Ouvert', Open: 'Ouvrir' });
     expect([t('Open', { context: 'project' }), t('Open'), t('Open', { context: 'other' })]).toEqual(['Ouvert', 'Ouvrir', 'Ouvrir']);
   });
 
   it('writes numbers and percentages as the language does; English keeps them as written', () => {
     expect([formatNumber(1234), formatPercent(45, '45')]).toEqual(['1234', '45%']);
-    useTexts('de', {});
+    showTexts('de', {});
     expect([formatNumber(1234), formatPercent(45)]).toEqual(['1.234', '45\u00a0%']);
   });
 
   it('wraps every text in the pseudo-language, lengthened by at least 40 %', () => {
-    useTexts('en-XA', {}, pseudoText);
+    showTexts('en-XA', {}, pseudoText);
     const shown = t('Save');
     expect(shown.startsWith('⟦') && shown.endsWith('⟧')).toBe(true);
     expect([...shown].length).toBeGreaterThanOrEqual(Math.ceil('Save'.length * 1.4));
@@ -67,7 +67,7 @@ describe('translated', () => {
     ['Login', 'Login'],
     [undefined, ''],
   ])('shows the service\'s text %j as it was sent, in every language', (value, want) => {
-    useTexts('de', { Login: 'Anmelden' });
+    showTexts('de', { Login: 'Anmelden' });
     expect(translated(value)).toBe(want);
   });
 });

@@ -62,7 +62,7 @@ const englishLanguage = language('en', english);
 const current = observable.box<Language>(englishLanguage, { deep: false });
 
 /** Shows every text in the language given (its resource loaded); English when the code is "en". */
-export function useTexts(code: string, resource: Resource, shape?: (text: string) => string): void {
+export function showTexts(code: string, resource: Resource, shape?: (text: string) => string): void {
   const next = code === 'en' && !shape ? englishLanguage : language(code, resource, shape);
   runInAction(() => current.set(next));
 }
