@@ -75,6 +75,20 @@ describe('the first script of the page', () => {
     expect(html.getAttribute('data-theme')).toBe(theme);
   });
 
+  it.each<[string, Partial<Record<string, PrefValue>>, readonly string[], { dir: string; lang: string }]>([
+    ['Arabic chosen: mirrored, in Arabic', { [PrefKey.appLanguage]: 'ar' }, ['en-US'], { dir: 'rtl', lang: 'ar' }],
+    ['German chosen on an Arabic phone: not mirrored', { [PrefKey.appLanguage]: 'de' }, ['ar-EG'], { dir: 'ltr', lang: 'de' }],
+    ['no choice on an Arabic phone: mirrored', {}, ['ar-EG', 'en'], { dir: 'rtl', lang: 'ar' }],
+    ['"System" on a phone whose first language the app lacks: the next one', { [PrefKey.appLanguage]: 'system' }, ['ja-JP', 'fr-CA'], { dir: 'ltr', lang: 'fr' }],
+    ['German with the layout switch on: mirrored, as the member chose', { [PrefKey.appLanguage]: 'de', [PrefKey.languageCode]: 'ar' }, ['de'], { dir: 'rtl', lang: 'de' }],
+  ])('language: %s', async (_case, stored, preferred, expected) => {
+    await storeAsTheApp({ [PrefKey.workSpaceId]: '1', ...stored });
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(preferred);
+    runFirstScript();
+    expect({ dir: html.dir, lang: html.lang }).toEqual(expected);
+  });
+
   it('draws no frame, and throws nothing, when the storage cannot be read', () => {
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new DOMException('denied', 'SecurityError');

@@ -1,5 +1,9 @@
 import { PREFERENCE_KEY_PREFIX, PrefKey } from '../platform/preference-keys.ts';
+import { languages } from '../lib/languages.ts';
 import { CONTRAST_ATTRIBUTE, DARK_QUERY, MORE_CONTRAST_QUERY, THEME_ATTRIBUTE } from '../theme/palette-attributes.ts';
+
+/** The base languages the app has ("pt" for Português (Brasil)). */
+const languageBases = languages.map((l) => l.code.split('-')[0]);
 
 /** The page's two first frames (index.html), chosen by a class on <html>. */
 export const FirstFrameClass = { login: 'boot-login', shell: 'boot-shell' } as const;
@@ -23,8 +27,12 @@ export function firstFrameScript(): string {
     'var d=document.documentElement,s=localStorage,C=window.Capacitor;',
     'if(C&&C.isNativePlatform&&C.isNativePlatform())return;',
     `d.classList.add(s.getItem(${storedKey(PrefKey.workSpaceId)})!==null?${literal(FirstFrameClass.shell)}:${literal(FirstFrameClass.login)});`,
-    // Arabic is the one right-to-left language the app offers (localeFor).
-    `if(s.getItem(${storedKey(PrefKey.languageCode)})===${storedValue('ar')})d.dir='rtl';`,
+    // Arabic is the one right-to-left language the app offers: the layout switch ("LANGUAGE_CODE"),
+    // or Arabic as the language, chosen or the system's (the first preferred language the app has).
+    `var l=s.getItem(${storedKey(PrefKey.appLanguage)});l=l?JSON.parse(l):'system';`,
+    `if(l==='system'){l='en';var n=navigator.languages||[navigator.language];for(var i=0;i<n.length;i++){var b=String(n[i]).split('-')[0].toLowerCase();if(${literal(JSON.stringify(languageBases))}.indexOf('"'+b+'"')>=0){l=b;break}}}`,
+    `d.lang=l;`,
+    `if(l==='ar'||s.getItem(${storedKey(PrefKey.languageCode)})===${storedValue('ar')})d.dir='rtl';`,
     `var c=s.getItem(${storedKey(PrefKey.isHighContrast)});`,
     `if(c===${storedValue(true)}||(c===null&&matchMedia(${literal(MORE_CONTRAST_QUERY)}).matches))d.setAttribute(${literal(CONTRAST_ATTRIBUTE)},'high');`,
     `var a=s.getItem(${storedKey(PrefKey.appearance)});`,
