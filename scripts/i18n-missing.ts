@@ -3,7 +3,7 @@
 // language holds that the code no longer uses. Exits with 1 when anything is missing or unused.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { languages } from '../src/lib/languages.ts';
+import { languageCodes } from '../src/lib/languages.ts';
 import { english } from '../src/lib/translate.ts';
 import { checkResource, usedTexts, type UsedText } from '../src/test/text-keys.ts';
 
@@ -22,14 +22,14 @@ function englishOf(key: string): string {
 
 const report: Record<string, { missing: Record<string, string>; unused: string[] }> = {};
 let problems = unread.length;
-// English needs only the plural forms, in `english` (src/lib/translate.ts).
+// English needs only the forms for one, in `english` (src/lib/translate.ts).
 const plurals = new Map([...texts].filter(([, text]) => text.plural));
 const englishForms = checkResource(plurals, english, 'en');
 if (englishForms.missing.length + englishForms.unused.length > 0) {
   problems += englishForms.missing.length + englishForms.unused.length;
-  report.en = { missing: Object.fromEntries(englishForms.missing.map((key) => [key, key.replace(/_(one|other)$/, '')])), unused: englishForms.unused };
+  report.en = { missing: Object.fromEntries(englishForms.missing.map((key) => [key, key.replace(/_one$/, '')])), unused: englishForms.unused };
 }
-for (const { code } of languages) {
+for (const code of languageCodes) {
   if (code === 'en') continue;
   const resource = JSON.parse(readFileSync(join(root, 'src/lib/locales', `${code}.json`), 'utf8')) as Record<string, string>;
   const { missing, unused } = checkResource(texts, resource, code);
@@ -38,5 +38,5 @@ for (const { code } of languages) {
   report[code] = { missing: Object.fromEntries(missing.map((key) => [key, englishOf(key)])), unused };
 }
 if (unread.length > 0) console.error('Keys not written out (declare them with textKey):', unread);
-console.log(JSON.stringify(report, null, 2));
+console.info(JSON.stringify(report, null, 2));
 process.exitCode = problems > 0 ? 1 : 0;

@@ -1,31 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
-import type { Locale } from 'date-fns';
 import { localeFor, type AppLocale } from '../lib/locale';
 import { isLanguageCode, isRightToLeft, PSEUDO_LANGUAGE, systemLanguage, type LanguageChoice } from '../lib/languages';
-import { showTexts, type Resource } from '../lib/translate';
-import { showDateLocale } from '../lib/date-format';
+import type { LanguagePack } from './language-packs';
+import { showTexts } from '../lib/translate';
+import { showDateLocale } from '../lib/date-locale';
 import { PrefKey, Prefs } from '../platform/prefer';
-
-interface LanguagePack {
-  resource: Resource;
-  dates: Locale | undefined;
-  shape?: (text: string) => string;
-}
-
-const json = (loaded: { default: Resource }) => loaded.default;
-
-/** Each language other than English is a part of its own, with its date-fns locale, loaded when chosen. */
-const packs: Readonly<Record<string, () => Promise<LanguagePack>>> = {
-  ar: async () => ({ resource: json(await import('../lib/locales/ar.json')), dates: (await import('date-fns/locale/ar')).ar }),
-  de: async () => ({ resource: json(await import('../lib/locales/de.json')), dates: (await import('date-fns/locale/de')).de }),
-  fr: async () => ({ resource: json(await import('../lib/locales/fr.json')), dates: (await import('date-fns/locale/fr')).fr }),
-  es: async () => ({ resource: json(await import('../lib/locales/es.json')), dates: (await import('date-fns/locale/es')).es }),
-  'pt-BR': async () => ({ resource: json(await import('../lib/locales/pt-BR.json')), dates: (await import('date-fns/locale/pt-BR')).ptBR }),
-  [PSEUDO_LANGUAGE]: async () => {
-    const { pseudoText } = await import('../lib/pseudo');
-    return { resource: {}, dates: undefined, shape: pseudoText };
-  },
-};
 
 export type StoredLanguage = LanguageChoice | typeof PSEUDO_LANGUAGE;
 
@@ -99,11 +78,11 @@ class AppLocaleState {
   private async apply(): Promise<void> {
     const turn = ++this.turn;
     const code = this.language;
-    const load = Object.hasOwn(packs, code) ? packs[code] : undefined;
-    let pack: LanguagePack = { resource: {}, dates: undefined };
-    if (load) {
+    let pack: LanguagePack | undefined;
+    if (code !== 'en') {
       try {
-        pack = await load();
+        // The loader is a part of its own too: the first load carries none of the languages' names of parts.
+        pack = await (await import('./language-packs')).loadPack(code);
       } catch (e) {
         // Without its part (offline on a first visit) the texts stay as they are; the next start tries again.
         console.warn('Language:', e instanceof Error ? e.message : e);
@@ -111,10 +90,11 @@ class AppLocaleState {
       }
     }
     if (turn !== this.turn) return;
-    showTexts(load ? code : 'en', pack.resource, pack.shape);
-    showDateLocale(pack.dates);
+    const shown = pack ? code : 'en';
+    showTexts(shown, pack?.resource ?? {}, pack?.shape);
+    showDateLocale(pack?.dates);
     runInAction(() => {
-      this.shown = load ? code : 'en';
+      this.shown = shown;
     });
   }
 }

@@ -1,9 +1,6 @@
 import { PREFERENCE_KEY_PREFIX, PrefKey } from '../platform/preference-keys.ts';
-import { languages } from '../lib/languages.ts';
+import { languageCodes } from '../lib/languages.ts';
 import { CONTRAST_ATTRIBUTE, DARK_QUERY, MORE_CONTRAST_QUERY, THEME_ATTRIBUTE } from '../theme/palette-attributes.ts';
-
-/** The base languages the app has ("pt" for Português (Brasil)). */
-const languageBases = languages.map((l) => l.code.split('-')[0]);
 
 /** The page's two first frames (index.html), chosen by a class on <html>. */
 export const FirstFrameClass = { login: 'boot-login', shell: 'boot-shell' } as const;
@@ -22,6 +19,8 @@ const literal = (text: string): string => JSON.stringify(text);
  * In the Android app the store is native and the frame stays empty until the app draws.
  */
 export function firstFrameScript(): string {
+  // The base languages the app has ("pt" for Português (Brasil)).
+  const languageBases = languageCodes.map((code) => code.split('-')[0]);
   return [
     '(function(){try{',
     'var d=document.documentElement,s=localStorage,C=window.Capacitor;',

@@ -2,10 +2,30 @@ import { makeAutoObservable } from 'mobx';
 import { t } from '../lib/translate';
 import { sendWaitingChanges } from '../app/connectivity';
 import { Outbox } from '../data/outbox/outbox';
-import { describeChange, type ChangeState, type FieldConflict, type PendingChange } from '../data/store/pending';
+import { type ChangeState, type FieldConflict, type PendingChange } from '../data/store/pending';
 import { Stores } from '../data/store/stores';
 import type { Controller } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
+
+/** One line of the Changes sheet: what the change does. */
+export function describeChange(change: PendingChange): string {
+  switch (change.kind) {
+    case 'createProject':
+      return t('Create project "{{name}}"', { name: change.name });
+    case 'updateProject':
+      return t('Edit project "{{name}}"', { name: change.sent.name });
+    case 'deleteProject':
+      return t('Delete project "{{name}}"', { name: change.name });
+    case 'createTask':
+      return t('Create task "{{title}}"', { title: change.values.title });
+    case 'updateTask':
+      return t('Edit task "{{title}}"', { title: change.values.title });
+    case 'deleteTask':
+      return t('Delete task "{{title}}"', { title: change.title });
+    case 'moveTask':
+      return t('Move task "{{title}}" to {{stage}}', { title: change.title, stage: change.stageName });
+  }
+}
 
 /** What a change's mark says, on its card and in the Changes sheet. */
 export const ChangeStateText: Record<ChangeState, string> = {

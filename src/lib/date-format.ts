@@ -1,13 +1,5 @@
 import { format } from 'date-fns';
-import type { Locale } from 'date-fns';
-import { observable, runInAction } from 'mobx';
-
-/** The date-fns locale of the language shown; none for English, which keeps the app's own formats. */
-const current = observable.box<Locale | undefined>(undefined, { deep: false });
-
-export function showDateLocale(locale: Locale | undefined): void {
-  runInAction(() => current.set(locale));
-}
+import { dateLocale } from './date-locale';
 
 /**
  * A date for the member to read: in English with `english` (the app's own patterns, e.g. "dd-MM-yyyy"),
@@ -15,6 +7,6 @@ export function showDateLocale(locale: Locale | undefined): void {
  * order and separators; month names in its words).
  */
 export function shownDate(date: Date, english: string, localized: string = english): string {
-  const locale = current.get();
+  const locale = dateLocale();
   return locale ? format(date, localized, { locale }) : format(date, english);
 }

@@ -1,24 +1,15 @@
-/** The languages the app is written in, each named in itself (the picker shows these names untranslated). */
-export const languages = [
-  { code: 'en', name: 'English' },
-  { code: 'ar', name: 'العربية' },
-  { code: 'de', name: 'Deutsch' },
-  { code: 'fr', name: 'Français' },
-  { code: 'es', name: 'Español' },
-  { code: 'pt-BR', name: 'Português (Brasil)' },
-] as const;
+/** The languages the app is written in (BCP 47), English first. */
+export const languageCodes = ['en', 'ar', 'de', 'fr', 'es', 'pt-BR'] as const;
 
-export type LanguageCode = (typeof languages)[number]['code'];
+export type LanguageCode = (typeof languageCodes)[number];
 /** The member's choice: a language, or "system" (the phone's or browser's preferred languages). */
 export type LanguageChoice = 'system' | LanguageCode;
 
 /** The pseudo-language of the layout checks: English wrapped and lengthened (never offered in the picker). */
 export const PSEUDO_LANGUAGE = 'en-XA';
 
-const codes: readonly string[] = languages.map((l) => l.code);
-
 export function isLanguageCode(value: string): value is LanguageCode {
-  return codes.includes(value);
+  return (languageCodes as readonly string[]).includes(value);
 }
 
 /**
@@ -28,11 +19,11 @@ export function isLanguageCode(value: string): value is LanguageCode {
  */
 export function systemLanguage(preferred: readonly string[]): LanguageCode {
   for (const tag of preferred) {
-    const exact = languages.find((l) => l.code.toLowerCase() === tag.toLowerCase());
-    if (exact) return exact.code;
+    const exact = languageCodes.find((code) => code.toLowerCase() === tag.toLowerCase());
+    if (exact) return exact;
     const base = tag.split('-')[0]?.toLowerCase();
-    const sameLanguage = languages.find((l) => l.code.split('-')[0] === base);
-    if (sameLanguage) return sameLanguage.code;
+    const sameLanguage = languageCodes.find((code) => code.split('-')[0] === base);
+    if (sameLanguage) return sameLanguage;
   }
   return 'en';
 }
@@ -42,11 +33,4 @@ const rtlLanguages = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 /** Whether a language is written right to left. */
 export function isRightToLeft(code: string): boolean {
   return rtlLanguages.has(code.split('-')[0] ?? '');
-}
-
-/** The calendar's first day of the week (0 Sunday, 1 Monday, 6 Saturday), as the language's main region counts. */
-export function firstDayOfWeek(code: string): number {
-  if (code === 'ar') return 6;
-  if (code === 'en' || code === 'pt-BR' || code === PSEUDO_LANGUAGE) return 0;
-  return 1;
 }

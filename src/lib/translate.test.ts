@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { formatNumber, formatPercent, t, textKey, textLanguage, translated, showTexts } from './translate';
+import { formatNumber, t, textKey, textLanguage, translated, showTexts } from './translate';
+import { formatPercent } from './number-format';
 import { pseudoText } from './pseudo';
 
 afterEach(() => showTexts('en', {}));

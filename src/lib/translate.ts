@@ -24,18 +24,16 @@ export function textKey(key: string): TextKey {
   return key as TextKey;
 }
 
-/** The English plural forms, in the first load: every other text is its own key. */
+/**
+ * The English for a count of one, in the first load: a text with plural forms is keyed by its
+ * English for other counts ("{{count}} results"), and every other text is its own key.
+ */
 export const english: Resource = {
   '{{count}} waiting_one': '{{count}} waiting',
-  '{{count}} waiting_other': '{{count}} waiting',
   '{{count}} not sent_one': '{{count}} not sent',
-  '{{count}} not sent_other': '{{count}} not sent',
   '{{count}} results_one': '{{count}} result',
-  '{{count}} results_other': '{{count}} results',
   'Overdue by {{count}} days_one': 'Overdue by {{count}} day',
-  'Overdue by {{count}} days_other': 'Overdue by {{count}} days',
   '{{count}} changes have not been sent. Log out and discard them?_one': '{{count}} change has not been sent. Log out and discard it?',
-  '{{count}} changes have not been sent. Log out and discard them?_other': '{{count}} changes have not been sent. Log out and discard them?',
 };
 
 interface Language {
@@ -89,13 +87,6 @@ function find(lang: Language, key: string, options: TextOptions | undefined): st
 export function formatNumber(value: number): string {
   const numbers = current.get().numbers;
   return numbers ? numbers.format(value) : String(value);
-}
-
-/** A percentage as the language writes it ("45%", "45 %", "٤٥٪"); English writes the figure as it was received. */
-export function formatPercent(value: number, asWritten: string = String(value)): string {
-  const code = current.get().code;
-  if (code === 'en' || Number.isNaN(value)) return `${asWritten}%`;
-  return new Intl.NumberFormat(code, { style: 'percent', maximumFractionDigits: 2 }).format(value / 100);
 }
 
 function interpolate(text: string, options: TextOptions | undefined): string {

@@ -81,11 +81,14 @@ export function placeholders(text: string): string[] {
   return [...new Set([...text.matchAll(/\{\{\s*([\w.]+)\s*\}\}/g)].map((m) => m[1] ?? ''))].sort();
 }
 
-/** The resource keys a text needs in a language: its plural forms in the language's CLDR categories, else the key itself (and each context's). */
+/**
+ * The resource keys a text needs in a language: its plural forms in the language's CLDR categories,
+ * else the key itself (and each context's). English needs only the "one" form: its key is the "other".
+ */
 export function neededKeys(text: UsedText, language: string): string[] {
   const bases = [text.key, ...text.contexts.map((c) => `${text.key}_${c}`)];
   if (!text.plural) return bases;
-  const categories = new Intl.PluralRules(language).resolvedOptions().pluralCategories;
+  const categories = language === 'en' ? ['one'] : new Intl.PluralRules(language).resolvedOptions().pluralCategories;
   return bases.flatMap((base) => categories.map((category) => `${base}_${category}`));
 }
 

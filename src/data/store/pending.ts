@@ -1,5 +1,4 @@
 import { makeAutoObservable, observable, observableShallow } from 'mobx';
-import { t } from '../../lib/translate';
 
 /**
  * Changes made without a connection, waiting to be sent: what they do, in the order they were made.
@@ -89,26 +88,6 @@ export function dependsOn(later: PendingChange, earlier: PendingChange): boolean
   if (recordOf(later) === recordOf(earlier)) return true;
   if (earlier.kind === 'createProject') return later.projectId === earlier.projectId;
   return false;
-}
-
-/** One line of the Changes sheet: what the change does. */
-export function describeChange(change: PendingChange): string {
-  switch (change.kind) {
-    case 'createProject':
-      return t('Create project "{{name}}"', { name: change.name });
-    case 'updateProject':
-      return t('Edit project "{{name}}"', { name: change.sent.name });
-    case 'deleteProject':
-      return t('Delete project "{{name}}"', { name: change.name });
-    case 'createTask':
-      return t('Create task "{{title}}"', { title: change.values.title });
-    case 'updateTask':
-      return t('Edit task "{{title}}"', { title: change.values.title });
-    case 'deleteTask':
-      return t('Delete task "{{title}}"', { title: change.title });
-    case 'moveTask':
-      return t('Move task "{{title}}" to {{stage}}', { title: change.title, stage: change.stageName });
-  }
 }
 
 /** The changes of one service address, member and workspace, as the store draws them. */

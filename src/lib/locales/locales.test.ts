@@ -2,12 +2,12 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { checkResource, usedTexts, type UsedText } from '../../test/text-keys';
-import { languages } from '../languages';
+import { languageCodes } from '../languages';
 import { english } from '../translate';
 
 const root = join(__dirname, '../../..');
 const { texts, unread } = usedTexts(root);
-const others = languages.filter((l) => l.code !== 'en').map((l) => l.code);
+const others = languageCodes.filter((code) => code !== 'en');
 const resourceOf = (code: string): Record<string, string> => JSON.parse(readFileSync(join(__dirname, `${code}.json`), 'utf8')) as Record<string, string>;
 
 describe('the texts the code asks for', () => {

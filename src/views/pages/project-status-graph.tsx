@@ -1,4 +1,5 @@
-import { formatPercent, t } from '../../lib/translate';
+import { t } from '../../lib/translate';
+import { formatPercent } from '../../lib/number-format';
 import { arc, pie, type PieArcDatum } from 'd3-shape';
 import { useState } from 'react';
 import type { AppColorName } from '../../theme/app-color';

@@ -4,7 +4,7 @@ import { format, isAfter, isBefore, isValid, parseISO, startOfDay } from 'date-f
 import React, { useEffect, useRef, useState } from 'react';
 import { Navigation } from '../../navigation/navigation-service';
 import { t, textLanguage } from '../../lib/translate';
-import { firstDayOfWeek } from '../../lib/languages';
+import { firstDayOfWeek } from '../../lib/language-names';
 import type { RouteProps } from '../route-props';
 import { markDaysPressed } from './days-pressed';
 import './date-picker-dialog.css';

@@ -1,5 +1,6 @@
 import { shownDate } from '../../../lib/date-format';
-import { formatNumber, formatPercent } from '../../../lib/translate';
+import { formatNumber } from '../../../lib/translate';
+import { formatPercent } from '../../../lib/number-format';
 import { readServerDate } from '../../../controllers/date-range';
 import { AppColor, type AppColorName } from '../../../theme/app-color';
 
