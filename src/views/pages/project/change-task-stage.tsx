@@ -69,7 +69,7 @@ export const ChangeTaskStage = observer(function ChangeTaskStage({ entryId }: Ro
         ))}
       </div>
       {verticalSpace(20)}
-      <CommonButton buttonText="Update" onTap={() => controller.submitStageChange(close)} />
+      <CommonButton buttonText={t('Update')} onTap={() => controller.submitStageChange(close)} />
     </div>
   );
 });
