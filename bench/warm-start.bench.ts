@@ -1,7 +1,8 @@
 // Warm start: a returning member opens the installed app (its service worker in control, data kept
 // on the device, a stored login) at 4× CPU. Time from navigation to the Dashboard's figures drawn
 // from the device copy, against the first contentful paint of the same start; median of 5, with the
-// service answering nothing (offline) and answering (online), so the figure is the app's own work.
+// service answering nothing (offline) and answering (online), so the figure is the app's own work;
+// and online in German beside English, for what another language (its own part) costs a start.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -23,11 +24,13 @@ interface Start {
 }
 
 /** One start: navigation → first contentful paint, and → the Dashboard's counters showing figures. */
-async function warmStart(context: BrowserContext, appUrl: string, offline: boolean): Promise<Start> {
+async function warmStart(context: BrowserContext, appUrl: string, offline: boolean, language = 'en'): Promise<Start> {
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (offline) await context.setOffline(true);
+  // The language as the Settings picker keeps it.
+  await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.appLanguage', stored), JSON.stringify(language));
   await page.addInitScript(`
     new MutationObserver((_, observer) => {
       const values = [...document.querySelectorAll('.home-counter')].map((c) => c.textContent ?? '');
@@ -64,11 +67,11 @@ export default async function warmStartBench(_context: BenchContext): Promise<vo
       await page.locator('.home-counter').first().waitFor();
       await context.close();
 
-      const results: Record<'offline' | 'online', Start[]> = { offline: [], online: [] };
+      const results: Record<'offline' | 'online' | 'online, Deutsch', Start[]> = { offline: [], online: [], 'online, Deutsch': [] };
       for (let i = 0; i < runs; i++) {
-        for (const mode of ['offline', 'online'] as const) {
+        for (const mode of ['offline', 'online', 'online, Deutsch'] as const) {
           context = await openProfile(profile);
-          results[mode].push(await warmStart(context, preview.url, mode === 'offline'));
+          results[mode].push(await warmStart(context, preview.url, mode === 'offline', mode === 'online, Deutsch' ? 'de' : 'en'));
           await context.close();
         }
       }
@@ -79,6 +82,9 @@ export default async function warmStartBench(_context: BenchContext): Promise<vo
         const ratio = median(results[mode].map((r) => r.figures / r.fcp));
         console.info(`  ${mode}: first contentful paint ${fcp.toFixed(0)} ms, Dashboard figures ${figures.toFixed(0)} ms: ${ratio.toFixed(2)}× (goal ≤ 2.5×)`);
       }
+      // Each German start against the English one of the same round, so that the machine's drift cancels out.
+      const german = median(results['online, Deutsch'].map((r, i) => r.figures / (results.online[i]?.figures ?? NaN)));
+      console.info(`  German / English, Dashboard figures: ${german.toFixed(2)}× (goal ≤ 1.05×)`);
     } finally {
       await stopProcess(preview.process);
     }

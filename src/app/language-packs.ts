@@ -8,17 +8,14 @@ export interface LanguagePack {
   shape?: (text: string) => string;
 }
 
-/** Each language other than English is a part of its own (its texts with its date-fns locale), loaded when chosen. */
-const packs: Readonly<Record<string, () => Promise<LanguagePack>>> = {
-  ar: () => import('../lib/locales/ar'),
-  de: () => import('../lib/locales/de'),
-  fr: () => import('../lib/locales/fr'),
-  es: () => import('../lib/locales/es'),
-  'pt-BR': () => import('../lib/locales/pt-BR'),
-  [PSEUDO_LANGUAGE]: async () => ({ resource: {}, dates: undefined, shape: (await import('../lib/pseudo')).pseudoText }),
-};
+/**
+ * Each language other than English is a part of its own, `lib/locales/<code>.ts`: its texts (the
+ * JSON file beside it) with its date-fns locale, loaded when it is chosen.
+ */
+const parts = import.meta.glob<LanguagePack>(['../lib/locales/*.ts', '!../lib/locales/*.test.ts']);
 
 /** The language's part; undefined for English (in the first load) and any language the app does not have. */
 export function loadPack(code: string): Promise<LanguagePack> | undefined {
-  return Object.hasOwn(packs, code) ? packs[code]?.() : undefined;
+  if (code === PSEUDO_LANGUAGE) return import('../lib/pseudo').then(({ pseudoText }) => ({ resource: {}, dates: undefined, shape: pseudoText }));
+  return parts[`../lib/locales/${code}.ts`]?.();
 }

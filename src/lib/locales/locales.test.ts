@@ -1,8 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { checkResource, usedTexts, type UsedText } from '../../test/text-keys';
 import { languageCodes } from '../languages';
+import { languages } from '../language-names';
 import { english } from '../translate';
 
 const root = join(__dirname, '../../..');
@@ -17,6 +18,15 @@ describe('the texts the code asks for', () => {
     expect(texts.get('Login')?.plural).toBe(false);
     expect(texts.get('{{count}} results')?.plural).toBe(true);
     expect(texts.has('Default order')).toBe(true);
+  });
+});
+
+describe('the languages', () => {
+  it('each have a file of texts, a part that loads it with its date-fns locale, and a name in the picker', () => {
+    const files = readdirSync(__dirname);
+    expect(files.filter((f) => f.endsWith('.json')).sort()).toEqual(others.map((code) => `${code}.json`).sort());
+    expect(files.filter((f) => /^[\w-]+\.ts$/.test(f) && !f.includes('.test.')).sort()).toEqual(others.map((code) => `${code}.ts`).sort());
+    expect(languages.map((l) => l.code)).toEqual([...languageCodes]);
   });
 });
 
