@@ -53,6 +53,8 @@ async function main(): Promise<void> {
   // A member signed in before (the page's first script chose the shell's first frame): the shell's
   // parts load from the first moment, beside the opening of the store, not after it.
   if (document.documentElement.classList.contains(FirstFrameClass.shell)) preloadShell().catch(() => undefined);
+  // The language the page's first script found: its part loads beside the opening of the store.
+  AppLocaleStore.preload(document.documentElement.lang);
   // The asset's request goes out at once, beside the opening of the store.
   const asset = loadEnvAsset();
   asset.catch(() => undefined); // its failure is handled where it is read

@@ -38,6 +38,17 @@ class AppLocaleState {
     return this.apply();
   }
 
+  /**
+   * Starts loading a language's part before the preferences are open: in a browser the page's first
+   * script has already worked out the language (<html lang>), so its part need not wait for the store.
+   */
+  preload(code: string): void {
+    if (code === 'en' || code === '') return;
+    import('./language-packs')
+      .then(({ loadPack }) => loadPack(code))
+      .catch(() => undefined); // a failure shows when the language is applied
+  }
+
   /** The language the choice stands for. */
   get language(): string {
     return this.choice === 'system' ? systemLanguage(preferredLanguages()) : this.choice;

@@ -80,6 +80,8 @@ describe('the first script of the page', () => {
     ['German chosen on an Arabic phone: not mirrored', { [PrefKey.appLanguage]: 'de' }, ['ar-EG'], { dir: 'ltr', lang: 'de' }],
     ['no choice on an Arabic phone: mirrored', {}, ['ar-EG', 'en'], { dir: 'rtl', lang: 'ar' }],
     ['"System" on a phone whose first language the app lacks: the next one', { [PrefKey.appLanguage]: 'system' }, ['ja-JP', 'fr-CA'], { dir: 'ltr', lang: 'fr' }],
+    ['"System" on a Portuguese phone: Português (Brasil)', {}, ['pt-PT'], { dir: 'ltr', lang: 'pt-BR' }],
+    ['"System" on an English phone that also knows Arabic: English', {}, ['en-GB', 'ar'], { dir: 'ltr', lang: 'en' }],
     ['German with the layout switch on: mirrored, as the member chose', { [PrefKey.appLanguage]: 'de', [PrefKey.languageCode]: 'ar' }, ['de'], { dir: 'rtl', lang: 'de' }],
   ])('language: %s', async (_case, stored, preferred, expected) => {
     await storeAsTheApp({ [PrefKey.workSpaceId]: '1', ...stored });

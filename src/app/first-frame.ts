@@ -19,8 +19,6 @@ const literal = (text: string): string => JSON.stringify(text);
  * In the Android app the store is native and the frame stays empty until the app draws.
  */
 export function firstFrameScript(): string {
-  // The base languages the app has ("pt" for Português (Brasil)).
-  const languageBases = languageCodes.map((code) => code.split('-')[0]);
   return [
     '(function(){try{',
     'var d=document.documentElement,s=localStorage,C=window.Capacitor;',
@@ -29,7 +27,8 @@ export function firstFrameScript(): string {
     // Arabic is the one right-to-left language the app offers: the layout switch ("LANGUAGE_CODE"),
     // or Arabic as the language, chosen or the system's (the first preferred language the app has).
     `var l=s.getItem(${storedKey(PrefKey.appLanguage)});l=l?JSON.parse(l):'system';`,
-    `if(l==='system'){l='en';var n=navigator.languages||[navigator.language];for(var i=0;i<n.length;i++){var b=String(n[i]).split('-')[0].toLowerCase();if(${literal(JSON.stringify(languageBases))}.indexOf('"'+b+'"')>=0){l=b;break}}}`,
+    // The system's: the first preferred language whose base language the app has ("pt-PT" gives "pt-BR").
+    `if(l==='system'){l='en';var n=navigator.languages||[navigator.language],c=${JSON.stringify(languageCodes)};for(var i=0,f=0;i<n.length&&!f;i++)for(var j=0;j<c.length;j++)if(String(n[i]).split('-')[0].toLowerCase()===c[j].split('-')[0]){l=c[j];f=1;break}}`,
     `d.lang=l;`,
     `if(l==='ar'||s.getItem(${storedKey(PrefKey.languageCode)})===${storedValue('ar')})d.dir='rtl';`,
     `var c=s.getItem(${storedKey(PrefKey.isHighContrast)});`,
