@@ -39,22 +39,18 @@ export const english: Resource = {
 interface Language {
   readonly code: string;
   readonly resource: Resource;
-  readonly plurals: Intl.PluralRules;
-  readonly numbers: Intl.NumberFormat | undefined;
   /** Applied to every text after its lookup (the pseudo-language's wrapping). */
   readonly shape: ((text: string) => string) | undefined;
+  // Made on first use: a start draws its first screen before it needs them.
+  plurals?: Intl.PluralRules;
+  numbers?: Intl.NumberFormat;
 }
 
 function language(code: string, resource: Resource, shape?: (text: string) => string): Language {
-  return {
-    code,
-    resource,
-    plurals: new Intl.PluralRules(code === 'en' ? 'en' : code),
-    // English keeps the numbers as they were always written (no grouping).
-    numbers: code === 'en' ? undefined : new Intl.NumberFormat(code),
-    shape,
-  };
+  return { code, resource, shape };
 }
+
+const pluralForm = (lang: Language, count: number) => (lang.plurals ??= new Intl.PluralRules(lang.code)).select(count);
 
 const englishLanguage = language('en', english);
 const current = observable.box<Language>(englishLanguage, { deep: false });
@@ -74,7 +70,7 @@ function find(lang: Language, key: string, options: TextOptions | undefined): st
   const bases = options?.context ? [`${key}_${options.context}`, key] : [key];
   for (const base of bases) {
     if (options?.count !== undefined) {
-      const form = lang.resource[`${base}_${lang.plurals.select(options.count)}`] ?? lang.resource[`${base}_other`];
+      const form = lang.resource[`${base}_${pluralForm(lang, options.count)}`] ?? lang.resource[`${base}_other`];
       if (form !== undefined) return form;
     }
     const plain = lang.resource[base];
@@ -85,8 +81,10 @@ function find(lang: Language, key: string, options: TextOptions | undefined): st
 
 /** A number as the language writes it. */
 export function formatNumber(value: number): string {
-  const numbers = current.get().numbers;
-  return numbers ? numbers.format(value) : String(value);
+  const lang = current.get();
+  // English keeps the numbers as they were always written (no grouping).
+  if (lang.code === 'en') return String(value);
+  return (lang.numbers ??= new Intl.NumberFormat(lang.code)).format(value);
 }
 
 function interpolate(text: string, options: TextOptions | undefined): string {
