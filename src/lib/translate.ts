@@ -19,6 +19,10 @@ declare const textKeyBrand: unique symbol;
 /** A key held in a variable: made by `textKey`, so the key checks find it where it is written. */
 export type TextKey = string & { readonly [textKeyBrand]: true };
 
+type Intersection<U> = (U extends unknown ? (x: U) => void : never) extends (x: infer I) => void ? I : never;
+/** A key the checks can read: one written text, or a `TextKey`; never a plain string or a union of texts. */
+type OneKey<K extends string> = string extends K ? TextKey : [K] extends [Intersection<K>] ? K : never;
+
 /** Declares a text that is looked up later (from a table or a field): `t(entry.label)`. */
 export function textKey(key: string): TextKey {
   return key as TextKey;
@@ -102,7 +106,7 @@ function interpolate(text: string, options: TextOptions | undefined): string {
  * it; a text missing from a language shows in English. Inside an observer the view redraws when the
  * language changes.
  */
-export function t<K extends string>(key: string extends K ? TextKey : K, options?: TextOptions): string {
+export function t<K extends string>(key: OneKey<K>, options?: TextOptions): string {
   const lang = current.get();
   const text = find(lang, key, options) ?? (lang === englishLanguage ? undefined : find(englishLanguage, key, options)) ?? key;
   const shown = interpolate(text, options);

@@ -6,6 +6,7 @@ import type { Tasks } from '../../../model/tasklist-response';
 import { runOperation } from '../../../controllers/support/operation';
 import type { PaletteName } from '../../../theme/app-color';
 import { t, translated } from '../../../lib/translate';
+import { serviceWord } from '../../../controllers/service-words';
 import { textClass } from '../../../theme/ui-text-style';
 import type { DueMark } from '../../../controllers/due-date';
 import { DueBadge } from '../../widgets/due-badge';
@@ -67,7 +68,7 @@ export const TaskCard = memo(function TaskCard({ task, controller, due }: TaskCa
         </span>
         <span className="task-card-chips">
           <span className={textClass('pMedium12', 'cWhite', `task-card-priority bg-${priorityColorName(task.priority)}`)} dir="auto">
-            {translated(task.priority)}
+            {serviceWord(task.priority)}
           </span>
           <DueBadge mark={due} />
         </span>

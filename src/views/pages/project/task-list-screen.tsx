@@ -5,6 +5,7 @@ import type { TaskListData, Tasks } from '../../../model/tasklist-response';
 import { Navigation } from '../../../navigation/navigation-service';
 import { runOperation } from '../../../controllers/support/operation';
 import { t, translated } from '../../../lib/translate';
+import { serviceWord } from '../../../controllers/service-words';
 import { textClass } from '../../../theme/ui-text-style';
 import type { RouteProps } from '../../route-props';
 import { SCREEN_HEADING } from '../../focus-layer';
@@ -126,7 +127,7 @@ const FilterChips = observer(function FilterChips({ controller }: { controller: 
     <div className="filter-chips" role="group" aria-label={t('Filter tasks')}>
       <Chip label={t('Assigned to me')} pressed={controller.filter.mine} onTap={() => controller.toggleMine()} />
       {priorities.map((priority) => (
-        <Chip key={priority} label={t(priority)} pressed={controller.isPriorityChosen(priority)} onTap={() => controller.togglePriority(priority)} />
+        <Chip key={priority} label={serviceWord(priority)} pressed={controller.isPriorityChosen(priority)} onTap={() => controller.togglePriority(priority)} />
       ))}
     </div>
   );
