@@ -91,6 +91,17 @@ describe('the first script of the page', () => {
     expect({ dir: html.dir, lang: html.lang }).toEqual(expected);
   });
 
+  it.each([
+    ['German chosen: its files', { [PrefKey.appLanguage]: 'de' }, ['/assets/packs.js', '/assets/de.js']],
+    ['English chosen: nothing to preload', { [PrefKey.appLanguage]: 'en' }, []],
+  ])('preloads the language\'s part: %s', async (_case, stored, files) => {
+    await storeAsTheApp(stored);
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
+    document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove());
+    new Function(firstFrameScript({ de: ['/assets/packs.js', '/assets/de.js'], fr: ['/assets/packs.js', '/assets/fr.js'] }))();
+    expect([...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'))).toEqual(files);
+  });
+
   it('draws no frame, and throws nothing, when the storage cannot be read', () => {
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new DOMException('denied', 'SecurityError');
