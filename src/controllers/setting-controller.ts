@@ -11,6 +11,7 @@ import { API } from '../platform/base-api';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { addressLabel } from '../platform/server-address';
 import { AppLocaleStore } from '../app/app-locale';
+import { FailureText } from '../app/request-policies';
 import { isLanguageCode, type LanguageChoice } from '../lib/languages';
 import { languages } from '../lib/language-names';
 import type { Workspace } from '../model/login-response';
@@ -101,8 +102,10 @@ export class SettingController implements Controller {
   }
 
   /** Shows the app in the chosen language at once (as soon as its texts have loaded) and keeps the choice on the device. No demo check. */
-  chooseLanguage(choice: LanguageChoice): Promise<void> {
-    return AppLocaleStore.choose(choice);
+  async chooseLanguage(choice: LanguageChoice): Promise<void> {
+    await AppLocaleStore.choose(choice);
+    // Its part could not load (no connection before the app was kept for offline use): the member hears why.
+    if (AppLocaleStore.choice === choice && AppLocaleStore.shown !== AppLocaleStore.language) void commonToast(FailureText.offline);
   }
 
   /** While the language itself is written right to left, the layout is mirrored whatever the switch says. */
