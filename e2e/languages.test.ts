@@ -35,7 +35,8 @@ function collectServiceTexts(page: Page): Set<string> {
 }
 
 /**
- * The texts of the top layer (its accessible names too) that read as English left untranslated: what
+ * The texts of the top layer (its accessible names too), the toast and the document's title that read as
+ * English left untranslated: what
  * is left of a text once the pseudo-language's texts, the service's texts and the few words no language
  * translates ("USD", "Ordino", web addresses) are taken out, when it still holds Latin letters.
  */
@@ -51,6 +52,9 @@ async function untranslated(page: Page, service: ReadonlySet<string>): Promise<s
       if (!el || el.closest('[hidden], [inert], svg, select, textarea, input') || !el.checkVisibility({ visibilityProperty: true })) continue;
       texts.push(node.textContent ?? '');
     }
+    // The toast on screen says the app's words too (or the service's, as it sent them).
+    for (const toast of document.querySelectorAll('.toast')) texts.push(toast.textContent ?? '');
+    texts.push(document.title);
     for (const el of top.querySelectorAll('[aria-label], [placeholder], [title]')) {
       for (const name of ['aria-label', 'placeholder', 'title']) {
         const value = el.getAttribute(name);
