@@ -3,15 +3,18 @@ import { join } from 'node:path';
 import { type Page, type Response } from '@playwright/test';
 import { expect, test } from './support/test';
 import { settled } from './support/a11y-support';
-import { loginLive } from './support/fixtures';
+import { loginLive, seededAccount } from './support/fixtures';
 import { layoutFaults, type LayoutFault } from './support/reach-support';
 import { walkEveryScreen, type Say } from './support/screen-walk';
 import { pseudoText } from '../src/lib/pseudo';
 
 const fill = (text: string, values: Readonly<Record<string, string>> = {}) => text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => values[name] ?? whole);
-const arabic = JSON.parse(readFileSync(join(import.meta.dirname, '../src/lib/locales/ar.json'), 'utf8')) as Record<string, string>;
+const texts = (code: string) => JSON.parse(readFileSync(join(import.meta.dirname, `../src/lib/locales/${code}.json`), 'utf8')) as Record<string, string>;
+const arabic = texts('ar');
+const german = texts('de');
 const inPseudo: Say = (text, values) => pseudoText(fill(text, values));
 const inArabic: Say = (text, values) => fill(arabic[text] ?? text, values);
+const inGerman: Say = (text, values) => fill(german[text] ?? text, values);
 
 /** Starts every page load of the test in the language stored under "appLanguage", as the picker keeps it. */
 async function storeLanguage(page: Page, code: string): Promise<void> {
@@ -158,5 +161,57 @@ test.describe('the app in another language', () => {
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  });
+});
+
+test.describe('changes made offline, in German', () => {
+  // The installed app: its parts are there without a network.
+  test.use({ serviceWorkers: 'allow' });
+  test.setTimeout(90_000);
+
+  test('the toast, the offline line, the Changes sheet and the logout question speak German, with its plurals', async ({ page, context, request }) => {
+    const login = await request.post('/api/Vandra/login', { data: seededAccount });
+    const headers = { Authorization: `Bearer ${((await login.json()) as { data: { token: string } }).data.token}` };
+    const post = async (endpoint: string, data: Record<string, unknown>) => (await (await request.post(`/api/Vandra${endpoint}`, { headers, data })).json()) as { data: { id: number } };
+    const stamp = Date.now();
+    const id = (await post('/project-create-update', { workspace_id: '1', name: `Sprachtest ${stamp}`, description: 'Made by a test', users_list: ['3'] })).data.id;
+    try {
+      await storeLanguage(page, 'de');
+      await loginLive(page, seededAccount, inGerman);
+      await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+      await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+      await page.getByRole('tab', { name: 'Projekte' }).click();
+      await expect(page.getByRole('dialog', { name: 'Wird geladen' })).toHaveCount(0);
+      await page.getByRole('searchbox').fill(`Sprachtest ${stamp}`);
+      await page.getByRole('button', { name: `Sprachtest ${stamp}`, exact: true }).click();
+      await expect(page.getByRole('heading', { name: `Sprachtest ${stamp}` })).toBeVisible();
+      await context.setOffline(true);
+      await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
+      await page.getByRole('button', { name: 'Projekt bearbeiten' }).click();
+      const edit = page.getByRole('dialog', { name: 'Projekt bearbeiten' });
+      await edit.getByLabel('Name').fill(`Offline ${stamp}`);
+      await edit.getByRole('button', { name: 'Aktualisieren' }).click();
+      await expect(edit).toHaveCount(0);
+      await expect(page.locator('.toast')).toHaveText('Keine Internetverbindung. Die Änderung bleibt auf diesem Telefon und wird später gesendet.');
+      await page.locator('.toast').click();
+      const line = page.getByRole('status').filter({ hasText: /wartet/ });
+      await expect(line).toContainText('1 wartet');
+      await line.getByRole('button').click();
+      const changes = page.getByRole('dialog', { name: 'Änderungen' });
+      await expect(changes).toContainText(`Projekt „Offline ${stamp}“ bearbeiten`);
+      await expect(changes).toContainText('Wartet auf Senden');
+      await changes.getByRole('button', { name: 'Schließen' }).click();
+      await page.getByRole('button', { name: 'Zurück' }).click();
+      await page.getByRole('tab', { name: 'Einstellungen' }).click();
+      await page.getByRole('button', { name: 'Abmelden' }).click();
+      const ask = page.getByRole('dialog', { name: 'Abmelden' });
+      await expect(ask).toContainText('1 Änderung wurde nicht gesendet. Abmelden und verwerfen?');
+      await ask.getByRole('button', { name: 'Abbrechen' }).click();
+      await context.setOffline(false);
+      // The change reaches the service once the connection is back.
+      await expect(page.getByRole('status').filter({ hasText: /wartet/ })).toHaveCount(0, { timeout: 15_000 });
+    } finally {
+      await post('/project-delete', { workspace_id: '1', project_id: String(id) });
+    }
   });
 });
