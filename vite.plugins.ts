@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, relative } from 'node:path';
+import type { OutputBundle, OutputChunk } from 'rolldown';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { firstFrameScript } from './src/app/first-frame.ts';
@@ -100,8 +101,22 @@ export function installableApp() {
   });
 }
 
-/** The page's first script (see `firstFrameScript`), generated from the preference keys. */
-const firstPaintScript = firstFrameScript();
+/**
+ * The files of each language's part in a build (its chunk, the chunks it imports, and the parts'
+ * loader), by language code, for the page's first script to preload.
+ */
+function languageParts(bundle: OutputBundle): Record<string, string[]> {
+  const chunks = Object.values(bundle).filter((file): file is OutputChunk => file.type === 'chunk');
+  const loader = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/app/language-packs.ts'));
+  const parts: Record<string, string[]> = {};
+  for (const chunk of chunks) {
+    const code = /\/src\/lib\/locales\/([\w-]+)\.ts$/.exec(chunk.facadeModuleId ?? '')?.[1];
+    if (!code) continue;
+    const imports = chunk.imports.filter((file) => bundle[file]?.type === 'chunk' && !(bundle[file] as OutputChunk).isEntry);
+    parts[code] = [...(loader ? [loader.fileName] : []), chunk.fileName, ...imports].map((file) => `/${file}`);
+  }
+  return parts;
+}
 
 /**
  * The policy in the built app's page (the dev server goes without one: its hot reload needs inline
@@ -111,10 +126,16 @@ const firstPaintScript = firstFrameScript();
 export function contentSecurityPolicy(serverOrigin: string): Plugin {
   return {
     name: 'ordino-csp',
-    transformIndexHtml: (html, context) =>
-      html
-        .replace('<!-- content-security-policy -->', context.server ? '' : cspMeta(serverOrigin, [firstPaintScript]))
-        .replace('<!-- first-paint -->', context.server ? '' : `<script>${firstPaintScript}</script>\n    <style id="app-palette">${paletteStyleSheet()}</style>`),
+    transformIndexHtml: {
+      // After the bundle is written: the first script preloads the chosen language's files by name.
+      order: 'post',
+      handler(html, context) {
+        const firstPaintScript = firstFrameScript(context.bundle ? languageParts(context.bundle) : {});
+        return html
+          .replace('<!-- content-security-policy -->', context.server ? '' : cspMeta(serverOrigin, [firstPaintScript]))
+          .replace('<!-- first-paint -->', context.server ? '' : `<script>${firstPaintScript}</script>\n    <style id="app-palette">${paletteStyleSheet()}</style>`);
+      },
+    },
   };
 }
 

@@ -2,8 +2,9 @@
 // on the device, a stored login) at 4× CPU. Time from navigation to the Dashboard as the app draws it
 // from the device copy (its four figures and its first task row, tappable), against the first
 // contentful paint of the same start; median of 5, with the service answering nothing (offline) and
-// answering (online), so the figure is the app's own work. With BENCH_BEFORE, that build starts in
-// turns with this one, each from a profile of its own.
+// answering (online), so the figure is the app's own work; and online in German beside English, for
+// what another language (its own part) costs a start. With BENCH_BEFORE, that build starts in turns
+// with this one, each from a profile of its own.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -25,11 +26,13 @@ interface Start {
 }
 
 /** One start: navigation → first contentful paint, and → the Dashboard's counters showing figures. */
-async function warmStart(context: BrowserContext, appUrl: string, offline: boolean): Promise<Start> {
+async function warmStart(context: BrowserContext, appUrl: string, offline: boolean, language = 'en'): Promise<Start> {
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   if (offline) await context.setOffline(true);
+  // The language as the Settings picker keeps it.
+  await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.appLanguage', stored), JSON.stringify(language));
   await page.addInitScript(`
     new MutationObserver((_, observer) => {
       const values = [...document.querySelectorAll('.home-counter')].map((c) => c.textContent ?? '');
@@ -63,7 +66,7 @@ async function install(profile: string, appUrl: string): Promise<void> {
   await context.close();
 }
 
-const modes = ['offline', 'online'] as const;
+const modes = ['offline', 'online', 'online, Deutsch'] as const;
 
 export default async function warmStartBench(ctx: BenchContext): Promise<void> {
   const tmp = mkdtempSync(join(tmpdir(), 'ordino-warm-bench-'));
@@ -77,13 +80,13 @@ export default async function warmStartBench(ctx: BenchContext): Promise<void> {
       previews.push(preview);
       const profile = join(tmp, `profile-${i}`);
       await install(profile, preview.url);
-      builds.push({ ...build, url: preview.url, profile, starts: { offline: [] as Start[], online: [] as Start[] } });
+      builds.push({ ...build, url: preview.url, profile, starts: { offline: [] as Start[], online: [] as Start[], 'online, Deutsch': [] as Start[] } });
     }
     for (let i = 0; i < runs; i++) {
       for (const build of builds) {
         for (const mode of modes) {
           const context = await openProfile(build.profile);
-          build.starts[mode].push(await warmStart(context, build.url, mode === 'offline'));
+          build.starts[mode].push(await warmStart(context, build.url, mode === 'offline', mode === 'online, Deutsch' ? 'de' : 'en'));
           await context.close();
         }
       }
@@ -98,6 +101,9 @@ export default async function warmStartBench(ctx: BenchContext): Promise<void> {
         const label = builds.length > 1 ? ` [${build.label}]` : '';
         console.info(`  ${mode}${label}: first contentful paint ${fcp.toFixed(0)} ms, Dashboard ${figures.toFixed(0)} ms: ${ratio.toFixed(2)}× (goal ≤ 2.5×; floor: a plain page drawing the kept figures, about 1.1×)`);
       }
+      // Each German start against the English one of the same round, so that the machine's drift cancels out.
+      const german = median(build.starts['online, Deutsch'].map((r, i) => r.figures / (build.starts.online[i]?.figures ?? NaN)));
+      console.info(`  German / English${builds.length > 1 ? ` [${build.label}]` : ''}, Dashboard: ${german.toFixed(2)}× (goal ≤ 1.05×)`);
     }
   } finally {
     for (const preview of previews) await stopProcess(preview.process);

@@ -1,4 +1,5 @@
-// Redraws docs/settings-rtl.png: the Settings tab in right-to-left, in demo mode, on a phone-sized screen.
+// Redraws docs/settings-rtl.png: the Settings tab in right-to-left, in demo mode, on a phone-sized screen;
+// with LANGUAGE=ar (a code of the picker) docs/settings-ar.png: the same tab in that language instead.
 // Run against a preview of the built app: `npx tsx docs/settings-rtl.ts` (APP_URL, default http://127.0.0.1:4173).
 import { chromium, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
@@ -14,7 +15,12 @@ await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.IS_DEMO_
 await page.reload();
 await page.getByRole('button', { name: 'Login' }).click();
 await page.getByRole('tab', { name: 'Settings' }).click();
-await page.getByRole('switch', { name: 'Enable RTL' }).click();
-await page.waitForFunction(() => document.documentElement.dir === 'rtl' && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
-await page.screenshot({ path: new URL('./settings-rtl.png', import.meta.url).pathname });
+const language = process.env.LANGUAGE;
+if (language) await page.getByLabel('Language').selectOption(language);
+else await page.getByRole('switch', { name: 'Enable RTL' }).click();
+await page.waitForFunction(
+  (lang) => (lang ? document.documentElement.lang === lang : document.documentElement.dir === 'rtl') && document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  language,
+);
+await page.screenshot({ path: new URL(`./settings-${language ?? 'rtl'}.png`, import.meta.url).pathname });
 await browser.close();

@@ -25,7 +25,7 @@ import { loadEnvAsset } from './platform/env-asset';
 import { loadFocusTrap } from './views/focus-layer';
 import { preloadShell } from './views/route-table';
 import { loadSpinner } from './views/widgets/loading-widget';
-import { loadTranslations } from './lib/translate';
+import { AppLocaleStore } from './app/app-locale';
 import { MyApp } from './my-app';
 import { Prefs } from './platform/prefer';
 import { isNativePlatform } from './platform/native-platform';
@@ -54,6 +54,8 @@ async function main(): Promise<void> {
   // A member signed in before (the page's first script chose the shell's first frame): the shell's
   // parts load from the first moment, beside the opening of the store, not after it.
   if (document.documentElement.classList.contains(FirstFrameClass.shell)) preloadShell().catch(() => undefined);
+  // The language the page's first script found: its part loads beside the opening of the store.
+  AppLocaleStore.preload(document.documentElement.lang);
   // The asset's request goes out at once, beside the opening of the store.
   const asset = loadEnvAsset();
   asset.catch(() => undefined); // its failure is handled where it is read
@@ -77,19 +79,21 @@ async function main(): Promise<void> {
   refreshWhenOnline();
   refreshWhenShown();
   followOtherTabs();
+  // The chosen language's texts (a part of their own unless English) are there before the first screen.
+  const texts = AppLocaleStore.loadStored();
   const first = await startupScreen(asset, preloadShell, readKeptHome);
+  await texts;
   await addresses.openFirst(first);
   // On Android, links of the app's own scheme (and the shortcuts and shares that come as such links).
   if (isNativePlatform()) void import('./platform/app-link').then(({ listenForAppLinks }) => listenForAppLinks((address) => void addresses.openLink(address)));
   void startSendingChanges(changes);
-  // Once the first screen is up and the browser is idle: nothing it draws changes when the lookup
-  // arrives, and the focus trap is needed only by the first sheet or dialog (which also loads it).
+  // Once the first screen is up and the browser is idle: the focus trap is needed only by the first
+  // sheet or dialog (which also loads it).
   whenIdle(() => {
     // The worker's install fetches every part of the app: not while the first screen is drawn.
     keepAppForOffline();
     // Ionic's runtime (its app element's tap, focus and back-button handling) and its spinner.
     void loadSpinner();
-    void loadTranslations();
     void loadFocusTrap();
     // What has grown too old on the device, or was written by an earlier version, goes.
     void deviceCopy.prune();

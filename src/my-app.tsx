@@ -14,8 +14,8 @@ const IonApp = ({ children }: { children: ReactNode }) => createElement('ion-app
 
 /**
  * Sets the document's language and direction: Ionic components read them from <html>. The language
- * is that of the texts shown (English, also in the mirrored layout), so that screen readers read
- * them in the right voice; the direction follows the layout.
+ * is that of the texts shown, so that screen readers read them in the right voice; the direction
+ * follows the layout.
  */
 function mirrorLocale(): () => void {
   return autorun(() => {
@@ -27,12 +27,11 @@ function mirrorLocale(): () => void {
 /** The root: theme, locale, back handling; the first screen is on the stack before it is drawn (main). */
 export function MyApp() {
   useEffect(() => {
-    AppLocaleStore.loadStored();
     const stopMirror = mirrorLocale();
     if (Navigation.stack.length === 0) Navigation.replaceAll('login');
-    // A language switch rebuilds the root: the demo flag is read from the asset again.
+    // The layout switch rebuilds the root: the demo flag is read from the asset again.
     const stopRebuild = reaction(
-      () => AppLocaleStore.locale,
+      () => AppLocaleStore.mirrored,
       () => void getToken().catch((e: unknown) => console.warn('Start-up:', e instanceof Error ? e.message : e)),
     );
     const onBack = (ev: Event) => {

@@ -23,17 +23,17 @@ export async function startInDemoMode(page: Page): Promise<void> {
   await expect(page.getByLabel('Email')).toHaveValue(/.+/);
 }
 
-export async function fillLogin(page: Page, email: string, password: string): Promise<void> {
-  await page.getByLabel('Email').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(password);
+export async function fillLogin(page: Page, email: string, password: string, say: (text: string) => string = (text) => text): Promise<void> {
+  await page.getByLabel(say('Email')).fill(email);
+  await page.getByLabel(say('Password'), { exact: true }).fill(password);
 }
 
 /** Signs in against the local API server and waits for the shell. */
-export async function loginLive(page: Page, account = seededAccount): Promise<void> {
+export async function loginLive(page: Page, account = seededAccount, say: (text: string) => string = (text) => text): Promise<void> {
   await page.goto('/');
-  await fillLogin(page, account.email, account.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByRole('tab', { name: 'Dashboard' })).toBeVisible();
+  await fillLogin(page, account.email, account.password, say);
+  await page.getByRole('button', { name: say('Login') }).click();
+  await expect(page.getByRole('tab', { name: say('Dashboard') })).toBeVisible();
   // The store flushes in write order and "workSpaceId" is written last: once it is on disk, so is the token.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.workSpaceId'))).not.toBeNull();
 }

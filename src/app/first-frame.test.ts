@@ -75,6 +75,33 @@ describe('the first script of the page', () => {
     expect(html.getAttribute('data-theme')).toBe(theme);
   });
 
+  it.each<[string, Partial<Record<string, PrefValue>>, readonly string[], { dir: string; lang: string }]>([
+    ['Arabic chosen: mirrored, in Arabic', { [PrefKey.appLanguage]: 'ar' }, ['en-US'], { dir: 'rtl', lang: 'ar' }],
+    ['German chosen on an Arabic phone: not mirrored', { [PrefKey.appLanguage]: 'de' }, ['ar-EG'], { dir: 'ltr', lang: 'de' }],
+    ['no choice on an Arabic phone: mirrored', {}, ['ar-EG', 'en'], { dir: 'rtl', lang: 'ar' }],
+    ['"System" on a phone whose first language the app lacks: the next one', { [PrefKey.appLanguage]: 'system' }, ['ja-JP', 'fr-CA'], { dir: 'ltr', lang: 'fr' }],
+    ['"System" on a Portuguese phone: Português (Brasil)', {}, ['pt-PT'], { dir: 'ltr', lang: 'pt-BR' }],
+    ['"System" on an English phone that also knows Arabic: English', {}, ['en-GB', 'ar'], { dir: 'ltr', lang: 'en' }],
+    ['German with the layout switch on: mirrored, as the member chose', { [PrefKey.appLanguage]: 'de', [PrefKey.languageCode]: 'ar' }, ['de'], { dir: 'rtl', lang: 'de' }],
+  ])('language: %s', async (_case, stored, preferred, expected) => {
+    await storeAsTheApp({ [PrefKey.workSpaceId]: '1', ...stored });
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
+    vi.spyOn(navigator, 'languages', 'get').mockReturnValue(preferred);
+    runFirstScript();
+    expect({ dir: html.dir, lang: html.lang }).toEqual(expected);
+  });
+
+  it.each([
+    ['German chosen: its files', { [PrefKey.appLanguage]: 'de' }, ['/assets/packs.js', '/assets/de.js']],
+    ['English chosen: nothing to preload', { [PrefKey.appLanguage]: 'en' }, []],
+  ])('preloads the language\'s part: %s', async (_case, stored, files) => {
+    await storeAsTheApp(stored);
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: false, media: query }));
+    document.head.querySelectorAll('link[rel="modulepreload"]').forEach((link) => link.remove());
+    new Function(firstFrameScript({ de: ['/assets/packs.js', '/assets/de.js'], fr: ['/assets/packs.js', '/assets/fr.js'] }))();
+    expect([...document.head.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')].map((link) => link.getAttribute('href'))).toEqual(files);
+  });
+
   it('draws no frame, and throws nothing, when the storage cannot be read', () => {
     vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
       throw new DOMException('denied', 'SecurityError');

@@ -1,13 +1,20 @@
 import { installRequestPolicies, type UserAction } from '../data/areas/service-call';
+import { t } from '../lib/translate';
 import { isNoReply, type Failure, type Unauthorized } from '../network/request-result';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import { Prefs } from '../platform/prefer';
 import { endSession } from './session-end';
 
 export const FailureText = {
-  queued: 'No Internet connection. The change is kept on this phone and waits to be sent.',
-  offline: 'No Internet connection.',
-  badData: 'Something went wrong. Please try again.',
+  get queued() {
+    return t('No Internet connection. The change is kept on this phone and waits to be sent.');
+  },
+  get offline() {
+    return t('No Internet connection.');
+  },
+  get badData() {
+    return t('Something went wrong. Please try again.');
+  },
 } as const;
 
 /** What the member is told about a failed request. */

@@ -6,7 +6,7 @@ import { Navigation } from '../navigation/navigation-service';
 
 /**
  * The device's own choices, kept whoever signs in next: the contrast, the layout direction, the
- * appearance, the list order and the board filters, each written back as it was stored (the
+ * language, the appearance, the list order and the board filters, each written back as it was stored (the
  * switches' choices as true or false, the others as their text).
  */
 const asText = (stored: string) => stored;
@@ -15,6 +15,7 @@ const deviceChoices: readonly [key: string, restore: (stored: string) => string 
   [PrefKey.isRtl, (stored) => stored === 'true'],
   [PrefKey.languageCode, asText],
   [PrefKey.appearance, asText],
+  [PrefKey.appLanguage, asText],
   [PrefKey.projectSort, asText],
   [PrefKey.boardFilter, asText],
 ];

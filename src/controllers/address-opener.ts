@@ -1,3 +1,4 @@
+import { t } from '../lib/translate';
 import { announce } from '../app/session-events';
 import { dataSource } from '../data/areas/data-source';
 import { UserAction } from '../data/areas/service-call';
@@ -83,10 +84,16 @@ function openOver(below: RouteEntry, place: Place): void {
 }
 
 export const AddressText = {
-  notMember: "This link is for a workspace you're not a member of.",
-  switchTitle: 'Switch workspace',
-  switchText: (name: string) => `This link is in the workspace "${name}". Switch to it?`,
-  switch: 'Switch',
+  get notMember() {
+    return t("This link is for a workspace you're not a member of.");
+  },
+  get switchTitle() {
+    return t('Switch workspace');
+  },
+  switchText: (name: string) => t('This link is in the workspace "{{name}}". Switch to it?', { name }),
+  get switch() {
+    return t('Switch');
+  },
 } as const;
 
 /**
@@ -104,7 +111,7 @@ async function enterWorkspaceOf(workspaceId: string): Promise<boolean> {
   const confirmed = await Navigation.push('confirm', {
     title: AddressText.switchTitle,
     message: AddressText.switchText(workspace.name ?? ''),
-    cancelText: 'Cancel',
+    cancelText: t('Cancel'),
     confirmText: AddressText.switch,
   });
   if (confirmed !== true) return false;

@@ -1,3 +1,4 @@
+import { t } from '../lib/translate';
 import { makeAutoObservable } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
 import { commonToast } from '../feedback/common-snackbar-widget';
@@ -7,7 +8,7 @@ import type { Controller } from '../navigation/controller-registry';
 import { Operation } from './support/operation';
 import { TextController } from './support/text-controller';
 
-const required = (text: string): string | undefined => (text === '' ? 'Field is required' : undefined);
+const required = (text: string): string | undefined => (text === '' ? t('Field is required') : undefined);
 
 export class ChangePasswordController implements Controller {
   oldPasswordController = new TextController();

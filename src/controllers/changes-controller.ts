@@ -1,33 +1,86 @@
 import { makeAutoObservable } from 'mobx';
+import { t } from '../lib/translate';
 import { sendWaitingChanges } from '../app/connectivity';
 import { Outbox } from '../data/outbox/outbox';
-import { describeChange, type ChangeState, type FieldConflict, type PendingChange } from '../data/store/pending';
+import { type ChangeState, type FieldConflict, type PendingChange } from '../data/store/pending';
 import { Stores } from '../data/store/stores';
 import type { Controller } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 
+/** One line of the Changes sheet: what the change does. */
+export function describeChange(change: PendingChange): string {
+  switch (change.kind) {
+    case 'createProject':
+      return t('Create project "{{name}}"', { name: change.name });
+    case 'updateProject':
+      return t('Edit project "{{name}}"', { name: change.sent.name });
+    case 'deleteProject':
+      return t('Delete project "{{name}}"', { name: change.name });
+    case 'createTask':
+      return t('Create task "{{title}}"', { title: change.values.title });
+    case 'updateTask':
+      return t('Edit task "{{title}}"', { title: change.values.title });
+    case 'deleteTask':
+      return t('Delete task "{{title}}"', { title: change.title });
+    case 'moveTask':
+      return t('Move task "{{title}}" to {{stage}}', { title: change.title, stage: change.stageName });
+  }
+}
+
 /** What a change's mark says, on its card and in the Changes sheet. */
 export const ChangeStateText: Record<ChangeState, string> = {
-  waiting: 'Waiting to send',
-  sending: 'Waiting to send',
-  failed: 'Not sent',
-  conflict: 'Changed on the server',
+  get waiting() {
+    return t('Waiting to send');
+  },
+  get sending() {
+    return t('Waiting to send');
+  },
+  get failed() {
+    return t('Not sent');
+  },
+  get conflict() {
+    return t('Changed on the server');
+  },
 };
 
 /** The names of the fields a member may have to decide on, as the sheets call them. */
 const fieldNames: Record<string, string> = {
-  name: 'Name',
-  description: 'Description',
-  budget: 'Budget',
-  startDate: 'Start Date',
-  endDate: 'End Date',
-  dueDate: 'End Date',
-  status: 'Status',
-  title: 'Title',
-  priority: 'Priority',
-  milestoneId: 'MileStone',
-  assignTo: 'Assign to',
-  stage: 'Stage',
+  get name() {
+    return t('Name');
+  },
+  get description() {
+    return t('Description');
+  },
+  get budget() {
+    return t('Budget');
+  },
+  get startDate() {
+    return t('Start Date');
+  },
+  get endDate() {
+    return t('End Date');
+  },
+  get dueDate() {
+    return t('End Date');
+  },
+  get status() {
+    return t('Status');
+  },
+  get title() {
+    return t('Title');
+  },
+  get priority() {
+    return t('Priority');
+  },
+  get milestoneId() {
+    return t('MileStone');
+  },
+  get assignTo() {
+    return t('Assign to');
+  },
+  get stage() {
+    return t('Stage');
+  },
 };
 
 /** One line of the Changes sheet. */
@@ -105,7 +158,7 @@ export function changesSummary(): string | undefined {
   const changes = Outbox.current;
   const waiting = changes.filter((c) => c.state === 'waiting' || c.state === 'sending').length;
   const notSent = changes.length - waiting;
-  const parts = [waiting > 0 ? `${waiting} waiting` : '', notSent > 0 ? `${notSent} not sent` : ''].filter((p) => p !== '');
+  const parts = [waiting > 0 ? t('{{count}} waiting', { count: waiting }) : '', notSent > 0 ? t('{{count}} not sent', { count: notSent }) : ''].filter((p) => p !== '');
   return parts.length === 0 ? undefined : parts.join(' · ');
 }
 

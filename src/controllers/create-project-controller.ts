@@ -1,4 +1,5 @@
 import { makeAutoObservable, observableRef } from 'mobx';
+import { t } from '../lib/translate';
 import { dataSource } from '../data/areas/data-source';
 import { lostAccess } from '../data/store/filing';
 import type { UserAction } from '../data/areas/service-call';
@@ -35,9 +36,15 @@ const newProjectFieldWords: FieldWords<NewProjectField> = {
 };
 
 export const CreateProjectText = {
-  nameRequired: 'Name field is required',
-  usersRequired: 'User Selection is required',
-  descriptionRequired: 'Description field is required',
+  get nameRequired() {
+    return t('Name field is required');
+  },
+  get usersRequired() {
+    return t('User Selection is required');
+  },
+  get descriptionRequired() {
+    return t('Description field is required');
+  },
 } as const;
 
 /** The Project tab's create sheet. It lives as long as the list, so what was typed is there again at the next opening. */

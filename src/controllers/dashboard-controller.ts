@@ -1,3 +1,4 @@
+import { textKey, type TextKey } from '../lib/translate';
 import { makeAutoObservable } from 'mobx';
 import type { Controller } from '../navigation/controller-registry';
 
@@ -6,15 +7,15 @@ export type TabScreen = 'home' | 'project' | 'settings';
 export interface BottomItem {
   icon: string;
   screen: TabScreen;
-  title: string;
+  title: TextKey;
 }
 
 export class DashboardController implements Controller {
   currentIndex = 0;
   readonly bottomItems: readonly BottomItem[] = [
-    { icon: 'asset/image/svg_image/ic_dashboard.svg', screen: 'home', title: 'Dashboard' },
-    { icon: 'asset/image/svg_image/ic_projects.svg', screen: 'project', title: 'Project' },
-    { icon: 'asset/image/svg_image/ic_settings.svg', screen: 'settings', title: 'Settings' },
+    { icon: 'asset/image/svg_image/ic_dashboard.svg', screen: 'home', title: textKey('Dashboard') },
+    { icon: 'asset/image/svg_image/ic_projects.svg', screen: 'project', title: textKey('Project') },
+    { icon: 'asset/image/svg_image/ic_settings.svg', screen: 'settings', title: textKey('Settings') },
   ];
 
   constructor() {

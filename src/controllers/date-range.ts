@@ -1,3 +1,4 @@
+import { shownDate } from '../lib/date-format';
 import { format, isAfter, isBefore, isSameDay, isValid, parseISO, startOfDay } from 'date-fns';
 import { Navigation } from '../navigation/navigation-service';
 
@@ -16,7 +17,7 @@ export function readServerDate(text: string | undefined): Date | undefined {
 
 /** The form the edit sheets show: "dd/MM/yyyy". */
 export function sheetDateText(date: Date): string {
-  return format(date, 'dd/MM/yyyy');
+  return shownDate(date, 'dd/MM/yyyy', 'P');
 }
 
 /** The form the service receives: "yyyy-MM-dd". */
@@ -27,7 +28,7 @@ export function parameterDateText(date: Date): string {
 /** A card's date as "dd-MM-yyyy"; the empty text for a date that is absent or unreadable. */
 export function cardDateText(text: string | undefined): string {
   const date = readServerDate(text);
-  return date ? format(date, 'dd-MM-yyyy') : '';
+  return date ? shownDate(date, 'dd-MM-yyyy', 'P') : '';
 }
 
 export interface DateRange {

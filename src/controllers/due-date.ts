@@ -1,4 +1,5 @@
 import { differenceInCalendarDays } from 'date-fns';
+import { t } from '../lib/translate';
 import type { Tasks as HomeTask } from '../model/home-response';
 import type { ProjectDetailData } from '../model/project-detail-response';
 import type { Projects } from '../model/project-list-response';
@@ -9,8 +10,12 @@ import { readServerDate } from './date-range';
 export type DueMark = 'overdue' | 'dueToday' | undefined;
 
 export const DueText: Record<Exclude<DueMark, undefined>, string> = {
-  overdue: 'Overdue',
-  dueToday: 'Due today',
+  get overdue() {
+    return t('Overdue');
+  },
+  get dueToday() {
+    return t('Due today');
+  },
 };
 
 /**
@@ -74,5 +79,5 @@ export function daysLeftOf(project: Pick<ProjectDetailData, 'endDate' | 'dayslef
 export function overdueByText(daysLeft: number | undefined): string | undefined {
   if (daysLeft === undefined || daysLeft >= 0) return undefined;
   const days = Math.abs(daysLeft);
-  return `Overdue by ${days} ${days === 1 ? 'day' : 'days'}`;
+  return t('Overdue by {{count}} days', { count: days });
 }

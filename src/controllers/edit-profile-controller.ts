@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { t } from '../lib/translate';
 import { editProfileUrl } from '../data/areas/account';
 import type { Profile, ProfilePhoto } from '../data/areas/area-types';
 import { dataSource } from '../data/areas/data-source';
@@ -76,7 +77,7 @@ export class EditProfileController implements Controller {
     const picked = await this.imagePicker.pickImage(source);
     Navigation.close(sheetEntryId);
     if (picked === undefined) {
-      void commonToast('Image not pick');
+      void commonToast(t('Image not pick'));
       return;
     }
     runInAction(() => {

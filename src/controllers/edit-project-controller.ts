@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { t } from '../lib/translate';
 import type { ProjectChanges } from '../data/areas/area-types';
 import { dataSource } from '../data/areas/data-source';
 import { lostAccess } from '../data/store/filing';
@@ -31,8 +32,12 @@ const projectFieldWords: FieldWords<ProjectField> = {
 };
 
 export const EditProjectText = {
-  nameRequired: 'Name field is required',
-  endBeforeStart: 'The end date cannot be before the start date.',
+  get nameRequired() {
+    return t('Name field is required');
+  },
+  get endBeforeStart() {
+    return t('The end date cannot be before the start date.');
+  },
 } as const;
 
 /** The detail screen's edit sheet: the project's name, description, state, budget and dates. */

@@ -1,4 +1,5 @@
-import { format, isValid, parse } from 'date-fns';
+import { isValid, parse } from 'date-fns';
+import { shownDate } from '../lib/date-format';
 import { makeAutoObservable } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
 import type { HomeResponse, Tasks } from '../model/home-response';
@@ -34,7 +35,7 @@ export function formatTaskDate(dateTime: string | undefined): string | undefined
   const datePart = /^\d{4}-\d{2}-\d{2}(?=$|[T ])/.exec(dateTime ?? '')?.[0];
   if (!datePart) return undefined;
   const date = parse(datePart, 'yyyy-MM-dd', new Date(0));
-  return isValid(date) ? format(date, 'dd-MM-yyyy') : undefined;
+  return isValid(date) ? shownDate(date, 'dd-MM-yyyy', 'P') : undefined;
 }
 
 /** A counter as shown: its decimal text, or the word null when the reply left it out; "" before any data. */

@@ -1,3 +1,4 @@
+import { textKey, type TextKey } from '../lib/translate';
 import type { Tasks as HomeTask } from '../model/home-response';
 import type { Projects } from '../model/project-list-response';
 import type { TaskListData, Tasks } from '../model/tasklist-response';
@@ -30,11 +31,11 @@ export function dashboardOrder(tasks: readonly HomeTask[], stagesOf: (task: Home
 
 /** How the project list is sorted: as the service lists it, by name, by end date, or the newest first. */
 export type ProjectSort = 'default' | 'name' | 'endDate' | 'newest';
-export const projectSorts: readonly { value: ProjectSort; label: string }[] = [
-  { value: 'default', label: 'Default order' },
-  { value: 'name', label: 'Name' },
-  { value: 'endDate', label: 'End date' },
-  { value: 'newest', label: 'Newest' },
+export const projectSorts: readonly { value: ProjectSort; label: TextKey }[] = [
+  { value: 'default', label: textKey('Default order') },
+  { value: 'name', label: textKey('Name') },
+  { value: 'endDate', label: textKey('End date') },
+  { value: 'newest', label: textKey('Newest') },
 ];
 
 export const isProjectSort = (value: string): value is ProjectSort => projectSorts.some((sort) => sort.value === value);

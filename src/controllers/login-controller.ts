@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { t } from '../lib/translate';
 import { accountArea } from '../data/areas/account-source';
 import { announce } from '../app/session-events';
 import { Outbox } from '../data/outbox/outbox';
@@ -23,9 +24,15 @@ export function defaultLanguageCode(): string {
 }
 
 export const ServerAddressText = {
-  invalid: 'Enter a valid https:// address',
-  unreachable: "Can't reach this server.",
-  notService: 'This address is not an Ordino service.',
+  get invalid() {
+    return t('Enter a valid https:// address');
+  },
+  get unreachable() {
+    return t("Can't reach this server.");
+  },
+  get notService() {
+    return t('This address is not an Ordino service.');
+  },
 } as const;
 
 export class LoginController implements Controller {
@@ -148,7 +155,7 @@ export class LoginController implements Controller {
       // Changes kept for another member (or service) go; this member's are sent now.
       void Outbox.keepOnly(API.apiUrl, String(user.id)).then(sendWaitingChanges);
       Navigation.replaceAll('dashboard');
-      void commonToast(`${user.name ?? ''} Login successfully`);
+      void commonToast(t('{{name}} Login successfully', { name: user.name ?? '' }));
     });
   }
 }

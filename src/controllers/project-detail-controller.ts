@@ -1,4 +1,5 @@
 import { makeAutoObservable, runInAction } from 'mobx';
+import { t } from '../lib/translate';
 import { dataSource } from '../data/areas/data-source';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import { commonToast } from '../feedback/common-snackbar-widget';
@@ -136,10 +137,10 @@ export class ProjectDetailController implements Controller {
     return this.askingToDelete.run(async ({ action }) => {
       if (!dataSource().admitChange({ action })) return;
       const confirmed = await Navigation.push('confirm', {
-        title: 'Delete Project',
-        message: 'Are you sure you want to delete this project?',
-        cancelText: 'Cancel',
-        confirmText: 'Delete',
+        title: t('Delete Project'),
+        message: t('Are you sure you want to delete this project?'),
+        cancelText: t('Cancel'),
+        confirmText: t('Delete'),
       });
       if (confirmed === true) await this.deleteProject(closeDetail);
     });

@@ -1,3 +1,4 @@
+import { t } from '../lib/translate';
 import { makeAutoObservable } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
 import { UserAction } from '../data/areas/service-call';
@@ -19,8 +20,12 @@ export type QuickTaskField = 'title' | 'project';
 const quickTaskWords: FieldWords<QuickTaskField> = { title: /^title\b/i, project: /^project\b/i };
 
 export const QuickTaskText = {
-  chooseProject: 'Choose a project.',
-  noProjects: 'No project to add a task to yet. Create a project first.',
+  get chooseProject() {
+    return t('Choose a project.');
+  },
+  get noProjects() {
+    return t('No project to add a task to yet. Create a project first.');
+  },
 } as const;
 
 /** The longest title the sheet sends (the service's limit). */

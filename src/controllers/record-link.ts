@@ -1,14 +1,24 @@
 import { commonToast } from '../feedback/common-snackbar-widget';
+import { t } from '../lib/translate';
 import { sharedAddress, type Place } from '../navigation/addresses';
 import { appLink } from '../platform/app-link';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { canShareLinks, shareLink } from '../platform/share';
 
+/** The texts of sharing a record, in the member's language. */
 export const RecordLinkText = {
-  share: 'Share',
-  copy: 'Copy link',
-  copied: 'Link copied',
-  notCopied: "The link couldn't be copied.",
+  get share() {
+    return t('Share');
+  },
+  get copy() {
+    return t('Copy link');
+  },
+  get copied() {
+    return t('Link copied');
+  },
+  get notCopied() {
+    return t("The link couldn't be copied.");
+  },
 } as const;
 
 /** The button's text: the system's share sheet where there is one, else the clipboard. */

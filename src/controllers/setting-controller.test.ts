@@ -183,6 +183,26 @@ describe('layout switch', () => {
   });
 });
 
+describe('language picker', () => {
+  it('offers "System" and each language in its own name, in the member\'s language', async () => {
+    const controller = openSettings();
+    expect(controller.languageOptions.map((o) => o.label)).toEqual(['System', 'English', 'العربية', 'Deutsch', 'Français', 'Español', 'Português (Brasil)']);
+    await controller.chooseLanguage('fr');
+    expect([controller.language, controller.languageOptions[0]?.label, controller.languageOptions[4]?.label]).toEqual(['fr', 'Système', 'Français']);
+    await controller.chooseLanguage('system');
+  });
+
+  it('Arabic mirrors the layout and the switch, which then has no say, shows it; German gives the switch its say back', async () => {
+    const controller = openSettings();
+    controller.setRtl(false);
+    await controller.chooseLanguage('ar');
+    expect([controller.isRtl, controller.rtlFollowsLanguage, controller.languageCode]).toEqual([true, true, 'en']);
+    await controller.chooseLanguage('de');
+    expect([controller.isRtl, controller.rtlFollowsLanguage]).toEqual([false, false]);
+    await controller.chooseLanguage('system');
+  });
+});
+
 describe('high-contrast switch', () => {
   it('swaps the palette, stores the choice, and the choice outlives the system setting at the next start', async () => {
     const controller = openSettings();

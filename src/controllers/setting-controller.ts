@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { t } from '../lib/translate';
 import { dataSource } from '../data/areas/data-source';
 import { UserAction } from '../data/areas/service-call';
 import { commonToast } from '../feedback/common-snackbar-widget';
@@ -10,6 +11,9 @@ import { API } from '../platform/base-api';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { addressLabel } from '../platform/server-address';
 import { AppLocaleStore } from '../app/app-locale';
+import { FailureText } from '../app/request-policies';
+import { isLanguageCode, type LanguageChoice } from '../lib/languages';
+import { languages } from '../lib/language-names';
 import type { Workspace } from '../model/login-response';
 import { Controllers, type Controller } from '../navigation/controller-registry';
 import { announce } from '../app/session-events';
@@ -53,6 +57,7 @@ export class SettingController implements Controller {
     return AppLocaleStore.direction === 'rtl';
   }
 
+  /** The switch's stored code: "ar" while it is on, else "en". */
   get languageCode(): string {
     return AppLocaleStore.locale.language;
   }
@@ -83,6 +88,29 @@ export class SettingController implements Controller {
   setRtl(on: boolean): void {
     this.updateLanguage(localeFor(on ? 'ar' : 'en'));
     void Prefs.setString(PrefKey.isRtl, on);
+  }
+
+  /** "Language": "System" (the phone's preferred languages) or one of the app's languages. */
+  get language(): LanguageChoice {
+    const choice = AppLocaleStore.choice;
+    return choice === 'system' || isLanguageCode(choice) ? choice : 'system';
+  }
+
+  /** The choices, each language in its own name; "System" in the member's language. */
+  get languageOptions(): readonly { value: LanguageChoice; label: string }[] {
+    return [{ value: 'system', label: t('System') }, ...languages.map((l) => ({ value: l.code, label: l.name }))];
+  }
+
+  /** Shows the app in the chosen language at once (as soon as its texts have loaded) and keeps the choice on the device. No demo check. */
+  async chooseLanguage(choice: LanguageChoice): Promise<void> {
+    await AppLocaleStore.choose(choice);
+    // Its part could not load (no connection before the app was kept for offline use): the member hears why.
+    if (AppLocaleStore.choice === choice && AppLocaleStore.shown !== AppLocaleStore.language) void commonToast(FailureText.offline);
+  }
+
+  /** While the language itself is written right to left, the layout is mirrored whatever the switch says. */
+  get rtlFollowsLanguage(): boolean {
+    return AppLocaleStore.languageIsRtl;
   }
 
   /** The "High contrast" switch: the palette that passes WCAG AA, or the designed one. */
@@ -163,10 +191,10 @@ export class SettingController implements Controller {
     const unsent = Outbox.countOfMember(...member);
     if (unsent > 0) {
       const confirmed = await Navigation.push('confirm', {
-        title: 'Logout',
+        title: t('Logout'),
         message: unsentQuestion(unsent),
-        cancelText: 'Cancel',
-        confirmText: 'Logout',
+        cancelText: t('Cancel'),
+        confirmText: t('Logout'),
       });
       if (confirmed !== true) return;
       await Outbox.discardMember(...member);
@@ -190,10 +218,10 @@ export class SettingController implements Controller {
   showDeleteAccountDialog(): void {
     if (!dataSource().admitChange()) return;
     void Navigation.push('confirm', {
-      title: 'Delete Account',
-      message: 'Are you sure you want to delete your account?',
-      cancelText: 'Cancel',
-      confirmText: 'Delete',
+      title: t('Delete Account'),
+      message: t('Are you sure you want to delete your account?'),
+      cancelText: t('Cancel'),
+      confirmText: t('Delete'),
       onConfirm: () => runOperation(this.deleteUser()),
     });
   }

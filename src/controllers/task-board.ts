@@ -1,4 +1,5 @@
 import type { ChangeResult } from '../data/areas/area-types';
+import { t } from '../lib/translate';
 import { dataSource } from '../data/areas/data-source';
 import { lostAccess } from '../data/store/filing';
 import type { UserAction } from '../data/areas/service-call';
@@ -76,10 +77,10 @@ export class TaskDeletion {
     return this.asking.run(async ({ action }) => {
       if (!dataSource().admitChange({ action })) return;
       const confirmed = await Navigation.push('confirm', {
-        title: 'Delete Task',
-        message: 'Are you sure you want to delete this task?',
-        cancelText: 'Cancel',
-        confirmText: 'Delete',
+        title: t('Delete Task'),
+        message: t('Are you sure you want to delete this task?'),
+        cancelText: t('Cancel'),
+        confirmText: t('Delete'),
       });
       if (confirmed) await this.remove(taskId, deleted);
     });

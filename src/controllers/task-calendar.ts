@@ -1,3 +1,5 @@
+import { t } from '../lib/translate';
+import { FailureText } from '../app/request-policies';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import type { AllDayEvent } from '../lib/ical';
 import { linkTo } from './record-link';
@@ -33,7 +35,7 @@ export function taskEvent(task: AgendaTask, link = taskLink(task.projectId, task
 export async function shareCalendar(tasks: readonly AgendaTask[], fileName: string, title: string): Promise<void> {
   const events = tasks.flatMap((task) => taskEvent(task) ?? []);
   if (events.length === 0) {
-    void commonToast('No task has a due date to add.');
+    void commonToast(t('No task has a due date to add.'));
     return;
   }
   let text: string;
@@ -41,10 +43,10 @@ export async function shareCalendar(tasks: readonly AgendaTask[], fileName: stri
     const { buildCalendar } = await import('../lib/ical');
     text = buildCalendar(events, { productId: CALENDAR_PRODUCT_ID, now: new Date(), name: title });
   } catch {
-    void commonToast('Something went wrong. Please try again.');
+    void commonToast(FailureText.badData);
     return;
   }
   const end = await shareFile(fileName, text, 'text/calendar', title);
   if (end === 'saved') void commonToast(`Saved ${fileName}`);
-  else if (end === 'failed') void commonToast('Something went wrong. Please try again.');
+  else if (end === 'failed') void commonToast(FailureText.badData);
 }

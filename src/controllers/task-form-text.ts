@@ -1,4 +1,5 @@
 import type { FieldWords } from './support/form-errors';
+import { t } from '../lib/translate';
 
 export type TaskField = 'title' | 'milestone' | 'priority' | 'assignees' | 'startDate' | 'endDate';
 
@@ -13,6 +14,10 @@ export const taskFieldWords: FieldWords<TaskField> = {
 };
 
 export const TaskFormText = {
-  titleRequired: 'Title is required.',
-  endBeforeStart: 'The due date cannot be before the start date.',
+  get titleRequired() {
+    return t('Title is required.');
+  },
+  get endBeforeStart() {
+    return t('The due date cannot be before the start date.');
+  },
 } as const;

@@ -1,4 +1,5 @@
 import { makeAutoObservable } from 'mobx';
+import { t } from '../lib/translate';
 import { dataSource } from '../data/areas/data-source';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import type { TaskListData, Tasks } from '../model/tasklist-response';
@@ -8,7 +9,9 @@ import { Operation, runOperation } from './support/operation';
 import { endTaskChange, type TaskBoard } from './task-board';
 
 export const StageSheetText = {
-  noStage: 'Select a stage',
+  get noStage() {
+    return t('Select a stage');
+  },
 } as const;
 
 /**

@@ -1,3 +1,5 @@
+import { t } from './translate';
+
 const digitPattern = /(?=.*?[0-9])/;
 const letterPattern = /[a-zA-Z]/;
 const emailPattern =
@@ -6,27 +8,27 @@ const emailPattern =
 /** Field checks: each returns the error message, or undefined for valid text. Nothing is trimmed. */
 export const Validator = {
   validateEmail(value: string): string | undefined {
-    if (value === '') return 'Email is required';
-    if (!emailPattern.test(value)) return 'Invalid Email';
+    if (value === '') return t('Email is required');
+    if (!emailPattern.test(value)) return t('Invalid Email');
     return undefined;
   },
 
   validatePassword(value: string): string | undefined {
-    if (value === '') return 'Password is required';
-    if (!digitPattern.test(value)) return 'Enter valid password';
+    if (value === '') return t('Password is required');
+    if (!digitPattern.test(value)) return t('Enter valid password');
     return undefined;
   },
 
   validateConfirmPassword(value: string, password: string): string | undefined {
-    if (value === '') return 'Please Re-Enter New Password';
-    if (!digitPattern.test(value)) return 'Enter valid password';
-    if (value !== password) return 'Password must be same as above';
+    if (value === '') return t('Please Re-Enter New Password');
+    if (!digitPattern.test(value)) return t('Enter valid password');
+    if (value !== password) return t('Password must be same as above');
     return undefined;
   },
 
   validateName(value: string, label: string): string | undefined {
-    if (value === '') return `${label} is required`;
-    if (!letterPattern.test(value)) return `Enter valid ${label}`;
+    if (value === '') return t('{{label}} is required', { label });
+    if (!letterPattern.test(value)) return t('Enter valid {{label}}', { label });
     return undefined;
   },
 };

@@ -28,6 +28,8 @@ export const PrefKey = {
   quickTaskProject: 'quickTaskProject',
   /** "system", "light" or "dark"; absent means "system". */
   appearance: 'appearance',
+  /** The language of the texts: "system" (or absent: the phone's preferred languages), "en", "ar", "de", "fr", "es", "pt-BR". */
+  appLanguage: 'appLanguage',
 } as const;
 
 /**

@@ -1,4 +1,6 @@
-import { format, isSameDay } from 'date-fns';
+import { isSameDay } from 'date-fns';
+import { shownDate } from '../../lib/date-format';
+import { t } from '../../lib/translate';
 import { makeAutoObservable } from 'mobx';
 import type { Version } from '../../data/store/service-store';
 import { failureText } from '../../app/request-policies';
@@ -68,7 +70,8 @@ export class Freshness {
   get offlineLine(): string | undefined {
     if (!this.offline) return undefined;
     const at = this.shownAt;
-    if (at === undefined) return 'Offline · nothing saved here yet';
-    return `Offline · updated ${format(at, isSameDay(at, this.now()) ? 'HH:mm' : 'd MMM, HH:mm')}`;
+    if (at === undefined) return t('Offline · nothing saved here yet');
+    const today = isSameDay(at, this.now());
+    return t('Offline · updated {{time}}', { time: today ? shownDate(new Date(at), 'HH:mm', 'p') : shownDate(new Date(at), 'd MMM, HH:mm', 'PPp') });
   }
 }

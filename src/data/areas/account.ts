@@ -1,4 +1,5 @@
 import { EditProfileResponse, ProfileDataModel } from '../../model/edit-profile-response';
+import { t } from '../../lib/translate';
 import { LoginResponse } from '../../model/login-response';
 import { readStoredWorkSpaces } from '../../model/workspace-list';
 import { looksLikeEnvelope } from '../../network/envelope';
@@ -43,7 +44,9 @@ function profileForm(fields: ProfileFields, photo: ProfilePhoto | undefined): Fo
 }
 
 export const AccountText = {
-  loggedOutOffline: 'Logged out. The server will be told when the connection is back.',
+  get loggedOutOffline() {
+    return t('Logged out. The server will be told when the connection is back.');
+  },
 } as const;
 
 /** Sign-in, the session and the member's own account. */

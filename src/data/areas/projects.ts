@@ -1,4 +1,5 @@
 import { NetworkHttps } from '../../network/network-https';
+import { t } from '../../lib/translate';
 import { isNoReply, ok, withoutData } from '../../network/request-result';
 import { PrefKey, Prefs } from '../../platform/prefer';
 import { Outbox, changeId } from '../outbox/outbox';
@@ -104,7 +105,7 @@ export const liveProjects: ProjectsArea = {
     const here = Stores.currentKey;
     const id = idOf(projectId);
     // Made here and never sent: it goes from this phone, with everything done to it since.
-    if (Outbox.discardMade('project', id)) return settle(ok(undefined, 'Project deleted.'), options);
+    if (Outbox.discardMade('project', id)) return settle(ok(undefined, t('Project deleted.')), options);
     const name = Stores.current.card(id)?.name ?? Stores.current.detail(id)?.data.name ?? '';
     const queue = () => {
       Outbox.queue({ kind: 'deleteProject', projectId: id, name }, ws, undefined, here);

@@ -1,4 +1,5 @@
 import type { Tasks } from '../../model/tasklist-response';
+import { t } from '../../lib/translate';
 import { isNoReply, ok, withoutData } from '../../network/request-result';
 import { PrefKey, Prefs } from '../../platform/prefer';
 import { Outbox, changeId } from '../outbox/outbox';
@@ -95,7 +96,7 @@ export const liveTasks: TasksArea = {
     const here = Stores.currentKey;
     const [projectId, taskId] = [idOf(projectIdText), idOf(taskIdText)];
     // Made here and never sent: it goes from this phone, with everything done to it since.
-    if (Outbox.discardMade('task', taskId)) return settle(ok(undefined, 'Task deleted.'), options);
+    if (Outbox.discardMade('task', taskId)) return settle(ok(undefined, t('Task deleted.')), options);
     const title = shownTask(projectId, taskId).task?.title ?? '';
     const queue = () => {
       Outbox.queue({ kind: 'deleteTask', projectId, taskId, title }, ws, undefined, here);

@@ -1,4 +1,5 @@
 import { runInAction } from 'mobx';
+import { t } from '../../lib/translate';
 import type { TaskListData } from '../../model/tasklist-response';
 import { isNoReply, type RequestResult } from '../../network/request-result';
 import { ProjectRequests } from '../areas/project-requests';
@@ -19,9 +20,15 @@ import { Outbox, type OutboxStore } from './outbox';
  */
 
 export const OutboxText = {
-  projectGone: 'This project no longer exists.',
-  taskGone: 'This task no longer exists.',
-  unreadable: 'Something went wrong. Please try again.',
+  get projectGone() {
+    return t('This project no longer exists.');
+  },
+  get taskGone() {
+    return t('This task no longer exists.');
+  },
+  get unreadable() {
+    return t('Something went wrong. Please try again.');
+  },
 } as const;
 
 /** The pauses between tries while changes wait without a connection. */

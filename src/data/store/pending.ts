@@ -90,26 +90,6 @@ export function dependsOn(later: PendingChange, earlier: PendingChange): boolean
   return false;
 }
 
-/** One line of the Changes sheet: what the change does. */
-export function describeChange(change: PendingChange): string {
-  switch (change.kind) {
-    case 'createProject':
-      return `Create project "${change.name}"`;
-    case 'updateProject':
-      return `Edit project "${change.sent.name}"`;
-    case 'deleteProject':
-      return `Delete project "${change.name}"`;
-    case 'createTask':
-      return `Create task "${change.values.title}"`;
-    case 'updateTask':
-      return `Edit task "${change.values.title}"`;
-    case 'deleteTask':
-      return `Delete task "${change.title}"`;
-    case 'moveTask':
-      return `Move task "${change.title}" to ${change.stageName}`;
-  }
-}
-
 /** The changes of one service address, member and workspace, as the store draws them. */
 export class PendingList {
   changes: PendingChange[] = [];

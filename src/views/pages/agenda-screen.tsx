@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useId } from 'react';
 import { AgendaController } from '../../controllers/agenda-controller';
-import type { AgendaTask } from '../../controllers/agenda';
+import type { AgendaGroupName, AgendaTask } from '../../controllers/agenda';
 import { formatTaskDate } from '../../controllers/home-controller';
 import { runOperation } from '../../controllers/support/operation';
 import { t, translated } from '../../lib/translate';
@@ -61,7 +61,7 @@ const AgendaBody = observer(function AgendaBody({ controller }: { controller: Ag
       {groups.map((group, index) => (
         <section key={group.name} className="agenda-group" aria-labelledby={`${ids}-${index}`}>
           <h2 id={`${ids}-${index}`} className={textClass('pMedium16', group.name === 'Overdue' ? 'cRedText' : 'textColor', 'agenda-heading')}>
-            {t(group.name)}
+            {groupTitle(group.name)}
           </h2>
           <ul className="agenda-list" aria-labelledby={`${ids}-${index}`}>
             {group.tasks.map((task) => (
@@ -98,3 +98,21 @@ export const AgendaScreen = observer(function AgendaScreen(_props: RouteProps<'a
 });
 
 export default AgendaScreen;
+
+/** A group's heading in the member's language. */
+function groupTitle(name: AgendaGroupName): string {
+  switch (name) {
+    case 'Overdue':
+      return t('Overdue');
+    case 'Today':
+      return t('Today');
+    case 'Tomorrow':
+      return t('Tomorrow');
+    case 'This week':
+      return t('This week');
+    case 'Later':
+      return t('Later');
+    case 'No date':
+      return t('No date');
+  }
+}

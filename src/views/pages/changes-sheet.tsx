@@ -29,7 +29,7 @@ export const ChangesSheet = observer(function ChangesSheet({ entryId }: RoutePro
               <p className={textClass('pMedium14', 'textColor', 'change-what')} dir="auto">
                 {row.what}
               </p>
-              <p className={textClass('pRegular12', 'ishGrey')}>{t(row.state)}</p>
+              <p className={textClass('pRegular12', 'ishGrey')}>{row.state}</p>
               {row.message !== undefined && (
                 <p className={textClass('pRegular12', 'redColor')} dir="auto">
                   {row.message}
@@ -39,7 +39,7 @@ export const ChangesSheet = observer(function ChangesSheet({ entryId }: RoutePro
                 <dl className="change-conflicts">
                   {row.conflicts.map((c) => (
                     <div key={c.field} className="change-conflict">
-                      <dt className={textClass('pMedium12', 'textColor')}>{t(c.label)}</dt>
+                      <dt className={textClass('pMedium12', 'textColor')}>{c.label}</dt>
                       <dd className={textClass('pRegular12', 'textColor')} dir="auto">
                         {t('Mine')}: {c.mine}
                       </dd>

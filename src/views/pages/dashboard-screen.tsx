@@ -1,3 +1,4 @@
+import { t } from '../../lib/translate';
 import { observer } from 'mobx-react-lite';
 import { Suspense, useId } from 'react';
 import { DashboardController } from '../../controllers/dashboard-controller';
@@ -26,14 +27,14 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
   const TabBody = tabScreens[current.screen];
   const ids = useId();
   const tabId = (index: number) => `${ids}-tab-${index}`;
-  useScreenTitle(current.title);
+  useScreenTitle(t(current.title));
   usePlaceView('tab', current.screen);
   return (
     <div className="dashboard bg-appBackgroundColor">
       <main
         className="screen-scroll dashboard-body"
         id={`${ids}-panel`}
-        aria-label={current.title}
+        aria-label={t(current.title)}
         // Where the body scrolls, it takes the focus, so the keyboard scrolls it too.
         tabIndex={scrollsOnItsOwn[current.screen] ? undefined : 0}
       >
@@ -44,7 +45,7 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
           </Suspense>
         </RouteErrorBoundary>
       </main>
-      <nav className="bottom-bar bg-cLabel" aria-label="Main">
+      <nav className="bottom-bar bg-cLabel" aria-label={t('Main')}>
         <div role="tablist" className="bottom-bar-tabs" onKeyDown={moveAlongBar}>
           {controller.bottomItems.map((item, index) => {
             const selected = index === controller.currentIndex;
@@ -61,7 +62,7 @@ export const DashBoardScreen = observer(function DashBoardScreen() {
                 onClick={() => controller.selectTab(index)}
               >
                 {assetSvdImageWidget({ path: item.icon, color: selected ? 'accentOnDark' : 'cWhite', height: 24, width: 24 })}
-                <span>{item.title}</span>
+                <span>{t(item.title)}</span>
               </button>
             );
           })}

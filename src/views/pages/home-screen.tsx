@@ -32,10 +32,10 @@ function CounterCard({ icon, label, value }: { icon: string; label: string; valu
     <div className="home-counter" role="group" aria-labelledby={labelId}>
       <InlineIcon markup={icon} size={32} />
       <span id={labelId} className={textClass('pMedium14', 'ishGrey')}>
-        {t(label)}
+        {label}
       </span>
       <span className={textClass('pSemiBold18', 'textColor')}>
-        <bdi dir="ltr">{translated(value)}</bdi>
+        <bdi dir="ltr">{value}</bdi>
       </span>
     </div>
   );
@@ -44,10 +44,10 @@ function CounterCard({ icon, label, value }: { icon: string; label: string; valu
 const HomeCounters = observer(function HomeCounters({ controller }: { controller: HomeControllers }) {
   return (
     <div className="home-counters">
-      <CounterCard icon={projectsIcon} label="Total Project" value={controller.totalProject} />
-      <CounterCard icon={tasksIcon} label="Total Task" value={controller.totalTask} />
-      <CounterCard icon={bugsIcon} label="Total Bug" value={controller.totalBugs} />
-      <CounterCard icon={usersIcon} label="Total User" value={controller.totalMembers} />
+      <CounterCard icon={projectsIcon} label={t('Total Project')} value={controller.totalProject} />
+      <CounterCard icon={tasksIcon} label={t('Total Task')} value={controller.totalTask} />
+      <CounterCard icon={bugsIcon} label={t('Total Bug')} value={controller.totalBugs} />
+      <CounterCard icon={usersIcon} label={t('Total User')} value={controller.totalMembers} />
     </div>
   );
 });
@@ -120,9 +120,9 @@ const HomeStatusChart = observer(function HomeStatusChart({ controller }: { cont
         width="calc(100vw / 1.7)"
       />
       <div className="home-legend">
-        {statusIndicator('redStatusColor', 'On Going')}
-        {statusIndicator('orangeColor', 'On Hold')}
-        {statusIndicator('greenStatusColor', 'Finished')}
+        {statusIndicator('redStatusColor', t('On Going'))}
+        {statusIndicator('orangeColor', t('On Hold'))}
+        {statusIndicator('greenStatusColor', t('Finished'))}
       </div>
     </div>
   );
@@ -154,7 +154,7 @@ export const HomeScreen = observer(function HomeScreen() {
       {/* The page scrolls in here (the refresher watches it); the keyboard scrolls it too. */}
       <div className={`home-page ${pullScrollHost}`} role="region" aria-label={t('Dashboard')} tabIndex={0}>
         <TabScreenTitle
-          title="Dashboard"
+          title={t('Dashboard')}
           actions={
             <>
               <button type="button" className={textClass('pMedium12', 'primaryColor', 'home-agenda-button')} onClick={() => controller.openAgenda()}>
@@ -172,13 +172,13 @@ export const HomeScreen = observer(function HomeScreen() {
             <>
               <HomeCounters controller={controller} />
               <h2 className={headingClass} id={tasksHeadingId}>
-                Tasks
+                {t('Tasks')}
               </h2>
               <HomeTaskList controller={controller} labelId={tasksHeadingId} />
               {chartDrawn && (
                 <>
                   <h2 className={headingClass}>
-                    Project Status
+                    {t('Project Status')}
                   </h2>
                   <HomeStatusChart controller={controller} />
                 </>

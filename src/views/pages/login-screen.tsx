@@ -19,7 +19,7 @@ import './login-screen.css';
 export const LoginScreen = observer(function LoginScreen() {
   const controller = useController(LoginController);
   const [formKey] = useState(() => new FormKey());
-  useScreenTitle('Login');
+  useScreenTitle(t('Login'));
 
   const handleLogin = () => {
     if (!formKey.validate()) return;

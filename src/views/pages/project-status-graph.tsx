@@ -1,3 +1,5 @@
+import { t } from '../../lib/translate';
+import { formatPercent } from '../../lib/number-format';
 import { arc, pie, type PieArcDatum } from 'd3-shape';
 import { useState } from 'react';
 import type { AppColorName } from '../../theme/app-color';
@@ -27,9 +29,9 @@ const CENTRE = BOX / 2;
 function buildSlices({ ongoing, finished, onHold }: ProjectStatusGraphProps): ChartData[] {
   devLog(` OnGoing ${ongoing} \n OnHold ${onHold}, Finished ${finished}`);
   return [
-    { label: 'On Going', value: ongoing, color: 'redStatusColor' },
-    { label: 'OnHold', value: onHold, color: 'orangeColor' },
-    { label: 'Finished', value: finished, color: 'themeGreenColor' },
+    { label: t('On Going'), value: ongoing, color: 'redStatusColor' },
+    { label: t('OnHold'), value: onHold, color: 'orangeColor' },
+    { label: t('Finished'), value: finished, color: 'themeGreenColor' },
   ];
 }
 
@@ -47,7 +49,7 @@ export function ProjectStatusGraphScreen(props: ProjectStatusGraphProps) {
   const [slices] = useState(() => buildSlices(props));
   const arcs = layout(slices);
   const total = arcs.reduce((sum, a) => sum + a.value, 0);
-  const name = `Project Status: ${slices.map((s) => `${s.label} ${s.value}%`).join(', ')}`;
+  const name = `${t('Project Status')}: ${slices.map((s) => `${s.label} ${formatPercent(s.value)}`).join(', ')}`;
   return (
     <svg
       className="status-chart"
@@ -74,7 +76,7 @@ export function ProjectStatusGraphScreen(props: ProjectStatusGraphProps) {
               const [x, y] = sliceShape.centroid(a);
               return (
                 <text key={a.data.label} x={x} y={y} textAnchor="middle" dominantBaseline="central">
-                  {`${a.data.value}%`}
+                  {formatPercent(a.data.value)}
                 </text>
               );
             })}

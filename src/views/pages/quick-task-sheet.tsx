@@ -69,7 +69,7 @@ export const QuickTaskSheet = observer(function QuickTaskSheet({ params, entryId
       <FormMessage message={controller.errors.formMessage} />
       <DialogTextField
         controller={controller.titleController}
-        labelText="Title"
+        labelText={t('Title')}
         hintText={t('Task title')}
         error={controller.errors.of('title')}
         onChanged={() => controller.titleChanged()}
@@ -78,7 +78,7 @@ export const QuickTaskSheet = observer(function QuickTaskSheet({ params, entryId
       <ProjectChoice controller={controller} />
       <OfflineLine freshness={controller.freshness} />
       {verticalSpace(20)}
-      <SheetButtons entryId={entryId} actionText="Create" onAction={() => runOperation(controller.create(() => Navigation.close(entryId)))} />
+      <SheetButtons entryId={entryId} actionText={t('Create')} onAction={() => runOperation(controller.create(() => Navigation.close(entryId)))} />
     </div>
   );
 });

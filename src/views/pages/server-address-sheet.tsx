@@ -31,7 +31,7 @@ export const ServerAddressSheet = observer(function ServerAddressSheet({ entryId
         </p>
       )}
       {verticalSpace(20)}
-      <SheetButtons entryId={entryId} actionText="Save" onAction={save} />
+      <SheetButtons entryId={entryId} actionText={t('Save')} onAction={save} />
     </form>
   );
 });

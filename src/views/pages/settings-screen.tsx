@@ -34,17 +34,45 @@ function titleRowWidget(props: { icon: string; label: string; pointsLeft: boolea
 }
 
 /** A row with a switch: the label names the switch, and a tap anywhere on the row flips it. */
-function switchRow(props: { icon: string; label: string; value: boolean; onChanged: (on: boolean) => void }) {
+function switchRow(props: { icon: string; label: string; value: boolean; disabled?: boolean; onChanged: (on: boolean) => void }) {
+  const flip = () => {
+    if (!props.disabled) props.onChanged(!props.value);
+  };
   return (
-    <div className="settings-row switch-row" onClick={(e) => e.target === e.currentTarget && props.onChanged(!props.value)}>
+    <div className="settings-row switch-row" onClick={(e) => e.target === e.currentTarget && flip()}>
       {assetSvdImageWidget({ path: props.icon, height: 22, width: 22 })}
-      <span className={textClass('pMedium16', undefined, 'row-label')} onClick={() => props.onChanged(!props.value)}>
+      <span className={textClass('pMedium16', undefined, 'row-label')} onClick={flip}>
         {props.label}
       </span>
-      <CustomSwitch value={props.value} label={props.label} onChanged={props.onChanged} />
+      <CustomSwitch value={props.value} label={props.label} disabled={props.disabled} onChanged={props.onChanged} />
     </div>
   );
 }
+
+/** "Language": the phone's choice or one of the app's languages, applied as soon as it is chosen. */
+const LanguageRow = observer(function LanguageRow({ controller }: { controller: SettingController }) {
+  const id = useId();
+  return (
+    <div className="settings-row language-row">
+      {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_language.svg', height: 22, width: 22 })}
+      <label htmlFor={id} className={textClass('pMedium16', undefined, 'row-label')}>
+        {t('Language')}
+      </label>
+      <select
+        id={id}
+        className={textClass('pMedium14', 'textColor', 'language-select hit-44')}
+        value={controller.language}
+        onChange={(e) => void controller.chooseLanguage(controller.languageOptions.find((o) => o.value === e.target.value)?.value ?? 'system')}
+      >
+        {controller.languageOptions.map((option) => (
+          <option key={option.value} value={option.value} lang={option.value === 'system' ? undefined : option.value}>
+            {option.label}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+});
 
 /** "Appearance": System, Light or Dark, as one group of choices. */
 const AppearanceRow = observer(function AppearanceRow({ controller }: { controller: SettingController }) {
@@ -102,7 +130,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
   const owner = useScreenOwner();
   useEffect(() => controller.showHeader(), [controller]);
 
-  const pointsLeft = controller.languageCode === 'ar';
+  const pointsLeft = controller.isRtl;
 
   return (
     <div className="settings-screen bg-darkGreen">
@@ -119,7 +147,15 @@ export const SettingsScreen = observer(function SettingsScreen() {
         {divider}
         {titleRowWidget({ icon: 'asset/image/svg_image/ic_password.svg', label: t('Change Password'), pointsLeft, onTap: () => void Navigation.push('changePassword') })}
         {divider}
-        {switchRow({ icon: 'asset/image/svg_image/ic_rtl.svg', label: t('Enable RTL'), value: controller.isRtl, onChanged: (on) => controller.setRtl(on) })}
+        <LanguageRow controller={controller} />
+        {divider}
+        {switchRow({
+          icon: 'asset/image/svg_image/ic_rtl.svg',
+          label: t('Enable RTL'),
+          value: controller.isRtl,
+          disabled: controller.rtlFollowsLanguage,
+          onChanged: (on) => controller.setRtl(on),
+        })}
         {divider}
         {switchRow({
           icon: 'asset/image/svg_image/ic_contrast.svg',

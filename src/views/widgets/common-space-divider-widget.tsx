@@ -1,3 +1,4 @@
+import { t } from '../../lib/translate';
 import type { CSSProperties } from 'react';
 import { textClass } from '../../theme/ui-text-style';
 
@@ -26,7 +27,7 @@ export function horizontalSpace(width: number) {
 export function dataNotFound() {
   return (
     <div className={textClass('pMedium18', 'cBlack', 'data-not-found')} dir="auto">
-      Data Not Found
+      {t('Data Not Found')}
     </div>
   );
 }

@@ -1,11 +1,10 @@
 import { Navigation } from '../../navigation/navigation-service';
-import { t } from '../../lib/translate';
 import { textClass } from '../../theme/ui-text-style';
 import type { RouteProps } from '../route-props';
 import { verticalSpace } from './common-space-divider-widget';
 
 /**
- * A titled question (its texts go through the translation lookup) with "Cancel" and a red confirming button. "Cancel" closes it with false;
+ * A titled question (its texts come translated) with "Cancel" and a red confirming button. "Cancel" closes it with false;
  * the confirming button runs `onConfirm` with the dialog still open, or closes it with true.
  */
 export function ConfirmDialog({ params, entryId }: RouteProps<'confirm'>) {
@@ -13,17 +12,17 @@ export function ConfirmDialog({ params, entryId }: RouteProps<'confirm'>) {
   return (
     <>
       {/* The question keeps its question mark at its end in a mirrored layout too. */}
-      <h2 id={`dialog-${entryId}-title`} dir="auto">{t(title)}</h2>
+      <h2 id={`dialog-${entryId}-title`} dir="auto">{title}</h2>
       <p id={`dialog-${entryId}-message`} className={textClass('pRegular14', undefined, 'confirm-message')} dir="auto">
-        {t(message)}
+        {message}
       </p>
       {verticalSpace(20)}
       <div className="confirm-buttons">
         <button type="button" className="confirm-button cancel" onClick={() => Navigation.close(entryId, false)}>
-          {t(cancelText)}
+          {cancelText}
         </button>
         <button type="button" className="confirm-button delete" onClick={() => (onConfirm ? onConfirm() : Navigation.close(entryId, true))}>
-          {t(confirmText)}
+          {confirmText}
         </button>
       </div>
     </>

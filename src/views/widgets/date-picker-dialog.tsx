@@ -4,7 +4,8 @@ import { createComponent } from '@stencil/react-output-target/runtime';
 import { format, isAfter, isBefore, isValid, parseISO, startOfDay } from 'date-fns';
 import React, { useEffect, useRef, useState } from 'react';
 import { Navigation } from '../../navigation/navigation-service';
-import { t } from '../../lib/translate';
+import { t, textLanguage } from '../../lib/translate';
+import { firstDayOfWeek } from '../../lib/language-names';
 import type { RouteProps } from '../route-props';
 import { markDaysPressed } from './days-pressed';
 import './date-picker-dialog.css';
@@ -62,6 +63,7 @@ export function DatePickerDialog({ params, entryId }: RouteProps<'datePicker'>) 
     const date = text ? parseISO(text.slice(0, 10)) : undefined;
     if (date && isValid(date)) setPicked(clampDay(date, min, max));
   };
+  const language = textLanguage();
   return (
     <div className="date-picker-dialog" ref={ref}>
       <h2 id={`dialog-${entryId}-title`} className="visually-hidden">
@@ -74,6 +76,9 @@ export function DatePickerDialog({ params, entryId }: RouteProps<'datePicker'>) 
         min={dayText(min)}
         max={dayText(max)}
         onIonChange={onChange}
+        // Another language names months and days in its own words and starts the week on its own day;
+        // English keeps the calendar as it always was.
+        {...(language === 'en' ? {} : { locale: language, firstDayOfWeek: firstDayOfWeek(language) })}
       />
       <div className="date-picker-actions">
         <button type="button" className="date-picker-button hit-44" onClick={() => Navigation.close(entryId, undefined)}>

@@ -4,7 +4,7 @@ import { textClass } from '../../theme/ui-text-style';
 
 /** "Demo" beside a title bar's title while the screens show sample data; nothing otherwise. */
 export function DemoMark() {
-  const label = sampleMark();
-  if (label === undefined) return null;
-  return <span className={textClass('pMedium12', 'cWhite', 'demo-mark bg-cLabel')}>{t(label)}</span>;
+  // The sample data's mark is always "Demo", in the member's language.
+  if (sampleMark() === undefined) return null;
+  return <span className={textClass('pMedium12', 'cWhite', 'demo-mark bg-cLabel')}>{t('Demo')}</span>;
 }

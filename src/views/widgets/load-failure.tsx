@@ -18,8 +18,8 @@ export const LoadFailure = observer(function LoadFailure({ freshness, onRetry, n
   if (failure === undefined) return null;
   return (
     <div className={textClass('pMedium16', 'textColor', 'data-not-found route-failure load-failure')}>
-      {notFound && !freshness.offline && <p className={textClass('pMedium18', 'cBlack')} dir="auto">Data Not Found</p>}
-      {!freshness.offline && <p dir="auto">{t(failure)}</p>}
+      {notFound && !freshness.offline && <p className={textClass('pMedium18', 'cBlack')} dir="auto">{t('Data Not Found')}</p>}
+      {!freshness.offline && <p dir="auto">{failure}</p>}
       <div className="route-failure-actions">
         <button type="button" className="filled-button" onClick={() => runOperation(onRetry())}>
           {t('Try again')}

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
+import { t } from '../../lib/translate';
 
 let spinner: ComponentType | undefined;
 let loading: Promise<void> | undefined;
@@ -30,7 +31,7 @@ export function LoadingWidget() {
       shown = false;
     };
   }, [Loaded]);
-  return Loaded ? <Loaded /> : <span className="loading-placeholder" role="progressbar" aria-label="Loading" />;
+  return Loaded ? <Loaded /> : <span className="loading-placeholder" role="progressbar" aria-label={t('Loading')} />;
 }
 
 /** A spinner centred in the space it is given, marked as the busy content of that space. */

@@ -1,3 +1,4 @@
+import { t } from '../../lib/translate';
 import { observer } from 'mobx-react-lite';
 import { useId, useState, type CSSProperties } from 'react';
 import { textClass } from '../../theme/ui-text-style';
@@ -63,7 +64,7 @@ export const MultiSelect = observer(function MultiSelect(props: MultiSelectProps
               <button
                 type="button"
                 className="ms-icon-button hit-44"
-                aria-label={`Remove ${labelOf(value)}`}
+                aria-label={t('Remove {{name}}', { name: labelOf(value) })}
                 onClick={(e) => {
                   e.stopPropagation();
                   onChange(selected.filter((v) => v !== value));
@@ -75,7 +76,7 @@ export const MultiSelect = observer(function MultiSelect(props: MultiSelectProps
           ))}
         </div>
         {selected.length > 0 && (
-          <button type="button" className="ms-icon-button hit-44" aria-label="Clear selection" onClick={() => onChange([])}>
+          <button type="button" className="ms-icon-button hit-44" aria-label={t('Clear selection')} onClick={() => onChange([])}>
             {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_close.svg', color: 'cLabel', height: 16, width: 16 })}
           </button>
         )}

@@ -6,7 +6,7 @@ import { runOperation } from '../../controllers/support/operation';
 /**
  * "Offline · updated 14:05" while a screen shows data that could not be refreshed, and how many
  * changes made on this phone have not reached the service ("· 2 waiting"): then the line opens the
- * Changes sheet.
+ * Changes sheet. The line runs in its language's direction (its time and figures keep their order).
  */
 export const OfflineLine = observer(function OfflineLine({ freshness }: { freshness: Freshness }) {
   const changes = changesSummary();
@@ -15,14 +15,14 @@ export const OfflineLine = observer(function OfflineLine({ freshness }: { freshn
   if (changes === undefined) {
     return (
       <p className="offline-line pMedium12 c-textColor" role="status">
-        <bdi dir="ltr">{line}</bdi>
+        <bdi dir="auto">{line}</bdi>
       </p>
     );
   }
   return (
     <p className="offline-line-row" role="status">
       <button type="button" className="offline-line pMedium12 c-textColor hit-44" aria-haspopup="dialog" onClick={() => runOperation(openChanges())}>
-        <bdi dir="ltr">{line}</bdi>
+        <bdi dir="auto">{line}</bdi>
       </button>
     </p>
   );

@@ -1,3 +1,4 @@
+import { t } from '../../lib/translate';
 import { useState } from 'react';
 import type { PaletteName } from '../../theme/app-color';
 import { assetSvdImageWidget } from './icon-and-image';
@@ -17,7 +18,7 @@ export function RefreshButton({ onRefresh, color = 'cLabel', className = '' }: {
     <button
       type="button"
       className={`icon-button refresh-button hit-48${running ? ' running' : ''}${className ? ` ${className}` : ''}`}
-      aria-label="Refresh"
+      aria-label={t('Refresh')}
       aria-busy={running || undefined}
       onClick={refresh}
     >

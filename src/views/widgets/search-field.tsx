@@ -5,8 +5,8 @@ import './search-field.css';
 
 /** What is read out once the member stops typing: how many results, or the list's own empty text. */
 export function resultsAnnouncement(count: number): string {
-  if (count === 0) return 'Data Not Found';
-  return count === 1 ? '1 result' : `${count} results`;
+  if (count === 0) return t('Data Not Found');
+  return t('{{count}} results', { count });
 }
 
 /** How long typing must pause before the count is read out (not at every keystroke). */

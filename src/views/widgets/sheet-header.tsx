@@ -29,7 +29,7 @@ export function SheetButtons({ entryId, actionText, onAction }: { entryId: numbe
         {t('Cancel')}
       </button>
       <button type="button" className="filled-button" onClick={onAction}>
-        {t(actionText)}
+        {actionText}
       </button>
     </div>
   );

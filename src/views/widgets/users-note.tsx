@@ -22,7 +22,7 @@ export const UsersNote = observer(function UsersNote({ users }: { users: Workspa
   return (
     <div className="users-note" role="status">
       <p className={textClass('pRegular12', 'cRedText')} dir="auto">
-        {t("The workspace's users could not be loaded.")} {t(problem)}
+        {t("The workspace's users could not be loaded.")} {problem}
       </p>
       <button type="button" className="outline-button hit-44" onClick={() => runOperation(users.load())}>
         {t('Try again')}

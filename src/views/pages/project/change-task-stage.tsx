@@ -66,7 +66,7 @@ export const ChangeTaskStage = observer(function ChangeTaskStage({ params, entry
         ))}
       </div>
       {verticalSpace(20)}
-      <CommonButton buttonText="Update" onTap={() => controller.submitStageChange(close)} />
+      <CommonButton buttonText={t('Update')} onTap={() => controller.submitStageChange(close)} />
     </div>
   );
 });

@@ -57,28 +57,28 @@ export const CreateNewTask = observer(function CreateNewTask({ params, entryId }
 
   return (
     <div className="task-sheet">
-      <SheetHeader title={isUpdate ? 'Update Task' : t('Create New Task')} entryId={entryId} />
+      <SheetHeader title={isUpdate ? t('Update Task') : t('Create New Task')} entryId={entryId} />
       <FormMessage message={errors.formMessage} />
       <DialogTextField
         controller={controller.titleController}
-        labelText="Title"
+        labelText={t('Title')}
         hintText={t('Enter Title')}
         error={errors.of('title')}
         onChanged={() => controller.fieldChanged('title')}
       />
       {verticalSpace(16)}
       <CommonDropdownButtonWidget
-        labelText="MileStone"
+        labelText={t('MileStone')}
         listItem={controller.milestones.map((m) => m.title ?? '')}
         selectedValue={controller.selectedMilestone}
-        hintText="Select MileStone"
+        hintText={t('Select MileStone')}
         fillColor="textFieldBg"
         error={errors.of('milestone')}
         onChanged={(title) => controller.selectMilestone(title)}
       />
       {verticalSpace(16)}
       <CommonDropdownButtonWidget
-        labelText="Priority"
+        labelText={t('Priority')}
         listItem={controller.priorityList}
         selectedValue={controller.selectedPriority}
         hintText=""
@@ -87,7 +87,7 @@ export const CreateNewTask = observer(function CreateNewTask({ params, entryId }
         onChanged={(priority) => controller.selectPriority(priority)}
       />
       {verticalSpace(16)}
-      <span className={textClass('pMedium14')}>Assign To</span>
+      <span className={textClass('pMedium14')}>{t('Assign To')}</span>
       {verticalSpace(8)}
       <MultiSelect
         options={userOptions}
@@ -95,8 +95,8 @@ export const CreateNewTask = observer(function CreateNewTask({ params, entryId }
         onChange={(values) => controller.chooseAssignees(values)}
         error={errors.of('assignees')}
         max={5}
-        placeholder="Assign to"
-        ariaLabel="Assign To"
+        placeholder={t('Assign to')}
+        ariaLabel={t('Assign To')}
         listMaxHeight={300}
       />
       <UsersNote users={controller.users} />
@@ -104,18 +104,18 @@ export const CreateNewTask = observer(function CreateNewTask({ params, entryId }
       {/* Each caption stands above its own box, so the two stay together when larger text stacks them. */}
       <div className="task-sheet-pair">
         <div>
-          <span className={textClass('pMedium16', 'cBlack')}>Start Date</span>
+          <span className={textClass('pMedium16', 'cBlack')}>{t('Start Date')}</span>
           <DateBox
-            caption="Start Date"
+            caption={t('Start Date')}
             date={controller.getFormattedDate(controller.startDate)}
             error={errors.of('startDate')}
             onTap={() => runOperation(controller.selectStartDate())}
           />
         </div>
         <div>
-          <span className={textClass('pMedium16', 'cBlack')}>End Date</span>
+          <span className={textClass('pMedium16', 'cBlack')}>{t('End Date')}</span>
           <DateBox
-            caption="End Date"
+            caption={t('End Date')}
             date={controller.getFormattedDate(controller.endDate)}
             error={errors.of('endDate')}
             onTap={() => runOperation(controller.selectEndDate())}
@@ -125,10 +125,10 @@ export const CreateNewTask = observer(function CreateNewTask({ params, entryId }
       {verticalSpace(24)}
       <div className="task-sheet-buttons">
         <button type="button" className="outline-button" onClick={close}>
-          Cancel
+          {t('Cancel')}
         </button>
         <button type="button" className="filled-button" onClick={submit}>
-          {isUpdate ? 'Update' : 'Create'}
+          {isUpdate ? t('Update') : t('Create')}
         </button>
       </div>
     </div>

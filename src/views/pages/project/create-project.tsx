@@ -22,7 +22,7 @@ export const CreateProject = observer(function CreateProject({ params, entryId }
       <FormMessage message={errors.formMessage} />
       <DialogTextField
         controller={controller.nameController}
-        labelText="Name"
+        labelText={t('Name')}
         hintText={t('Project Name')}
         maxLines={1}
         error={errors.of('name')}
@@ -44,7 +44,7 @@ export const CreateProject = observer(function CreateProject({ params, entryId }
       {verticalSpace(16)}
       <DialogTextField
         controller={controller.descriptionController}
-        labelText="Description"
+        labelText={t('Description')}
         hintText={t('Add Description')}
         maxLines={5}
         error={errors.of('description')}
@@ -53,7 +53,7 @@ export const CreateProject = observer(function CreateProject({ params, entryId }
       {verticalSpace(20)}
       <SheetButtons
         entryId={entryId}
-        actionText="Create"
+        actionText={t('Create')}
         onAction={() => runOperation(controller.submitCreate(() => Navigation.close(entryId)))}
       />
     </div>

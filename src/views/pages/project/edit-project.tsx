@@ -45,14 +45,14 @@ function DateBox({ caption, text, error, onTap }: DateBoxProps) {
 export const EditProject = observer(function EditProject({ params, entryId }: RouteProps<'editProject'>) {
   const controller = params.sheet;
   const errors = controller.errors;
-  const caption = (text: string) => <span className={textClass('pMedium14', 'textColor', 'date-caption')}>{t(text)}</span>;
+  const caption = (text: string) => <span className={textClass('pMedium14', 'textColor', 'date-caption')}>{text}</span>;
   return (
     <div className="project-sheet">
       <SheetHeader title={t('Edit Project')} entryId={entryId} />
       <FormMessage message={errors.formMessage} />
       <DialogTextField
         controller={controller.nameController}
-        labelText="Name"
+        labelText={t('Name')}
         hintText={t('Project Name')}
         maxLines={1}
         error={errors.of('name')}
@@ -61,14 +61,14 @@ export const EditProject = observer(function EditProject({ params, entryId }: Ro
       {verticalSpace(16)}
       <DialogTextField
         controller={controller.descriptionController}
-        labelText="Description"
+        labelText={t('Description')}
         hintText={t('Add Description')}
         error={errors.of('description')}
         onChanged={() => controller.fieldChanged('description')}
       />
       {verticalSpace(16)}
       <CommonDropdownButtonWidget
-        labelText="Status"
+        labelText={t('Status')}
         listItem={controller.statusList}
         selectedValue={controller.selectedStatus}
         hintText=""
@@ -79,7 +79,7 @@ export const EditProject = observer(function EditProject({ params, entryId }: Ro
       {verticalSpace(16)}
       <DialogTextField
         controller={controller.budgetController}
-        labelText="Budget"
+        labelText={t('Budget')}
         hintText={t('Budget')}
         keyboardType="decimal"
         maxLines={1}
@@ -90,7 +90,7 @@ export const EditProject = observer(function EditProject({ params, entryId }: Ro
       {/* Each caption stands above its own box, so the two stay together when larger text stacks them. */}
       <div className="date-row">
         <div className="date-pair">
-          {caption('Start Date')}
+          {caption(t('Start Date'))}
           <DateBox
             caption={t('Start Date')}
             text={controller.getFormattedDate(controller.startDate)}
@@ -99,7 +99,7 @@ export const EditProject = observer(function EditProject({ params, entryId }: Ro
           />
         </div>
         <div className="date-pair">
-          {caption('End Date')}
+          {caption(t('End Date'))}
           <DateBox
             caption={t('End Date')}
             text={controller.getFormattedDate(controller.endDate)}
@@ -111,7 +111,7 @@ export const EditProject = observer(function EditProject({ params, entryId }: Ro
       {verticalSpace(20)}
       <SheetButtons
         entryId={entryId}
-        actionText="Update"
+        actionText={t('Update')}
         onAction={() => runOperation(controller.submitUpdate(() => Navigation.close(entryId)))}
       />
     </div>

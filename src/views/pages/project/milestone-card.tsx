@@ -1,12 +1,13 @@
 import type { Milestones } from '../../../model/project-detail-response';
 import { t } from '../../../lib/translate';
+import { statusText } from '../../../controllers/service-words';
 import { textClass } from '../../../theme/ui-text-style';
 import { amountText, convertToZeroToOne, getFormattedDate, progressText, receivedDateText, statusColorName } from './project-format';
 
 function mileStoneSubWidget(caption: string, value: string) {
   return (
     <div className="milestone-sub">
-      <span className={textClass('pRegular12', 'ishGrey')}>{t(caption)}</span>
+      <span className={textClass('pRegular12', 'ishGrey')}>{caption}</span>
       <span className={textClass('pMedium12', 'textColor')}>
         <bdi dir="ltr">{value}</bdi>
       </span>
@@ -20,9 +21,9 @@ export function MilestoneCard({ milestone }: { milestone: Milestones }) {
   const title = milestone.title ?? '';
   return (
     <article className="milestone-card" aria-label={title}>
-      <h4 className={textClass('pMedium14', 'textColor', 'milestone-title')} dir="auto">{t(title)}</h4>
+      <h4 className={textClass('pMedium14', 'textColor', 'milestone-title')} dir="auto">{title}</h4>
       <span className={textClass('pMedium12', 'cWhite', `status-badge start bg-${statusColorName(milestone.status)}`)} dir="auto">
-        {t(milestone.status ?? '')}
+        {statusText(milestone.status)}
       </span>
       <div className="milestone-progress">
         <div
@@ -40,9 +41,9 @@ export function MilestoneCard({ milestone }: { milestone: Milestones }) {
         </span>
       </div>
       <div className="milestone-figures">
-        {mileStoneSubWidget('Start Date', getFormattedDate(milestone.startDate))}
-        {mileStoneSubWidget('End Date', receivedDateText(milestone.endDate))}
-        {mileStoneSubWidget('Cost', amountText(milestone.cost))}
+        {mileStoneSubWidget(t('Start Date'), getFormattedDate(milestone.startDate))}
+        {mileStoneSubWidget(t('End Date'), receivedDateText(milestone.endDate))}
+        {mileStoneSubWidget(t('Cost'), amountText(milestone.cost))}
       </div>
     </article>
   );

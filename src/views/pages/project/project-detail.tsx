@@ -28,11 +28,11 @@ function dashContainer(icon: string, caption: string, value: string, note?: stri
     <div className="dash-tile">
       {assetSvdImageWidget({ path: icon, height: 36, width: 36 })}
       <div className="dash-tile-text">
-        <span className={textClass('pRegular12', 'ishGrey')}>{t(caption)}</span>
+        <span className={textClass('pRegular12', 'ishGrey')}>{caption}</span>
         <span className={textClass('pMedium16', 'textColor')}>
           <bdi dir="ltr">{value}</bdi>
         </span>
-        {note && <span className={textClass('pMedium12', 'cRedText')}>{t(note)}</span>}
+        {note && <span className={textClass('pMedium12', 'cRedText')}>{note}</span>}
       </div>
     </div>
   );
@@ -57,7 +57,7 @@ const DetailBody = observer(function DetailBody({ controller, project, entryId, 
     <div className="detail-date-line">
       {assetSvdImageWidget({ path: svg('ic_calender'), color: 'ishGrey', height: 16, width: 16 })}
       <span className={textClass('pRegular12', 'textColor')}>
-        {t(caption)}: <bdi dir="ltr">{receivedDateText(value)}</bdi>
+        {caption}: <bdi dir="ltr">{receivedDateText(value)}</bdi>
       </span>
     </div>
   );
@@ -66,7 +66,7 @@ const DetailBody = observer(function DetailBody({ controller, project, entryId, 
       <section className="detail-header" aria-labelledby={`detail-${entryId}-name`}>
         <div className="detail-name-row">
           <h2 id={`detail-${entryId}-name`} className={textClass('pMedium18', 'textColor', 'detail-name')} dir="auto">
-            {t(project.name ?? '')}
+            {project.name ?? ''}
           </h2>
           {iconButton(t('Edit Project'), svg('ic_edit'), () => runOperation(controller.openEditSheet()))}
           {iconButton(t('Delete Project'), svg('ic_delete'), () => runOperation(controller.requestDelete(() => Navigation.close(entryId))))}
@@ -78,21 +78,21 @@ const DetailBody = observer(function DetailBody({ controller, project, entryId, 
           <DueBadge mark={controller.dueMark} />
         </span>
         <ChangeMark record="project" id={project.id} />
-        {dateLine('Start Date', project.startDate)}
-        {dateLine('Due Date', project.endDate)}
+        {dateLine(t('Start Date'), project.startDate)}
+        {dateLine(t('Due Date'), project.endDate)}
       </section>
       <div className="dash-tiles">
-        {dashContainer(svg('ic_calender_b'), 'Days Left', figureText(controller.daysLeft), controller.overdueBy)}
-        {dashContainer(svg('ic_currency'), 'Budget', amountText(project.budget))}
-        {dashContainer(svg('ic_task_b'), 'Total Task', figureText(project.totalTask))}
-        {dashContainer(svg('ic_comment_b'), 'Comment', figureText(project.totalComments))}
+        {dashContainer(svg('ic_calender_b'), t('Days Left'), figureText(controller.daysLeft), controller.overdueBy)}
+        {dashContainer(svg('ic_currency'), t('Budget'), amountText(project.budget))}
+        {dashContainer(svg('ic_task_b'), t('Total Task'), figureText(project.totalTask))}
+        {dashContainer(svg('ic_comment_b'), t('Comment'), figureText(project.totalComments))}
       </div>
       <div className="detail-actions">
         <button type="button" className="outline-button" onClick={() => runOperation(controller.openSharedPage())}>{t('View')}</button>
         <button type="button" className="filled-button" onClick={() => controller.openTaskBoard(projectId)}>{t('TaskBoard')}</button>
       </div>
       <div className="detail-actions">
-        <button type="button" className="outline-button" onClick={() => runOperation(controller.share())}>{t(controller.shareText)}</button>
+        <button type="button" className="outline-button" onClick={() => runOperation(controller.share())}>{controller.shareText}</button>
       </div>
       {/* Below the project's name (h2): the milestones' heading, and each milestone's title under it. */}
       {milestones.length > 0 && <h3 className={textClass('pMedium16', 'textColor', 'milestones-heading')}>{t('Milestones')}</h3>}

@@ -1,4 +1,6 @@
-import { format } from 'date-fns';
+import { shownDate } from '../../../lib/date-format';
+import { formatNumber } from '../../../lib/translate';
+import { formatPercent } from '../../../lib/number-format';
 import { readServerDate } from '../../../controllers/date-range';
 import { AppColor, type AppColorName } from '../../../theme/app-color';
 
@@ -17,7 +19,7 @@ export function getStatusColor(status: string | undefined): number {
 /** An ISO date (or date-time) text as "dd-MM-yyyy"; "-" when it is missing or no date. */
 export function getFormattedDate(text: string | undefined): string {
   const date = readServerDate(text);
-  return date ? format(date, 'dd-MM-yyyy') : '-';
+  return date ? shownDate(date, 'dd-MM-yyyy', 'P') : '-';
 }
 
 /** A progress text ("66") read as a whole number, limited to 0–100, as a fraction; missing or unreadable counts as 0. */
@@ -29,7 +31,7 @@ export function convertToZeroToOne(progress: string | undefined): number {
 /** The percentage beside the bar: the text as received, or 0 when it is missing or unreadable. */
 export function progressText(progress: string | undefined): string {
   const percent = progress === undefined ? undefined : readPercent(progress);
-  return `${percent === undefined ? 0 : progress?.trim()}%`;
+  return percent === undefined ? formatPercent(0) : formatPercent(Number(progress?.trim()), progress?.trim());
 }
 
 function readPercent(text: string): number | undefined {
@@ -38,7 +40,7 @@ function readPercent(text: string): number | undefined {
 
 /** A figure for a tile or caption: the number in decimal, "-" when missing. */
 export function figureText(value: number | undefined): string {
-  return value === undefined ? '-' : String(value);
+  return value === undefined ? '-' : formatNumber(value);
 }
 
 /** A date shown as received; "-" when missing. */

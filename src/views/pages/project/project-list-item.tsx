@@ -1,6 +1,7 @@
 import { memo, useId } from 'react';
 import type { Projects } from '../../../model/project-list-response';
 import { t } from '../../../lib/translate';
+import { statusText } from '../../../controllers/service-words';
 import { textClass } from '../../../theme/ui-text-style';
 import type { DueMark } from '../../../controllers/due-date';
 import { DueBadge } from '../../widgets/due-badge';
@@ -22,7 +23,7 @@ function Counter({ value, caption }: { value: number | undefined; caption: strin
       <span className={textClass('pMedium14', 'cWhite', 'pc-count bg-primaryColor')}>
         <bdi dir="ltr">{figureText(value)}</bdi>
       </span>
-      <span className={textClass('pRegular12', 'ishGrey')}>{t(caption)}</span>
+      <span className={textClass('pRegular12', 'ishGrey')}>{caption}</span>
     </span>
   );
 }
@@ -34,12 +35,12 @@ export const ProjectListItem = memo(function ProjectListItem({ project, due, onT
   return (
     <button type="button" className="project-card" onClick={onTap} aria-labelledby={`${id}-name`} aria-describedby={`${id}-more`}>
       <span id={`${id}-name`} className={textClass('pMedium18', 'textColor', 'pc-name')} dir="auto">
-        {t(project.name ?? '')}
+        {project.name ?? ''}
       </span>
       <span id={`${id}-more`} className="pc-more">
         <span className="pc-row">
           <span className={textClass('pMedium12', 'cWhite', `status-badge bg-${statusColorName(project.status)}`)} dir="auto">
-            {t(status)}
+            {statusText(status)}
           </span>
           <DueBadge mark={due} />
           <span className="pc-date">
@@ -53,11 +54,11 @@ export const ProjectListItem = memo(function ProjectListItem({ project, due, onT
           {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_eye.svg', color: 'cLabel', height: 18, width: 18, className: 'pc-eye' })}
         </span>
         <span className={textClass('pRegular12', 'ishGrey', 'pc-description')} dir="auto">
-          {t(project.description ?? '')}
+          {project.description ?? ''}
         </span>
         <span className="pc-counters">
-          <Counter value={project.totalTask} caption="Tasks" />
-          <Counter value={project.totalComments} caption="Comments" />
+          <Counter value={project.totalTask} caption={t('Tasks')} />
+          <Counter value={project.totalComments} caption={t('Comments')} />
         </span>
       </span>
     </button>

@@ -4,6 +4,7 @@ import { ProjectController } from '../../../controllers/project-controller';
 import { projectSorts } from '../../../controllers/list-order';
 import type { Projects } from '../../../model/project-list-response';
 import { t } from '../../../lib/translate';
+import { statusText } from '../../../controllers/service-words';
 import { textClass } from '../../../theme/ui-text-style';
 import { SCREEN_HEADING } from '../../focus-layer';
 import { usePlaceView } from '../../place-view';
@@ -66,7 +67,7 @@ export const ProjectScreen = observer(function ProjectScreen() {
               className={textClass('pMedium12', 'cWhite', `project-tab hit-44 ${selected ? 'bg-themeGreenColor' : 'bg-unSelectedGreyColor'}`)}
               onClick={() => controller.changeTab(label, index)}
             >
-              {t(label)}
+              {statusText(label)}
             </button>
           );
         })}
@@ -104,7 +105,7 @@ export const ProjectScreen = observer(function ProjectScreen() {
       <PullToRefresh key={shown.length === 0 ? 'empty' : 'list'} onRefresh={() => controller.refresh()}>
         <VirtualList
           items={shown}
-          label="Projects"
+          label={t('Projects')}
           itemKey={projectKey}
           className={pullScrollHost}
           // A failed load says what failed (without a connection, the offline line above says so).

@@ -6,6 +6,7 @@ import type { Tasks } from '../../../model/tasklist-response';
 import { runOperation } from '../../../controllers/support/operation';
 import type { PaletteName } from '../../../theme/app-color';
 import { t, translated } from '../../../lib/translate';
+import { serviceWord } from '../../../controllers/service-words';
 import { textClass } from '../../../theme/ui-text-style';
 import type { DueMark } from '../../../controllers/due-date';
 import { DueBadge } from '../../widgets/due-badge';
@@ -56,7 +57,7 @@ export const TaskCard = memo(function TaskCard({ task, controller, due }: TaskCa
   const title = translated(task.title);
   const taskId = String(task.id ?? '');
   // Each button names its task ("Edit Write tests"): a list of cards is not a list of "Edit"s.
-  const named = (action: string) => (title === '' ? t(action) : `${t(action)} ${title}`);
+  const named = (action: string) => (title === '' ? action : `${action} ${title}`);
   const { attributes, listeners, setNodeRef, setActivatorNodeRef, isDragging } = useDraggable(cardDrag(task, taskId === '' ? title : taskId));
   const { pointer, onKeyDown } = splitListeners(listeners);
   return (
@@ -67,7 +68,7 @@ export const TaskCard = memo(function TaskCard({ task, controller, due }: TaskCa
         </span>
         <span className="task-card-chips">
           <span className={textClass('pMedium12', 'cWhite', `task-card-priority bg-${priorityColorName(task.priority)}`)} dir="auto">
-            {translated(task.priority)}
+            {serviceWord(task.priority)}
           </span>
           <DueBadge mark={due} />
         </span>
@@ -79,9 +80,9 @@ export const TaskCard = memo(function TaskCard({ task, controller, due }: TaskCa
       </button>
       <div className="task-card-actions">
         <div className="task-card-row">
-          <RoundButton label={named('Edit')} icon="asset/image/svg_image/ic_edit.svg" tint="cLabel" onTap={() => runOperation(controller.openUpdateSheet(task))} />
+          <RoundButton label={named(t('Edit'))} icon="asset/image/svg_image/ic_edit.svg" tint="cLabel" onTap={() => runOperation(controller.openUpdateSheet(task))} />
           <RoundButton
-            label={named('Delete')}
+            label={named(t('Delete'))}
             icon="asset/image/svg_image/ic_delete.svg"
             tint="cLabel"
             onTap={() => runOperation(controller.confirmDeleteTask(taskId))}
@@ -89,7 +90,7 @@ export const TaskCard = memo(function TaskCard({ task, controller, due }: TaskCa
         </div>
         <div className="task-card-row">
           <MoveHandle title={title} activator={setActivatorNodeRef} onKeyDown={onKeyDown} attributes={attributes} icon={assetSvdImageWidget({ path: 'asset/image/svg_image/ic_drag.svg', color: 'cLabel', height: 16, width: 16 })} />
-          <RoundButton label={named('Change Stage')} icon="asset/image/svg_image/ic_stage.svg" tint="onPrimaryIcon" green onTap={() => runOperation(controller.openStageSheet(task))} />
+          <RoundButton label={named(t('Change Stage'))} icon="asset/image/svg_image/ic_stage.svg" tint="onPrimaryIcon" green onTap={() => runOperation(controller.openStageSheet(task))} />
         </div>
       </div>
     </article>

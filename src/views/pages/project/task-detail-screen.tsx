@@ -5,6 +5,7 @@ import { priorityColorName } from '../../../controllers/task-display';
 import { runOperation } from '../../../controllers/support/operation';
 import { Navigation } from '../../../navigation/navigation-service';
 import { t, translated } from '../../../lib/translate';
+import { serviceWord } from '../../../controllers/service-words';
 import { textClass } from '../../../theme/ui-text-style';
 import type { RouteProps } from '../../route-props';
 import { useController } from '../../use-controller';
@@ -48,7 +49,7 @@ const TaskBody = observer(function TaskBody({ controller, entryId }: { controlle
         <div className="task-detail-chips">
           {controller.priority !== '' && (
             <span className={textClass('pMedium12', 'cWhite', `task-card-priority bg-${priorityColorName(controller.priority)}`)} dir="auto">
-              {translated(controller.priority)}
+              {serviceWord(controller.priority)}
             </span>
           )}
           <DueBadge mark={controller.dueMark} />
@@ -104,7 +105,7 @@ const TaskBody = observer(function TaskBody({ controller, entryId }: { controlle
           </button>
         )}
         <button type="button" className="outline-button" onClick={() => runOperation(controller.share())}>
-          {t(controller.shareText)}
+          {controller.shareText}
         </button>
         <button type="button" className="outline-button" onClick={() => runOperation(controller.addToCalendar())}>
           {t('Add to calendar')}

@@ -5,6 +5,7 @@ import type { TaskListData, Tasks } from '../../../model/tasklist-response';
 import { Navigation } from '../../../navigation/navigation-service';
 import { runOperation } from '../../../controllers/support/operation';
 import { t, translated } from '../../../lib/translate';
+import { serviceWord } from '../../../controllers/service-words';
 import { textClass } from '../../../theme/ui-text-style';
 import type { RouteProps } from '../../route-props';
 import { SCREEN_HEADING } from '../../focus-layer';
@@ -27,7 +28,7 @@ import { TaskCard } from './task-card';
 import './task-board.css';
 
 function BoardHeader({ controller }: { controller: TaskController }) {
-  useScreenTitle('Task Board');
+  useScreenTitle(t('Task Board'));
   return (
     <header className="task-board-header">
       <button type="button" className="task-board-back hit-48" aria-label={t('Back')} onClick={() => Navigation.back()}>
@@ -86,7 +87,7 @@ const BoardBody = observer(function BoardBody({ controller }: { controller: Task
     if (controller.freshness.loadFailure !== undefined) return <LoadFailure freshness={controller.freshness} onRetry={() => controller.refresh()} notFound />;
     return (
       <p className={textClass('pMedium14', undefined, 'task-board-no-data')} dir="auto">
-        Data Not Found
+        {t('Data Not Found')}
       </p>
     );
   }
@@ -97,7 +98,7 @@ const BoardBody = observer(function BoardBody({ controller }: { controller: Task
       <VirtualList<Tasks>
         key={controller.selectedTabIndex}
         items={controller.shownTasks}
-        label="Tasks"
+        label={t('Tasks')}
         itemKey={(task, index) => task.id ?? `index-${index}`}
         className={pullScrollHost}
         renderItem={(task) => (
@@ -107,7 +108,7 @@ const BoardBody = observer(function BoardBody({ controller }: { controller: Task
         )}
         emptyView={
           <div className={`task-board-empty ${pullScrollHost}`}>
-            <p className={textClass('pMedium14', undefined, 'task-board-centre')} dir="auto">{stageEmpty ? t('Task Not Found') : 'Data Not Found'}</p>
+            <p className={textClass('pMedium14', undefined, 'task-board-centre')} dir="auto">{stageEmpty ? t('Task Not Found') : t('Data Not Found')}</p>
           </div>
         }
       />
@@ -129,7 +130,7 @@ const FilterChips = observer(function FilterChips({ controller }: { controller: 
     <div className="filter-chips" role="group" aria-label={t('Filter tasks')}>
       <Chip label={t('Assigned to me')} pressed={controller.filter.mine} onTap={() => controller.toggleMine()} />
       {priorities.map((priority) => (
-        <Chip key={priority} label={t(priority)} pressed={controller.isPriorityChosen(priority)} onTap={() => controller.togglePriority(priority)} />
+        <Chip key={priority} label={serviceWord(priority)} pressed={controller.isPriorityChosen(priority)} onTap={() => controller.togglePriority(priority)} />
       ))}
     </div>
   );
