@@ -41,6 +41,8 @@ export const CreateProjectText = {
 /** The Project tab's create sheet. It lives as long as the list, so what was typed is there again at the next opening. */
 export class CreateProjectController {
   selectedUserIds: string[] = [];
+  /** The sheet opens with entries it was closed with unsent (not the sample project's). */
+  draftKept = false;
   readonly nameController = new TextController();
   readonly descriptionController = new TextController();
   readonly errors = new FormErrors<NewProjectField>(newProjectFieldWords);
@@ -69,11 +71,27 @@ export class CreateProjectController {
     this.descriptionController.setText(draft.description);
   }
 
-  /** The list's "+": the sheet, with no user chosen. */
+  /**
+   * The list's "+": the sheet, with what was entered before it was last closed unsent (Back,
+   * Escape, a tap outside, "Cancel"), the chosen users included; it then says it holds a draft.
+   */
   open(): void {
-    this.selectedUserIds = [];
     this.errors.clear();
-    void Navigation.push('createProject');
+    void Navigation.push('createProject').then(() => this.closed());
+  }
+
+  /** "Clear": the sheet empties. */
+  clear(): void {
+    this.emptied();
+    this.errors.clear();
+  }
+
+  private closed(): void {
+    this.draftKept = this.hasEntries;
+  }
+
+  private get hasEntries(): boolean {
+    return this.nameController.text.trim() !== '' || this.descriptionController.text.trim() !== '' || this.selectedUserIds.length > 0;
   }
 
   /** The sheet's choice changed: the chosen ids, in the order they were chosen. */
@@ -131,6 +149,7 @@ export class CreateProjectController {
   }
 
   private emptied(): void {
+    this.draftKept = false;
     this.nameController.clear();
     this.descriptionController.clear();
     this.selectedUserIds = [];

@@ -251,12 +251,23 @@ describe('the create sheet (its own controller, which the list hands the users a
     expect(post).not.toHaveBeenCalled();
   });
 
-  it('opens with no user chosen', async () => {
+  it('closed unsent, keeps what was entered, the chosen users included, and says so at the next opening; "Clear" empties it', async () => {
     const controller = await open();
-    controller.createSheet.selectUsers([3, 4]);
+    const sheet = controller.createSheet;
     controller.openCreateSheet();
-    expect(controller.createSheet.selectedUserIds).toEqual([]);
     expect(Navigation.top?.name).toBe('createProject');
+    expect(sheet.draftKept).toBe(false);
+    sheet.nameController.setText('Site');
+    sheet.selectUsers([3, 4]);
+    Navigation.back();
+    await vi.waitFor(() => expect(sheet.draftKept).toBe(true));
+    controller.openCreateSheet();
+    expect([sheet.nameController.text, sheet.selectedUserIds]).toEqual(['Site', ['3', '4']]);
+    sheet.clear();
+    expect([sheet.nameController.text, sheet.descriptionController.text, sheet.selectedUserIds, sheet.draftKept]).toEqual(['', '', [], false]);
+    Navigation.back();
+    await settle();
+    expect(sheet.draftKept).toBe(false);
   });
 });
 

@@ -9,6 +9,7 @@ import type { RouteProps } from '../../route-props';
 import { verticalSpace } from '../../widgets/common-space-divider-widget';
 import { DialogTextField } from '../../widgets/dialog-text-field';
 import { FormMessage } from '../../widgets/field-parts';
+import { FillNote } from '../../widgets/fill-note';
 import { MultiSelect } from '../../widgets/multi-select';
 import { SheetButtons, SheetHeader } from '../../widgets/sheet-header';
 import './project.css';
@@ -20,6 +21,7 @@ export const CreateProject = observer(function CreateProject({ entryId }: RouteP
   return (
     <div className="project-sheet">
       <SheetHeader title={t('Create New Project')} entryId={entryId} />
+      {controller.draftKept && <FillNote text="Draft kept" onClear={() => controller.clear()} />}
       <FormMessage message={errors.formMessage} />
       <DialogTextField
         controller={controller.nameController}
