@@ -1,11 +1,15 @@
 import { installRequestPolicies, type UserAction } from '../data/areas/service-call';
 import { isNoReply, type Failure, type Unauthorized } from '../network/request-result';
 import { commonToast } from '../feedback/common-snackbar-widget';
+import { Toasts } from '../feedback/toast-queue';
 import { Prefs } from '../platform/prefer';
 import { endSession } from './session-end';
+import { t } from '../lib/translate';
 
 export const FailureText = {
   queued: 'No Internet connection. The change is kept on this phone and waits to be sent.',
+  /** Several changes kept in a row, while the toast of the first still shows. */
+  queuedInARow: (count: number) => `${count} ${t('changes kept on this phone')}`,
   offline: 'No Internet connection.',
   badData: 'Something went wrong. Please try again.',
 } as const;
@@ -30,6 +34,7 @@ export function failureText(failure: Exclude<Failure, Unauthorized>): string {
  */
 export function installFailurePolicies(): void {
   const reported = new WeakSet<UserAction>();
+  Toasts.count(FailureText.queued, FailureText.queuedInARow);
   const once = (action: UserAction | undefined): boolean => {
     if (!action) return true;
     if (reported.has(action)) return false;

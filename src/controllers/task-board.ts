@@ -10,6 +10,8 @@ import type { Failure } from '../network/request-result';
 /** The project a board shows: the detail screen it was opened from, read as that screen has it now. */
 export interface BoardProject {
   readonly projectId: string;
+  /** The project's name, as the detail screen has it ("" while it has none). */
+  readonly projectName?: string;
   readonly milestones: readonly Milestones[];
 }
 

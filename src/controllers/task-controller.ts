@@ -18,8 +18,9 @@ import { TaskDetailController } from './task-detail-controller';
 import { TaskDeletion, type BoardProject, type TaskBoard } from './task-board';
 import { TaskFormController } from './task-form-controller';
 import { TaskStageController } from './task-stage-controller';
+import { t } from '../lib/translate';
 
-const noProject: BoardProject = { projectId: '', milestones: [] };
+const noProject: BoardProject = { projectId: '', projectName: '', milestones: [] };
 
 /**
  * The task board of one project: its stages, the selected stage's cards and their deletion. Its two
@@ -65,6 +66,19 @@ export class TaskController implements Controller, TaskBoard {
 
   get milestones(): readonly Milestones[] {
     return this.project.milestones;
+  }
+
+  /** The name of the project the board shows ("" while the detail has none). */
+  get projectName(): string {
+    return this.project.projectName ?? '';
+  }
+
+  /** What a stage tab says to screen readers: its name (or its place) and how many tasks it holds. */
+  stageTabName(index: number): string {
+    const stage = this.stages[index];
+    const name = stage?.name ? t(stage.name) : `${t('Stage')} ${index + 1}`;
+    const count = stage?.tasks?.length ?? 0;
+    return `${name}, ${count} ${t(count === 1 ? 'task' : 'tasks')}`;
   }
 
   private get entry() {

@@ -20,6 +20,57 @@ describe('ToastQueue', () => {
   });
 });
 
+/** The text shown now (read through a call: the loop above it leaves nothing shown). */
+const shownText = (queue: ToastQueue) => queue.current?.text;
+
+describe('a counted toast', () => {
+  const counted = (n: number) => `${n} changes kept`;
+  const countingQueue = () => {
+    const queue = new ToastQueue();
+    queue.count('Kept', counted);
+    return queue;
+  };
+
+  it('asked for again while it shows: one toast that counts them, shown anew', () => {
+    const queue = countingQueue();
+    queue.show('Kept');
+    const first = queue.current!;
+    queue.show('Kept');
+    queue.show('Kept');
+    expect(queue.current).toEqual({ id: first.id, text: '3 changes kept' });
+    // A new object: the host starts its time again.
+    expect(queue.current).not.toBe(first);
+    queue.dismissed(first.id);
+    expect(queue.current).toBeUndefined();
+  });
+
+  it('asked for while it waits behind another toast: counted there; other toasts keep their place; after it has gone it starts again at one', () => {
+    const queue = countingQueue();
+    queue.show('Saved');
+    queue.show('Kept');
+    queue.show('Other');
+    queue.show('Kept');
+    queue.show('Saved');
+    const seen: string[] = [];
+    while (queue.current) {
+      seen.push(queue.current.text);
+      queue.dismissed(queue.current.id);
+    }
+    expect(seen).toEqual(['Saved', '2 changes kept', 'Other', 'Saved']);
+    queue.show('Kept');
+    expect(shownText(queue)).toBe('Kept');
+  });
+
+  it('other texts are not counted', () => {
+    const queue = countingQueue();
+    queue.show('Saved');
+    queue.show('Saved');
+    expect(queue.current?.text).toBe('Saved');
+    queue.dismissed(queue.current!.id);
+    expect(queue.current?.text).toBe('Saved');
+  });
+});
+
 describe('how long a toast stays', () => {
   it.each([
     ['a short message', 'No Internet connection.', TOAST_MIN_MS],

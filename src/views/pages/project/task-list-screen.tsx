@@ -24,15 +24,22 @@ import { BoardDrag, stageDrop } from './board-drag';
 import { TaskCard } from './task-card';
 import './task-board.css';
 
-function BoardHeader({ controller }: { controller: TaskController }) {
+const BoardHeader = observer(function BoardHeader({ controller }: { controller: TaskController }) {
   useScreenTitle('Task Board');
+  const projectName = controller.projectName;
   return (
     <header className="task-board-header">
       <button type="button" className="task-board-back hit-48" aria-label={t('Back')} onClick={() => Navigation.back()}>
         {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_back.svg', color: 'cBlack', className: 'flip-rtl' })}
       </button>
       <h1 className={textClass('pMedium24', 'textColor', `task-board-title ${SCREEN_HEADING}`)} tabIndex={-1}>
-        {t('Task Board')}
+        <span className={textClass('pMedium12', 'ishGrey', 'task-board-kind')}>{t('Task Board')}</span>
+        {projectName !== '' && (
+          <>
+            <span className="visually-hidden">: </span>
+            <bdi className="task-board-project" dir="auto">{projectName}</bdi>
+          </>
+        )}
       </h1>
       <DemoMark />
       <RefreshButton onRefresh={() => controller.refresh()} />
@@ -41,25 +48,29 @@ function BoardHeader({ controller }: { controller: TaskController }) {
       </button>
     </header>
   );
-}
+});
 
 /** One stage chip, where a dragged card can be dropped. */
 function StageTab({ controller, stage, index, selected }: { controller: TaskController; stage: TaskListData; index: number; selected: boolean }) {
   const { setNodeRef, isOver } = useDroppable(stageDrop(index, stage));
   const name = translated(stage.name);
+  const count = stage.tasks?.length ?? 0;
   return (
     <button
       ref={setNodeRef}
       type="button"
       role="tab"
       aria-selected={selected}
-      aria-label={name === '' ? `${t('Stage')} ${index + 1}` : undefined}
+      aria-label={controller.stageTabName(index)}
       tabIndex={rovingTabIndex(index, controller.selectedTabIndex)}
       className={textClass('pMedium12', 'cWhite', `task-board-tab hit-44 ${selected ? 'bg-themeGreenColor' : 'bg-unSelectedGreyColor'}${isOver ? ' drop-over' : ''}`)}
       dir="auto"
       onClick={() => controller.changeTab(index)}
     >
-      {name}
+      <bdi>{name}</bdi>
+      <span className="task-board-tab-count" aria-hidden="true">
+        {count}
+      </span>
     </button>
   );
 }
