@@ -12,7 +12,9 @@ async function openBoard(page: Page, project: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Task Board' })).toBeVisible();
 }
 
-const stageTab = (page: Page, name: string) => page.getByRole('tablist', { name: 'Stages' }).getByRole('tab', { name, exact: true });
+/** A stage tab by its stage's name (the tab's name goes on with its number of tasks: "Todo, 3 tasks"). */
+const stageTab = (page: Page, name: string) =>
+  page.getByRole('tablist', { name: 'Stages' }).getByRole('tab', { name: new RegExp(`^${name}, \\d+ tasks?$`) });
 const card = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 const toast = (page: Page, text: string) => page.locator('.toast').filter({ hasText: text });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TOAST_MIN_MS, ToastQueue, toastDuration } from './toast-queue';
+import { IN_A_ROW_MS, TOAST_MIN_MS, ToastQueue, toastDuration } from './toast-queue';
 
 describe('ToastQueue', () => {
   it('shows one toast at a time, the next after the first has gone, duplicates included', () => {
@@ -25,8 +25,10 @@ const shownText = (queue: ToastQueue) => queue.current?.text;
 
 describe('a counted toast', () => {
   const counted = (n: number) => `${n} changes kept`;
+  let clock = 0;
   const countingQueue = () => {
-    const queue = new ToastQueue();
+    clock = 0;
+    const queue = new ToastQueue(() => clock);
     queue.count('Kept', counted);
     return queue;
   };
@@ -44,7 +46,7 @@ describe('a counted toast', () => {
     expect(queue.current).toBeUndefined();
   });
 
-  it('asked for while it waits behind another toast: counted there; other toasts keep their place; after it has gone it starts again at one', () => {
+  it('asked for while it waits behind another toast: counted there; other toasts keep their place', () => {
     const queue = countingQueue();
     queue.show('Saved');
     queue.show('Kept');
@@ -57,6 +59,18 @@ describe('a counted toast', () => {
       queue.dismissed(queue.current.id);
     }
     expect(seen).toEqual(['Saved', '2 changes kept', 'Other', 'Saved']);
+  });
+
+  it('asked for soon after one of its kind has gone: counts on from it; later: starts again at one', () => {
+    const queue = countingQueue();
+    queue.show('Kept');
+    queue.show('Kept');
+    queue.dismissed(queue.current!.id);
+    clock += IN_A_ROW_MS - 1;
+    queue.show('Kept');
+    expect(shownText(queue)).toBe('3 changes kept');
+    queue.dismissed(queue.current!.id);
+    clock += IN_A_ROW_MS;
     queue.show('Kept');
     expect(shownText(queue)).toBe('Kept');
   });

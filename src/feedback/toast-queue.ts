@@ -22,10 +22,14 @@ interface Waiting {
   count: number;
 }
 
+/** How long after a counted toast has gone the next one of its kind still counts on from it. */
+export const IN_A_ROW_MS = 15_000;
+
 /**
  * Toasts show one at a time; a toast asked for while one shows waits its turn. A counted toast (a
  * text given to `count`) asked for again while one of its kind shows or waits makes no second
- * toast: that one says how many there were, and one that shows starts its time again.
+ * toast: that one says how many there were, and one that shows starts its time again. Asked for
+ * soon after one of its kind has gone (`IN_A_ROW_MS`), it counts on from that one.
  */
 export class ToastQueue {
   current: { id: number; text: string } | undefined = undefined;
@@ -33,9 +37,11 @@ export class ToastQueue {
   private waiting: Waiting[] = [];
   private nextId = 1;
   private readonly countedTexts = new Map<string, CountedText>();
+  /** The counted toasts that have gone: how many each said, and when it went. */
+  private readonly gone = new Map<string, { count: number; at: number }>();
 
-  constructor() {
-    makeAutoObservable<ToastQueue, 'countedTexts'>(this, { countedTexts: false });
+  constructor(private readonly now: () => number = () => Date.now()) {
+    makeAutoObservable<ToastQueue, 'countedTexts' | 'gone' | 'now'>(this, { countedTexts: false, gone: false, now: false });
   }
 
   /** `text` asked for in a row makes one toast, whose text `counted` gives from the second on. */
@@ -54,7 +60,9 @@ export class ToastQueue {
         return;
       }
     }
-    const toast: Waiting = { text, count: 1, ...(counted ? { first: text, counted } : {}) };
+    const before = this.gone.get(text);
+    const count = counted && before && this.now() - before.at < IN_A_ROW_MS ? before.count + 1 : 1;
+    const toast: Waiting = { text: counted && count > 1 ? counted(count) : text, count, ...(counted ? { first: text, counted } : {}) };
     if (this.current) this.waiting.push(toast);
     else this.present(toast);
   }
@@ -62,6 +70,7 @@ export class ToastQueue {
   /** The visible toast has gone (its time is up, or it was tapped away): the next one, if any, appears. */
   dismissed(id: number): void {
     if (this.current?.id !== id) return;
+    if (this.shown?.first !== undefined) this.gone.set(this.shown.first, { count: this.shown.count, at: this.now() });
     const next = this.waiting.shift();
     if (next) this.present(next);
     else {

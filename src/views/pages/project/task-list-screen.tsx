@@ -32,13 +32,16 @@ const BoardHeader = observer(function BoardHeader({ controller }: { controller: 
       <button type="button" className="task-board-back hit-48" aria-label={t('Back')} onClick={() => Navigation.back()}>
         {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_back.svg', color: 'cBlack', className: 'flip-rtl' })}
       </button>
-      <h1 className={textClass('pMedium24', 'textColor', `task-board-title ${SCREEN_HEADING}`)} tabIndex={-1}>
+      <h1
+        className={textClass('pMedium24', 'textColor', `task-board-title ${SCREEN_HEADING}`)}
+        tabIndex={-1}
+        aria-label={projectName === '' ? undefined : `${t('Task Board')}: ${projectName}`}
+      >
         <span className={textClass('pMedium12', 'ishGrey', 'task-board-kind')}>{t('Task Board')}</span>
         {projectName !== '' && (
-          <>
-            <span className="visually-hidden">: </span>
-            <bdi className="task-board-project" dir="auto">{projectName}</bdi>
-          </>
+          <bdi className="task-board-project" dir="auto">
+            {projectName}
+          </bdi>
         )}
       </h1>
       <DemoMark />

@@ -1,0 +1,142 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { loginLive, readToast, serviceApi } from './support/fixtures';
+
+// A day of use: the sheets say what they hold, the board names itself, toasts keep out of the way.
+
+const shot = (name: string) => `docs/screenshots/${name}.png`;
+const toast = (page: Page) => page.locator('.toast');
+const stageTab = (page: Page, name: string) => page.getByRole('tablist', { name: 'Stages' }).getByRole('tab', { name: new RegExp(`^${name}, \\d+ tasks?$`) });
+const taskCard = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
+
+/** The board of the project called `name`, found through the Project tab's search. */
+async function openBoardOf(page: Page, name: string): Promise<void> {
+  await page.getByRole('tab', { name: 'Project' }).click();
+  await page.getByLabel('Search projects').fill(name);
+  await page.getByRole('button', { name, exact: true }).click();
+  await expect(page.getByRole('heading', { name, exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'TaskBoard' }).click();
+  await expect(page.getByRole('heading', { name: `Task Board: ${name}`, level: 1 })).toBeVisible();
+}
+
+async function boxOf(locator: Locator) {
+  const box = await locator.boundingBox();
+  expect(box).not.toBeNull();
+  return box!;
+}
+
+const overlap = (a: { y: number; height: number }, b: { y: number; height: number }) => a.y < b.y + b.height && b.y < a.y + a.height;
+
+test.describe('a day of use', () => {
+  let projectId = 0;
+  let projectName = '';
+
+  test.beforeEach(async ({ request }, info) => {
+    projectName = `Spring fair ${info.workerIndex}${Date.now() % 100_000}`;
+    projectId = await (await serviceApi(request)).createProject(projectName);
+  });
+
+  test.afterEach(async ({ request }) => {
+    await (await serviceApi(request)).deleteProject(projectId);
+  });
+
+  test('the board names its project and counts each stage; after a create the sheet says it holds the last task, selects its title, and "Clear" empties it', async ({ page }) => {
+    await loginLive(page);
+    await openBoardOf(page, projectName);
+    await expect(stageTab(page, 'Todo')).toHaveAccessibleName('Todo, 0 tasks');
+
+    await page.getByRole('button', { name: 'Add Task' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Create New Task' });
+    // A first opening holds nothing from before, and says nothing.
+    await expect(sheet.getByText('Filled from your last task')).toHaveCount(0);
+    await sheet.getByLabel('Title').fill('Book the venue');
+    await sheet.getByRole('button', { name: 'Create', exact: true }).click();
+    await expect(sheet).toHaveCount(0);
+    await expect(taskCard(page, 'Book the venue')).toBeVisible();
+    await expect(stageTab(page, 'Todo')).toHaveAccessibleName('Todo, 1 task');
+    await expect(stageTab(page, 'Todo')).toContainText('1');
+    await page.locator('.task-board-header').screenshot({ path: shot('board-header') });
+
+    await page.getByRole('button', { name: 'Add Task' }).click();
+    await expect(sheet.getByRole('status').filter({ hasText: 'Filled from your last task' })).toBeVisible();
+    const title = sheet.getByLabel('Title');
+    await expect(title).toHaveValue('Book the venue');
+    await expect(title).toBeFocused();
+    await sheet.locator('.fill-note').screenshot({ path: shot('sheet-filled-from-last-task') });
+    // The title is selected: what is typed replaces it.
+    await page.keyboard.type('Send the invitations');
+    await expect(title).toHaveValue('Send the invitations');
+
+    await sheet.getByRole('button', { name: 'Clear', exact: true }).click();
+    await expect(title).toHaveValue('');
+    await expect(sheet.getByText('Filled from your last task')).toHaveCount(0);
+  });
+
+  test('a sheet closed by Escape keeps its draft, the chosen users too, and says so; "Clear" empties it', async ({ page }) => {
+    await loginLive(page);
+    await page.getByRole('tab', { name: 'Project' }).click();
+    await page.getByRole('button', { name: 'Add Project' }).click();
+    const create = page.getByRole('dialog', { name: 'Create New Project' });
+    await expect(create.getByText('Draft kept')).toHaveCount(0);
+    await create.getByLabel('Name').fill('Spring fair');
+    await create.getByRole('button', { name: 'Select User' }).click();
+    await create.getByRole('option', { name: 'Priya Raman' }).click();
+    await expect(create.getByRole('button', { name: 'Remove Priya Raman' })).toBeVisible();
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    await expect(create).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Add Project' }).click();
+    await expect(create.getByRole('status').filter({ hasText: 'Draft kept' })).toBeVisible();
+    await expect(create.getByLabel('Name')).toHaveValue('Spring fair');
+    await expect(create.getByRole('button', { name: 'Remove Priya Raman' })).toBeVisible();
+    await create.getByRole('button', { name: 'Clear', exact: true }).click();
+    await expect(create.getByLabel('Name')).toHaveValue('');
+    await expect(create.getByRole('button', { name: 'Remove Priya Raman' })).toHaveCount(0);
+    await expect(create.getByText('Draft kept')).toHaveCount(0);
+  });
+
+  test('toasts stand above the bottom bar, and never over the focused control or a field message', async ({ page }) => {
+    await loginLive(page);
+    // The greeting after sign-in: above the bottom bar, not in the middle of the tasks.
+    await expect(toast(page)).toContainText('Login successfully');
+    const bar = await boxOf(page.getByRole('navigation', { name: 'Main' }));
+    const greeting = await boxOf(toast(page));
+    expect(greeting.y + greeting.height).toBeLessThanOrEqual(bar.y);
+    expect(greeting.y).toBeGreaterThan(bar.y - 200);
+    await toast(page).click();
+    await expect(toast(page)).toHaveCount(0);
+
+    await openBoardOf(page, projectName);
+    await page.getByRole('button', { name: 'Add Task' }).click();
+    const sheet = page.getByRole('dialog', { name: 'Create New Task' });
+    await sheet.getByRole('button', { name: 'Create', exact: true }).click();
+    await expect(toast(page)).toHaveText('Title is required.');
+    const message = sheet.getByRole('alert').filter({ hasText: 'Title is required.' });
+    await expect(message).toBeVisible();
+    const shown = await boxOf(toast(page));
+    expect(overlap(shown, await boxOf(message))).toBe(false);
+    expect(overlap(shown, await boxOf(sheet.getByRole('button', { name: 'Create', exact: true })))).toBe(false);
+    await page.screenshot({ path: shot('toast'), clip: { x: 0, y: Math.max(0, shown.y - 60), width: 412, height: shown.height + 120 } });
+  });
+
+  test('changes kept on the phone in a row make one toast that counts them', async ({ page, request }) => {
+    const api = await serviceApi(request);
+    for (const title of ['One', 'Two', 'Three']) await api.createTask(projectId, { title });
+    await loginLive(page);
+    await readToast(page, 'Login successfully');
+    await openBoardOf(page, projectName);
+    await expect(stageTab(page, 'Todo')).toHaveAccessibleName('Todo, 3 tasks');
+    // The moves get no reply, as without a connection.
+    await page.route('**/api/Vandra/task-stage-update', (route) => route.abort('internetdisconnected'));
+    for (const [index, title] of ['One', 'Two', 'Three'].entries()) {
+      await taskCard(page, title).getByRole('button', { name: /^Change Stage/ }).click();
+      const stages = page.getByRole('dialog', { name: 'Select Stage' });
+      await stages.getByRole('radio', { name: 'Done' }).click();
+      await stages.getByRole('button', { name: 'Update' }).click();
+      await expect(taskCard(page, title)).toHaveCount(0);
+      if (index === 0) await expect(toast(page)).toHaveText('No Internet connection. The change is kept on this phone and waits to be sent.');
+    }
+    await expect(toast(page)).toHaveText('3 changes kept on this phone');
+    await expect(toast(page)).toHaveCount(1);
+  });
+});
