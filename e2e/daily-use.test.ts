@@ -77,7 +77,7 @@ test.describe('a day of use', () => {
     await page.getByRole('button', { name: 'Add Project' }).click();
     const create = page.getByRole('dialog', { name: 'Create New Project' });
     await expect(create.getByText('Draft kept')).toHaveCount(0);
-    await create.getByLabel('Name').fill('Spring fair');
+    await create.getByLabel('Name').fill('Harvest fair');
     await create.getByRole('button', { name: 'Select User' }).click();
     await create.getByRole('option', { name: 'Priya Raman' }).click();
     await expect(create.getByRole('button', { name: 'Remove Priya Raman' })).toBeVisible();
@@ -87,7 +87,7 @@ test.describe('a day of use', () => {
 
     await page.getByRole('button', { name: 'Add Project' }).click();
     await expect(create.getByRole('status').filter({ hasText: 'Draft kept' })).toBeVisible();
-    await expect(create.getByLabel('Name')).toHaveValue('Spring fair');
+    await expect(create.getByLabel('Name')).toHaveValue('Harvest fair');
     await expect(create.getByRole('button', { name: 'Remove Priya Raman' })).toBeVisible();
     await create.getByRole('button', { name: 'Clear', exact: true }).click();
     await expect(create.getByLabel('Name')).toHaveValue('');
