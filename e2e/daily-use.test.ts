@@ -1,9 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { loginLive, readToast, serviceApi } from './support/fixtures';
+import { loginDemo, loginLive, readToast, serviceApi } from './support/fixtures';
 
 // A day of use: the sheets say what they hold, the board names itself, toasts keep out of the way.
 
-const shot = (name: string) => `docs/screenshots/${name}.png`;
+/** Where a picture of the step goes: docs/screenshots/ when DOC_SCREENSHOTS is set (the pictures are redrawn only then). */
+const shot = (name: string) => (process.env.DOC_SCREENSHOTS ? `docs/screenshots/${name}.png` : undefined);
 const toast = (page: Page) => page.locator('.toast');
 const stageTab = (page: Page, name: string) => page.getByRole('tablist', { name: 'Stages' }).getByRole('tab', { name: new RegExp(`^${name}, \\d+ tasks?$`) });
 const taskCard = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
@@ -54,14 +55,14 @@ test.describe('a day of use', () => {
     await expect(taskCard(page, 'Book the venue')).toBeVisible();
     await expect(stageTab(page, 'Todo')).toHaveAccessibleName('Todo, 1 task');
     await expect(stageTab(page, 'Todo')).toContainText('1');
-    await page.locator('.task-board-header').screenshot({ path: shot('board-header') });
+    await page.locator('.task-board-header').screenshot({ path: shot('board-header'), scale: 'css' });
 
     await page.getByRole('button', { name: 'Add Task' }).click();
     await expect(sheet.getByRole('status').filter({ hasText: 'Filled from your last task' })).toBeVisible();
     const title = sheet.getByLabel('Title');
     await expect(title).toHaveValue('Book the venue');
     await expect(title).toBeFocused();
-    await sheet.locator('.fill-note').screenshot({ path: shot('sheet-filled-from-last-task') });
+    await sheet.locator('.fill-note').screenshot({ path: shot('sheet-filled-from-last-task'), scale: 'css' });
     // The title is selected: what is typed replaces it.
     await page.keyboard.type('Send the invitations');
     await expect(title).toHaveValue('Send the invitations');
@@ -116,7 +117,7 @@ test.describe('a day of use', () => {
     const shown = await boxOf(toast(page));
     expect(overlap(shown, await boxOf(message))).toBe(false);
     expect(overlap(shown, await boxOf(sheet.getByRole('button', { name: 'Create', exact: true })))).toBe(false);
-    await page.screenshot({ path: shot('toast'), clip: { x: 0, y: Math.max(0, shown.y - 60), width: 412, height: shown.height + 120 } });
+    await page.screenshot({ path: shot('toast'), clip: { x: 0, y: Math.max(0, shown.y - 60), width: 412, height: shown.height + 120 }, scale: 'css' });
   });
 
   test('changes kept on the phone in a row make one toast that counts them', async ({ page, request }) => {
@@ -140,3 +141,43 @@ test.describe('a day of use', () => {
     await expect(toast(page)).toHaveCount(1);
   });
 });
+
+test.describe('the four palettes', () => {
+  const palettes = [
+    { name: 'designed-light', media: {} },
+    { name: 'designed-dark', media: { colorScheme: 'dark' } },
+    { name: 'high-contrast-light', media: { contrast: 'more' } },
+    { name: 'high-contrast-dark', media: { colorScheme: 'dark', contrast: 'more' } },
+  ] as const;
+
+  for (const { name, media } of palettes) {
+    test(`${name}: the board's stage tabs and priority chips read at 4.5:1 against their fills`, async ({ page }) => {
+      await page.emulateMedia(media);
+      await loginDemo(page);
+      await page.getByRole('tab', { name: 'Project' }).click();
+      await page.getByRole('button', { name: 'Newsletter Templates', exact: true }).first().click();
+      await page.getByRole('button', { name: 'TaskBoard' }).click();
+      await expect(stageTab(page, 'Todo')).toHaveAttribute('aria-selected', 'true');
+      const parts = [stageTab(page, 'Todo'), stageTab(page, 'Review'), taskCard(page, 'Design Test').getByText('Medium', { exact: true }), taskCard(page, 'titlefsdf').getByText('Low', { exact: true })];
+      for (const part of parts) expect(await inkContrast(part)).toBeGreaterThanOrEqual(4.5);
+      await page.screenshot({ path: shot(`palette-${name}`), clip: { x: 0, y: 0, width: 412, height: 430 }, scale: 'css' });
+    });
+  }
+});
+
+/** The contrast of an element's text colour against its own background colour (both opaque), as WCAG counts it. */
+function inkContrast(part: Locator): Promise<number> {
+  return part.evaluate((el) => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const lum = (css: string) => {
+      const [r, g, b] = rgb(css).map((c) => {
+        const s = c / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const style = getComputedStyle(el);
+    const [a, b] = [lum(style.color), lum(style.backgroundColor)].sort((x, y) => y - x);
+    return (a + 0.05) / (b + 0.05);
+  });
+}
