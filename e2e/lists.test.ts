@@ -24,7 +24,7 @@ test.describe('sorting and filtering against the server', () => {
     await page.getByLabel('Sort by').selectOption({ label: 'Default order' });
   });
 
-  test('the board\'s chips filter with the search, and the next board starts with them', async ({ page }) => {
+  test('the board\'s chips filter with the search; a stage they empty names them with "Clear filters"; each board keeps its own', async ({ page }) => {
     await loginLive(page);
     await page.getByRole('tab', { name: 'Project' }).click();
     await page.getByRole('button', { name: 'Newsletter Templates', exact: true }).click();
@@ -39,16 +39,29 @@ test.describe('sorting and filtering against the server', () => {
     await chip(page, 'Medium').click();
     await expect.poll(() => boardCards(page)).toEqual(['Draft newsletter layout']);
     await page.getByLabel('Search tasks').fill('send');
-    await expect(page.getByText('Data Not Found')).toBeVisible();
-    await page.getByLabel('Search tasks').fill('');
+    await expect(page.getByText('No tasks match the filters: Medium, “send”')).toBeVisible();
+    await page.getByRole('button', { name: 'Clear filters' }).click();
+    await expect.poll(() => boardCards(page)).toEqual(['Draft newsletter layout', 'Schedule first send']);
+    await expect(chip(page, 'Medium')).toHaveAttribute('aria-pressed', 'false');
+    await expect(page.getByLabel('Search tasks')).toHaveValue('');
+    await chip(page, 'Medium').click();
 
+    // Another project's board starts with its own chips (none), whatever this one's are.
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByRole('button', { name: 'Payment Integration', exact: true }).click();
     await page.getByRole('button', { name: 'TaskBoard' }).click();
-    await expect(chip(page, 'Medium')).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(() => boardCards(page)).toEqual(['Design Test']);
-    await chip(page, 'Medium').click();
     await expect.poll(() => boardCards(page)).toEqual(['Design Test', 'Paypal payment', 'Stripe Payment Integration']);
+    await expect(chip(page, 'Medium')).toHaveAttribute('aria-pressed', 'false');
+
+    // The first board's are kept for its next visit; switched off, they are gone for it too.
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Newsletter Templates', exact: true }).click();
+    await page.getByRole('button', { name: 'TaskBoard' }).click();
+    await expect(chip(page, 'Medium')).toHaveAttribute('aria-pressed', 'true');
+    await expect.poll(() => boardCards(page)).toEqual(['Draft newsletter layout']);
+    await chip(page, 'Medium').click();
+    await expect.poll(() => boardCards(page)).toEqual(['Draft newsletter layout', 'Schedule first send']);
   });
 });

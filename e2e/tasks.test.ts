@@ -32,7 +32,10 @@ test.describe('task board in demo mode', () => {
     const loads = watchRequests(page, '/taskboard');
     await openBoard(page, 'Newsletter Templates');
     const tabs = page.getByRole('tablist', { name: 'Stages' }).getByRole('tab');
-    await expect(tabs).toHaveText(['Todo', 'In Progress', 'Review', 'Done']);
+    // Each tab says its stage and how many tasks it holds.
+    await expect(tabs).toHaveText(['Todo3', 'In Progress1', 'Review0', 'Done1']);
+    await expect(tabs.nth(0)).toHaveAccessibleName('Todo, 3 tasks');
+    await expect(tabs.nth(1)).toHaveAccessibleName('In Progress, 1 task');
     await expect(stageTab(page, 'Todo')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('article')).toHaveCount(3);
     await expect(card(page, 'Design Test')).toContainText('Medium');

@@ -7,7 +7,7 @@ import { Controllers, type Controller } from '../navigation/controller-registry'
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
 import { PrefKey, Prefs } from '../platform/prefer';
-import { filterTasks, noBoardFilter, readBoardFilter, toggledPriorities, type BoardFilter, type Priority } from './list-order';
+import { boardFilterOf, filterTasks, noBoardFilter, toggledPriorities, withBoardFilter, type BoardFilter, type Priority } from './list-order';
 import { Freshness } from './support/freshness';
 import { runOperation } from './support/operation';
 import { projectBoardLoad } from './support/project-loads';
@@ -31,7 +31,7 @@ export class TaskController implements Controller, TaskBoard {
   isLoading = false;
   /** The search field over the selected stage's cards. */
   searchText = '';
-  /** The filter chips: the device's choice, kept across boards and visits. */
+  /** The filter chips: this board's own, kept on the device for its next visits. */
   filter: BoardFilter = noBoardFilter;
   readonly freshness = new Freshness(() => this.entry);
   /** The task sheet: a new task, or the task whose edit button opened it. */
@@ -97,7 +97,7 @@ export class TaskController implements Controller, TaskBoard {
   /** The board of `project` (the detail screen that opens it): the task sheet's first choices, and the first load. */
   open(project: BoardProject): void {
     this.project = project;
-    this.filter = readBoardFilter(Prefs.getString(PrefKey.boardFilter));
+    this.filter = boardFilterOf(Prefs.getString(PrefKey.boardFilter), this.projectId);
     this.taskForm.start();
     devLog('ProjectId ', this.projectId);
     runOperation(this.getTaskList(this.projectId, true, { action: new UserAction() }));
@@ -135,7 +135,7 @@ export class TaskController implements Controller, TaskBoard {
     return /^\d+$/.test(id) ? Number(id) : undefined;
   }
 
-  /** "Assigned to me": on or off, kept for the next boards. */
+  /** "Assigned to me": on or off, kept for this board's next visits. */
   toggleMine(): void {
     this.chooseFilter({ ...this.filter, mine: !this.filter.mine });
   }
@@ -154,9 +154,21 @@ export class TaskController implements Controller, TaskBoard {
     return this.filter.mine || this.filter.priorities.length > 0;
   }
 
+  /** What hides cards now, named as the chips and the search field show it ("Assigned to me", "High", "“copy”"). */
+  get activeFilterNames(): readonly string[] {
+    const search = this.searchText.trim();
+    return [...(this.filter.mine ? [t('Assigned to me')] : []), ...this.filter.priorities.map((p) => t(p)), ...(search === '' ? [] : [`“${search}”`])];
+  }
+
+  /** "Clear filters" of an emptied stage: the chips off and the search empty. */
+  clearFilters(): void {
+    this.chooseFilter(noBoardFilter);
+    this.clearSearch();
+  }
+
   private chooseFilter(filter: BoardFilter): void {
     this.filter = filter;
-    void Prefs.setString(PrefKey.boardFilter, JSON.stringify(filter));
+    void Prefs.setString(PrefKey.boardFilter, withBoardFilter(Prefs.getString(PrefKey.boardFilter), this.projectId, filter));
   }
 
   setSearchText(text: string): void {

@@ -118,11 +118,31 @@ const BoardBody = observer(function BoardBody({ controller }: { controller: Task
         )}
         emptyView={
           <div className={`task-board-empty ${pullScrollHost}`}>
-            <p className={textClass('pMedium14', undefined, 'task-board-centre')} dir="auto">{stageEmpty ? t('Task Not Found') : 'Data Not Found'}</p>
+            {stageEmpty ? (
+              <p className={textClass('pMedium14', undefined, 'task-board-centre')} dir="auto">
+                {t('Task Not Found')}
+              </p>
+            ) : (
+              <FilteredEmpty controller={controller} />
+            )}
           </div>
         }
       />
     </PullToRefresh>
+  );
+});
+
+/** A stage whose cards the chips or the search hide all of: what hides them, and the way back. */
+const FilteredEmpty = observer(function FilteredEmpty({ controller }: { controller: TaskController }) {
+  return (
+    <div className="task-board-centre task-board-filtered">
+      <p className={textClass('pMedium14')} dir="auto">
+        {t('No tasks match the filters')}: <bdi>{controller.activeFilterNames.join(', ')}</bdi>
+      </p>
+      <button type="button" className="outline-button task-board-clear-filters" onClick={() => controller.clearFilters()}>
+        {t('Clear filters')}
+      </button>
+    </div>
   );
 });
 
