@@ -181,3 +181,54 @@ function inkContrast(part: Locator): Promise<number> {
     return (a + 0.05) / (b + 0.05);
   });
 }
+
+test.describe('the Dashboard by keyboard', () => {
+  /** The focused element's ring, grown by its offset and width, lies inside every ancestor that clips. */
+  const ringUnclipped = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement as HTMLElement;
+      const style = getComputedStyle(el);
+      const grow = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+      const r = el.getBoundingClientRect();
+      const ring = { left: r.left - grow, top: r.top - grow, right: r.right + grow, bottom: r.bottom + grow };
+      if (style.outlineStyle === 'none' || parseFloat(style.outlineWidth) < 2) return 'no ring';
+      for (let p = el.parentElement; p; p = p.parentElement) {
+        const s = getComputedStyle(p);
+        if (!/(hidden|clip|auto|scroll)/.test(s.overflow + s.overflowX + s.overflowY)) continue;
+        const b = p.getBoundingClientRect();
+        if (ring.left < b.left - 0.5 || ring.top < b.top - 0.5 || ring.right > b.right + 0.5 || ring.bottom > b.bottom + 0.5) return `clipped by ${p.className}`;
+      }
+      return 'whole';
+    });
+
+  test("the task list is one Tab stop with the arrows inside, each row's ring whole, the last row clear of the bottom bar", async ({ page }) => {
+    await loginLive(page);
+    await readToast(page, 'Login successfully');
+    const rows = page.getByRole('list', { name: 'Tasks' }).locator('.home-task-open');
+    await expect(rows.first()).toBeVisible();
+    const count = await rows.count();
+    expect(count).toBeGreaterThan(2);
+    await rows.first().focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Shift+Tab');
+    await expect(rows.first()).toBeFocused();
+    expect(await ringUnclipped(page)).toBe('whole');
+    await page.keyboard.press('ArrowDown');
+    await expect(rows.nth(1)).toBeFocused();
+    expect(await ringUnclipped(page)).toBe('whole');
+    await page.keyboard.press('End');
+    await expect(rows.last()).toBeFocused();
+    // The last row shows whole above the bar.
+    const bar = await boxOf(page.getByRole('navigation', { name: 'Main' }));
+    const last = await boxOf(rows.last());
+    expect(last.y + last.height).toBeLessThanOrEqual(bar.y);
+    // Tab leaves the list at once; Shift+Tab comes back to the row last focused.
+    await page.keyboard.press('Tab');
+    await expect(rows.last()).not.toBeFocused();
+    expect(await rows.evaluateAll((all) => all.includes(document.activeElement as HTMLElement))).toBe(false);
+    await page.keyboard.press('Shift+Tab');
+    await expect(rows.last()).toBeFocused();
+    await page.keyboard.press('ArrowDown');
+    await expect(rows.first()).toBeFocused();
+  });
+});
