@@ -232,3 +232,37 @@ test.describe('the Dashboard by keyboard', () => {
     await expect(rows.first()).toBeFocused();
   });
 });
+
+test('the switches show their track when off, at 3:1 against the page, in the light and the dark', async ({ page }) => {
+  await loginDemo(page);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    for (const name of ['Enable RTL', 'High contrast']) {
+      const control = page.getByRole('switch', { name });
+      await expect(control).toHaveAttribute('aria-checked', 'false');
+      const edge = await control.evaluate((el) => {
+        const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+        const lum = (css: string) => {
+          const [r, g, b] = rgb(css).map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
+          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+        };
+        let around = 'rgb(255, 255, 255)';
+        for (let p = el.parentElement; p; p = p.parentElement) {
+          const bg = getComputedStyle(p).backgroundColor;
+          if (!bg.startsWith('rgba') || !bg.endsWith(', 0)')) {
+            around = bg;
+            break;
+          }
+        }
+        const style = getComputedStyle(el);
+        // A transparent edge shows nothing.
+        if (/^rgba\(.*,\s*0\)$/.test(style.borderTopColor)) return { width: parseFloat(style.borderTopWidth), contrast: 1 };
+        const [a, b] = [lum(style.borderTopColor), lum(around)].sort((x, y) => y - x);
+        return { width: parseFloat(style.borderTopWidth), contrast: (a + 0.05) / (b + 0.05) };
+      });
+      expect(edge.width, `${name} in ${colorScheme}`).toBeGreaterThanOrEqual(1);
+      expect(edge.contrast, `${name} in ${colorScheme}`).toBeGreaterThanOrEqual(3);
+    }
+  }
+});

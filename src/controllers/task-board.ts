@@ -29,6 +29,8 @@ export interface TaskBoard extends BoardProject {
 export interface ChangeSheet {
   close(): void;
   failed(failure: Failure): void;
+  /** The service accepted the change (not one kept to be sent later). */
+  accepted?(): void;
 }
 
 /**
@@ -51,6 +53,7 @@ export async function endTaskChange(board: TaskBoard, action: UserAction, sent: 
     return;
   }
   sheet?.close();
+  sheet?.accepted?.();
   board.changed(action);
 }
 

@@ -6,9 +6,12 @@ import { Navigation } from '../navigation/navigation-service';
 import { FormErrors } from './support/form-errors';
 import { Operation, runOperation } from './support/operation';
 import { endTaskChange, type TaskBoard } from './task-board';
+import { t, translated } from '../lib/translate';
 
 export const StageSheetText = {
   noStage: 'Select a stage',
+  /** What a drop on a stage's tab says once the service has moved the task. */
+  movedTo: (stage: string) => `${t('Moved to')} ${stage}`,
 } as const;
 
 /**
@@ -52,7 +55,7 @@ export class TaskStageController {
   moveTo(task: Tasks, stage: TaskListData): Promise<void> {
     if (task.id === undefined || stage.id === undefined || this.isIn(task, stage)) return Promise.resolve();
     this.errors.clear();
-    return this.changeStages(String(task.id), String(stage.id));
+    return this.changeStages(String(task.id), String(stage.id), undefined, () => void commonToast(StageSheetText.movedTo(translated(stage.name))));
   }
 
   /** Whether `stage` is the one the task is in now. */
@@ -96,11 +99,12 @@ export class TaskStageController {
     runOperation(this.changeStages(this.taskId, String(stageId), closeSheet));
   }
 
-  changeStages(taskId: string, newStatus: string, closeSheet?: () => void): Promise<void> {
+  changeStages(taskId: string, newStatus: string, closeSheet?: () => void, accepted?: () => void): Promise<void> {
     return this.moving.run(({ action }) =>
       endTaskChange(this.board, action, dataSource().tasks.moveToStage(this.board.projectId, taskId, newStatus, { action }), {
         close: () => closeSheet?.(),
         failed: (failure) => this.errors.showFailure(failure),
+        accepted,
       }),
     );
   }

@@ -15,6 +15,7 @@ import {
   type DragEndEvent,
   type DragStartEvent,
   type KeyboardCoordinateGetter,
+  type Modifier,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
@@ -84,6 +85,35 @@ function stageStepper(selectedIndex: () => number): KeyboardCoordinateGetter {
   };
 }
 
+/** How far above the finger (or the mouse) the lifted copy is drawn: clear of the tab under it. */
+const LIFT_PX = 36;
+
+const pointOf = (event: Event | null): { x: number; y: number } | undefined => {
+  if (typeof TouchEvent !== 'undefined' && event instanceof TouchEvent) {
+    const touch = event.touches[0] ?? event.changedTouches[0];
+    return touch ? { x: touch.clientX, y: touch.clientY } : undefined;
+  }
+  if (event instanceof MouseEvent) return { x: event.clientX, y: event.clientY };
+  return undefined;
+};
+
+/**
+ * The lifted copy of a card follows the finger or the mouse just above it, whole on the screen (its
+ * sides kept inside the window); the tabs below it stay in view. Moved by the keys, it goes where
+ * they carry it.
+ */
+const liftAbovePointer: Modifier = ({ transform, activatorEvent, activeNodeRect, overlayNodeRect, windowRect }) => {
+  const start = pointOf(activatorEvent);
+  if (!start || !activeNodeRect || !overlayNodeRect) return transform;
+  const pointer = { x: start.x + transform.x, y: start.y + transform.y };
+  const width = overlayNodeRect.width;
+  const height = overlayNodeRect.height;
+  const right = (windowRect?.width ?? window.innerWidth) - width;
+  const left = Math.min(Math.max(0, pointer.x - width / 2), Math.max(0, right));
+  const top = Math.max(0, pointer.y - height - LIFT_PX);
+  return { ...transform, x: left - activeNodeRect.left, y: top - activeNodeRect.top };
+};
+
 function announcementsFor(controller: TaskController): Announcements {
   const title = (data: unknown) => translated(cardData(data)?.task.title);
   const stageName = (data: unknown) => translated(stageData(data)?.stage.name);
@@ -133,7 +163,7 @@ export function BoardDrag({ controller, children }: { controller: TaskController
       onDragCancel={() => setDragged(undefined)}
     >
       {children}
-      <DragOverlay dropAnimation={null}>
+      <DragOverlay dropAnimation={null} modifiers={[liftAbovePointer]} className="task-drag-overlay">
         {dragged && (
           <div className="task-drag-shadow">
             <span className={textClass('pMedium14', 'textColor', 'task-card-title')} dir="auto">
