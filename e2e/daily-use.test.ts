@@ -266,3 +266,44 @@ test('the switches show their track when off, at 3:1 against the page, in the li
     }
   }
 });
+
+test.describe('the calendar', () => {
+  async function openStartDate(page: Page) {
+    await loginDemo(page);
+    await page.getByRole('tab', { name: 'Project' }).click();
+    await page.getByRole('button', { name: 'Newsletter Templates', exact: true }).first().click();
+    await page.getByRole('button', { name: 'Edit Project' }).click();
+    await page.getByRole('dialog', { name: 'Edit Project' }).getByRole('button', { name: /^Start Date/ }).click();
+    const picker = page.getByRole('dialog', { name: 'Select date' });
+    await expect(picker.getByRole('button', { name: 'OK' })).toBeVisible();
+    return picker;
+  }
+
+  test('"Today" goes from a day years away to today in one tap; OK takes it', async ({ page }) => {
+    const picker = await openStartDate(page);
+    const now = new Date();
+    const monthYear = now.toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
+    // The sample project starts in May 2023.
+    const shown = () => picker.locator('ion-datetime').evaluate((el) => String((el as HTMLElement & { value?: unknown }).value));
+    await expect.poll(shown).toMatch(/^2023-05/);
+    await picker.getByRole('button', { name: 'Today' }).click();
+    const today = `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`;
+    await expect.poll(shown).toBe(today);
+    await expect(picker.locator('ion-datetime')).toContainText(monthYear);
+    await picker.getByRole('button', { name: 'OK' }).click();
+    const dd = today.split('-').reverse().join('/');
+    await expect(page.getByRole('dialog', { name: 'Edit Project' }).getByRole('button', { name: /^Start Date/ })).toContainText(dd);
+  });
+
+  test('turned sideways (915 × 412), its OK, Cancel and Today are on screen and take taps', async ({ page }) => {
+    await page.setViewportSize({ width: 915, height: 412 });
+    const picker = await openStartDate(page);
+    for (const name of ['OK', 'Cancel', 'Today']) {
+      const box = (await picker.getByRole('button', { name }).boundingBox())!;
+      expect(box.y, name).toBeGreaterThanOrEqual(0);
+      expect(box.y + box.height, name).toBeLessThanOrEqual(412);
+    }
+    await picker.getByRole('button', { name: 'Cancel' }).click();
+    await expect(picker).toHaveCount(0);
+  });
+});
