@@ -307,3 +307,44 @@ test.describe('the calendar', () => {
     await expect(picker).toHaveCount(0);
   });
 });
+
+test('in demo mode each sheet that would send a change says at its top that nothing is sent, and still refuses at the submit', async ({ page }) => {
+  await loginDemo(page);
+  const note = (sheet: Locator) => sheet.getByText('Changes are not sent');
+  await page.getByRole('tab', { name: 'Project' }).click();
+  await page.getByRole('button', { name: 'Add Project' }).click();
+  const create = page.getByRole('dialog', { name: 'Create New Project' });
+  await expect(note(create)).toBeVisible();
+  // The sample values stay.
+  await expect(create.getByLabel('Name')).not.toHaveValue('');
+  await page.keyboard.press('Escape');
+  await expect(create).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Newsletter Templates', exact: true }).first().click();
+  await page.getByRole('button', { name: 'Edit Project' }).click();
+  const edit = page.getByRole('dialog', { name: 'Edit Project' });
+  await expect(note(edit)).toBeVisible();
+  await edit.getByRole('button', { name: 'Close' }).click();
+
+  await page.getByRole('button', { name: 'TaskBoard' }).click();
+  await page.getByRole('button', { name: 'Add Task' }).click();
+  const task = page.getByRole('dialog', { name: 'Create New Task' });
+  await expect(note(task)).toBeVisible();
+  await task.getByLabel('Title').fill('Demo task');
+  await task.getByRole('button', { name: 'Create', exact: true }).click();
+  await expect(toast(page)).toHaveText("You can't access this functionality as a demo user");
+  await expect(task).toBeVisible();
+  await task.getByRole('button', { name: 'Cancel' }).click();
+
+  await taskCard(page, 'Design Test').getByRole('button', { name: /^Change Stage/ }).click();
+  await expect(note(page.getByRole('dialog', { name: 'Select Stage' }))).toBeVisible();
+});
+
+test('signed in to the service, the sheets say nothing of the kind', async ({ page }) => {
+  await loginLive(page);
+  await page.getByRole('tab', { name: 'Project' }).click();
+  await page.getByRole('button', { name: 'Add Project' }).click();
+  const create = page.getByRole('dialog', { name: 'Create New Project' });
+  await expect(create.getByLabel('Name')).toBeVisible();
+  await expect(create.getByText('Changes are not sent')).toHaveCount(0);
+});

@@ -77,7 +77,8 @@ export class CreateProjectController {
    */
   open(): void {
     this.errors.clear();
-    void Navigation.push('createProject').then(() => this.closed());
+    const opened = this.entries;
+    void Navigation.push('createProject').then(() => this.closed(opened));
   }
 
   /** "Clear": the sheet empties. */
@@ -86,8 +87,13 @@ export class CreateProjectController {
     this.errors.clear();
   }
 
-  private closed(): void {
-    this.draftKept = this.hasEntries;
+  /** Closed unsent: a draft when something is entered that was typed (not only the sample project it opened with). */
+  private closed(opened: string): void {
+    this.draftKept = this.hasEntries && (this.draftKept || this.entries !== opened);
+  }
+
+  private get entries(): string {
+    return JSON.stringify([this.nameController.text, this.descriptionController.text, this.selectedUserIds]);
   }
 
   private get hasEntries(): boolean {

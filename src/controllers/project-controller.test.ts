@@ -238,6 +238,20 @@ describe('the create sheet (its own controller, which the list hands the users a
     expect(post).toHaveBeenCalledOnce();
   });
 
+  it('in demo mode, opened with the sample project and closed untouched, it holds no draft', async () => {
+    const controller = await open(true);
+    const sheet = controller.createSheet;
+    controller.openCreateSheet();
+    expect(sheet.nameController.text).toBe('Newsletter Templates');
+    Navigation.back();
+    await settle();
+    expect(sheet.draftKept).toBe(false);
+    controller.openCreateSheet();
+    sheet.selectUsers([2]);
+    Navigation.back();
+    await vi.waitFor(() => expect(sheet.draftKept).toBe(true));
+  });
+
   it('refuses in demo mode and keeps the sheet open with the sample project', async () => {
     const post = serve({});
     const controller = await open(true);

@@ -55,7 +55,7 @@ export const ChangeTaskStage = observer(function ChangeTaskStage({ entryId }: Ro
   const marked = controller.stages.findIndex((stage) => controller.isStageMarked(stage));
   return (
     <div className="stage-sheet">
-      <SheetHeader title={t('Select Stage')} entryId={entryId} />
+      <SheetHeader title={t('Select Stage')} entryId={entryId} sendsChange />
       <FormMessage message={controller.errors.formMessage} />
       <div className="stage-rows" role="radiogroup" aria-label={t('Stages')} onKeyDown={moveMark}>
         {controller.stages.map((stage, index) => (

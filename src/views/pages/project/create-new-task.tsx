@@ -64,7 +64,7 @@ export const CreateNewTask = observer(function CreateNewTask({ params, entryId }
 
   return (
     <div className="task-sheet">
-      <SheetHeader title={isUpdate ? 'Update Task' : t('Create New Task')} entryId={entryId} />
+      <SheetHeader title={isUpdate ? 'Update Task' : t('Create New Task')} entryId={entryId} sendsChange />
       {!isUpdate && controller.fillNote && (
         <FillNote text={controller.fillNote === 'lastTask' ? 'Filled from your last task' : 'Draft kept'} onClear={() => controller.clearForm()} />
       )}

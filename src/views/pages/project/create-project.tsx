@@ -20,7 +20,7 @@ export const CreateProject = observer(function CreateProject({ entryId }: RouteP
   const errors = controller.errors;
   return (
     <div className="project-sheet">
-      <SheetHeader title={t('Create New Project')} entryId={entryId} />
+      <SheetHeader title={t('Create New Project')} entryId={entryId} sendsChange />
       {controller.draftKept && <FillNote text="Draft kept" onClear={() => controller.clear()} />}
       <FormMessage message={errors.formMessage} />
       <DialogTextField

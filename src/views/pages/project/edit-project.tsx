@@ -50,7 +50,7 @@ export const EditProject = observer(function EditProject({ entryId }: RouteProps
   const caption = (text: string) => <span className={textClass('pMedium14', 'textColor', 'date-caption')}>{t(text)}</span>;
   return (
     <div className="project-sheet">
-      <SheetHeader title={t('Edit Project')} entryId={entryId} />
+      <SheetHeader title={t('Edit Project')} entryId={entryId} sendsChange />
       <FormMessage message={errors.formMessage} />
       <DialogTextField
         controller={controller.nameController}
