@@ -6,7 +6,7 @@ const boardCards = (page: Page) => page.getByRole('article').evaluateAll((cards)
 const chip = (page: Page, name: string) => page.getByRole('group', { name: 'Filter tasks' }).getByRole('button', { name, exact: true });
 
 test.describe('sorting and filtering against the server', () => {
-  test('the project list sorts by name and by end date, and keeps the choice for the next visit', async ({ page }) => {
+  test('the project list sorts by name and by end date, each card showing the date it is sorted by, labelled; the choice is kept for the next visit', async ({ page }) => {
     await loginLive(page);
     await page.getByRole('tab', { name: 'Project' }).click();
     await expect(page.getByRole('button', { name: 'Newsletter Templates', exact: true })).toBeVisible();
@@ -16,12 +16,14 @@ test.describe('sorting and filtering against the server', () => {
     // Newsletter Templates ends first (31 May 2023), and is overdue.
     await expect.poll(async () => (await cardNames(page))[0]).toBe('Newsletter Templates');
     await expect(page.getByRole('button', { name: 'Newsletter Templates', exact: true })).toContainText('Overdue');
+    await expect(page.getByRole('button', { name: 'Newsletter Templates', exact: true })).toContainText('End 31-05-2023');
 
     await page.reload();
     await page.getByRole('tab', { name: 'Project' }).click();
     await expect(page.getByLabel('Sort by')).toHaveValue('endDate');
     await expect.poll(async () => (await cardNames(page))[0]).toBe('Newsletter Templates');
     await page.getByLabel('Sort by').selectOption({ label: 'Default order' });
+    await expect(page.getByRole('button', { name: 'Newsletter Templates', exact: true })).toContainText('Start 27-05-2023');
   });
 
   test('the board\'s chips filter with the search; a stage they empty names them with "Clear filters"; each board keeps its own', async ({ page }) => {

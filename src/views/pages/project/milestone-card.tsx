@@ -1,7 +1,7 @@
 import type { Milestones } from '../../../model/project-detail-response';
 import { t } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
-import { amountText, convertToZeroToOne, getFormattedDate, progressText, receivedDateText, statusColorName } from './project-format';
+import { amountText, convertToZeroToOne, getFormattedDate, progressText, statusColorName } from './project-format';
 
 function mileStoneSubWidget(caption: string, value: string) {
   return (
@@ -41,7 +41,8 @@ export function MilestoneCard({ milestone }: { milestone: Milestones }) {
       </div>
       <div className="milestone-figures">
         {mileStoneSubWidget('Start Date', getFormattedDate(milestone.startDate))}
-        {mileStoneSubWidget('End Date', receivedDateText(milestone.endDate))}
+        {/* Both dates in the one format of the card. */}
+        {mileStoneSubWidget('End Date', getFormattedDate(milestone.endDate))}
         {mileStoneSubWidget('Cost', amountText(milestone.cost))}
       </div>
     </article>
