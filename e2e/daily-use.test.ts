@@ -348,3 +348,44 @@ test('signed in to the service, the sheets say nothing of the kind', async ({ pa
   await expect(create.getByLabel('Name')).toBeVisible();
   await expect(create.getByText('Changes are not sent')).toHaveCount(0);
 });
+
+test.describe('right to left', () => {
+  /** How far the element's text ends from its box's right edge, and starts from its left edge. */
+  const gaps = (locator: Locator) =>
+    locator.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      if (el instanceof HTMLInputElement) {
+        // The placeholder's side: where the input aligns what it shows.
+        return { align: getComputedStyle(el).textAlign };
+      }
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      return { right: Math.round(box.right - text.right), left: Math.round(text.left - box.left) };
+    });
+
+  test('titles, texts and placeholders stand at the start side (the right), as the layout does', async ({ page }) => {
+    await page.addInitScript(() => {
+      if (sessionStorage.getItem('rtl-set') === null) {
+        localStorage.setItem('CapacitorStorage.LANGUAGE_CODE', JSON.stringify('ar'));
+        sessionStorage.setItem('rtl-set', '1');
+      }
+    });
+    await loginDemo(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await page.getByRole('tab', { name: 'Project' }).click();
+    const name = page.locator('.project-card .pc-name').first();
+    await expect(name).toBeVisible();
+    const nameGaps = await gaps(name);
+    expect(nameGaps.right).toBeLessThanOrEqual(1);
+    expect(nameGaps.left).toBeGreaterThan(10);
+    expect(await gaps(page.getByLabel('Search projects'))).toEqual({ align: 'right' });
+
+    await page.getByRole('button', { name: 'Newsletter Templates', exact: true }).first().click();
+    await page.getByRole('button', { name: 'TaskBoard' }).click();
+    const title = taskCard(page, 'Design Test').locator('.task-card-title');
+    await expect(title).toBeVisible();
+    expect((await gaps(title)).right).toBeLessThanOrEqual(1);
+    expect(await gaps(page.getByLabel('Search tasks'))).toEqual({ align: 'right' });
+  });
+});
