@@ -389,3 +389,30 @@ test.describe('right to left', () => {
     expect(await gaps(page.getByLabel('Search tasks'))).toEqual({ align: 'right' });
   });
 });
+
+test("the Dashboard's rows, the project cards and the board's cards are named as they begin to read", async ({ page }) => {
+  await loginDemo(page);
+  /** Each control's accessible name begins with its first line of visible text. */
+  const namesBeginWithText = async (controls: Locator) => {
+    await expect(controls.first()).toBeVisible();
+    const count = await controls.count();
+    expect(count).toBeGreaterThan(0);
+    for (let i = 0; i < Math.min(count, 3); i++) {
+      const control = controls.nth(i);
+      const first = (await control.innerText()).split('\n').map((line) => line.trim()).find((line) => line !== '') ?? '';
+      const name = await control.evaluate((el) => {
+        const ids = el.getAttribute('aria-labelledby');
+        if (ids) return ids.split(' ').map((id) => document.getElementById(id)?.textContent?.trim() ?? '').join(' ');
+        return el.getAttribute('aria-label') ?? el.textContent ?? '';
+      });
+      expect(name.startsWith(first), `"${name}" begins with "${first}"`).toBe(true);
+      await expect(control).toHaveAccessibleName(name);
+    }
+  };
+  await namesBeginWithText(page.getByRole('list', { name: 'Tasks' }).locator('.home-task-open'));
+  await page.getByRole('tab', { name: 'Project' }).click();
+  await namesBeginWithText(page.locator('.project-card'));
+  await page.getByRole('button', { name: 'Newsletter Templates', exact: true }).first().click();
+  await page.getByRole('button', { name: 'TaskBoard' }).click();
+  await namesBeginWithText(page.locator('.task-card-main'));
+});

@@ -71,7 +71,7 @@ const TaskCard = memo(function TaskCard({
       <button
         type="button"
         className="home-task-open"
-        aria-labelledby={`${id}-title`}
+        aria-labelledby={`${id}-project ${id}-title`}
         aria-describedby={`${id}-more`}
         tabIndex={tabbable ? 0 : -1}
         onFocus={() => onFocusRow(index)}
@@ -79,7 +79,8 @@ const TaskCard = memo(function TaskCard({
       >
         <span className="home-task-accent" aria-hidden="true" />
         <span className="home-task-body">
-          <span className={textClass('pRegular10', 'cLabel', 'home-task-chip')} dir="auto">
+          {/* The name begins as the row does: the project, then the task. */}
+          <span id={`${id}-project`} className={textClass('pRegular10', 'cLabel', 'home-task-chip')} dir="auto">
             {translated(task.project_name)}
           </span>
           <span id={`${id}-title`} className={textClass('pMedium14', 'textColor', 'home-task-title')} dir="auto">
