@@ -81,6 +81,8 @@ test.describe('keyboard only', () => {
     const sent = watchRequests(page, '/change-password');
     await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeFocused();
     await openTabByKeyboard(page, 'Settings');
+    // As a member does, the screen is looked at before tabbing into it.
+    await expect(page.getByRole('button', { name: 'Change Password' })).toBeVisible();
     await tabTo(page, 'Change Password');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Change Password', level: 1 })).toBeFocused();
@@ -137,6 +139,8 @@ test.describe('keyboard only', () => {
       await loginLive(page);
       await expect(page.getByRole('heading', { name: 'Dashboard', level: 1 })).toBeFocused();
       await openTabByKeyboard(page, 'Project');
+      // The list is waited for, as a member does, before tabbing into it.
+      await expect(page.getByRole('button', { name: 'Newsletter Templates', exact: true })).toBeVisible();
       await tabTo(page, 'Newsletter Templates');
       await page.keyboard.press('Enter');
       await expect(page.getByRole('heading', { name: 'Project Detail', level: 1 })).toBeFocused();
@@ -147,7 +151,8 @@ test.describe('keyboard only', () => {
       await expect(page).toHaveTitle('Task Board – Ordino');
 
       // The stages: one Tab stop; an arrow shows the next stage at once.
-      await tabTo(page, 'Todo', 'tab');
+      // (A stage tab is named with its number of tasks.)
+      await tabTo(page, /^Todo, \d+ tasks?$/, 'tab');
       await page.keyboard.press('ArrowRight');
       await expect(page.getByRole('tab', { name: 'In Progress' })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('tab', { name: 'In Progress' })).toBeFocused();
