@@ -159,8 +159,9 @@ test.describe('keyboard only', () => {
       await page.keyboard.press('ArrowLeft');
       await expect(page.getByRole('tab', { name: 'Todo' })).toHaveAttribute('aria-selected', 'true');
 
-      // The list says how long it is, and each card where it stands.
+      // The list says how long it is, and each card where it stands (once its cards are drawn).
       const cards = page.getByRole('list', { name: 'Tasks' }).getByRole('listitem');
+      await expect(page.getByRole('article', { name: title, exact: true })).toBeVisible();
       const count = await cards.count();
       await expect(cards.last()).toHaveAttribute('aria-setsize', String(count));
       await expect(cards.last()).toHaveAttribute('aria-posinset', String(count));
