@@ -99,8 +99,7 @@ const pointOf = (event: Event | null): { x: number; y: number } | undefined => {
 
 /**
  * The lifted copy of a card follows the finger or the mouse just above it, whole on the screen (its
- * sides kept inside the window); the tabs below it stay in view. Moved by the keys, it goes where
- * they carry it.
+ * sides kept inside the window); the tabs below it stay in view.
  */
 const liftAbovePointer: Modifier = ({ transform, activatorEvent, activeNodeRect, overlayNodeRect, windowRect }) => {
   const start = pointOf(activatorEvent);
@@ -137,6 +136,9 @@ function announcementsFor(controller: TaskController): Announcements {
  */
 export function BoardDrag({ controller, children }: { controller: TaskController; children: ReactNode }) {
   const [dragged, setDragged] = useState<Tasks>();
+  // Held by a finger or the mouse, the card is drawn as a small copy above the pointer; carried by the
+  // keys, as the card itself (the keys place it on each tab by its own size).
+  const [lifted, setLifted] = useState(false);
   const sensors = useSensors(
     useSensor(TouchSensor, { activationConstraint: { delay: 300, tolerance: 8 } }),
     useSensor(MouseSensor, { activationConstraint: { delay: 300, tolerance: 5 } }),
@@ -145,7 +147,10 @@ export function BoardDrag({ controller, children }: { controller: TaskController
       keyboardCodes: { start: [KeyboardCode.Space, KeyboardCode.Enter], cancel: [KeyboardCode.Esc], end: [KeyboardCode.Space, KeyboardCode.Enter] },
     }),
   );
-  const start = ({ active }: DragStartEvent) => setDragged(cardData(active.data.current)?.task);
+  const start = ({ active, activatorEvent }: DragStartEvent) => {
+    setLifted(pointOf(activatorEvent) !== undefined);
+    setDragged(cardData(active.data.current)?.task);
+  };
   const end = ({ active, over }: DragEndEvent) => {
     setDragged(undefined);
     const task = cardData(active.data.current)?.task;
@@ -163,7 +168,7 @@ export function BoardDrag({ controller, children }: { controller: TaskController
       onDragCancel={() => setDragged(undefined)}
     >
       {children}
-      <DragOverlay dropAnimation={null} modifiers={[liftAbovePointer]} className="task-drag-overlay">
+      <DragOverlay dropAnimation={null} modifiers={lifted ? [liftAbovePointer] : []} className={lifted ? 'task-drag-overlay' : undefined}>
         {dragged && (
           <div className="task-drag-shadow">
             <span className={textClass('pMedium14', 'textColor', 'task-card-title')} dir="auto">
