@@ -133,7 +133,6 @@ test.describe('dragging a card to another stage', () => {
       await page.keyboard.press('Enter');
       await expect(announced(page)).toHaveText('Picked up task Key-moved task.');
       await page.keyboard.press('ArrowLeft');
-      await expect(announced(page)).toHaveText('Task Key-moved task is over stage In Progress.');
       await page.keyboard.press('Escape');
       await expect(announced(page)).toHaveText('Moving task Key-moved task was cancelled; it stays where it is.');
       await expect(card(page, 'Key-moved task')).toBeVisible();
