@@ -57,17 +57,26 @@ test.describe('accessibility of every screen', () => {
       expect(reports.flatMap((r) => r.misses.map((m) => ({ screen: r.screen, ...m })))).toEqual([]);
     });
 
-    test(`designed palette, ${direction}: no critical or serious axe violation other than colour contrast; the same tap targets`, async ({ page }) => {
+    test(`designed palette, ${direction}: no critical or serious axe violation, colour contrast included; the same tap targets`, async ({ page }) => {
       if (rtl) await storeRightToLeft(page);
       const reports = await walkChecking(page, rtl);
       console.info(summary(`designed palette, ${direction}`, reports));
       await page.getByRole('tab', { name: 'Settings' }).click();
       await expect(page.getByRole('switch', { name: 'High contrast' })).toHaveAttribute('aria-checked', 'false');
-      const blocking = (f: AxeFinding) => serious(f) && f.rule !== 'color-contrast';
-      expect(reports.map((r) => [r.screen, r.findings.filter(blocking)])).toEqual(reports.map((r) => [r.screen, []]));
+      expect(reports.map((r) => [r.screen, r.findings.filter(serious)])).toEqual(reports.map((r) => [r.screen, []]));
       expect(reports.flatMap((r) => r.misses.map((m) => ({ screen: r.screen, ...m })))).toEqual([]);
     });
   }
+
+  test('the designed palette in the dark (asked for by the system): no critical or serious axe violation, colour contrast included; the same tap targets', async ({ page }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    const reports = await walkChecking(page, false);
+    console.info(summary('designed dark', reports));
+    await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
+    await expect(page.locator('html')).not.toHaveAttribute('data-contrast', 'high');
+    expect(reports.map((r) => [r.screen, r.findings.filter(serious)])).toEqual(reports.map((r) => [r.screen, []]));
+    expect(reports.flatMap((r) => r.misses.map((m) => ({ screen: r.screen, ...m })))).toEqual([]);
+  });
 
   test('high contrast in the dark (both asked for by the system): no critical or serious axe violation; the same tap targets', async ({ page }) => {
     await page.emulateMedia({ contrast: 'more', colorScheme: 'dark' });

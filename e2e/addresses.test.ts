@@ -2,7 +2,7 @@ import { expect, test } from './support/test';
 import { type Page } from '@playwright/test';
 import { fillLogin, loginLive, readToast, seededAccount, serviceApi } from './support/fixtures';
 
-const stageTab = (page: Page, name: string) => page.getByRole('tablist', { name: 'Stages' }).getByRole('tab', { name, exact: true });
+const stageTab = (page: Page, name: string) => page.getByRole('tablist', { name: 'Stages' }).getByRole('tab', { name: new RegExp(`^${name}, \\d+ tasks?$`) });
 const stateTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const address = (page: Page) => new URL(page.url()).hash;
 

@@ -2,7 +2,9 @@ import { expect, test } from './support/test';
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { loginDemo, loginLive, serviceApi, watchRequests } from './support/fixtures';
 
-const stageTab = (page: Page, name: string) => page.getByRole('tablist', { name: 'Stages' }).getByRole('tab', { name, exact: true });
+/** A stage tab by its stage's name (the tab's name goes on with its number of tasks: "Todo, 3 tasks"). */
+const stageTab = (page: Page, name: string) =>
+  page.getByRole('tablist', { name: 'Stages' }).getByRole('tab', { name: new RegExp(`^${name}, \\d+ tasks?$`) });
 const card = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
 const noLoader = (page: Page) => expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
 /** What dnd-kit's live region last told a screen reader. */
@@ -65,6 +67,40 @@ test.describe('dragging a card to another stage', () => {
       await expect(page.getByRole('heading', { name: 'Task Detail' })).toHaveCount(0);
       await stageTab(page, 'Review').click();
       await expect(card(page, 'Touch-moved task')).toBeVisible();
+    } finally {
+      await api.deleteProject(projectId);
+    }
+  });
+
+  test('held over a tab, the card is a small lifted copy above the finger that leaves the tabs in view; the drop says where it went', async ({ page, request }) => {
+    const { api, name, projectId } = await projectWithTask(request, 'Lifted task');
+    try {
+      await loginLive(page);
+      await openBoardOf(page, name);
+      const task = card(page, 'Lifted task');
+      await expect(task).toBeVisible();
+      const from = await centre(task.locator('.task-card-title'));
+      const to = await centre(stageTab(page, 'Done'));
+      const cdp = await page.context().newCDPSession(page);
+      const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+      await touch('touchStart', [from]);
+      // The long press lifts the card.
+      const lifted = page.locator('.task-drag-shadow');
+      await expect(lifted).toBeVisible();
+      for (let i = 1; i <= 6; i++) await touch('touchMove', [{ x: from.x + ((to.x - from.x) * i) / 6, y: from.y + ((to.y - from.y) * i) / 6 }]);
+      await expect(stageTab(page, 'Done')).toHaveClass(/drop-over/);
+      const copy = (await lifted.boundingBox())!;
+      const target = (await stageTab(page, 'Done').boundingBox())!;
+      const cardBox = (await task.boundingBox())!;
+      // Smaller than the card, whole on the screen, above the finger and the tab it is over.
+      expect(copy.width * copy.height).toBeLessThan((cardBox.width * cardBox.height) / 2);
+      expect(copy.x).toBeGreaterThanOrEqual(0);
+      expect(copy.x + copy.width).toBeLessThanOrEqual(412);
+      expect(copy.y + copy.height).toBeLessThanOrEqual(target.y);
+      await touch('touchEnd', []);
+      await cdp.detach();
+      await expect(page.locator('.toast')).toHaveText('Moved to Done');
+      await expect(task).toHaveCount(0);
     } finally {
       await api.deleteProject(projectId);
     }

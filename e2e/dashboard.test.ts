@@ -2,8 +2,9 @@ import { expect, test } from './support/test';
 import { type APIRequestContext, type Page } from '@playwright/test';
 import { loginDemo, loginLive, seededAccount, watchRequests } from './support/fixtures';
 
-const green = 'rgb(111, 217, 67)'; // primaryColor
-const mediumGreen = 'rgb(12, 175, 96)';
+// The stage badges' texts: the primary green and the medium green, each darkened as text (brandText, mediumGreenText).
+const green = 'rgb(42, 107, 18)';
+const mediumGreen = 'rgb(6, 103, 58)';
 
 function counter(page: Page, label: string) {
   return page.getByRole('group', { name: label });

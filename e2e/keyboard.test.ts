@@ -162,7 +162,8 @@ test.describe('keyboard only', () => {
       await loaded(page, page.getByRole('article', { name: title, exact: true }));
 
       // The stages: one Tab stop; an arrow shows the next stage at once.
-      await tabTo(page, 'Todo', 'tab');
+      // (A stage tab is named with its number of tasks.)
+      await tabTo(page, /^Todo, \d+ tasks?$/, 'tab');
       await page.keyboard.press('ArrowRight');
       await expect(page.getByRole('tab', { name: 'In Progress' })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('tab', { name: 'In Progress' })).toBeFocused();
@@ -170,8 +171,9 @@ test.describe('keyboard only', () => {
       await expect(page.getByRole('tab', { name: 'Todo' })).toHaveAttribute('aria-selected', 'true');
       await expect(page.getByRole('article', { name: title, exact: true })).toBeVisible();
 
-      // The list says how long it is, and each card where it stands.
+      // The list says how long it is, and each card where it stands (once its cards are drawn).
       const cards = page.getByRole('list', { name: 'Tasks' }).getByRole('listitem');
+      await expect(page.getByRole('article', { name: title, exact: true })).toBeVisible();
       const count = await cards.count();
       await expect(cards.last()).toHaveAttribute('aria-setsize', String(count));
       await expect(cards.last()).toHaveAttribute('aria-posinset', String(count));

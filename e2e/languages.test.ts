@@ -122,13 +122,32 @@ test.describe('the app in another language', () => {
           const top = layers.at(-1) ?? document.querySelector<HTMLElement>('.nav-layer:not([hidden])');
           const h = top?.querySelector<HTMLElement>('h1, h2');
           if (!h || !top || getComputedStyle(h).textAlign === 'center') return undefined;
+          // Where its words are drawn (its visible text, not the boxes that hold it). A name long
+          // enough to fill its line is drawn edge to edge either way: then its alignment tells.
+          const words = document.createTreeWalker(h, NodeFilter.SHOW_TEXT);
           const range = document.createRange();
-          range.selectNodeContents(h);
-          const text = range.getBoundingClientRect();
+          let left = Infinity;
+          let right = -Infinity;
+          let firstHolder: Element | null = null;
+          for (let node = words.nextNode(); node; node = words.nextNode()) {
+            if (!node.textContent?.trim()) continue;
+            range.selectNodeContents(node);
+            const drawn = range.getBoundingClientRect();
+            // Text of a hidden part (a caption the narrow layout leaves out) has no box.
+            if (drawn.width === 0) continue;
+            firstHolder ??= node.parentElement;
+            left = Math.min(left, drawn.left);
+            right = Math.max(right, drawn.right);
+          }
+          if (!firstHolder) return undefined;
+          const style = getComputedStyle(h);
+          const lineWidth = h.getBoundingClientRect().width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          const holder = getComputedStyle(firstHolder);
+          const alignedRight = holder.textAlign === 'right' || (holder.textAlign === 'start' && holder.direction === 'rtl') || (holder.textAlign === 'end' && holder.direction === 'ltr');
           const box = top.getBoundingClientRect();
-          return { right: box.right - text.right, left: text.left - box.left, direction: getComputedStyle(h).direction };
+          return { right: box.right - right, left: left - box.left, direction: style.direction, fillsLine: right - left >= lineWidth - 2, alignedRight };
         });
-        if (heading && (heading.direction !== 'rtl' || heading.right > heading.left)) notMirrored.push(`${screen}: ${JSON.stringify(heading)}`);
+        if (heading && (heading.direction !== 'rtl' || (heading.fillsLine ? !heading.alignedRight : heading.right > heading.left))) notMirrored.push(`${screen}: ${JSON.stringify(heading)}`);
         reports.push({ screen, untranslated: await untranslated(page, service), faults: await layoutFaults(page) });
       },
       { rtl: true, say: inArabic },

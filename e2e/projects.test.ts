@@ -102,8 +102,10 @@ test.describe('projects in demo mode', () => {
     await expect(page.getByRole('heading', { name: 'Milestones' })).toBeVisible();
     const hiring = page.getByRole('article', { name: 'Hiring Individual Positions' });
     await expect(hiring).toContainText('66%');
+    // Both of the card's dates in one format.
     await expect(hiring).toContainText('06-12-2023');
-    await expect(hiring).toContainText('2027-03-15');
+    await expect(hiring).toContainText('15-03-2027');
+    await expect(hiring).not.toContainText('2027-03-15');
     await expect(page.getByRole('article')).toHaveCount(3);
 
     await page.getByRole('button', { name: 'Delete Project' }).click();

@@ -2,7 +2,9 @@ import { expect, test } from './support/test';
 import { type Page } from '@playwright/test';
 import { loginDemo, loginLive, serviceApi, watchRequests } from './support/fixtures';
 
-const stageTab = (page: Page, name: string) => page.getByRole('tablist', { name: 'Stages' }).getByRole('tab', { name, exact: true });
+/** A stage tab by its stage's name (the tab's name goes on with its number of tasks: "Todo, 3 tasks"). */
+const stageTab = (page: Page, name: string) =>
+  page.getByRole('tablist', { name: 'Stages' }).getByRole('tab', { name: new RegExp(`^${name}, \\d+ tasks?$`) });
 const card = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
 const screen = (page: Page) => page.getByRole('main', { name: 'Task Detail' });
 const fact = (page: Page, caption: string) => screen(page).getByRole('group', { name: caption, exact: true });

@@ -13,7 +13,9 @@ async function openBoard(page: Page, project: string): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Task Board' })).toBeVisible();
 }
 
-const stageTab = (page: Page, name: string) => page.getByRole('tablist', { name: 'Stages' }).getByRole('tab', { name, exact: true });
+/** A stage tab by its stage's name (the tab's name goes on with its number of tasks: "Todo, 3 tasks"). */
+const stageTab = (page: Page, name: string) =>
+  page.getByRole('tablist', { name: 'Stages' }).getByRole('tab', { name: new RegExp(`^${name}, \\d+ tasks?$`) });
 const card = (page: Page, title: string) => page.getByRole('article', { name: title, exact: true });
 const sheet = (page: Page, title: string) => page.getByRole('dialog', { name: title });
 const toast = (page: Page, text: string) => page.locator('.toast').filter({ hasText: text });
@@ -31,7 +33,10 @@ test.describe('task board in demo mode', () => {
     const loads = watchRequests(page, '/taskboard');
     await openBoard(page, 'Newsletter Templates');
     const tabs = page.getByRole('tablist', { name: 'Stages' }).getByRole('tab');
-    await expect(tabs).toHaveText(['Todo', 'In Progress', 'Review', 'Done']);
+    // Each tab says its stage and how many tasks it holds.
+    await expect(tabs).toHaveText(['Todo3', 'In Progress1', 'Review0', 'Done1']);
+    await expect(tabs.nth(0)).toHaveAccessibleName('Todo, 3 tasks');
+    await expect(tabs.nth(1)).toHaveAccessibleName('In Progress, 1 task');
     await expect(stageTab(page, 'Todo')).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByRole('article')).toHaveCount(3);
     await expect(card(page, 'Design Test')).toContainText('Medium');

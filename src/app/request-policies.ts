@@ -2,6 +2,7 @@ import { installRequestPolicies, type UserAction } from '../data/areas/service-c
 import { t } from '../lib/translate';
 import { isNoReply, type Failure, type Unauthorized } from '../network/request-result';
 import { commonToast } from '../feedback/common-snackbar-widget';
+import { Toasts } from '../feedback/toast-queue';
 import { Prefs } from '../platform/prefer';
 import { endSession } from './session-end';
 
@@ -15,6 +16,8 @@ export const FailureText = {
   get badData() {
     return t('Something went wrong. Please try again.');
   },
+  /** Several changes kept in a row, while the toast of the first still shows. */
+  queuedInARow: (count: number) => t('{{count}} changes kept on this phone', { count }),
 } as const;
 
 /** What the member is told about a failed request. */
@@ -37,6 +40,7 @@ export function failureText(failure: Exclude<Failure, Unauthorized>): string {
  */
 export function installFailurePolicies({ answered }: { answered?: () => void } = {}): void {
   const reported = new WeakSet<UserAction>();
+  Toasts.count(FailureText.queued, FailureText.queuedInARow);
   const once = (action: UserAction | undefined): boolean => {
     if (!action) return true;
     if (reported.has(action)) return false;

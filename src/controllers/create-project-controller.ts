@@ -50,6 +50,8 @@ export const CreateProjectText = {
 /** The Project tab's create sheet. It lives as long as the list, so what was typed is there again at the next opening. */
 export class CreateProjectController {
   selectedUserIds: string[] = [];
+  /** The sheet opens with entries it was closed with unsent (not the sample project's). */
+  draftKept = false;
   readonly nameController = new TextController();
   readonly descriptionController = new TextController();
   readonly errors = new FormErrors<NewProjectField>(newProjectFieldWords);
@@ -83,12 +85,34 @@ export class CreateProjectController {
     this.descriptionController.setText(draft.description);
   }
 
-  /** The list's "+": the sheet, with no user chosen. */
+  /**
+   * The list's "+": the sheet, with what was entered before it was last closed unsent (Back,
+   * Escape, a tap outside, "Cancel"), the chosen users included; it then says it holds a draft.
+   */
   open(): void {
-    this.selectedUserIds = [];
     this.errors.clear();
     runOperation(this.users.loadIfUnknown());
-    void Navigation.push('createProject', { sheet: this });
+    const opened = this.entries;
+    void Navigation.push('createProject', { sheet: this }).then(() => this.closed(opened));
+  }
+
+  /** "Clear": the sheet empties. */
+  clear(): void {
+    this.emptied();
+    this.errors.clear();
+  }
+
+  /** Closed unsent: a draft when something is entered that was typed (not only the sample project it opened with). */
+  private closed(opened: string): void {
+    this.draftKept = this.hasEntries && (this.draftKept || this.entries !== opened);
+  }
+
+  private get entries(): string {
+    return JSON.stringify([this.nameController.text, this.descriptionController.text, this.selectedUserIds]);
+  }
+
+  private get hasEntries(): boolean {
+    return this.nameController.text.trim() !== '' || this.descriptionController.text.trim() !== '' || this.selectedUserIds.length > 0;
   }
 
   /** The sheet's choice changed: the chosen ids, in the order they were chosen. */
@@ -151,6 +175,7 @@ export class CreateProjectController {
   }
 
   private emptied(): void {
+    this.draftKept = false;
     this.nameController.clear();
     this.descriptionController.clear();
     this.selectedUserIds = [];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Tasks as HomeTask } from '../model/home-response';
 import type { Projects } from '../model/project-list-response';
 import type { Tasks } from '../model/tasklist-response';
-import { dashboardOrder, filterTasks, readBoardFilter, sortProjects, toggledPriorities, type BoardFilter, type Priority, type ProjectSort } from './list-order';
+import { boardFilterOf, dashboardOrder, filterTasks, KEPT_BOARD_FILTERS, noBoardFilter, readBoardFilter, sortProjects, toggledPriorities, withBoardFilter, type BoardFilter, type Priority, type ProjectSort } from './list-order';
 
 const today = new Date(2025, 2, 15, 9, 0);
 
@@ -81,5 +81,31 @@ describe('the board\'s filter chips', () => {
     ['', { mine: false, priorities: [] }],
   ])('reads the stored %j', (text, filter) => {
     expect(readBoardFilter(text)).toEqual(filter);
+  });
+});
+
+describe("each board's own filter", () => {
+  const high: BoardFilter = { mine: false, priorities: ['High'] };
+  const mine: BoardFilter = { mine: true, priorities: [] };
+
+  it.each<[string, string, string, BoardFilter]>([
+    ['a board with a filter', '{"12":{"mine":false,"priorities":["High"]}}', '12', high],
+    ['another board: none', '{"12":{"mine":false,"priorities":["High"]}}', '13', noBoardFilter],
+    ['the one filter stored for every board before: none', '{"mine":true,"priorities":[]}', '12', noBoardFilter],
+    ['a list: none', '[1]', '12', noBoardFilter],
+    ['nothing stored', '', '12', noBoardFilter],
+  ])('reads %s', (_n, text, projectId, filter) => {
+    expect(boardFilterOf(text, projectId)).toEqual(filter);
+  });
+
+  it('sets one board without touching the others, drops a filter switched off, and keeps the boards set last', () => {
+    let text = withBoardFilter('', '12', high);
+    text = withBoardFilter(text, '13', mine);
+    expect([boardFilterOf(text, '12'), boardFilterOf(text, '13')]).toEqual([high, mine]);
+    text = withBoardFilter(text, '12', noBoardFilter);
+    expect(JSON.parse(text)).toEqual({ 13: mine });
+    for (let id = 100; id < 100 + KEPT_BOARD_FILTERS; id++) text = withBoardFilter(text, String(id), high);
+    expect(boardFilterOf(text, '13')).toEqual(noBoardFilter);
+    expect(Object.keys(JSON.parse(text) as object)).toHaveLength(KEPT_BOARD_FILTERS);
   });
 });

@@ -86,17 +86,49 @@ export function toggledPriorities(chosen: readonly Priority[], priority: Priorit
   return priorities.filter((p) => (p === priority ? !on : chosen.includes(p)));
 }
 
+/** A filter read back from its JSON value; anything unreadable is no filter. */
+function filterFrom(value: unknown): BoardFilter {
+  if (typeof value !== 'object' || value === null) return noBoardFilter;
+  const { mine, priorities: chosen } = value as { mine?: unknown; priorities?: unknown };
+  return {
+    mine: mine === true,
+    priorities: Array.isArray(chosen) ? priorities.filter((p) => chosen.includes(p)) : [],
+  };
+}
+
 /** A stored filter read back; anything unreadable is no filter. */
 export function readBoardFilter(text: string): BoardFilter {
   try {
-    const value: unknown = JSON.parse(text);
-    if (typeof value !== 'object' || value === null) return noBoardFilter;
-    const { mine, priorities: chosen } = value as { mine?: unknown; priorities?: unknown };
-    return {
-      mine: mine === true,
-      priorities: Array.isArray(chosen) ? priorities.filter((p) => chosen.includes(p)) : [],
-    };
+    return filterFrom(JSON.parse(text));
   } catch {
     return noBoardFilter;
   }
+}
+
+/** The most boards whose filters are kept (the ones set last). */
+export const KEPT_BOARD_FILTERS = 50;
+
+/** The stored filters, one per project id (a filter stored for every board at once, as before, is none). */
+function storedFilters(text: string): [string, unknown][] {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (typeof value !== 'object' || value === null || Array.isArray(value) || 'mine' in value || 'priorities' in value) return [];
+    return Object.entries(value as Record<string, unknown>);
+  } catch {
+    return [];
+  }
+}
+
+/** The filter of project `projectId`'s board in the stored filters `text`: each board has its own. */
+export function boardFilterOf(text: string, projectId: string): BoardFilter {
+  const found = storedFilters(text).find(([id]) => id === projectId);
+  return found ? filterFrom(found[1]) : noBoardFilter;
+}
+
+/** The stored filters with project `projectId`'s set to `filter` (none is dropped), the last set kept last. */
+export function withBoardFilter(text: string, projectId: string, filter: BoardFilter): string {
+  const others = storedFilters(text).filter(([id]) => id !== projectId);
+  const active = filter.mine || filter.priorities.length > 0;
+  const kept = (active ? [...others, [projectId, filter] as [string, unknown]] : others).slice(-KEPT_BOARD_FILTERS);
+  return JSON.stringify(Object.fromEntries(kept));
 }

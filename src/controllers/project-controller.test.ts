@@ -237,6 +237,20 @@ describe('the create sheet (its own controller, which the list hands the users a
     expect(post).toHaveBeenCalledOnce();
   });
 
+  it('in demo mode, opened with the sample project and closed untouched, it holds no draft', async () => {
+    const controller = await open(true);
+    const sheet = controller.createSheet;
+    controller.openCreateSheet();
+    expect(sheet.nameController.text).toBe('Newsletter Templates');
+    Navigation.back();
+    await settle();
+    expect(sheet.draftKept).toBe(false);
+    controller.openCreateSheet();
+    sheet.selectUsers([2]);
+    Navigation.back();
+    await vi.waitFor(() => expect(sheet.draftKept).toBe(true));
+  });
+
   it('refuses in demo mode and keeps the sheet open with the sample project', async () => {
     const post = serve({});
     const controller = await open(true);
@@ -250,12 +264,23 @@ describe('the create sheet (its own controller, which the list hands the users a
     expect(post).not.toHaveBeenCalled();
   });
 
-  it('opens with no user chosen', async () => {
+  it('closed unsent, keeps what was entered, the chosen users included, and says so at the next opening; "Clear" empties it', async () => {
     const controller = await open();
-    controller.createSheet.selectUsers([3, 4]);
+    const sheet = controller.createSheet;
     controller.openCreateSheet();
-    expect(controller.createSheet.selectedUserIds).toEqual([]);
     expect(Navigation.top?.name).toBe('createProject');
+    expect(sheet.draftKept).toBe(false);
+    sheet.nameController.setText('Site');
+    sheet.selectUsers([3, 4]);
+    Navigation.back();
+    await vi.waitFor(() => expect(sheet.draftKept).toBe(true));
+    controller.openCreateSheet();
+    expect([sheet.nameController.text, sheet.selectedUserIds]).toEqual(['Site', ['3', '4']]);
+    sheet.clear();
+    expect([sheet.nameController.text, sheet.descriptionController.text, sheet.selectedUserIds, sheet.draftKept]).toEqual(['', '', [], false]);
+    Navigation.back();
+    await settle();
+    expect(sheet.draftKept).toBe(false);
   });
 });
 

@@ -75,6 +75,11 @@ export class ProjectDetailController implements Controller {
     return this.projectData?.milestones ?? [];
   }
 
+  /** The name of the project shown; empty while none has come. */
+  get projectName(): string {
+    return this.projectData?.name ?? '';
+  }
+
   /** The id of the project shown, as text; empty while none has come. */
   get projectId(): string {
     return this.projectData ? this.requestedId : '';

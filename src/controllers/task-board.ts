@@ -12,6 +12,8 @@ import type { Failure } from '../network/request-result';
 /** The project a board shows: the detail screen it was opened from, read as that screen has it now. */
 export interface BoardProject {
   readonly projectId: string;
+  /** The project's name, as the detail screen has it ("" while it has none). */
+  readonly projectName?: string;
   readonly milestones: readonly Milestones[];
 }
 
@@ -29,6 +31,8 @@ export interface TaskBoard extends BoardProject {
 export interface ChangeSheet {
   close(): void;
   failed(failure: Failure): void;
+  /** The service accepted the change (not one kept to be sent later). */
+  accepted?(): void;
 }
 
 /**
@@ -58,6 +62,7 @@ export async function endTaskChange(board: TaskBoard, action: UserAction, sent: 
     return;
   }
   sheet?.close();
+  sheet?.accepted?.();
   board.changed(action);
 }
 

@@ -7,7 +7,7 @@ import { Controllers, type Controller } from '../navigation/controller-registry'
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
 import { PrefKey, Prefs } from '../platform/prefer';
-import { filterTasks, noBoardFilter, readBoardFilter, toggledPriorities, type BoardFilter, type Priority } from './list-order';
+import { boardFilterOf, filterTasks, noBoardFilter, toggledPriorities, withBoardFilter, type BoardFilter, type Priority } from './list-order';
 import { Freshness } from './support/freshness';
 import { runOperation } from './support/operation';
 import { projectBoardLoad } from './support/project-loads';
@@ -19,8 +19,10 @@ import { TaskDeletion, type BoardProject, type TaskBoard } from './task-board';
 import { TaskFormController } from './task-form-controller';
 import { WorkspaceUsers } from './support/workspace-users';
 import { TaskStageController } from './task-stage-controller';
+import { serviceWord } from './service-words';
+import { t } from '../lib/translate';
 
-const noProject: BoardProject = { projectId: '', milestones: [] };
+const noProject: BoardProject = { projectId: '', projectName: '', milestones: [] };
 
 /**
  * The task board of one project: its stages, the selected stage's cards and their deletion. Its two
@@ -31,7 +33,7 @@ export class TaskController implements Controller, TaskBoard {
   isLoading = false;
   /** The search field over the selected stage's cards. */
   searchText = '';
-  /** The filter chips: the device's choice, kept across boards and visits. */
+  /** The filter chips: this board's own, kept on the device for its next visits. */
   filter: BoardFilter = noBoardFilter;
   readonly freshness = new Freshness(() => this.entry);
   /** The task sheet: a new task, or the task whose edit button opened it. */
@@ -71,6 +73,20 @@ export class TaskController implements Controller, TaskBoard {
     return this.project.milestones;
   }
 
+  /** The name of the project the board shows ("" while the detail has none). */
+  get projectName(): string {
+    if (this.project.projectName) return this.project.projectName;
+    return this.projectId === '' ? '' : (Stores.current.projectName(Number(this.projectId)) ?? '');
+  }
+
+  /** What a stage tab says to screen readers: its name (or its place) and how many tasks it holds. */
+  stageTabName(index: number): string {
+    const stage = this.stages[index];
+    const name = stage?.name ? stage.name : `${t('Stage')} ${index + 1}`;
+    const count = stage?.tasks?.length ?? 0;
+    return t('{{stage}}, {{count}} tasks', { stage: name, count });
+  }
+
   private get entry() {
     return this.projectId === '' ? undefined : Stores.current.board(Number(this.projectId));
   }
@@ -87,7 +103,7 @@ export class TaskController implements Controller, TaskBoard {
   /** The board of `project` (the detail screen that opens it): the task sheet's first choices, and the first load. */
   open(project: BoardProject): void {
     this.project = project;
-    this.filter = readBoardFilter(Prefs.getString(PrefKey.boardFilter));
+    this.filter = boardFilterOf(Prefs.getString(PrefKey.boardFilter), this.projectId);
     this.taskForm.start();
     devLog('ProjectId ', this.projectId);
     runOperation(this.getTaskList(this.projectId, true, { action: new UserAction() }));
@@ -142,7 +158,7 @@ export class TaskController implements Controller, TaskBoard {
     return /^\d+$/.test(id) ? Number(id) : undefined;
   }
 
-  /** "Assigned to me": on or off, kept for the next boards. */
+  /** "Assigned to me": on or off, kept for this board's next visits. */
   toggleMine(): void {
     this.chooseFilter({ ...this.filter, mine: !this.filter.mine });
   }
@@ -161,9 +177,21 @@ export class TaskController implements Controller, TaskBoard {
     return this.filter.mine || this.filter.priorities.length > 0;
   }
 
+  /** What hides cards now, named as the chips and the search field show it ("Assigned to me", "High", "“copy”"). */
+  get activeFilterNames(): readonly string[] {
+    const search = this.searchText.trim();
+    return [...(this.filter.mine ? [t('Assigned to me')] : []), ...this.filter.priorities.map((p) => serviceWord(p)), ...(search === '' ? [] : [`“${search}”`])];
+  }
+
+  /** "Clear filters" of an emptied stage: the chips off and the search empty. */
+  clearFilters(): void {
+    this.chooseFilter(noBoardFilter);
+    this.clearSearch();
+  }
+
   private chooseFilter(filter: BoardFilter): void {
     this.filter = filter;
-    void Prefs.setString(PrefKey.boardFilter, JSON.stringify(filter));
+    void Prefs.setString(PrefKey.boardFilter, withBoardFilter(Prefs.getString(PrefKey.boardFilter), this.projectId, filter));
   }
 
   setSearchText(text: string): void {

@@ -37,6 +37,21 @@ export function taskDraftOf(task: Tasks, milestones: readonly Milestones[], show
   return { draft, assigned };
 }
 
+const sameDay = (a: Date, b: Date) => parameterDateText(a) === parameterDateText(b);
+
+/** Whether two drafts hold the same entries (dates compared by their day, as the sheet shows and sends them). */
+export function sameDraft(a: TaskDraft, b: TaskDraft): boolean {
+  return (
+    a.title === b.title &&
+    a.milestoneId === b.milestoneId &&
+    a.priority === b.priority &&
+    sameDay(a.startDate, b.startDate) &&
+    sameDay(a.endDate, b.endDate) &&
+    a.assignees.length === b.assignees.length &&
+    a.assignees.every((id, i) => id === b.assignees[i])
+  );
+}
+
 /** The phone's checks of what the sheet holds, in the order the fields stand: the title's and the dates'. */
 export function taskDraftChecks(draft: TaskDraft): [TaskField, string | undefined][] {
   return [

@@ -291,3 +291,99 @@ describe('assignees', () => {
     expect(post.mock.calls.filter(([e]) => e === '/get-workspace-users')).toHaveLength(2);
   });
 });
+
+describe('what the sheet for a new task says it holds', () => {
+  /** Opens the sheet for a new task, does `step` in it, and closes it as Back or Escape does. */
+  async function openAndClose(controller: TaskFormController, step: (closeSheet: () => void) => void | Promise<void>) {
+    const opened = controller.openCreateSheet();
+    const sheet = Navigation.top?.id ?? -1;
+    const closeSheet = () => Navigation.close(sheet);
+    await step(closeSheet);
+    closeSheet();
+    await opened;
+  }
+
+  it.each<[string, (c: TaskFormController) => void, 'draft' | undefined]>([
+    ['nothing entered', () => undefined, undefined],
+    ['a title typed', (c) => c.titleController.setText('Write copy'), 'draft'],
+    ['only users chosen', (c) => c.chooseAssignees([3]), 'draft'],
+    ['only the priority changed', (c) => c.selectPriority('High'), 'draft'],
+    ['a title typed and taken away again', (c) => { c.titleController.setText('x'); c.titleController.setText(''); }, undefined],
+  ])('closed unsent with %s', async (_n, step, note) => {
+    serveChanges();
+    const controller = (await openBoard()).taskForm;
+    await openAndClose(controller, () => step(controller));
+    expect(controller.fillNote).toBe(note);
+  });
+
+  it('after a create: "the last task", its values kept, and the next opening (only) selects the title', async () => {
+    serveChanges();
+    const controller = (await openBoard()).taskForm;
+    expect(controller.fillNote).toBeUndefined();
+    await openAndClose(controller, (closeSheet) => {
+      fillForm(controller);
+      controller.chooseAssignees([3]);
+      expect(controller.selectsTitle).toBe(false);
+      return controller.createTask(closeSheet);
+    });
+    expect([controller.titleController.text, controller.selectedPriority, controller.assignees]).toEqual(['Write copy', 'High', [3]]);
+    expect(controller.fillNote).toBe('lastTask');
+    await openAndClose(controller, () => expect(controller.selectsTitle).toBe(true));
+    // Opened and closed with nothing changed: still the last task's values, said as such.
+    expect(controller.fillNote).toBe('lastTask');
+    await openAndClose(controller, () => expect(controller.selectsTitle).toBe(false));
+    // Changed after that and closed unsent: a draft now.
+    await openAndClose(controller, () => controller.selectPriority('Low'));
+    expect(controller.fillNote).toBe('draft');
+  });
+
+  it('a create kept to be sent later counts as sent; a refused one leaves the sheet a draft', async () => {
+    const post = serveChanges();
+    const controller = (await openBoard()).taskForm;
+    post.answerNext(noReply);
+    await openAndClose(controller, (closeSheet) => {
+      fillForm(controller);
+      return controller.createTask(closeSheet);
+    });
+    expect(controller.fillNote).toBe('lastTask');
+    await openAndClose(controller, (closeSheet) => {
+      post.answerNext({ status: 0, message: 'No' });
+      controller.titleController.setText('Other');
+      return controller.createTask(closeSheet);
+    });
+    expect(controller.fillNote).toBe('draft');
+  });
+
+  it('"Clear" empties the title and gives back the first choices of a fresh board', async () => {
+    serveChanges();
+    const controller = (await openBoard()).taskForm;
+    await openAndClose(controller, () => {
+      fillForm(controller);
+      controller.chooseAssignees([3, 5]);
+    });
+    expect(controller.fillNote).toBe('draft');
+    void controller.openCreateSheet();
+    controller.clearForm();
+    const today = new Date();
+    expect([controller.titleController.text, controller.selectedPriority, controller.selectedMilestone, controller.selectedMilestoneId, controller.assignees]).toEqual([
+      '',
+      'Low',
+      'Hiring',
+      '7',
+      [],
+    ]);
+    expect([controller.startDate.toDateString(), controller.endDate.toDateString()]).toEqual([today.toDateString(), today.toDateString()]);
+    expect(controller.fillNote).toBeUndefined();
+  });
+
+  it('an edit of another task in between leaves the new task\'s note alone', async () => {
+    serveChanges();
+    const controller = (await openBoard()).taskForm;
+    await openAndClose(controller, () => controller.titleController.setText('Write copy'));
+    void controller.openUpdateSheet(assignedTask);
+    controller.titleController.setText('Changed');
+    closeTop();
+    await openAndClose(controller, () => expect(controller.titleController.text).toBe('Write copy'));
+    expect(controller.fillNote).toBe('draft');
+  });
+});

@@ -10,7 +10,7 @@ import { Operation, runOperation } from './support/operation';
 import { TextController } from './support/text-controller';
 import { parameterDateText, pickEndDate, pickStartDate, sheetDateText } from './date-range';
 import { endTaskChange, type TaskBoard } from './task-board';
-import { taskDraftChecks, taskDraftOf, taskFieldsOf, type TaskDraft } from './task-draft';
+import { sameDraft, taskDraftChecks, taskDraftOf, taskFieldsOf, type TaskDraft } from './task-draft';
 import { taskFieldWords, type TaskField } from './task-form-text';
 import { userOptionsOf, type UserOption } from './user-options';
 import type { WorkspaceUsers } from './support/workspace-users';
@@ -20,6 +20,8 @@ import type { WorkspaceUsers } from './support/workspace-users';
  * the board: what was entered for a new task is there again at the next "+", also after the sheet
  * has edited other tasks in between.
  */
+export type FillNote = 'lastTask' | 'draft';
+
 export class TaskFormController {
   readonly titleController = new TextController();
   readonly priorityList: readonly string[] = ['Low', 'Medium', 'High'];
@@ -38,13 +40,23 @@ export class TaskFormController {
   /** The new task's entries while the sheet edits another task. */
   private newTaskDraft: TaskDraft | undefined = undefined;
   private readonly saving = new Operation({ loader: true });
+  /**
+   * What the sheet for a new task says it holds, when it is not empty: the task sent last
+   * ("lastTask") or what was entered before the sheet was closed unsent ("draft").
+   */
+  fillNote: FillNote | undefined = undefined;
+  /** The next opening selects the title, so that typing replaces the title of the task just sent. */
+  private selectTitleNext = false;
+  private selectTitleNow = false;
+  /** The new task's sheet was sent (and accepted, or kept to be sent) during this opening. */
+  private sentThisOpening = false;
 
   /** `users`: the workspace's users "Assign To" offers, asked for when the sheet opens while none are known. */
   constructor(
     private readonly board: TaskBoard,
     readonly users: WorkspaceUsers,
   ) {
-    makeAutoObservable<TaskFormController, 'board' | 'saving' | 'assigned' | 'newTaskDraft' | 'editedTaskId'>(this, {
+    makeAutoObservable<TaskFormController, 'board' | 'saving' | 'assigned' | 'newTaskDraft' | 'editedTaskId' | 'selectTitleNext' | 'selectTitleNow' | 'sentThisOpening'>(this, {
       board: false,
       users: false,
       titleController: false,
@@ -55,6 +67,9 @@ export class TaskFormController {
       assigned: observableRef,
       newTaskDraft: false,
       editedTaskId: false,
+      selectTitleNext: false,
+      selectTitleNow: false,
+      sentThisOpening: false,
     });
   }
 
@@ -86,8 +101,12 @@ export class TaskFormController {
     devLog('MileStone ', () => JSON.stringify(this.milestones.map((m) => MilestonesModel.toJson(m))));
   }
 
-  /** The board's "+": the sheet for a new task, with what was entered for one last. */
-  openCreateSheet(): Promise<void> {
+  /**
+   * The board's "+": the sheet for a new task, with what was entered for one last. Closed unsent
+   * (Back, Escape, a tap outside, "Cancel") with something changed, it keeps that as a draft and
+   * says so at the next opening.
+   */
+  async openCreateSheet(): Promise<void> {
     if (this.editedTaskId !== undefined) {
       this.editedTaskId = undefined;
       if (this.newTaskDraft) this.restore(this.newTaskDraft);
@@ -95,8 +114,34 @@ export class TaskFormController {
       this.assigned = [];
     }
     this.errors.clear();
+    this.sentThisOpening = false;
+    this.selectTitleNow = this.selectTitleNext;
+    this.selectTitleNext = false;
+    const opened = this.draft();
     runOperation(this.users.loadIfUnknown());
-    return Navigation.push('createNewTask', { sheet: this, isUpdate: false });
+    await Navigation.push('createNewTask', { sheet: this, isUpdate: false });
+    // The edit of another task may have taken the form over meanwhile: the new task's entries are aside.
+    const now = this.editedTaskId === undefined ? this.draft() : this.newTaskDraft;
+    runInAction(() => {
+      if (this.sentThisOpening || !now) return;
+      if (sameDraft(now, this.blankDraft())) this.fillNote = undefined;
+      else if (!sameDraft(now, opened)) this.fillNote = 'draft';
+    });
+  }
+
+  /**
+   * Whether the sheet for a new task, as it opens this time, selects its title: the first opening
+   * after a task was sent, so that what is typed replaces the title.
+   */
+  get selectsTitle(): boolean {
+    return this.selectTitleNow;
+  }
+
+  /** "Clear" of the sheet for a new task: an empty title, and the first choices of a fresh board. */
+  clearForm(): void {
+    this.restore(this.blankDraft());
+    this.fillNote = undefined;
+    this.errors.clear();
   }
 
   /** Fills the form from a card (its assignees chosen) and opens the sheet to update that task. */
@@ -184,10 +229,35 @@ export class TaskFormController {
     if (!this.checked()) return Promise.resolve();
     return this.saving.run(({ action }) =>
       endTaskChange(this.board, action, dataSource().tasks.save(taskFieldsOf(this.board.projectId, taskId, this.draft()), { action }), {
-        close: () => closeSheet?.(),
+        close: () => {
+          if (taskId === undefined) this.sentNewTask();
+          closeSheet?.();
+        },
         failed: (failure) => this.errors.showFailure(failure),
       }),
     );
+  }
+
+  /** A new task went (or waits to go): its values stay, and the next opening says so and selects the title. */
+  private sentNewTask(): void {
+    this.sentThisOpening = true;
+    this.fillNote = 'lastTask';
+    this.selectTitleNext = true;
+  }
+
+  /** The form of a fresh board: no title, "Low", the project's first milestone, today twice, nobody. */
+  private blankDraft(): TaskDraft {
+    const first = this.milestones[0];
+    const today = new Date();
+    return {
+      title: '',
+      milestoneId: first ? String(first.id ?? 0) : '0',
+      milestone: first ? (first.title ?? '') : '',
+      priority: this.priorityList[0],
+      startDate: today,
+      endDate: today,
+      assignees: [],
+    };
   }
 
   private setDates({ startDate, endDate }: { startDate: Date; endDate: Date }): void {

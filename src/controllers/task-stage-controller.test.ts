@@ -176,3 +176,18 @@ describe('the stage sheet', () => {
     expect(post).not.toHaveBeenCalled();
   });
 });
+
+describe('a card dropped on a stage', () => {
+  it.each<[string, unknown, string[]]>([
+    ['accepted: says where it went', { status: 1, message: 'Done' }, ['Moved to Done']],
+    ['refused: only the refusal', { status: 0, message: 'Not allowed' }, ['Not allowed']],
+    ['no reply, kept to be sent later: only that, no claim it moved', noReply, [FailureText.queued]],
+  ])('%s', async (_n, answer, said) => {
+    const post = serveChanges();
+    const board = await openBoard();
+    post.answerNext(answer);
+    await board.stageSheet.moveTo({ id: 1 }, { id: 4, name: 'Done' });
+    await settle();
+    expect(toasts()).toEqual(said);
+  });
+});

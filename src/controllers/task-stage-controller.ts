@@ -1,5 +1,5 @@
 import { makeAutoObservable } from 'mobx';
-import { t } from '../lib/translate';
+import { t, translated } from '../lib/translate';
 import { dataSource } from '../data/areas/data-source';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import type { TaskListData, Tasks } from '../model/tasklist-response';
@@ -12,6 +12,8 @@ export const StageSheetText = {
   get noStage() {
     return t('Select a stage');
   },
+  /** What a drop on a stage's tab says once the service has moved the task. */
+  movedTo: (stage: string) => t('Moved to {{stage}}', { stage }),
 } as const;
 
 /**
@@ -55,7 +57,7 @@ export class TaskStageController {
   moveTo(task: Tasks, stage: TaskListData): Promise<void> {
     if (task.id === undefined || stage.id === undefined || this.isIn(task, stage)) return Promise.resolve();
     this.errors.clear();
-    return this.changeStages(String(task.id), String(stage.id));
+    return this.changeStages(String(task.id), String(stage.id), undefined, () => void commonToast(StageSheetText.movedTo(translated(stage.name))));
   }
 
   /** Whether `stage` is the one the task is in now. */
@@ -99,11 +101,12 @@ export class TaskStageController {
     runOperation(this.changeStages(this.taskId, String(stageId), closeSheet));
   }
 
-  changeStages(taskId: string, newStatus: string, closeSheet?: () => void): Promise<void> {
+  changeStages(taskId: string, newStatus: string, closeSheet?: () => void, accepted?: () => void): Promise<void> {
     return this.moving.run(({ action }) =>
       endTaskChange(this.board, action, dataSource().tasks.moveToStage(this.board.projectId, taskId, newStatus, { action }), {
         close: () => closeSheet?.(),
         failed: (failure) => this.errors.showFailure(failure),
+        accepted,
       }),
     );
   }

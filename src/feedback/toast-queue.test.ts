@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TOAST_MIN_MS, ToastQueue, toastDuration } from './toast-queue';
+import { IN_A_ROW_MS, TOAST_MIN_MS, ToastQueue, toastDuration } from './toast-queue';
 
 describe('ToastQueue', () => {
   it('shows one toast at a time, the next after the first has gone, duplicates included', () => {
@@ -17,6 +17,71 @@ describe('ToastQueue', () => {
     expect(queue.current?.text).toBe('B');
     queue.dismissed(queue.current!.id);
     expect(queue.current).toBeUndefined();
+  });
+});
+
+/** The text shown now (read through a call: the loop above it leaves nothing shown). */
+const shownText = (queue: ToastQueue) => queue.current?.text;
+
+describe('a counted toast', () => {
+  const counted = (n: number) => `${n} changes kept`;
+  let clock = 0;
+  const countingQueue = () => {
+    clock = 0;
+    const queue = new ToastQueue(() => clock);
+    queue.count('Kept', counted);
+    return queue;
+  };
+
+  it('asked for again while it shows: one toast that counts them, shown anew', () => {
+    const queue = countingQueue();
+    queue.show('Kept');
+    const first = queue.current!;
+    queue.show('Kept');
+    queue.show('Kept');
+    expect(queue.current).toEqual({ id: first.id, text: '3 changes kept' });
+    // A new object: the host starts its time again.
+    expect(queue.current).not.toBe(first);
+    queue.dismissed(first.id);
+    expect(queue.current).toBeUndefined();
+  });
+
+  it('asked for while it waits behind another toast: counted there; other toasts keep their place', () => {
+    const queue = countingQueue();
+    queue.show('Saved');
+    queue.show('Kept');
+    queue.show('Other');
+    queue.show('Kept');
+    queue.show('Saved');
+    const seen: string[] = [];
+    while (queue.current) {
+      seen.push(queue.current.text);
+      queue.dismissed(queue.current.id);
+    }
+    expect(seen).toEqual(['Saved', '2 changes kept', 'Other', 'Saved']);
+  });
+
+  it('asked for soon after one of its kind has gone: counts on from it; later: starts again at one', () => {
+    const queue = countingQueue();
+    queue.show('Kept');
+    queue.show('Kept');
+    queue.dismissed(queue.current!.id);
+    clock += IN_A_ROW_MS - 1;
+    queue.show('Kept');
+    expect(shownText(queue)).toBe('3 changes kept');
+    queue.dismissed(queue.current!.id);
+    clock += IN_A_ROW_MS;
+    queue.show('Kept');
+    expect(shownText(queue)).toBe('Kept');
+  });
+
+  it('other texts are not counted', () => {
+    const queue = countingQueue();
+    queue.show('Saved');
+    queue.show('Saved');
+    expect(queue.current?.text).toBe('Saved');
+    queue.dismissed(queue.current!.id);
+    expect(queue.current?.text).toBe('Saved');
   });
 });
 

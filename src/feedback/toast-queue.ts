@@ -11,26 +11,77 @@ export function toastDuration(text: string): number {
   return Math.min(TOAST_MAX_MS, Math.max(TOAST_MIN_MS, 1000 + [...text].length * MS_PER_CHARACTER));
 }
 
-/** Toasts show one at a time; a toast asked for while one shows waits its turn. */
+/** Says how many times a toast of one kind was asked for in a row (2 and more). */
+export type CountedText = (count: number) => string;
+
+interface Waiting {
+  text: string;
+  /** The first text of a counted kind: the toasts of that kind in a row make one. */
+  first?: string;
+  counted?: CountedText;
+  count: number;
+}
+
+/** How long after a counted toast has gone the next one of its kind still counts on from it. */
+export const IN_A_ROW_MS = 15_000;
+
+/**
+ * Toasts show one at a time; a toast asked for while one shows waits its turn. A counted toast (a
+ * text given to `count`) asked for again while one of its kind shows or waits makes no second
+ * toast: that one says how many there were, and one that shows starts its time again. Asked for
+ * soon after one of its kind has gone (`IN_A_ROW_MS`), it counts on from that one.
+ */
 export class ToastQueue {
   current: { id: number; text: string } | undefined = undefined;
-  private waiting: string[] = [];
+  private shown: Waiting | undefined = undefined;
+  private waiting: Waiting[] = [];
   private nextId = 1;
+  private readonly countedTexts = new Map<string, CountedText>();
+  /** The counted toasts that have gone: how many each said, and when it went. */
+  private readonly gone = new Map<string, { count: number; at: number }>();
 
-  constructor() {
-    makeAutoObservable(this);
+  constructor(private readonly now: () => number = () => Date.now()) {
+    makeAutoObservable<ToastQueue, 'countedTexts' | 'gone' | 'now'>(this, { countedTexts: false, gone: false, now: false });
+  }
+
+  /** `text` asked for in a row makes one toast, whose text `counted` gives from the second on. */
+  count(text: string, counted: CountedText): void {
+    this.countedTexts.set(text, counted);
   }
 
   show(text: string): void {
-    if (this.current) this.waiting.push(text);
-    else this.current = { id: this.nextId++, text };
+    const counted = this.countedTexts.get(text);
+    if (counted) {
+      const same = [this.shown, ...this.waiting].find((t) => t?.first === text);
+      if (same) {
+        same.count++;
+        same.text = counted(same.count);
+        if (same === this.shown && this.current) this.current = { id: this.current.id, text: same.text };
+        return;
+      }
+    }
+    const before = this.gone.get(text);
+    const count = counted && before && this.now() - before.at < IN_A_ROW_MS ? before.count + 1 : 1;
+    const toast: Waiting = { text: counted && count > 1 ? counted(count) : text, count, ...(counted ? { first: text, counted } : {}) };
+    if (this.current) this.waiting.push(toast);
+    else this.present(toast);
   }
 
   /** The visible toast has gone (its time is up, or it was tapped away): the next one, if any, appears. */
   dismissed(id: number): void {
     if (this.current?.id !== id) return;
+    if (this.shown?.first !== undefined) this.gone.set(this.shown.first, { count: this.shown.count, at: this.now() });
     const next = this.waiting.shift();
-    this.current = next === undefined ? undefined : { id: this.nextId++, text: next };
+    if (next) this.present(next);
+    else {
+      this.current = undefined;
+      this.shown = undefined;
+    }
+  }
+
+  private present(toast: Waiting): void {
+    this.shown = toast;
+    this.current = { id: this.nextId++, text: toast.text };
   }
 }
 

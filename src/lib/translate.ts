@@ -36,6 +36,8 @@ export const english: Resource = {
   '{{count}} waiting_one': '{{count}} waiting',
   '{{count}} not sent_one': '{{count}} not sent',
   '{{count}} results_one': '{{count}} result',
+  '{{stage}}, {{count}} tasks_one': '{{stage}}, {{count}} task',
+  '{{count}} changes kept on this phone_one': '{{count}} change kept on this phone',
   'Overdue by {{count}} days_one': 'Overdue by {{count}} day',
   '{{count}} changes have not been sent. Log out and discard them?_one': '{{count}} change has not been sent. Log out and discard it?',
 };

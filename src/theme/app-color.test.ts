@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { AppColor, blend, contrastRatio, cssColor, defaultPalette, highContrastPalette, type Palette, type PaletteName } from './app-color';
+import { AppColor, blend, contrastRatio, cssColor, defaultPalette, highContrastPalette, RoleColor, type Palette, type PaletteName } from './app-color';
 import { darkPalette, highContrastDarkPalette } from './dark-palette';
 import { paletteStyleSheet } from './palette-css';
 import { remOf, ROOT_PX, TextStyles } from './ui-text-style';
@@ -39,15 +39,17 @@ type Pair = [what: string, fg: PaletteName, bg: PaletteName | { tint: PaletteNam
 const pairs: Pair[] = [
   ['text on cards and sheets', 'textColor', 'cWhite', 4.5],
   ['labels on the page background', 'cLabel', 'appBackgroundColor', 4.5],
-  ['filled button label', 'inkOnColor', 'primaryColor', 4.5],
-  ['outline button label', 'primaryColor', 'cWhite', 4.5],
-  ['selected state tab', 'inkOnColor', 'themeGreenColor', 4.5],
-  ['unselected state tab', 'inkOnColor', 'unSelectedGreyColor', 4.5],
-  ['"Finished" and "Low" badges, chart label', 'inkOnColor', 'greenStatusColor', 4.5],
-  ['"OnHold", "Medium" and "Due today" badges, chart label', 'inkOnColor', 'orangeColor', 4.5],
-  ['"Ongoing", "High" and "Overdue" badges, chart label', 'inkOnColor', 'redStatusColor', 4.5],
-  ['"Todo" / "Done" badge (10 px)', 'primaryColor', { tint: 'primaryColor', opacity: 0.3 }, 4.5],
-  ['"In Progress" badge (10 px)', 'mediumGreen', { tint: 'mediumGreen', opacity: 0.3 }, 4.5],
+  ['filled button label', 'inkOnBrand', 'primaryColor', 4.5],
+  ['outline button label and outline', 'brandText', 'cWhite', 4.5],
+  ['selected state tab', 'inkOnBrand', 'themeGreenColor', 4.5],
+  ['unselected state tab', 'inkOnGrey', 'unSelectedGreyColor', 4.5],
+  ['"Finished" and "Low" badges, chart label', 'inkOnBrand', 'greenStatusColor', 4.5],
+  ['"OnHold" and "Medium" badges, chart label', 'inkOnBrand', 'orangeColor', 4.5],
+  ['"Due today" badge', 'inkOnBrand', 'dueTodayFill', 4.5],
+  ['"Ongoing", "High" and "Overdue" badges, chart label', 'inkOnBrand', 'redStatusColor', 4.5],
+  ['"Todo" / "Done" badge (10 px)', 'brandText', { tint: 'primaryColor', opacity: 0.3 }, 4.5],
+  ['"In Progress" badge (10 px)', 'mediumGreenText', { tint: 'mediumGreen', opacity: 0.3 }, 4.5],
+  ['check marks on the filled fields', 'brandText', 'textFieldBg', 3],
   ['secondary text', 'ishGrey', 'cWhite', 4.5],
   ['field caption and hint', 'cBorder', 'cWhite', 4.5],
   ['filled field hint', 'cBorder', 'textFieldBg', 4.5],
@@ -63,7 +65,9 @@ const pairs: Pair[] = [
   ['"Change Stage" icon on its green button', 'onPrimaryIcon', 'primaryColor', 3],
   ['focus ring on cards', 'darkGreen', 'cWhite', 3],
   ['outline of the filled fields', 'filledFieldOutline', 'cWhite', 3],
-  ['switch, spinner, marked stage outline', 'themeGreenColor', 'cWhite', 3],
+  ['switch outline when on, marked stage and workspace outline', 'brandText', 'cWhite', 3],
+  ['switch outline when off', 'cBorder', 'cWhite', 3],
+  ['switch thumb when on', 'inkOnBrand', 'themeGreenColor', 3],
 ];
 
 function ratioOf(palette: Palette, fg: PaletteName, bg: Pair[2]): number {
@@ -72,6 +76,8 @@ function ratioOf(palette: Palette, fg: PaletteName, bg: Pair[2]): number {
 }
 
 describe.each([
+  ['the designed palette', defaultPalette],
+  ['the designed palette in the dark', darkPalette],
   ['the high-contrast palette', highContrastPalette],
   ['the high-contrast dark palette', highContrastDarkPalette],
 ])('%s', (_name, palette) => {
@@ -97,7 +103,7 @@ describe('the high-contrast palette', () => {
       for (const name of Object.keys(base) as PaletteName[]) {
         const [from, to] = [hue(base[name]), hue(changed[name])];
         // The role colours that change role on purpose: the white hint and the invisible outline become the hint grey; in the dark the ink on fills turns dark.
-        if (from === undefined || to === undefined || ['cHintFont', 'filledFieldOutline', 'inkOnColor', 'onPrimaryIcon', 'barFill', 'darkGreenFill', 'accentOnDark'].includes(name)) continue;
+        if (from === undefined || to === undefined || ['cHintFont', 'filledFieldOutline', 'inkOnColor', 'inkOnBrand', 'inkOnGrey', 'onPrimaryIcon', 'barFill', 'darkGreenFill', 'accentOnDark'].includes(name)) continue;
         expect(Math.abs(from - to), name).toBeLessThan(12);
       }
     }
@@ -109,15 +115,18 @@ describe('the high-contrast palette', () => {
   });
 });
 
-describe('the designed palette in the dark', () => {
-  // Its fills keep the designed look (white on the light green, as in the light); text on its surfaces is readable.
-  const textPairs = pairs.filter(([, fg, bg, minimum]) => minimum >= 4.5 && typeof bg === 'string' && ['cWhite', 'appBackgroundColor', 'textFieldBg'].includes(bg) && fg !== 'primaryColor');
-  it.each(textPairs)('%s: %s on %j reaches %s:1', (_what, fg, bg, minimum) => {
-    expect(ratioOf(darkPalette, fg, bg)).toBeGreaterThanOrEqual(minimum);
+describe('the designed palettes', () => {
+  it('keep the designed fills, light and dark, and the white on the bars; the ink on the light fills is dark', () => {
+    for (const palette of [defaultPalette, darkPalette]) {
+      for (const name of ['primaryColor', 'themeGreenColor', 'greenStatusColor', 'orangeColor', 'redStatusColor'] as const) expect([name, palette[name]]).toEqual([name, AppColor[name]]);
+      expect([palette.inkOnColor, palette.onPrimaryIcon]).toEqual([AppColor.cWhite, RoleColor.onPrimaryIcon]);
+      expect(contrastRatio(palette.inkOnBrand, AppColor.cWhite)).toBeGreaterThan(15);
+    }
+    expect(defaultPalette.unSelectedGreyColor).toBe(AppColor.unSelectedGreyColor);
   });
 
-  it('keeps the designed fills and their white ink', () => {
-    for (const name of ['primaryColor', 'orangeColor', 'redStatusColor', 'inkOnColor', 'onPrimaryIcon'] as const) expect(darkPalette[name]).toBe(defaultPalette[name]);
+  it('give "Due today" a colour of its own, apart from the orange of "Medium"', () => {
+    for (const palette of [defaultPalette, darkPalette, highContrastPalette, highContrastDarkPalette]) expect(palette.dueTodayFill).not.toBe(palette.orangeColor);
   });
 });
 

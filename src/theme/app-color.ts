@@ -35,8 +35,8 @@ export type AppColorName = keyof typeof AppColor;
 
 /** Colours the screens draw besides the named palette, each given by the role it plays. */
 export const RoleColor = {
-  /** The confirming "Delete" of the account and deletion dialogs. */
-  deleteButton: 0xfff44336,
+  /** The confirming "Delete" of the account and deletion dialogs (a red dark enough for its white text). */
+  deleteButton: 0xffd32f2f,
   /** The dimming layer behind the loading dialog and the titled dialogs (black at 54 %). */
   dialogBarrier: 0x8a000000,
   /** The disc behind the photo on the edit-profile screen. */
@@ -49,8 +49,21 @@ export const RoleColor = {
   filledFieldOutline: AppColor.textFieldBg,
   /** The icon on the task card's green "Change Stage" button: the navy of the design, on the light green. */
   onPrimaryIcon: AppColor.cLabel,
-  /** Text and icons on the coloured fills (buttons, chips, badges) and on the dark bars: white. */
+  /** Text and icons on the dark bars and the dark green fills: white. */
   inkOnColor: AppColor.cWhite,
+  /**
+   * Text and icons on the brand fills (the greens of buttons, tabs and badges, the orange, the red,
+   * "Due today"): a dark ink, as white on these light fills could not be read.
+   */
+  inkOnBrand: 0xff0b1220,
+  /** Text on the unselected tabs' grey. */
+  inkOnGrey: 0xff0b1220,
+  /** The primary green as text or an icon on light surfaces (outline buttons, the stage badges, check marks). */
+  brandText: 0xff2a6b12,
+  /** The medium green as text (the "In Progress" badge). */
+  mediumGreenText: 0xff06673a,
+  /** The fill of "Due today": its own colour, not the orange of "Medium" and "OnHold". */
+  dueTodayFill: 0xfff5c518,
   /** The navy as a fill: the bottom bar, the "Demo" mark. */
   barFill: AppColor.cLabel,
   /** The dark green as a fill: behind the login and the account screens, the dialogs' "Cancel". */
@@ -62,8 +75,24 @@ export const RoleColor = {
 export type PaletteName = AppColorName | keyof typeof RoleColor;
 export type Palette = Readonly<Record<PaletteName, number>>;
 
-/** The look as designed: the named palette and the role colours. */
-export const defaultPalette: Palette = { ...AppColor, ...RoleColor };
+/**
+ * The look as designed: the named palette and the role colours, with the greys of secondary texts,
+ * captions and field edges and the reds of messages darkened just enough to be read on white
+ * (WCAG AA), hues kept.
+ */
+export const defaultPalette: Palette = {
+  ...AppColor,
+  ...RoleColor,
+  ishGrey: 0xff656c7a,
+  redColor: 0xffd32f2f,
+  cRed: 0xffc62f22,
+  cRedText: 0xffc62f22,
+  cBorder: 0xff566a80,
+  cDarkGreyFont: 0xff566a80,
+  dropdownHint: 0xff566a80,
+  // The filled fields show their edge (3:1 against the sheet), in the grey of the captions.
+  filledFieldOutline: 0xff7d8796,
+};
 
 /**
  * The same hues, darkened where they carry white text or stand as text on a light surface, so that
@@ -91,6 +120,12 @@ export const highContrastPalette: Palette = {
   filledFieldOutline: 0xff52647a,
   // Navy on the darkened green would be about 1.7:1.
   onPrimaryIcon: AppColor.cWhite,
+  // The fills are dark enough for white.
+  inkOnBrand: AppColor.cWhite,
+  inkOnGrey: AppColor.cWhite,
+  brandText: 0xff275a12,
+  mediumGreenText: 0xff065b32,
+  dueTodayFill: 0xff7a5f00,
 };
 
 /** ARGB → CSS colour. `opacity` replaces the colour's own alpha when given. */

@@ -4,7 +4,7 @@ import { AppColor, defaultPalette, type Palette } from './app-color.ts';
 // (which the page carries inline) and its tests load them.
 
 /**
- * The designed look in the dark: dark surfaces, light text, the designed fills with white on them.
+ * The designed look in the dark: dark surfaces, light text, the designed fills with dark ink on them.
  * The names keep their roles: "cWhite" is the surface of cards and sheets, "textColor" and "cLabel"
  * the text, "darkGreen" the focus rings and the green text on surfaces (its fill is `darkGreenFill`).
  */
@@ -30,9 +30,17 @@ export const darkPalette: Palette = {
   cBlack: 0xfff2f5f8,
   photoBackground: 0xff2a3340,
   dropdownHint: 0xff8a97a8,
-  filledFieldOutline: 0xff262e3a,
+  filledFieldOutline: 0xff717d8e,
   barFill: 0xff0b1422,
   darkGreenFill: AppColor.darkGreen,
+  // The designed reds read well on the dark surfaces.
+  redColor: AppColor.redColor,
+  cRed: AppColor.cRed,
+  cRedText: AppColor.cRedText,
+  // The unselected grey is dark here: white on it.
+  inkOnGrey: AppColor.cWhite,
+  brandText: 0xff9be87a,
+  mediumGreenText: 0xff5be39a,
 };
 
 /**
@@ -65,4 +73,9 @@ export const highContrastDarkPalette: Palette = {
   inkOnColor: 0xff0b1220,
   barFill: 0xffdce3ec,
   darkGreenFill: 0xff8fe0ad,
+  inkOnBrand: 0xff0b1220,
+  inkOnGrey: 0xff0b1220,
+  brandText: 0xff86e067,
+  mediumGreenText: 0xff5be39a,
+  dueTodayFill: 0xffffd54f,
 };

@@ -37,7 +37,7 @@ export function paletteDeclarations(palette: Palette, only?: ReadonlySet<Palette
     lines.push(`--app-${name}: ${hexOf(argb)};`, `--app-${name}-rgb: ${rgbOf(argb).join(', ')};`);
   }
   lines.push(
-    ...ionicColor('primary', palette.themeGreenColor, palette.inkOnColor),
+    ...ionicColor('primary', palette.themeGreenColor, palette.inkOnBrand),
     ...ionicColor('secondary', palette.darkGreenFill, palette.inkOnColor),
     ...ionicColor('danger', palette.redColor, palette.inkOnColor),
   );
@@ -50,9 +50,21 @@ export function paletteDeclarations(palette: Palette, only?: ReadonlySet<Palette
  * text and green rings. In the designed palette each pair has one value.
  */
 const classColor: Partial<Record<'c' | 'fill' | 'bg', Partial<Record<PaletteName, PaletteName>>>> = {
-  c: { cWhite: 'inkOnColor' },
+  c: { cWhite: 'inkOnColor', primaryColor: 'brandText', mediumGreen: 'mediumGreenText' },
   fill: { cWhite: 'inkOnColor' },
   bg: { cLabel: 'barFill', darkGreen: 'darkGreenFill' },
+};
+
+/** The fills whose text and icons ("c-cWhite", "fill-cWhite") take a dark ink where white could not be read on them. */
+const brandFills: Partial<Record<PaletteName, PaletteName>> = {
+  primaryColor: 'inkOnBrand',
+  greenColor: 'inkOnBrand',
+  themeGreenColor: 'inkOnBrand',
+  greenStatusColor: 'inkOnBrand',
+  orangeColor: 'inkOnBrand',
+  redStatusColor: 'inkOnBrand',
+  dueTodayFill: 'inkOnBrand',
+  unSelectedGreyColor: 'inkOnGrey',
 };
 const classVar = (kind: 'c' | 'fill' | 'bg', name: PaletteName) => `var(--app-${classColor[kind]?.[name] ?? name})`;
 
@@ -63,6 +75,9 @@ function styleClasses(): string[] {
   );
   for (const name of Object.keys(defaultPalette) as PaletteName[]) {
     lines.push(`.c-${name} { color: ${classVar('c', name)}; }`, `.bg-${name} { background-color: ${classVar('bg', name)}; }`, `.fill-${name} { fill: ${classVar('fill', name)}; }`);
+  }
+  for (const [fill, ink] of Object.entries(brandFills) as [PaletteName, PaletteName][]) {
+    lines.push(`.bg-${fill}.c-cWhite, .bg-${fill} .c-cWhite { color: var(--app-${ink}); }`, `.bg-${fill} .fill-cWhite { fill: var(--app-${ink}); }`);
   }
   return lines;
 }

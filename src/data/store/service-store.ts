@@ -400,7 +400,8 @@ export class ServiceStore {
     this.touched('home', '');
   }
 
-  private projectName(projectId: number): string | undefined {
+  /** A project's name, from its card or its detail. */
+  projectName(projectId: number): string | undefined {
     this.cardsChanged.reportObserved();
     return this.cards.get(projectId)?.data.name ?? this.details.get(projectId)?.data.name;
   }

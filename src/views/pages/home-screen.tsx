@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { memo, useCallback, useDeferredValue, useId, useLayoutEffect } from 'react';
+import { memo, useCallback, useDeferredValue, useId, useLayoutEffect, useState } from 'react';
 import { HomeControllers, formatTaskDate, statusStringColorName } from '../../controllers/home-controller';
 import type { Tasks } from '../../model/home-response';
 import { runOperation } from '../../controllers/support/operation';
@@ -7,6 +7,7 @@ import type { AppColorName } from '../../theme/app-color';
 import { t, translated } from '../../lib/translate';
 import { textClass } from '../../theme/ui-text-style';
 import { useController } from '../use-controller';
+import { rovingKeyDown } from '../widgets/roving-focus';
 import type { DueMark } from '../../controllers/due-date';
 import { DueBadge } from '../widgets/due-badge';
 import { CentredLoading } from '../widgets/loading-widget';
@@ -53,15 +54,39 @@ const HomeCounters = observer(function HomeCounters({ controller }: { controller
 });
 
 /** One task of the list (a tap opens it); drawn again only when its own record or mark changes. */
-const TaskCard = memo(function TaskCard({ task, due, onOpen }: { task: Tasks; due: DueMark; onOpen: (task: Tasks) => void }) {
+const TaskCard = memo(function TaskCard({
+  task,
+  due,
+  onOpen,
+  index,
+  tabbable,
+  onFocusRow,
+}: {
+  task: Tasks;
+  due: DueMark;
+  onOpen: (task: Tasks) => void;
+  index: number;
+  /** The row the Tab key stops at (the list is one Tab stop; the arrows move inside it). */
+  tabbable: boolean;
+  onFocusRow: (index: number) => void;
+}) {
   const id = useId();
   const date = formatTaskDate(task.start_date);
   return (
     <li className="home-task">
-      <button type="button" className="home-task-open" aria-labelledby={`${id}-title`} aria-describedby={`${id}-more`} onClick={() => onOpen(task)}>
+      <button
+        type="button"
+        className="home-task-open"
+        aria-labelledby={`${id}-project ${id}-title`}
+        aria-describedby={`${id}-more`}
+        tabIndex={tabbable ? 0 : -1}
+        onFocus={() => onFocusRow(index)}
+        onClick={() => onOpen(task)}
+      >
         <span className="home-task-accent" aria-hidden="true" />
         <span className="home-task-body">
-          <span className={textClass('pRegular10', 'cLabel', 'home-task-chip')} dir="auto">
+          {/* The name begins as the row does: the project, then the task. */}
+          <span id={`${id}-project`} className={textClass('pRegular10', 'cLabel', 'home-task-chip')} dir="auto">
             {translated(task.project_name)}
           </span>
           <span id={`${id}-title`} className={textClass('pMedium14', 'textColor', 'home-task-title')} dir="auto">
@@ -87,12 +112,26 @@ const TaskCard = memo(function TaskCard({ task, due, onOpen }: { task: Tasks; du
   );
 });
 
+const moveAlongTasks = rovingKeyDown({ role: 'item', selector: '.home-task-open', orientation: 'vertical' });
+
 const HomeTaskList = observer(function HomeTaskList({ controller, labelId }: { controller: HomeControllers; labelId: string }) {
   const open = useCallback((task: Tasks) => controller.openTask(task), [controller]);
+  const [current, setCurrent] = useState(0);
+  const tasks = controller.shownTasks;
+  const stop = current < tasks.length ? current : 0;
   return (
-    <ul className="home-tasks" aria-labelledby={labelId}>
-      {controller.shownTasks.map((task, index) => (
-        <TaskCard key={task.id ?? `task-${index}`} task={task} due={controller.dueMarkOf(task)} onOpen={open} />
+    // One Tab stop: the arrows (and Home, End) move from task to task.
+    <ul className="home-tasks" aria-labelledby={labelId} onKeyDown={moveAlongTasks}>
+      {tasks.map((task, index) => (
+        <TaskCard
+          key={task.id ?? `task-${index}`}
+          task={task}
+          due={controller.dueMarkOf(task)}
+          onOpen={open}
+          index={index}
+          tabbable={index === stop}
+          onFocusRow={setCurrent}
+        />
       ))}
     </ul>
   );

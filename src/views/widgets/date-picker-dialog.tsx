@@ -57,6 +57,8 @@ export function DatePickerDialog({ params, entryId }: RouteProps<'datePicker'>) 
   const { initial, min, max } = params;
   const [picked, setPicked] = useState(() => clampDay(initial, min, max));
   const ref = useDaysPressed();
+  const today = clampDay(new Date(), min, max);
+  const todayOffered = dayText(today) === dayText(new Date());
   const onChange = (event: DatetimeChange) => {
     const value = event.detail.value;
     const text = Array.isArray(value) ? value[0] : value;
@@ -81,6 +83,10 @@ export function DatePickerDialog({ params, entryId }: RouteProps<'datePicker'>) 
         {...(language === 'en' ? {} : { locale: language, firstDayOfWeek: firstDayOfWeek(language) })}
       />
       <div className="date-picker-actions">
+        {/* Today's day and month at once, from however far away the calendar was (while today may be chosen). */}
+        <button type="button" className="date-picker-button date-picker-today hit-44" disabled={!todayOffered} onClick={() => setPicked(today)}>
+          {t('Today')}
+        </button>
         <button type="button" className="date-picker-button hit-44" onClick={() => Navigation.close(entryId, undefined)}>
           {t('Cancel')}
         </button>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useId, useLayoutEffect, useRef } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import type { TextController } from '../../controllers/support/text-controller';
 import { textClass } from '../../theme/ui-text-style';
 import { FieldFrame, focusInputOfBox, inputTypeOf, type KeyboardKind } from './field-parts';
@@ -19,6 +19,8 @@ export interface DialogTextFieldProps {
   autoComplete?: string;
   /** 1: a one-line box 45 high; more: a box that many lines high; absent: a box that grows with its text. */
   maxLines?: number;
+  /** Takes the focus with its text selected when the field first shows, so that typing replaces it. */
+  selectOnOpen?: boolean;
 }
 
 const growsByItself = typeof CSS !== 'undefined' && typeof CSS.supports === 'function' && CSS.supports('field-sizing', 'content');
@@ -51,12 +53,22 @@ export const DialogTextField = observer(function DialogTextField(props: DialogTe
   const { controller, labelText, hintText, keyboardType = 'text', onChanged, validator, maxLines, autoComplete = 'off' } = props;
   const id = useId();
   const area = useRef<HTMLTextAreaElement>(null);
+  const line = useRef<HTMLInputElement>(null);
   const formError = useFormField(validator, () => controller.text);
   const error = props.error ?? formError;
   const input = inputTypeOf[keyboardType];
   const single = maxLines === 1;
   const grows = maxLines === undefined;
   useGrowWithText(area, grows, controller.text);
+  const selectOnOpen = props.selectOnOpen ?? false;
+  useEffect(() => {
+    if (!selectOnOpen) return;
+    const field = line.current ?? area.current;
+    field?.focus({ preventScroll: true });
+    field?.select();
+    // Only as the field first shows.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const common = {
     id,
     className: textClass('pMedium12'),
@@ -81,7 +93,7 @@ export const DialogTextField = observer(function DialogTextField(props: DialogTe
     <FieldFrame inputId={id} labelText={labelText} captionStyle="pMedium14" gap={10} error={error} errorStyle="pMedium10">
       <div className={`dialog-field ${single ? 'single' : 'multi'}${error ? ' has-error' : ''}`} onClick={focusInputOfBox}>
         {single ? (
-          <input {...common} type="text" onChange={(e) => change(e.target.value)} />
+          <input {...common} ref={line} type="text" onChange={(e) => change(e.target.value)} />
         ) : (
           <textarea {...common} ref={area} rows={grows ? 1 : maxLines} className={`${common.className}${grows ? ' grows' : ''}`} onChange={(e) => change(e.target.value)} />
         )}

@@ -6,8 +6,10 @@ import type { KeyboardEvent } from 'react';
  * Left and right follow the reading direction, so in a mirrored layout → goes back.
  */
 export interface RovingOptions {
-  /** The items' role: "tab" or "radio". */
-  role: 'tab' | 'radio';
+  /** The items' role: "tab" or "radio"; or `selector`, the items of a list that are one Tab stop. */
+  role: 'tab' | 'radio' | 'item';
+  /** With the role "item": what the items are. */
+  selector?: string;
   /** Which arrows move: left/right, up/down, or both. */
   orientation: 'horizontal' | 'vertical' | 'both';
   /** Called with the item the focus moved to: a radio group checks it, a tab list whose tabs draw at once selects it. */
@@ -37,7 +39,7 @@ export function rovingTarget(key: string, from: number, count: number, orientati
 export function rovingKeyDown(options: RovingOptions) {
   return (event: KeyboardEvent<HTMLElement>) => {
     if (event.altKey || event.ctrlKey || event.metaKey) return;
-    const items = [...event.currentTarget.querySelectorAll<HTMLElement>(`[role="${options.role}"]`)];
+    const items = [...event.currentTarget.querySelectorAll<HTMLElement>(options.role === 'item' ? (options.selector ?? '*') : `[role="${options.role}"]`)];
     const from = items.findIndex((item) => item === event.target || item.contains(event.target as Node));
     const rtl = getComputedStyle(event.currentTarget).direction === 'rtl';
     const to = rovingTarget(event.key, from, items.length, options.orientation, rtl);

@@ -1,11 +1,18 @@
 import { Navigation } from '../../navigation/navigation-service';
 import { t } from '../../lib/translate';
 import { textClass } from '../../theme/ui-text-style';
+import { sampleMark } from '../../controllers/sample-mark';
+import { DemoMark } from './demo-mark';
 import { assetSvdImageWidget } from './icon-and-image';
 import './sheet-header.css';
 
-/** The title row of a bottom sheet with its close icon, and the divider below it. */
-export function SheetHeader({ title, entryId }: { title: string; entryId: number }) {
+/**
+ * The title row of a bottom sheet with its close icon, and the divider below it. A sheet that sends
+ * a change (`sendsChange`) says under its title, while the screens show sample data, that what is
+ * done in it is not sent.
+ */
+export function SheetHeader({ title, entryId, sendsChange = false }: { title: string; entryId: number; sendsChange?: boolean }) {
+  const sample = sendsChange ? sampleMark() : undefined;
   return (
     <>
       <div className="sheet-title-row">
@@ -16,6 +23,12 @@ export function SheetHeader({ title, entryId }: { title: string; entryId: number
           {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_close.svg', color: 'cLabel', height: 20, width: 20 })}
         </button>
       </div>
+      {sample !== undefined && (
+        <p className={textClass('pMedium12', 'textColor', 'sheet-sample-note')}>
+          <DemoMark />
+          <span>{t('Changes are not sent')}</span>
+        </p>
+      )}
       <hr className="sheet-divider" />
     </>
   );

@@ -15,6 +15,7 @@ import {
   type DragEndEvent,
   type DragStartEvent,
   type KeyboardCoordinateGetter,
+  type Modifier,
   type UniqueIdentifier,
 } from '@dnd-kit/core';
 import { useState, type KeyboardEvent, type ReactNode } from 'react';
@@ -84,6 +85,34 @@ function stageStepper(selectedIndex: () => number): KeyboardCoordinateGetter {
   };
 }
 
+/** How far above the finger (or the mouse) the lifted copy is drawn: clear of the tab under it. */
+const LIFT_PX = 36;
+
+const pointOf = (event: Event | null): { x: number; y: number } | undefined => {
+  if (typeof TouchEvent !== 'undefined' && event instanceof TouchEvent) {
+    const touch = event.touches[0] ?? event.changedTouches[0];
+    return touch ? { x: touch.clientX, y: touch.clientY } : undefined;
+  }
+  if (event instanceof MouseEvent) return { x: event.clientX, y: event.clientY };
+  return undefined;
+};
+
+/**
+ * The lifted copy of a card follows the finger or the mouse just above it, whole on the screen (its
+ * sides kept inside the window); the tabs below it stay in view.
+ */
+const liftAbovePointer: Modifier = ({ transform, activatorEvent, activeNodeRect, overlayNodeRect, windowRect }) => {
+  const start = pointOf(activatorEvent);
+  if (!start || !activeNodeRect || !overlayNodeRect) return transform;
+  const pointer = { x: start.x + transform.x, y: start.y + transform.y };
+  const width = overlayNodeRect.width;
+  const height = overlayNodeRect.height;
+  const right = (windowRect?.width ?? window.innerWidth) - width;
+  const left = Math.min(Math.max(0, pointer.x - width / 2), Math.max(0, right));
+  const top = Math.max(0, pointer.y - height - LIFT_PX);
+  return { ...transform, x: left - activeNodeRect.left, y: top - activeNodeRect.top };
+};
+
 function announcementsFor(controller: TaskController): Announcements {
   const title = (data: unknown) => translated(cardData(data)?.task.title);
   const stageName = (data: unknown) => translated(stageData(data)?.stage.name);
@@ -107,6 +136,9 @@ function announcementsFor(controller: TaskController): Announcements {
  */
 export function BoardDrag({ controller, children }: { controller: TaskController; children: ReactNode }) {
   const [dragged, setDragged] = useState<Tasks>();
+  // Held by a finger or the mouse, the card is drawn as a small copy above the pointer; carried by the
+  // keys, as the card itself (the keys place it on each tab by its own size).
+  const [lifted, setLifted] = useState(false);
   const sensors = useSensors(
     useSensor(TouchSensor, { activationConstraint: { delay: 300, tolerance: 8 } }),
     useSensor(MouseSensor, { activationConstraint: { delay: 300, tolerance: 5 } }),
@@ -115,7 +147,10 @@ export function BoardDrag({ controller, children }: { controller: TaskController
       keyboardCodes: { start: [KeyboardCode.Space, KeyboardCode.Enter], cancel: [KeyboardCode.Esc], end: [KeyboardCode.Space, KeyboardCode.Enter] },
     }),
   );
-  const start = ({ active }: DragStartEvent) => setDragged(cardData(active.data.current)?.task);
+  const start = ({ active, activatorEvent }: DragStartEvent) => {
+    setLifted(pointOf(activatorEvent) !== undefined);
+    setDragged(cardData(active.data.current)?.task);
+  };
   const end = ({ active, over }: DragEndEvent) => {
     setDragged(undefined);
     const task = cardData(active.data.current)?.task;
@@ -133,7 +168,7 @@ export function BoardDrag({ controller, children }: { controller: TaskController
       onDragCancel={() => setDragged(undefined)}
     >
       {children}
-      <DragOverlay dropAnimation={null}>
+      <DragOverlay dropAnimation={null} modifiers={lifted ? [liftAbovePointer] : []} className={lifted ? 'task-drag-overlay' : undefined}>
         {dragged && (
           <div className="task-drag-shadow">
             <span className={textClass('pMedium14', 'textColor', 'task-card-title')} dir="auto">

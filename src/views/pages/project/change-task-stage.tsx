@@ -52,7 +52,7 @@ export const ChangeTaskStage = observer(function ChangeTaskStage({ params, entry
   const marked = controller.stages.findIndex((stage) => controller.isStageMarked(stage));
   return (
     <div className="stage-sheet">
-      <SheetHeader title={t('Select Stage')} entryId={entryId} />
+      <SheetHeader title={t('Select Stage')} entryId={entryId} sendsChange />
       <FormMessage message={controller.errors.formMessage} />
       <div className="stage-rows" role="radiogroup" aria-label={t('Stages')} onKeyDown={moveMark}>
         {controller.stages.map((stage, index) => (

@@ -8,6 +8,7 @@ import type { RouteProps } from '../../route-props';
 import { CommonDropdownButtonWidget } from '../../widgets/common-drop-down-widget';
 import { verticalSpace } from '../../widgets/common-space-divider-widget';
 import { SheetHeader } from '../../widgets/sheet-header';
+import { FillNote } from '../../widgets/fill-note';
 import { DialogTextField } from '../../widgets/dialog-text-field';
 import { FieldError, FormMessage } from '../../widgets/field-parts';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
@@ -57,10 +58,14 @@ export const CreateNewTask = observer(function CreateNewTask({ params, entryId }
 
   return (
     <div className="task-sheet">
-      <SheetHeader title={isUpdate ? t('Update Task') : t('Create New Task')} entryId={entryId} />
+      <SheetHeader title={isUpdate ? t('Update Task') : t('Create New Task')} entryId={entryId} sendsChange />
+      {!isUpdate && controller.fillNote && (
+        <FillNote text={controller.fillNote === 'lastTask' ? t('Filled from your last task') : t('Draft kept')} onClear={() => controller.clearForm()} />
+      )}
       <FormMessage message={errors.formMessage} />
       <DialogTextField
         controller={controller.titleController}
+        selectOnOpen={!isUpdate && controller.selectsTitle}
         labelText={t('Title')}
         hintText={t('Enter Title')}
         error={errors.of('title')}

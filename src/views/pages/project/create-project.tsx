@@ -7,6 +7,7 @@ import type { RouteProps } from '../../route-props';
 import { verticalSpace } from '../../widgets/common-space-divider-widget';
 import { DialogTextField } from '../../widgets/dialog-text-field';
 import { FormMessage } from '../../widgets/field-parts';
+import { FillNote } from '../../widgets/fill-note';
 import { MultiSelect } from '../../widgets/multi-select';
 import { UsersNote } from '../../widgets/users-note';
 import { SheetButtons, SheetHeader } from '../../widgets/sheet-header';
@@ -18,7 +19,8 @@ export const CreateProject = observer(function CreateProject({ params, entryId }
   const errors = controller.errors;
   return (
     <div className="project-sheet">
-      <SheetHeader title={t('Create New Project')} entryId={entryId} />
+      <SheetHeader title={t('Create New Project')} entryId={entryId} sendsChange />
+      {controller.draftKept && <FillNote text="Draft kept" onClear={() => controller.clear()} />}
       <FormMessage message={errors.formMessage} />
       <DialogTextField
         controller={controller.nameController}

@@ -48,7 +48,7 @@ export const EditProject = observer(function EditProject({ params, entryId }: Ro
   const caption = (text: string) => <span className={textClass('pMedium14', 'textColor', 'date-caption')}>{text}</span>;
   return (
     <div className="project-sheet">
-      <SheetHeader title={t('Edit Project')} entryId={entryId} />
+      <SheetHeader title={t('Edit Project')} entryId={entryId} sendsChange />
       <FormMessage message={errors.formMessage} />
       <DialogTextField
         controller={controller.nameController}

@@ -2,7 +2,7 @@ import type { Milestones } from '../../../model/project-detail-response';
 import { t } from '../../../lib/translate';
 import { statusText } from '../../../controllers/service-words';
 import { textClass } from '../../../theme/ui-text-style';
-import { amountText, convertToZeroToOne, getFormattedDate, progressText, receivedDateText, statusColorName } from './project-format';
+import { amountText, convertToZeroToOne, getFormattedDate, progressText, statusColorName } from './project-format';
 
 function mileStoneSubWidget(caption: string, value: string) {
   return (
@@ -42,7 +42,8 @@ export function MilestoneCard({ milestone }: { milestone: Milestones }) {
       </div>
       <div className="milestone-figures">
         {mileStoneSubWidget(t('Start Date'), getFormattedDate(milestone.startDate))}
-        {mileStoneSubWidget(t('End Date'), receivedDateText(milestone.endDate))}
+        {/* Both dates in the one format of the card. */}
+        {mileStoneSubWidget(t('End Date'), getFormattedDate(milestone.endDate))}
         {mileStoneSubWidget(t('Cost'), amountText(milestone.cost))}
       </div>
     </article>

@@ -14,6 +14,8 @@ export interface ProjectListItemProps {
   project: Projects;
   /** "Overdue" or "Due today": its end date against today, for a project not finished. */
   due: DueMark;
+  /** Which date the card shows: the start, or (while the list is sorted by it) the end. */
+  date?: 'start' | 'end';
   onTap: () => void;
 }
 
@@ -29,7 +31,7 @@ function Counter({ value, caption }: { value: number | undefined; caption: strin
 }
 
 /** One project card of the list; the whole card opens the project. */
-export const ProjectListItem = memo(function ProjectListItem({ project, due, onTap }: ProjectListItemProps) {
+export const ProjectListItem = memo(function ProjectListItem({ project, due, date = 'start', onTap }: ProjectListItemProps) {
   const id = useId();
   const status = project.status ?? '';
   return (
@@ -46,7 +48,7 @@ export const ProjectListItem = memo(function ProjectListItem({ project, due, onT
           <span className="pc-date">
             {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_calender.svg', color: 'ishGrey', height: 16, width: 16 })}
             <span className={textClass('pRegular12', 'ishGrey')}>
-              <bdi dir="ltr">{getFormattedDate(project.startDate)}</bdi>
+              {date === 'end' ? t('End') : t('Start')} <bdi dir="ltr">{getFormattedDate(date === 'end' ? project.endDate : project.startDate)}</bdi>
             </span>
           </span>
           <ChangeMark record="project" id={project.id} />

@@ -121,7 +121,12 @@ export const ProjectScreen = observer(function ProjectScreen() {
           reveal={revealIndex === undefined ? undefined : { index: revealIndex, onRevealed: revealed }}
           renderItem={(project) => (
             <div className="project-card-slot">
-              <ProjectListItem project={project} due={controller.dueMarkOf(project)} onTap={() => controller.openDetail(project)} />
+              <ProjectListItem
+                project={project}
+                due={controller.dueMarkOf(project)}
+                date={controller.sort === 'endDate' ? 'end' : 'start'}
+                onTap={() => controller.openDetail(project)}
+              />
             </div>
           )}
         />

@@ -27,15 +27,25 @@ import { BoardDrag, stageDrop } from './board-drag';
 import { TaskCard } from './task-card';
 import './task-board.css';
 
-function BoardHeader({ controller }: { controller: TaskController }) {
+const BoardHeader = observer(function BoardHeader({ controller }: { controller: TaskController }) {
   useScreenTitle(t('Task Board'));
+  const projectName = controller.projectName;
   return (
     <header className="task-board-header">
       <button type="button" className="task-board-back hit-48" aria-label={t('Back')} onClick={() => Navigation.back()}>
         {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_back.svg', color: 'cBlack', className: 'flip-rtl' })}
       </button>
-      <h1 className={textClass('pMedium24', 'textColor', `task-board-title ${SCREEN_HEADING}`)} tabIndex={-1}>
-        {t('Task Board')}
+      <h1
+        className={textClass('pMedium24', 'textColor', `task-board-title ${SCREEN_HEADING}`)}
+        tabIndex={-1}
+        aria-label={projectName === '' ? undefined : `${t('Task Board')}: ${projectName}`}
+      >
+        <span className={textClass('pMedium12', 'ishGrey', 'task-board-kind')}>{t('Task Board')}</span>
+        {projectName !== '' && (
+          <bdi className="task-board-project" dir="auto">
+            {projectName}
+          </bdi>
+        )}
       </h1>
       <DemoMark />
       <RefreshButton onRefresh={() => controller.refresh()} />
@@ -44,25 +54,29 @@ function BoardHeader({ controller }: { controller: TaskController }) {
       </button>
     </header>
   );
-}
+});
 
 /** One stage chip, where a dragged card can be dropped. */
 function StageTab({ controller, stage, index, selected }: { controller: TaskController; stage: TaskListData; index: number; selected: boolean }) {
   const { setNodeRef, isOver } = useDroppable(stageDrop(index, stage));
   const name = translated(stage.name);
+  const count = stage.tasks?.length ?? 0;
   return (
     <button
       ref={setNodeRef}
       type="button"
       role="tab"
       aria-selected={selected}
-      aria-label={name === '' ? `${t('Stage')} ${index + 1}` : undefined}
+      aria-label={controller.stageTabName(index)}
       tabIndex={rovingTabIndex(index, controller.selectedTabIndex)}
       className={textClass('pMedium12', 'cWhite', `task-board-tab hit-44 ${selected ? 'bg-themeGreenColor' : 'bg-unSelectedGreyColor'}${isOver ? ' drop-over' : ''}`)}
       dir="auto"
       onClick={() => controller.changeTab(index)}
     >
-      {name}
+      <bdi>{name}</bdi>
+      <span className="task-board-tab-count" aria-hidden="true">
+        {count}
+      </span>
     </button>
   );
 }
@@ -108,11 +122,31 @@ const BoardBody = observer(function BoardBody({ controller }: { controller: Task
         )}
         emptyView={
           <div className={`task-board-empty ${pullScrollHost}`}>
-            <p className={textClass('pMedium14', undefined, 'task-board-centre')} dir="auto">{stageEmpty ? t('Task Not Found') : t('Data Not Found')}</p>
+            {stageEmpty ? (
+              <p className={textClass('pMedium14', undefined, 'task-board-centre')} dir="auto">
+                {t('Task Not Found')}
+              </p>
+            ) : (
+              <FilteredEmpty controller={controller} />
+            )}
           </div>
         }
       />
     </PullToRefresh>
+  );
+});
+
+/** A stage whose cards the chips or the search hide all of: what hides them, and the way back. */
+const FilteredEmpty = observer(function FilteredEmpty({ controller }: { controller: TaskController }) {
+  return (
+    <div className="task-board-centre task-board-filtered">
+      <p className={textClass('pMedium14')} dir="auto">
+        {t('No tasks match the filters')}: <bdi>{controller.activeFilterNames.join(', ')}</bdi>
+      </p>
+      <button type="button" className="outline-button task-board-clear-filters" onClick={() => controller.clearFilters()}>
+        {t('Clear filters')}
+      </button>
+    </div>
   );
 });
 
