@@ -18,19 +18,19 @@ test.describe('dark mode', () => {
     await page.emulateMedia({ colorScheme: 'dark' });
     await loginLive(page);
     await expect(page.locator('html')).toHaveAttribute('data-theme', 'dark');
-    expect(await colours(page, '.dashboard-body h1')).toEqual(dark);
+    await expect.poll(() => colours(page, '.dashboard-body h1')).toEqual(dark);
 
     // The app's script never arrives: the page's own first frame is drawn dark.
     await page.route(/\/assets\/index-[^/]*\.js$/, () => undefined);
     await page.reload({ waitUntil: 'commit' });
     await expect(page.locator('.boot-shell h1')).toHaveText('Dashboard');
-    expect(await colours(page, '.boot-shell h1')).toEqual(dark);
+    await expect.poll(() => colours(page, '.boot-shell h1')).toEqual(dark);
   });
 
   test('Settings\' choice: Dark over a light system, kept after a reload and a logout; System follows the system again', async ({ page }) => {
     await page.emulateMedia({ colorScheme: 'light' });
     await loginLive(page);
-    expect(await colours(page, '.dashboard-body h1')).toEqual(light);
+    await expect.poll(() => colours(page, '.dashboard-body h1')).toEqual(light);
     await page.getByRole('tab', { name: 'Settings' }).click();
     await expect(appearance(page).getByRole('radio', { checked: true })).toHaveText(['System']);
     await appearance(page).getByRole('radio', { name: 'Dark' }).click();
@@ -56,6 +56,6 @@ test.describe('dark mode', () => {
     await appearance(page).getByRole('radio', { name: 'Light' }).click();
     await expect(page.locator('html')).not.toHaveAttribute('data-theme', 'dark');
     await page.getByRole('tab', { name: 'Dashboard' }).click();
-    expect(await colours(page, '.dashboard-body h1')).toEqual(light);
+    await expect.poll(() => colours(page, '.dashboard-body h1')).toEqual(light);
   });
 });
