@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
-import { type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { loginLive, seededAccount } from './support/fixtures';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { seededAccount, installedAndSignedIn, openProjectTab, goOffline } from './support/fixtures';
 
 // The installed app: it starts again without a network.
 test.use({ serviceWorkers: 'allow' });
@@ -21,23 +21,6 @@ async function service(request: APIRequestContext) {
       await request.post('/api/Vandra/project-delete', { headers, data: { workspace_id: '1', project_id: String(id) } });
     },
   };
-}
-
-async function installedAndSignedIn(page: Page): Promise<void> {
-  await loginLive(page);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
-
-async function openProjectTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Project' }).click();
-  await expect(page.getByRole('heading', { name: 'Project', exact: true })).toBeVisible();
-  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
-}
-
-async function offline(context: BrowserContext, page: Page): Promise<void> {
-  await context.setOffline(true);
-  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
 }
 
 async function createProject(page: Page, name: string): Promise<void> {
@@ -75,7 +58,7 @@ test.describe('a project made without a connection', () => {
       await page.getByRole('button', { name: 'Add Project' }).click();
       await page.getByRole('dialog', { name: 'Create New Project' }).getByRole('button', { name: 'Close' }).click();
 
-      await offline(context, page);
+      await goOffline(context, page);
       await page.reload();
       await openProjectTab(page);
       await createProject(page, name);
@@ -112,7 +95,7 @@ test.describe('a project made without a connection', () => {
       await expect(page.getByRole('heading', { name: 'Newsletter Templates' })).toBeVisible();
       await page.getByRole('button', { name: 'Back' }).click();
 
-      await offline(context, page);
+      await goOffline(context, page);
       await createProject(page, name);
       await openCard(page, name);
       await expect(page.locator('.detail-header')).toContainText('Waiting to send');

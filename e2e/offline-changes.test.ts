@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
-import { type APIRequestContext, type BrowserContext, type Page } from '@playwright/test';
-import { loginLive, seededAccount } from './support/fixtures';
+import { type APIRequestContext, type Page } from '@playwright/test';
+import { seededAccount, installedAndSignedIn, openProjectTab, goOffline } from './support/fixtures';
 
 // Changes made without a connection: kept on the phone, shown as waiting, sent once when the
 // connection is back, never silently over a newer copy.
@@ -43,25 +43,8 @@ async function service(request: APIRequestContext) {
   };
 }
 
-async function installedAndSignedIn(page: Page): Promise<void> {
-  await loginLive(page);
-  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-}
-
-async function openProjectTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Project' }).click();
-  await expect(page.getByRole('heading', { name: 'Project', exact: true })).toBeVisible();
-  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
-}
-
 async function scrollToEnd(page: Page): Promise<void> {
   await projectList(page).evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
-
-async function offline(context: BrowserContext, page: Page): Promise<void> {
-  await context.setOffline(true);
-  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
 }
 
 test.describe('changes made without a connection', () => {
@@ -95,7 +78,7 @@ test.describe('changes made without a connection', () => {
       await scrollToEnd(page);
       await expect(card(page, `Old plan ${stamp}`)).toBeVisible();
 
-      await offline(context, page);
+      await goOffline(context, page);
       // Create a project.
       const name = `Train plan ${stamp}`;
       await page.getByRole('button', { name: 'Add Project' }).click();
@@ -184,7 +167,7 @@ test.describe('changes made without a connection', () => {
       await scrollToEnd(page);
       await card(page, `Shared ${stamp}`).click();
       await expect(page.getByRole('heading', { name: `Shared ${stamp}` })).toBeVisible();
-      await offline(context, page);
+      await goOffline(context, page);
       await page.getByRole('button', { name: 'Edit Project' }).click();
       const edit = page.getByRole('dialog', { name: 'Edit Project' });
       await edit.getByLabel('Name').fill(`Mine ${stamp}`);
@@ -215,7 +198,7 @@ test.describe('changes made without a connection', () => {
       await scrollToEnd(page);
       await card(page, `Budgeted ${stamp}`).click();
       await expect(page.getByText('USD 0', { exact: true })).toBeVisible();
-      await offline(context, page);
+      await goOffline(context, page);
       await page.getByRole('button', { name: 'Edit Project' }).click();
       const edit = page.getByRole('dialog', { name: 'Edit Project' });
       await edit.getByLabel('Budget').fill('a lot');
@@ -248,7 +231,7 @@ test.describe('changes made without a connection', () => {
       await scrollToEnd(page);
       await card(page, `Left behind ${stamp}`).click();
       await expect(page.getByRole('heading', { name: `Left behind ${stamp}` })).toBeVisible();
-      await offline(context, page);
+      await goOffline(context, page);
       await page.getByRole('button', { name: 'Edit Project' }).click();
       const edit = page.getByRole('dialog', { name: 'Edit Project' });
       await edit.getByLabel('Name').fill(`Never sent ${stamp}`);

@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { type Page } from '@playwright/test';
-import { loginLive, serviceApi, watchRequests } from './support/fixtures';
+import { loginLive, serviceApi, watchRequests, openProjectTab } from './support/fixtures';
 
 // The installed app: its service worker keeps the app shell, so the app starts without a network.
 test.use({ serviceWorkers: 'allow' });
@@ -8,12 +8,6 @@ test.use({ serviceWorkers: 'allow' });
 const offlineLine = (page: Page) => page.getByRole('status').filter({ hasText: /^Offline · updated \d\d:\d\d$/ });
 const projectList = (page: Page) => page.locator('[data-testid="virtuoso-scroller"]');
 const card = (page: Page, name: string) => projectList(page).getByRole('button', { name, exact: true });
-
-async function openProjectTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Project' }).click();
-  await expect(page.getByRole('heading', { name: 'Project', exact: true })).toBeVisible();
-  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
-}
 
 /** The copies the app keeps on the device. */
 const savedCount = (page: Page) =>

@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { loginLive, seededAccount } from './support/fixtures';
+import { loginLive, seededAccount, openProjectTab } from './support/fixtures';
 
 const projectList = (page: Page) => page.locator('[data-testid="virtuoso-scroller"]');
 const card = (page: Page, name: string) => projectList(page).getByRole('button', { name, exact: true });
@@ -18,12 +18,6 @@ async function service(request: APIRequestContext) {
       await request.post('/api/Vandra/project-delete', { headers, data: { workspace_id: workspaceId, project_id: String(id) } });
     },
   };
-}
-
-async function openProjectTab(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Project' }).click();
-  await expect(page.getByRole('heading', { name: 'Project', exact: true })).toBeVisible();
-  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
 }
 
 async function createProject(page: Page, name: string, member: string): Promise<void> {

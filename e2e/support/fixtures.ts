@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page, type Request } from '@playwright/test';
+import { expect, type APIRequestContext, type BrowserContext, type Page, type Request } from '@playwright/test';
 
 /** The seeded sign-in account of the local API server. */
 export const seededAccount = {
@@ -142,4 +142,24 @@ export async function serviceApi(request: APIRequestContext) {
       await request.post('/api/Vandra/task-delete', { headers, data: { workspace_id: '1', project_id: String(projectId), task_id: String(taskId) } });
     },
   };
+}
+
+/** Signs in and waits until the service worker controls the page (the installed app, which starts offline). */
+export async function installedAndSignedIn(page: Page): Promise<void> {
+  await loginLive(page);
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+}
+
+/** Opens the Project tab and waits, as a member does, for its list to finish loading. */
+export async function openProjectTab(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Project' }).click();
+  await expect(page.getByRole('heading', { name: 'Project', exact: true })).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Loading' })).toHaveCount(0);
+}
+
+/** Takes the connection away and waits until the page knows it. */
+export async function goOffline(context: BrowserContext, page: Page): Promise<void> {
+  await context.setOffline(true);
+  await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
 }

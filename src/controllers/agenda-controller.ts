@@ -1,5 +1,4 @@
 import { makeAutoObservable } from 'mobx';
-import { dataSource } from '../data/areas/data-source';
 import { UserAction } from '../data/areas/service-call';
 import { Stores } from '../data/store/stores';
 import type { Controller } from '../navigation/controller-registry';
@@ -7,6 +6,7 @@ import { Navigation } from '../navigation/navigation-service';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { groupAgenda, memberTasks, type AgendaGroup, type AgendaTask } from './agenda';
 import { Freshness } from './support/freshness';
+import { homeSummaryLoad } from './support/project-loads';
 import { LoadTurns, loadShowingSaved, refreshShown } from './support/saved-load';
 import { shareCalendar } from './task-calendar';
 
@@ -65,17 +65,7 @@ export class AgendaController implements Controller {
 
   private async load(how: typeof loadShowingSaved): Promise<void> {
     const waits = this.loads.inPlace((on) => this.setLoading(on));
-    const source = dataSource();
-    await how(
-      {
-        restore: () => source.home.restoreSummary(),
-        fetch: (sent) => source.home.summary(sent),
-        freshness: this.freshness,
-        ...waits,
-        instant: source.answersAtOnce,
-      },
-      { action: new UserAction() },
-    );
+    await how(homeSummaryLoad(this.freshness, waits), { action: new UserAction() });
     if (waits.current()) this.ended();
   }
 

@@ -1,13 +1,13 @@
 import { isValid, parse } from 'date-fns';
 import { shownDate } from '../lib/date-format';
 import { makeAutoObservable } from 'mobx';
-import { dataSource } from '../data/areas/data-source';
 import type { HomeResponse, Tasks } from '../model/home-response';
 import { Stores } from '../data/store/stores';
 import type { Controller } from '../navigation/controller-registry';
 import type { HomeSummary } from '../data/areas/area-types';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import { Freshness } from './support/freshness';
+import { homeSummaryLoad } from './support/project-loads';
 import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst } from './support/saved-load';
 import { AppColor, type AppColorName } from '../theme/app-color';
 import type { TaskListData } from '../model/tasklist-response';
@@ -162,17 +162,7 @@ export class HomeControllers implements Controller {
    */
   async getHomeScreenData(options: RequestOptions = {}, how = loadShowingSaved): Promise<void> {
     const waits = this.loads.inPlace((on) => this.setLoading(on));
-    const source = dataSource();
-    await how(
-      {
-        restore: () => source.home.restoreSummary(),
-        fetch: (sent) => source.home.summary(sent),
-        freshness: this.freshness,
-        ...waits,
-        instant: source.answersAtOnce,
-      },
-      options,
-    );
+    await how(homeSummaryLoad(this.freshness, waits), options);
     if (waits.current()) this.markLoadEnded();
   }
 

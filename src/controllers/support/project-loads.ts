@@ -1,3 +1,4 @@
+import type { HomeSummary } from '../../data/areas/area-types';
 import { dataSource } from '../../data/areas/data-source';
 import type { RequestOptions } from '../../data/areas/service-call';
 import { Stores } from '../../data/store/stores';
@@ -5,6 +6,18 @@ import type { Milestones, ProjectDetailData } from '../../model/project-detail-r
 import type { TaskListData } from '../../model/tasklist-response';
 import { Freshness } from './freshness';
 import { LoadTurns, loadShowingSaved, type SavedLoad, type Waits } from './saved-load';
+
+/** The Dashboard's summary as a screen loads it (the Dashboard, My tasks): kept or fresh, drawn with `freshness`. */
+export function homeSummaryLoad(freshness: Freshness, turn: Waits): SavedLoad<HomeSummary> {
+  const source = dataSource();
+  return {
+    restore: () => source.home.restoreSummary(),
+    fetch: (sent) => source.home.summary(sent),
+    freshness,
+    ...turn,
+    instant: source.answersAtOnce,
+  };
+}
 
 /**
  * One project's task board as a screen loads it (the board, the task screen): kept or fresh, drawn
