@@ -6,7 +6,7 @@ import { commonToast } from '../feedback/common-snackbar-widget';
 import type { OpenRequest, Place } from '../navigation/addresses';
 import type { PlaceOpener } from '../navigation/address-sync';
 import { Controllers } from '../navigation/controller-registry';
-import { Navigation, type RouteEntry } from '../navigation/navigation-service';
+import { Navigation, paramsOf, type RouteEntry } from '../navigation/navigation-service';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { DashboardController, type TabScreen } from './dashboard-controller';
 import { ProjectController } from './project-controller';
@@ -31,22 +31,19 @@ function showShell(shell: RouteEntry, place: Place): void {
 function openOver(below: RouteEntry, place: Place): void {
   switch (place.name) {
     case 'projectDetail':
-      void Navigation.push('projectDetail', { projectId: place.projectId });
+      void Navigation.push('projectDetail', { projectId: place.projectId, controller: new ProjectDetailController() });
       return;
     case 'taskList': {
-      const detail = below.name === 'projectDetail' ? Controllers.put(ProjectDetailController, below.id) : undefined;
-      let board: TaskController | undefined;
+      const detail = paramsOf(below, 'projectDetail')?.controller;
+      let board: TaskController;
       if (detail) {
         board = detail.openTaskBoard(place.projectId);
       } else {
-        void Navigation.push('taskList', { projectId: place.projectId });
-        const entry = Navigation.top;
-        if (entry?.name === 'taskList') {
-          board = Controllers.put(TaskController, entry.id);
-          board.open({ projectId: place.projectId, milestones: [] });
-        }
+        board = new TaskController();
+        void Navigation.push('taskList', { projectId: place.projectId, controller: board });
+        board.open({ projectId: place.projectId, milestones: [] });
       }
-      if (board && place.stage !== undefined) {
+      if (place.stage !== undefined) {
         board.showStage(place.stage);
         const entry = Navigation.top;
         if (entry?.name === 'taskList') Navigation.setView(entry.id, { stage: place.stage });
@@ -54,7 +51,7 @@ function openOver(below: RouteEntry, place: Place): void {
       return;
     }
     case 'taskDetail': {
-      const board = below.name === 'taskList' ? Controllers.find(TaskController) : undefined;
+      const board = paramsOf(below, 'taskList')?.controller;
       if (board && board.projectId === place.projectId) {
         board.openTask({ id: Number(place.taskId) });
         return;

@@ -97,7 +97,7 @@ describe('the upload', () => {
     serve({});
     const { controller, screen } = openEditProfile();
     controller.imagePicker = { pickImage: async () => pickedPath };
-    void Navigation.push('photoSource');
+    void Navigation.push('photoSource', { sheet: controller });
     await controller.pickImage('gallery', Navigation.top!.id);
     expect(Navigation.top?.id).toBe(screen);
     await controller.saveChanges(screen);
@@ -174,7 +174,7 @@ describe('the form', () => {
     const { controller, screen } = openEditProfile();
     expect([controller.nameController.text, controller.emailController.text, controller.phoneController.text]).toEqual(['Kelvane', 'admin@ordino.test', '+1 555']);
     controller.imagePicker = { pickImage: async () => undefined };
-    void Navigation.push('photoSource');
+    void Navigation.push('photoSource', { sheet: controller });
     await controller.pickImage('camera', Navigation.top!.id);
     expect(toasts).toEqual(['Image not pick']);
     expect(controller.imagePath).toBe('');

@@ -125,3 +125,9 @@ export class EditProfileController implements Controller {
     });
   }
 }
+
+declare module '../navigation/routes' {
+  interface SheetControllers {
+    photoSource: EditProfileController;
+  }
+}

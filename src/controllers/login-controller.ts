@@ -72,7 +72,7 @@ export class LoginController implements Controller {
   openServerSheet(): void {
     this.serverAddressController.setText(this.serverUrl === '' ? globalThis.location.origin : this.serverUrl);
     this.serverAddressError = undefined;
-    void Navigation.push('serverAddress');
+    void Navigation.push('serverAddress', { sheet: this });
   }
 
   /**
@@ -157,5 +157,11 @@ export class LoginController implements Controller {
       Navigation.replaceAll('dashboard');
       void commonToast(t('{{name}} Login successfully', { name: user.name ?? '' }));
     });
+  }
+}
+
+declare module '../navigation/routes' {
+  interface SheetControllers {
+    serverAddress: LoginController;
   }
 }

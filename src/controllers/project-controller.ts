@@ -15,6 +15,7 @@ import { matching } from './support/search-filter';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { projectDueMark, type DueMark } from './due-date';
 import { isProjectSort, sortProjects, type ProjectSort } from './list-order';
+import { ProjectDetailController } from './project-detail-controller';
 import { CreateProjectController, type CreateProjectList } from './create-project-controller';
 import { userOptionsOf, type UserOption } from './user-options';
 import { WorkspaceUsers } from './support/workspace-users';
@@ -176,7 +177,7 @@ export class ProjectController implements Controller, CreateProjectList {
   /** A card's tap: the project's detail screen. */
   openDetail(project: Projects): void {
     if (project.id === undefined) return;
-    void Navigation.push('projectDetail', { projectId: String(project.id) });
+    void Navigation.push('projectDetail', { projectId: String(project.id), controller: new ProjectDetailController() });
   }
 
   /** The "+": the create sheet, with no user chosen. */

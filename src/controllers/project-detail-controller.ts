@@ -191,19 +191,17 @@ export class ProjectDetailController implements Controller {
    * "TaskBoard": the project's board, which reads the project's milestones from this screen (also
    * when it is opened by an address before the detail has come).
    */
-  openTaskBoard(projectId: string): TaskController | undefined {
-    void Navigation.push('taskList', { projectId });
-    const board = Navigation.top;
-    if (board?.name !== 'taskList') return undefined;
+  openTaskBoard(projectId: string): TaskController {
+    const board = new TaskController();
+    void Navigation.push('taskList', { projectId, controller: board });
     const milestones = () => this.milestones;
-    const controller = Controllers.put(TaskController, board.id);
-    controller.open({
+    board.open({
       projectId,
       get milestones() {
         return milestones();
       },
     });
-    return controller;
+    return board;
   }
 
   /** "Share" where the system has a share sheet, else "Copy link". */
@@ -219,5 +217,11 @@ export class ProjectDetailController implements Controller {
   /** The edit button: the edit sheet. */
   openEditSheet(): Promise<void> {
     return this.editSheet.open();
+  }
+}
+
+declare module '../navigation/routes' {
+  interface ScreenControllers {
+    projectDetail: ProjectDetailController;
   }
 }

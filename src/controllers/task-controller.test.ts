@@ -4,7 +4,7 @@ import { runInAction } from 'mobx';
 import { Toasts } from '../feedback/toast-queue';
 import { Stores } from '../data/store/stores';
 import { Controllers } from '../navigation/controller-registry';
-import { Navigation } from '../navigation/navigation-service';
+import { Navigation, paramsOf } from '../navigation/navigation-service';
 import { ProjectDetailController } from './project-detail-controller';
 import { TaskController } from './task-controller';
 import { board, fourStages, openBoard, sampleMilestones as milestones, settle, stage } from '../test/task-board-fixture';
@@ -13,6 +13,22 @@ type Replies = Record<string, unknown>;
 
 beforeEach(() => {
   vi.spyOn(Toasts, 'show');
+});
+
+describe('a card\'s tap', () => {
+  it('hands the task screen a controller of its own, which works with this board\'s sheets and goes with that screen', async () => {
+    serve({ '/taskboard': fourStages });
+    const board = await openBoard();
+    board.openTask(board.shownTasks[0]);
+    const screen = Navigation.top;
+    const task = screen && paramsOf(screen, 'taskDetail')?.controller;
+    expect([task?.projectId, task?.taskId, task?.title]).toEqual(['12', '1', 'Task 1']);
+    expect([task?.taskForm, task?.stageSheet]).toEqual([board.taskForm, board.stageSheet]);
+    const closed = vi.spyOn(task!, 'onClose');
+    Navigation.back();
+    expect(closed).toHaveBeenCalledTimes(1);
+    expect(Controllers.find(TaskController)).toBe(board);
+  });
 });
 
 describe('opening the board', () => {
@@ -33,6 +49,14 @@ describe('opening the board', () => {
     expect(controller.taskForm.milestones.map((m) => m.title)).toEqual(['Later']);
     Navigation.back();
     expect([Controllers.find(TaskController), Controllers.find(ProjectDetailController)]).toEqual([undefined, detail]);
+  });
+
+  it('is the one the detail made and handed to the board screen, for the detail\'s project', async () => {
+    serve({ '/taskboard': fourStages });
+    const controller = await openBoard();
+    const screen = Navigation.top;
+    expect(screen && paramsOf(screen, 'taskList')).toEqual({ projectId: '12', controller });
+    expect(controller.stages.map((s) => s.name)).toEqual(['Todo', 'In Progress', 'Review', 'Done']);
   });
 
   it('shows the sample board in demo mode without a request', async () => {

@@ -3,7 +3,7 @@ import { Stores } from '../data/store/stores';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import type { Milestones } from '../model/project-detail-response';
 import type { TaskListData, Tasks } from '../model/tasklist-response';
-import { Controllers, type Controller } from '../navigation/controller-registry';
+import type { Controller } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
 import { PrefKey, Prefs } from '../platform/prefer';
@@ -225,9 +225,9 @@ export class TaskController implements Controller, TaskBoard {
   openTask(task: Tasks): void {
     if (task.id === undefined) return;
     const taskId = String(task.id);
-    void Navigation.push('taskDetail', { projectId: this.projectId, taskId });
-    const screen = Navigation.top;
-    if (screen?.name === 'taskDetail') Controllers.put(TaskDetailController, screen.id).openFromBoard(this, this.projectId, taskId);
+    const screen = new TaskDetailController();
+    screen.openFromBoard(this, this.projectId, taskId);
+    void Navigation.push('taskDetail', { projectId: this.projectId, taskId, controller: screen });
   }
 
   /** The due mark of a card of the selected stage. */
@@ -272,5 +272,11 @@ export class TaskController implements Controller, TaskBoard {
   private keepTabInRange(): void {
     if (this.selectedTabIndex >= this.stages.length) this.selectedTabIndex = this.stages.length - 1;
     else if (this.selectedTabIndex < 0 && this.stages.length > 0) this.selectedTabIndex = 0;
+  }
+}
+
+declare module '../navigation/routes' {
+  interface ScreenControllers {
+    taskList: TaskController;
   }
 }

@@ -256,3 +256,9 @@ export class TaskDetailController implements Controller, TaskBoard {
     this.loadEnded = true;
   }
 }
+
+declare module '../navigation/routes' {
+  interface ScreenControllers {
+    taskDetail: TaskDetailController;
+  }
+}

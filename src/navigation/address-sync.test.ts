@@ -3,6 +3,7 @@ import { followAddresses, type PlaceOpener } from './address-sync';
 import { ControllerRegistry } from './controller-registry';
 import { NavigationService } from './navigation-service';
 import { rewriteRecordId } from './record-ids';
+import { TaskDetailController } from '../controllers/task-detail-controller';
 
 /**
  * A browser's session history as the app sees it: entries with a state and a URL, a current one,
@@ -112,6 +113,14 @@ async function start(browser = new FakeBrowser(), first: 'login' | 'dashboard' =
 }
 
 describe('the history follows the navigation stack', () => {
+  it('a screen handed its controller keeps it out of its history entry, which stays one the browser can store', async () => {
+    const { nav, browser } = await start();
+    void nav.push('taskDetail', { projectId: '12', taskId: '3', controller: new TaskDetailController() });
+    const state = browser.entries.at(-1)?.state as { places: unknown[] };
+    expect(state.places.at(-1)).toEqual({ name: 'taskDetail', projectId: '12', taskId: '3' });
+    expect(() => structuredClone(state)).not.toThrow();
+  });
+
   it('a screen opened in the app adds an entry; closed in the app, the history steps back and forward opens it again', async () => {
     const { nav, browser, names } = await start();
     expect(browser.hash).toBe('#/');

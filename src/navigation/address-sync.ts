@@ -36,7 +36,10 @@ const readAddress = (hash: string, search = '') => import('./address-parse').the
 /** The place a stack entry is: its route's name and parameters, with what its screen shows inside (`view`). */
 export function placeOfEntry(entry: RouteEntry, view: Readonly<Record<string, string>> = {}): Place {
   if (entry.name === 'dashboard') return { name: 'dashboard', tab: tabs.find((t) => t === view.tab) ?? 'home', state: view.state ?? 'All' };
-  return { name: entry.name, ...(entry.params as object | undefined), ...view } as Place;
+  // The controller a screen was handed belongs to this run of the app, not to its address.
+  const params: Record<string, unknown> = { ...(entry.params as object | undefined) };
+  delete params.controller;
+  return { name: entry.name, ...params, ...view } as Place;
 }
 
 /** What the start-up and the app's links ask of the addresses. */

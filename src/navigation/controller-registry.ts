@@ -20,29 +20,41 @@ export interface Controller {
 type ControllerClass<T> = new () => T;
 
 interface Registration {
+  type: ControllerClass<Controller>;
   instance: Controller;
   owner: number;
 }
 
 /**
- * One controller per class. A controller belongs to the stack entry whose screen
- * registered it, and is dropped when that entry leaves the stack.
+ * The screens' controllers. A controller belongs to the stack entry whose screen registered it (or
+ * was handed it with its route, `adopt`), and is dropped when that entry leaves the stack. A screen
+ * that builds its own controller gets the one registered of its class, or a new one (`put`).
  */
 export class ControllerRegistry {
-  private readonly registrations = new Map<ControllerClass<Controller>, Registration>();
+  private registrations: Registration[] = [];
 
-  /** Returns the registered instance, or creates, registers and starts a new one. */
+  /** Returns the registered instance of the class, or creates, registers and starts a new one. */
   put<T extends Controller>(type: ControllerClass<T>, owner: number): T {
-    const existing = this.registrations.get(type);
+    const existing = this.registrationOf(type);
     if (existing) return existing.instance as T;
     const instance = new type();
-    this.registrations.set(type, { instance, owner });
+    this.registrations.push({ type, instance, owner });
     instance.onInit?.();
     return instance;
   }
 
+  /**
+   * Registers a controller that the screen opening `owner` made and set up (handed over with the
+   * route): it hears of accepted changes, of the connection and of its screen shown again, and goes
+   * with the entry. It is started already: `onInit` is not run.
+   */
+  adopt(instance: Controller, owner: number): void {
+    if (this.registrations.some((r) => r.instance === instance)) return;
+    this.registrations.push({ type: instance.constructor as ControllerClass<Controller>, instance, owner });
+  }
+
   find<T extends Controller>(type: ControllerClass<T>): T | undefined {
-    return this.registrations.get(type)?.instance as T | undefined;
+    return this.registrationOf(type)?.instance as T | undefined;
   }
 
   /** Like `find`, for a controller that must exist (a programming error otherwise). */
@@ -53,14 +65,11 @@ export class ControllerRegistry {
   }
 
   delete(type: ControllerClass<Controller>): void {
-    const registration = this.registrations.get(type);
-    if (!registration) return;
-    this.registrations.delete(type);
-    registration.instance.onClose?.();
+    this.drop((r) => r.type === type);
   }
 
   deleteAll(): void {
-    for (const type of [...this.registrations.keys()]) this.delete(type);
+    this.drop(() => true);
   }
 
   /**
@@ -68,28 +77,38 @@ export class ControllerRegistry {
    * brought itself up to date. Their requests are background ones unless `options` say otherwise.
    */
   async dataChanged(change: DataChange, options: RequestOptions = { silent: true }): Promise<void> {
-    await Promise.all([...this.registrations.values()].map(({ instance }) => instance.onDataChanged?.(change, options)));
+    await Promise.all(this.registrations.map(({ instance }) => instance.onDataChanged?.(change, options)));
   }
 
   /** Tells every registered controller that the connection is back. */
   async reconnected(): Promise<void> {
-    await Promise.all([...this.registrations.values()].map(({ instance }) => instance.onReconnect?.()));
+    await Promise.all(this.registrations.map(({ instance }) => instance.onReconnect?.()));
   }
 
   /** Tells the controllers of the screen `owner` (every controller when none is named) that it is shown again. */
   async shown(owner?: number): Promise<void> {
-    const told = [...this.registrations.values()].filter((r) => owner === undefined || r.owner === owner);
+    const told = this.registrations.filter((r) => owner === undefined || r.owner === owner);
     await Promise.all(told.map(({ instance }) => instance.onShown?.()));
   }
 
   dropOwnedBy(owner: number): void {
-    for (const [type, registration] of [...this.registrations]) {
-      if (registration.owner === owner) this.delete(type);
-    }
+    this.drop((r) => r.owner === owner);
   }
 
   get size(): number {
-    return this.registrations.size;
+    return this.registrations.length;
+  }
+
+  /** The latest registration of the class. */
+  private registrationOf(type: ControllerClass<Controller>): Registration | undefined {
+    return this.registrations.findLast((r) => r.type === type);
+  }
+
+  private drop(which: (registration: Registration) => boolean): void {
+    const dropped = this.registrations.filter(which);
+    if (dropped.length === 0) return;
+    this.registrations = this.registrations.filter((r) => !which(r));
+    for (const registration of dropped) registration.instance.onClose?.();
   }
 }
 

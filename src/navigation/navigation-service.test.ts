@@ -1,6 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ControllerRegistry, type Controller } from './controller-registry';
 import { NavigationService } from './navigation-service';
+import { TaskDetailController } from '../controllers/task-detail-controller';
 
 class Counter implements Controller {
   inits = 0;
@@ -140,5 +141,22 @@ describe('a screen shown again', () => {
     expect(below.times).toBe(0);
     nav.back();
     expect(below.times).toBe(1);
+  });
+});
+
+describe('a controller handed to a screen with its route', () => {
+  it('is registered with that screen, beside another of its class: it hears of the screen shown again and goes with it', () => {
+    const { registry, nav } = setup();
+    const [first, second] = [new TaskDetailController(), new TaskDetailController()];
+    const heard = (c: TaskDetailController) => ({ shown: vi.spyOn(c, 'onShown').mockReturnValue(undefined), closed: vi.spyOn(c, 'onClose') });
+    const [one, two] = [heard(first), heard(second)];
+    void nav.push('taskDetail', { projectId: '1', taskId: '1', controller: first });
+    void nav.push('taskDetail', { projectId: '1', taskId: '2', controller: second });
+    expect(registry.find(TaskDetailController)).toBe(second);
+    nav.back();
+    expect([one.shown.mock.calls.length, one.closed.mock.calls.length, two.closed.mock.calls.length]).toEqual([1, 0, 1]);
+    expect(registry.find(TaskDetailController)).toBe(first);
+    nav.back();
+    expect([one.closed.mock.calls.length, registry.size]).toEqual([1, 0]);
   });
 });

@@ -1,5 +1,5 @@
 import { makeAutoObservable, observable, observableShallow } from 'mobx';
-import { Controllers, type ControllerRegistry } from './controller-registry';
+import { Controllers, type Controller, type ControllerRegistry } from './controller-registry';
 import {
   routeKinds,
   type RouteKind,
@@ -99,7 +99,10 @@ export class NavigationService {
   }
 
   private entry<N extends RouteName>(name: N, params: RouteParams<N>, finish: (r: unknown) => void): RouteEntry<N> {
-    return { id: this.nextId++, name, kind: routeKinds[name], params, finish };
+    const entry: RouteEntry<N> = { id: this.nextId++, name, kind: routeKinds[name], params, finish };
+    const handed = handedController(params);
+    if (handed) this.controllers.adopt(handed, entry.id);
+    return entry;
   }
 
   /** A screen below came back on top (the one above it closed): its controllers hear of it. */
@@ -113,6 +116,17 @@ export class NavigationService {
     this.controllers.dropOwnedBy(entry.id);
     entry.finish(result);
   }
+}
+
+/** The parameters of `entry` when it is a `name` route. */
+export function paramsOf<N extends RouteName>(entry: RouteEntry, name: N): RouteParams<N> | undefined {
+  return entry.name === name ? (entry.params as RouteParams<N>) : undefined;
+}
+
+/** The controller a screen's route carries (`controller`), which the screen that opened it made. */
+export function handedController(params: unknown): Controller | undefined {
+  const handed = (params as { controller?: Controller } | undefined)?.controller;
+  return typeof handed === 'object' && handed !== null ? handed : undefined;
 }
 
 type ParamArgs<N extends RouteName> = RouteParams<N> extends undefined ? [] : [params: RouteParams<N>];

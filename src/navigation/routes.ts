@@ -10,13 +10,27 @@ export interface SheetControllers {
 /** The controller handed to a sheet; `never` (so no push compiles) until its module declares it. */
 export type SheetController<K extends string> = K extends keyof SheetControllers ? SheetControllers[K] : never;
 
+/**
+ * The controllers the screens are handed (route param `controller`) by the screen that opens them,
+ * made and set up there with what they work with; the navigation service registers each with its
+ * entry. Each controller's module adds its own entry, as for the sheets.
+ */
+export interface ScreenControllers {
+  /** A screen that makes its own controller: nothing is handed over. */
+  none: undefined;
+}
+
+/** The controller handed to a screen; `never` until its module declares it. */
+export type ScreenController<K extends string> = K extends keyof ScreenControllers ? ScreenControllers[K] : never;
+
 /** Every screen, sheet and dialog of the app, with what it takes and what it gives back. */
 export interface RouteTable {
   login: { params: undefined; result: void };
   dashboard: { params: undefined; result: void };
-  projectDetail: { params: { projectId: string }; result: void };
-  taskList: { params: { projectId: string }; result: void };
-  taskDetail: { params: { projectId: string; taskId: string }; result: void };
+  // A screen opened without a controller makes its own (`useController`).
+  projectDetail: { params: { projectId: string; controller?: ScreenController<'projectDetail'> }; result: void };
+  taskList: { params: { projectId: string; controller?: ScreenController<'taskList'> }; result: void };
+  taskDetail: { params: { projectId: string; taskId: string; controller?: ScreenController<'taskDetail'> }; result: void };
   webView: { params: { url?: string; title?: string }; result: void };
   editProfile: { params: undefined; result: ScreenCloseResult };
   changePassword: { params: undefined; result: ScreenCloseResult };
@@ -26,8 +40,8 @@ export interface RouteTable {
   editProject: { params: { sheet: SheetController<'editProject'> }; result: void };
   createNewTask: { params: { sheet: SheetController<'taskForm'>; isUpdate: boolean; taskId?: string }; result: void };
   changeTaskStage: { params: { sheet: SheetController<'stageSheet'>; taskId: string }; result: void };
-  photoSource: { params: undefined; result: void };
-  serverAddress: { params: undefined; result: void };
+  photoSource: { params: { sheet: SheetController<'photoSource'> }; result: void };
+  serverAddress: { params: { sheet: SheetController<'serverAddress'> }; result: void };
   changes: { params: undefined; result: void };
   quickTask: { params: { title: string; link: string }; result: void };
   datePicker: { params: { initial: Date; min: Date; max: Date }; result: Date | undefined };

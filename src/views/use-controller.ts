@@ -8,9 +8,12 @@ export function useScreenOwner(): number {
   return useContext(ScreenOwnerContext);
 }
 
-/** The screen's controller: the registered one, or a new one owned by this screen's stack entry. */
-export function useController<T extends Controller>(type: new () => T): T {
+/**
+ * The screen's controller: the one the screen was handed with its route (`handed`, registered
+ * already), else the registered one of its class, or a new one owned by this screen's stack entry.
+ */
+export function useController<T extends Controller>(type: new () => T, handed?: T): T {
   const owner = useScreenOwner();
-  const [controller] = useState(() => Controllers.put(type, owner));
+  const [controller] = useState(() => handed ?? Controllers.put(type, owner));
   return controller;
 }

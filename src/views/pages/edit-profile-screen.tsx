@@ -31,7 +31,7 @@ export const EditProfileScreen = observer(function EditProfileScreen({ entryId }
         >
           <div className="profile-photo">
             <ProfilePicture url={controller.shownImage} alt={t('Profile photo')} />
-            <button type="button" className="camera-badge hit-48" aria-label={t('Change photo')} onClick={() => void Navigation.push('photoSource')}>
+            <button type="button" className="camera-badge hit-48" aria-label={t('Change photo')} onClick={() => void Navigation.push('photoSource', { sheet: controller })}>
               {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_camera.svg', color: 'accentOnDark', height: 18, width: 18 })}
             </button>
           </div>

@@ -1,5 +1,3 @@
-import { EditProfileController } from '../../controllers/edit-profile-controller';
-import { Controllers } from '../../navigation/controller-registry';
 import { runOperation } from '../../controllers/support/operation';
 import type { PhotoSource } from '../../platform/image-picker';
 import { t } from '../../lib/translate';
@@ -9,8 +7,8 @@ import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import './account.css';
 
 /** Camera or gallery for the profile photo; it edits the open profile form. */
-export function PhotoSourceSheet({ entryId }: RouteProps<'photoSource'>) {
-  const controller = Controllers.get(EditProfileController);
+export function PhotoSourceSheet({ params, entryId }: RouteProps<'photoSource'>) {
+  const controller = params.sheet;
   const imageWidget = (icon: string, source: PhotoSource, label: string) => (
     <button type="button" className="photo-source" onClick={() => runOperation(controller.pickImage(source, entryId))}>
       {assetSvdImageWidget({ path: icon, color: 'cDarkGreyFont', height: 55, width: 55 })}

@@ -1,6 +1,4 @@
 import { observer } from 'mobx-react-lite';
-import { LoginController } from '../../controllers/login-controller';
-import { Controllers } from '../../navigation/controller-registry';
 import { Navigation } from '../../navigation/navigation-service';
 import { runOperation } from '../../controllers/support/operation';
 import { t } from '../../lib/translate';
@@ -11,8 +9,8 @@ import { DialogTextField } from '../widgets/dialog-text-field';
 import { SheetButtons, SheetHeader } from '../widgets/sheet-header';
 
 /** The login screen's sheet that changes the service the app signs in to. */
-export const ServerAddressSheet = observer(function ServerAddressSheet({ entryId }: RouteProps<'serverAddress'>) {
-  const controller = Controllers.get(LoginController);
+export const ServerAddressSheet = observer(function ServerAddressSheet({ params, entryId }: RouteProps<'serverAddress'>) {
+  const controller = params.sheet;
   const save = () => runOperation(controller.saveServerAddress(() => Navigation.close(entryId)));
   return (
     <form

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import { useController } from '../../use-controller';
 import { ProjectDetailController } from '../../../controllers/project-detail-controller';
 import type { ProjectDetailData } from '../../../model/project-detail-response';
 import { Navigation } from '../../../navigation/navigation-service';
@@ -7,7 +8,6 @@ import { runOperation } from '../../../controllers/support/operation';
 import { t } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
 import type { RouteProps } from '../../route-props';
-import { useController } from '../../use-controller';
 import { dataNotFound } from '../../widgets/common-space-divider-widget';
 import { DueBadge } from '../../widgets/due-badge';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
@@ -105,7 +105,7 @@ const DetailBody = observer(function DetailBody({ controller, project, entryId, 
 
 /** One project: dates, figures, actions and milestones. */
 export const ProjectDetail = observer(function ProjectDetail({ params, entryId }: RouteProps<'projectDetail'>) {
-  const controller = useController(ProjectDetailController);
+  const controller = useController(ProjectDetailController, params.controller);
   useEffect(() => controller.open(params.projectId), [controller, params.projectId]);
   const project = controller.projectData;
   let body;

@@ -121,7 +121,7 @@ const TaskBody = observer(function TaskBody({ controller, entryId }: { controlle
 
 /** One task: what the store holds of it, drawn at once, also without a connection. */
 export const TaskDetailScreen = observer(function TaskDetailScreen({ params, entryId }: RouteProps<'taskDetail'>) {
-  const controller = useController(TaskDetailController);
+  const controller = useController(TaskDetailController, params.controller);
   useEffect(() => controller.open(params.projectId, params.taskId), [controller, params.projectId, params.taskId]);
   let body;
   if (controller.waiting) {

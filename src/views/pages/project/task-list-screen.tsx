@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useController } from '../../use-controller';
 import { TaskController } from '../../../controllers/task-controller';
 import { priorities } from '../../../controllers/list-order';
 import type { TaskListData, Tasks } from '../../../model/tasklist-response';
@@ -11,7 +12,6 @@ import type { RouteProps } from '../../route-props';
 import { SCREEN_HEADING } from '../../focus-layer';
 import { useScreenTitle } from '../../screen-title';
 import { usePlaceView } from '../../place-view';
-import { useController } from '../../use-controller';
 import { DemoMark } from '../../widgets/demo-mark';
 import { assetSvdImageWidget } from '../../widgets/icon-and-image';
 import { CentredLoading } from '../../widgets/loading-widget';
@@ -189,8 +189,8 @@ const BoardTools = observer(function BoardTools({ controller }: { controller: Ta
 });
 
 /** The project's tasks by stage: one chip per stage, the selected stage's cards below. */
-export function TaskListScreen(_props: RouteProps<'taskList'>) {
-  const controller = useController(TaskController);
+export function TaskListScreen({ params }: RouteProps<'taskList'>) {
+  const controller = useController(TaskController, params.controller);
   return (
     <div className="task-board">
       <BoardHeader controller={controller} />
