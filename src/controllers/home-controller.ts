@@ -8,7 +8,7 @@ import type { HomeSummary } from '../data/areas/area-types';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import { Freshness } from './support/freshness';
 import { homeSummaryLoad } from './support/project-loads';
-import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst } from './support/saved-load';
+import { LoadTurns, loadShowingSaved, refreshShown, revalidating, sendingFirst, whenStale } from './support/saved-load';
 import { AppColor, type AppColorName } from '../theme/app-color';
 import type { TaskListData } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
@@ -51,12 +51,15 @@ export class HomeControllers implements Controller {
   private firstLoadEnded = false;
   /** Numbers the loads; only the latest one may change the page. */
   private readonly loads = new LoadTurns();
+  /** The tab is the one the shell shows (its controller stays while another tab is shown). */
+  private onScreen = false;
 
   constructor() {
-    makeAutoObservable<HomeControllers, 'loads' | 'firstLoadEnded'>(this, {
+    makeAutoObservable<HomeControllers, 'loads' | 'firstLoadEnded' | 'onScreen'>(this, {
       loads: false,
       freshness: false,
       firstLoadEnded: true,
+      onScreen: false,
     });
   }
 
@@ -143,7 +146,22 @@ export class HomeControllers implements Controller {
    * new data replaces it, so the page does not empty and refill (nothing on it jumps).
    */
   enterTab(): Promise<void> {
+    this.onScreen = true;
     return this.getHomeScreenData({ action: new UserAction() });
+  }
+
+  /** Another tab is shown in its place. */
+  leaveTab(): void {
+    this.onScreen = false;
+  }
+
+  /**
+   * The shell shown again (a screen over it closed, the app back in front) with this tab on it: the
+   * summary drawn stays, and is asked for again in the background when it is old.
+   */
+  onShown(): Promise<unknown> | undefined {
+    if (!this.onScreen) return undefined;
+    return whenStale(this.freshness, () => this.getHomeScreenData(revalidating(), refreshShown));
   }
 
   /** Something can be drawn: data is there, or the first load has ended without any. */

@@ -10,7 +10,7 @@ import { Freshness } from './support/freshness';
 import type { Controller, DataChange } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { runOperation } from './support/operation';
-import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst, type SavedLoad } from './support/saved-load';
+import { LoadTurns, loadShowingSaved, refreshShown, revalidating, sendingFirst, whenStale, type SavedLoad } from './support/saved-load';
 import { matching } from './support/search-filter';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { projectDueMark, type DueMark } from './due-date';
@@ -43,10 +43,13 @@ export class ProjectController implements Controller, CreateProjectList {
   private readonly listLoads = new LoadTurns();
   /** The state tab an address asked for, taken when the list is next drawn. */
   private startTab: number | undefined = undefined;
+  /** The tab is the one the shell shows (its controller stays while another tab is shown). */
+  private onScreen = false;
 
   constructor() {
     this.createSheet = new CreateProjectController(this, this.users);
-    makeAutoObservable<ProjectController, 'listLoads' | 'startTab'>(this, {
+    makeAutoObservable<ProjectController, 'listLoads' | 'startTab' | 'onScreen'>(this, {
+      onScreen: false,
       tabs: false,
       freshness: false,
       users: false,
@@ -83,6 +86,7 @@ export class ProjectController implements Controller, CreateProjectList {
 
   /** The list screen was (re)created: back on "All" (its kept cards at once) in the kept order; the sample draft in demo mode. */
   prepare(): void {
+    this.onScreen = true;
     this.selectedTabIndex = this.startTab ?? 0;
     this.startTab = undefined;
     this.searchText = '';
@@ -139,6 +143,20 @@ export class ProjectController implements Controller, CreateProjectList {
 
   onDataChanged(change: DataChange, options: RequestOptions): Promise<unknown> | undefined {
     return change === 'projects' ? this.refresh(options) : undefined;
+  }
+
+  /** Another tab of the shell is shown in this one's place. */
+  leaveTab(): void {
+    this.onScreen = false;
+  }
+
+  /**
+   * The shell shown again (back from a project, the app back in front) with this tab on it: the
+   * list drawn stays, and the selected state's list is asked for again in the background when it is old.
+   */
+  onShown(): Promise<unknown> | undefined {
+    if (!this.onScreen) return undefined;
+    return whenStale(this.freshness, () => refreshShown(this.listLoad(this.selectedType), revalidating()));
   }
 
   /** The connection is back: a list that could not be loaded or refreshed loads again. */

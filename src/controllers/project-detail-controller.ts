@@ -13,7 +13,7 @@ import { Freshness } from './support/freshness';
 import { daysLeftOf, overdueByText, projectDueMark, type DueMark } from './due-date';
 import { Operation, runOperation } from './support/operation';
 import { projectDetailLoad } from './support/project-loads';
-import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst, type SavedLoad, whenStale } from './support/saved-load';
+import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst, revalidating, type SavedLoad, whenStale } from './support/saved-load';
 import { EditProjectController } from './edit-project-controller';
 import { TaskController } from './task-controller';
 import { shareButtonText, shareRecord } from './record-link';
@@ -113,7 +113,7 @@ export class ProjectDetailController implements Controller {
   onShown(): Promise<unknown> | undefined {
     const projectId = this.projectId || this.requestedId;
     if (projectId === '') return undefined;
-    return whenStale(this.freshness, () => refreshShown(this.detailLoad(projectId), { silent: true }));
+    return whenStale(this.freshness, () => refreshShown(this.detailLoad(projectId), revalidating()));
   }
 
   /** The connection is back: a detail that could not be loaded or refreshed loads again. */

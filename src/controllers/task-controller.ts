@@ -11,7 +11,7 @@ import { boardFilterOf, filterTasks, noBoardFilter, toggledPriorities, withBoard
 import { Freshness } from './support/freshness';
 import { runOperation } from './support/operation';
 import { projectBoardLoad } from './support/project-loads';
-import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst, whenStale } from './support/saved-load';
+import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst, revalidating, whenStale } from './support/saved-load';
 import { matching } from './support/search-filter';
 import { boardTaskDueMark, type DueMark } from './due-date';
 import { TaskDetailController } from './task-detail-controller';
@@ -260,7 +260,7 @@ export class TaskController implements Controller, TaskBoard {
   /** Shown again (back from a task, the app back in front): the board again when it is old, keeping the cards. */
   onShown(): Promise<unknown> | undefined {
     if (this.projectId === '') return undefined;
-    return whenStale(this.freshness, () => this.getTaskList(this.projectId, false, { silent: true }));
+    return whenStale(this.freshness, () => this.getTaskList(this.projectId, false, revalidating()));
   }
 
   /** The connection is back: a board that could not be loaded or refreshed loads again. */

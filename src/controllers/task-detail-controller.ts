@@ -10,7 +10,7 @@ import type { DueMark } from './due-date';
 import { Freshness } from './support/freshness';
 import { runOperation } from './support/operation';
 import { ProjectMilestones, projectBoardLoad } from './support/project-loads';
-import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst, whenStale } from './support/saved-load';
+import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst, revalidating, whenStale } from './support/saved-load';
 import type { TaskBoard } from './task-board';
 import { assigneeRows, canEditTask, findListed, findSummary, milestoneTitle, taskDueMark, type AssigneeRow, type ListedTask } from './task-detail-view';
 import type { TaskFormController } from './task-form-controller';
@@ -81,7 +81,7 @@ export class TaskDetailController implements Controller, TaskBoard {
 
   /** Shown again (a sheet's screen closed above it, the app back in front): the board again when it is old. */
   onShown(): Promise<unknown> | undefined {
-    return whenStale(this.freshness, () => this.load(refreshShown, { silent: true }));
+    return whenStale(this.freshness, () => this.load(refreshShown, revalidating()));
   }
 
   onReconnect(): Promise<void> | undefined {

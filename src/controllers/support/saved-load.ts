@@ -1,4 +1,4 @@
-import type { RequestOptions } from '../../data/areas/service-call';
+import { UserAction, type RequestOptions } from '../../data/areas/service-call';
 import type { RequestResult } from '../../network/request-result';
 import type { Freshness } from './freshness';
 import { Loader, type LoaderHandle } from '../../feedback/loader';
@@ -14,6 +14,15 @@ export const STALE_AFTER_MS = 5_000;
 export function whenStale(freshness: Freshness, revalidate: () => Promise<unknown>, now: number = Date.now()): Promise<unknown> | undefined {
   const at = freshness.shownAt;
   return at !== undefined && now - at < STALE_AFTER_MS ? undefined : revalidate();
+}
+
+/**
+ * The requests of a screen shown again that asks for its data in the background: no spinner and no
+ * dialog over the copy it draws; a lost connection shows as the screen's offline line, any other
+ * failure as one message, and the copy stays.
+ */
+export function revalidating(): RequestOptions {
+  return { action: new UserAction(), offlineShown: true };
 }
 
 /**

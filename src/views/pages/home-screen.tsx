@@ -178,6 +178,7 @@ export const HomeScreen = observer(function HomeScreen() {
   // Every entry into the tab loads the summary again, starting before the page is painted.
   useLayoutEffect(() => {
     runOperation(controller.enterTab());
+    return () => controller.leaveTab();
   }, [controller]);
 
   if (controller.isLoading) {

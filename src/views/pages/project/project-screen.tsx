@@ -30,7 +30,10 @@ const moveAlongTabs = rovingKeyDown({ role: 'tab', orientation: 'horizontal' });
 /** The Project tab: state tabs over the list of project cards. */
 export const ProjectScreen = observer(function ProjectScreen() {
   const controller = useController(ProjectController);
-  useLayoutEffect(() => controller.prepare(), [controller]);
+  useLayoutEffect(() => {
+    controller.prepare();
+    return () => controller.leaveTab();
+  }, [controller]);
   useEffect(() => controller.loadAfterFirstFrame(), [controller]);
   usePlaceView('state', controller.selectedType);
   const shown = controller.shownProjects;
