@@ -138,6 +138,16 @@ export async function serviceApi(request: APIRequestContext) {
       const { data } = (await reply.json()) as { data: { tasks: { title: string }[] }[] };
       return data.flatMap((stage) => stage.tasks.map((t) => t.title));
     },
+    /** Another member renames a project (its other values as `setProjectDates` leaves them, far ahead). */
+    async renameProject(id: number, name: string): Promise<void> {
+      await this.setProjectDates(id, name, '2030-01-01', '2030-12-31');
+    },
+    /** Another member renames a task made by `createTask` (its other values as made there). */
+    async renameTask(projectId: number, taskId: number, title: string): Promise<void> {
+      const data = { workspace_id: '1', project_id: String(projectId), task_id: String(taskId), start_date: '2030-01-01', due_date: '2030-01-02', priority: 'Medium', title, assign_to: [], milestone_id: '0' };
+      const reply = await request.post('/api/Vandra/project-create-update', { headers, data });
+      expect(((await reply.json()) as { status: number }).status).toBe(1);
+    },
     async deleteTask(projectId: number, taskId: number): Promise<void> {
       await request.post('/api/Vandra/task-delete', { headers, data: { workspace_id: '1', project_id: String(projectId), task_id: String(taskId) } });
     },
