@@ -1,5 +1,5 @@
 import { differenceInCalendarDays } from 'date-fns';
-import type { Tasks as HomeTask } from '../model/home-response';
+import type { HomeTask } from '../model/home-response';
 import type { TaskListData } from '../model/tasklist-response';
 import { readServerDate } from './date-range';
 import { isDoneStage, isDoneStageName } from './due-date';

@@ -1,9 +1,9 @@
 import { differenceInCalendarDays } from 'date-fns';
 import { t } from '../lib/translate';
-import type { Tasks as HomeTask } from '../model/home-response';
+import type { HomeTask } from '../model/home-response';
 import type { ProjectDetailData } from '../model/project-detail-response';
 import type { Projects } from '../model/project-list-response';
-import type { TaskListData, Tasks } from '../model/tasklist-response';
+import type { TaskListData, BoardTask } from '../model/tasklist-response';
 import { readServerDate } from './date-range';
 
 /** What a card says of its due date: past it, on it, or nothing (no date, far off, or the work is done). */
@@ -40,7 +40,7 @@ export function projectDueMark(project: Pick<Projects, 'endDate' | 'status'>, to
 export const isDoneStage = (stage: Pick<TaskListData, 'complete'> | undefined): boolean => stage?.complete === 1;
 
 /** A board task: its stage (the one it is listed in) says whether it is done. */
-export function boardTaskDueMark(task: Pick<Tasks, 'dueDate'>, stage: Pick<TaskListData, 'complete'> | undefined, today?: Date): DueMark {
+export function boardTaskDueMark(task: Pick<BoardTask, 'dueDate'>, stage: Pick<TaskListData, 'complete'> | undefined, today?: Date): DueMark {
   return dueMark(task.dueDate, isDoneStage(stage), today);
 }
 

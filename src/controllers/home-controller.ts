@@ -1,7 +1,7 @@
 import { isValid, parse } from 'date-fns';
 import { shownDate } from '../lib/date-format';
 import { makeAutoObservable } from 'mobx';
-import type { HomeResponse, Tasks } from '../model/home-response';
+import type { HomeResponse, HomeTask } from '../model/home-response';
 import { Stores } from '../data/store/stores';
 import type { Controller } from '../navigation/controller-registry';
 import type { HomeSummary } from '../data/areas/area-types';
@@ -73,22 +73,22 @@ export class HomeControllers implements Controller {
     return summary && { status: 1, data: summary };
   }
 
-  get taskList(): readonly Tasks[] {
+  get taskList(): readonly HomeTask[] {
     return this.summary?.tasks ?? [];
   }
 
   /** The tasks as the tab lists them: the overdue ones first, then by due date. */
-  get shownTasks(): readonly Tasks[] {
+  get shownTasks(): readonly HomeTask[] {
     return dashboardOrder(this.taskList, (task) => this.stagesOf(task));
   }
 
   /** A task's "Overdue" / "Due today" mark; its stage's done flag from its project's board when the store holds it. */
-  dueMarkOf(task: Tasks): DueMark {
+  dueMarkOf(task: HomeTask): DueMark {
     return homeTaskDueMark(task, this.stagesOf(task));
   }
 
   /** A task's tap: its screen, which loads the rest of it with its project's board. */
-  openTask(task: Tasks): void {
+  openTask(task: HomeTask): void {
     if (task.id === undefined || task.project_id === undefined) return;
     void Navigation.push('taskDetail', { projectId: String(task.project_id), taskId: String(task.id) });
   }
@@ -98,7 +98,7 @@ export class HomeControllers implements Controller {
     void Navigation.push('agenda');
   }
 
-  private stagesOf(task: Tasks): readonly TaskListData[] {
+  private stagesOf(task: HomeTask): readonly TaskListData[] {
     return task.project_id === undefined ? [] : (Stores.current.board(task.project_id)?.data ?? []);
   }
 

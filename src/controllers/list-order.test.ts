@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Tasks as HomeTask } from '../model/home-response';
+import type { HomeTask } from '../model/home-response';
 import type { Projects } from '../model/project-list-response';
-import type { Tasks } from '../model/tasklist-response';
+import type { BoardTask } from '../model/tasklist-response';
 import { boardFilterOf, dashboardOrder, filterTasks, KEPT_BOARD_FILTERS, noBoardFilter, readBoardFilter, sortProjects, toggledPriorities, withBoardFilter, type BoardFilter, type Priority, type ProjectSort } from './list-order';
 
 const today = new Date(2025, 2, 15, 9, 0);
@@ -51,7 +51,7 @@ describe('the project list\'s sort', () => {
 });
 
 describe('the board\'s filter chips', () => {
-  const task = (id: number, priority: string | undefined, people: number[]): Tasks => ({ id, priority, assignTo: people.map((p) => ({ id: p, name: `P${p}` })) });
+  const task = (id: number, priority: string | undefined, people: number[]): BoardTask => ({ id, priority, assignTo: people.map((p) => ({ id: p, name: `P${p}` })) });
   const tasks = [task(1, 'High', [2]), task(2, 'Low', [4, 2]), task(3, 'Medium', []), task(4, 'High', [10]), task(5, undefined, [2])];
 
   it.each<[string, BoardFilter, number | undefined, number[]]>([

@@ -1,7 +1,7 @@
 import { textKey, type TextKey } from '../lib/translate';
-import type { Tasks as HomeTask } from '../model/home-response';
+import type { HomeTask } from '../model/home-response';
 import type { Projects } from '../model/project-list-response';
-import type { TaskListData, Tasks } from '../model/tasklist-response';
+import type { TaskListData, BoardTask } from '../model/tasklist-response';
 import { readServerDate } from './date-range';
 import { homeTaskDueMark } from './due-date';
 
@@ -71,7 +71,7 @@ export interface BoardFilter {
 export const noBoardFilter: BoardFilter = { mine: false, priorities: [] };
 
 /** The tasks the chips let through; `memberId` is the signed-in member's user id. */
-export function filterTasks(tasks: readonly Tasks[], filter: BoardFilter, memberId: number | undefined): readonly Tasks[] {
+export function filterTasks(tasks: readonly BoardTask[], filter: BoardFilter, memberId: number | undefined): readonly BoardTask[] {
   if (!filter.mine && filter.priorities.length === 0) return tasks;
   return tasks.filter(
     (task) =>

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef } from 'mobx';
 import { Stores } from '../data/store/stores';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import type { Milestones } from '../model/project-detail-response';
-import type { TaskListData, Tasks } from '../model/tasklist-response';
+import type { TaskListData, BoardTask } from '../model/tasklist-response';
 import type { Controller } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
@@ -147,7 +147,7 @@ export class TaskController implements Controller, TaskBoard {
   }
 
   /** The cards of the selected stage, filtered by the chips and the search field. */
-  get shownTasks(): readonly Tasks[] {
+  get shownTasks(): readonly BoardTask[] {
     const chosen = filterTasks(this.selectedStage?.tasks ?? [], this.filter, this.memberId);
     return matching(chosen, this.searchText, (task) => task.title);
   }
@@ -217,12 +217,12 @@ export class TaskController implements Controller, TaskBoard {
   }
 
   /** A card's edit button: the task sheet filled from that task. */
-  openUpdateSheet(task: Tasks): Promise<void> {
+  openUpdateSheet(task: BoardTask): Promise<void> {
     return this.taskForm.openUpdateSheet(task);
   }
 
   /** A card's tap: the task's screen, which changes the task through this board's sheets. */
-  openTask(task: Tasks): void {
+  openTask(task: BoardTask): void {
     if (task.id === undefined) return;
     const taskId = String(task.id);
     const screen = new TaskDetailController();
@@ -231,12 +231,12 @@ export class TaskController implements Controller, TaskBoard {
   }
 
   /** The due mark of a card of the selected stage. */
-  dueMarkOf(task: Tasks): DueMark {
+  dueMarkOf(task: BoardTask): DueMark {
     return boardTaskDueMark(task, this.selectedStage);
   }
 
   /** A card's stage button: the stage sheet for that task. */
-  openStageSheet(task: Tasks): Promise<void> {
+  openStageSheet(task: BoardTask): Promise<void> {
     return this.stageSheet.open(task);
   }
 

@@ -103,7 +103,7 @@ describe('the task screen opened from the Dashboard', () => {
     await settle();
     await settle();
     void controller.openEditSheet();
-    expect(routeNames().at(-1)).toBe('createNewTask');
+    expect(routeNames().at(-1)).toBe('taskForm');
     const form = controller.taskForm;
     expect([form?.titleController.text, form?.selectedMilestoneId, form?.assignees]).toEqual(['Task 3', '8', [2, 4]]);
   });

@@ -1,7 +1,7 @@
 import { makeAutoObservable, observableRef } from 'mobx';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import { Stores } from '../data/store/stores';
-import type { Tasks as HomeTask } from '../model/home-response';
+import type { HomeTask } from '../model/home-response';
 import type { Milestones } from '../model/project-detail-response';
 import type { TaskListData } from '../model/tasklist-response';
 import type { Controller } from '../navigation/controller-registry';

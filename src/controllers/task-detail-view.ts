@@ -1,6 +1,6 @@
-import type { Tasks as HomeTask } from '../model/home-response';
+import type { HomeTask } from '../model/home-response';
 import type { Milestones } from '../model/project-detail-response';
-import type { TaskListData, Tasks } from '../model/tasklist-response';
+import type { TaskListData, BoardTask } from '../model/tasklist-response';
 import { boardTaskDueMark, homeTaskDueMark, type DueMark } from './due-date';
 
 /** One person the task is assigned to, as the screen lists them. */
@@ -12,7 +12,7 @@ export interface AssigneeRow {
 
 /** A task's board record and the stage it is listed in. */
 export interface ListedTask {
-  task: Tasks;
+  task: BoardTask;
   stage: TaskListData;
 }
 
@@ -33,7 +33,7 @@ export function findSummary(tasks: readonly HomeTask[] | undefined, projectId: s
 }
 
 /** Whether the task belongs to a milestone (0 is none). */
-function hasMilestone(task: Tasks): boolean {
+function hasMilestone(task: BoardTask): boolean {
   const id = task.milestoneId;
   return id !== undefined && id !== 0;
 }
@@ -42,7 +42,7 @@ function hasMilestone(task: Tasks): boolean {
  * The title of the task's milestone among the project's `milestones`: "" for none, undefined while
  * the task's board record (`task`) or the project's milestones (`known`) are not there.
  */
-export function milestoneTitle(task: Tasks | undefined, milestones: readonly Milestones[], known: boolean): string | undefined {
+export function milestoneTitle(task: BoardTask | undefined, milestones: readonly Milestones[], known: boolean): string | undefined {
   if (!task) return undefined;
   if (!hasMilestone(task)) return '';
   const found = milestones.find((m) => m.id === task.milestoneId);
@@ -54,7 +54,7 @@ export function milestoneTitle(task: Tasks | undefined, milestones: readonly Mil
  * The people the task is assigned to, in the board's order (one without an id is keyed by its
  * place); undefined while the task's board record (`task`) is not there.
  */
-export function assigneeRows(task: Tasks | undefined): readonly AssigneeRow[] | undefined {
+export function assigneeRows(task: BoardTask | undefined): readonly AssigneeRow[] | undefined {
   if (!task) return undefined;
   return (task.assignTo ?? []).map((person, index) => ({
     key: person.id === undefined ? `at-${index}` : String(person.id),
@@ -67,7 +67,7 @@ export function assigneeRows(task: Tasks | undefined): readonly AssigneeRow[] | 
  * Edit needs the task's board record (`task`), and the project's milestones (`milestonesKnown`)
  * when the task has one: the sheet would otherwise send the task without it.
  */
-export function canEditTask(task: Tasks | undefined, milestonesKnown: boolean): boolean {
+export function canEditTask(task: BoardTask | undefined, milestonesKnown: boolean): boolean {
   return task !== undefined && (!hasMilestone(task) || milestonesKnown);
 }
 

@@ -1,6 +1,6 @@
 import type { TaskFields } from '../data/areas/area-types';
 import type { Milestones } from '../model/project-detail-response';
-import type { Tasks } from '../model/tasklist-response';
+import type { BoardTask } from '../model/tasklist-response';
 import { endsBeforeStart, parameterDateText, readServerDate, type DateRange } from './date-range';
 import { TaskFormText, type TaskField } from './task-form-text';
 import type { UserOption } from './user-options';
@@ -21,7 +21,7 @@ export interface TaskDraft {
  * milestone of its id) and dates (those of `shown` where the task's cannot be read), its assignees
  * chosen. `assigned` names each person it is assigned to, once.
  */
-export function taskDraftOf(task: Tasks, milestones: readonly Milestones[], shown: DateRange): { draft: TaskDraft; assigned: readonly UserOption[] } {
+export function taskDraftOf(task: BoardTask, milestones: readonly Milestones[], shown: DateRange): { draft: TaskDraft; assigned: readonly UserOption[] } {
   const milestone = milestones.find((m) => m.id !== undefined && m.id === task.milestoneId);
   const people = (task.assignTo ?? []).flatMap((p) => (p.id === undefined ? [] : [{ label: p.name ?? '', value: p.id }]));
   const assigned = people.filter((p, i) => people.findIndex((q) => q.value === p.value) === i);

@@ -2,7 +2,7 @@ import { FailureText } from '../app/request-policies';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lateReply, noReply, serve, textReply } from '../test/fake-service';
 import { demoRefusal } from '../data/demo/refusal';
-import type { Tasks } from '../model/tasklist-response';
+import type { BoardTask } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
 import { Toasts } from '../feedback/toast-queue';
 import { closeTop, fourStages, openBoard, serveChanges, settle } from '../test/task-board-fixture';
@@ -23,7 +23,7 @@ function fillForm(controller: TaskFormController) {
 
 const tomas = { id: 4, name: 'Tomas Okafor', email: 'tomas@ordino.test', avatar: '' };
 const priya = { id: 10, name: 'Priya Raman', email: 'priya@ordino.test', avatar: '' };
-const assignedTask: Tasks = {
+const assignedTask: BoardTask = {
   id: 37,
   title: 'Stripe Payment Integration',
   priority: 'Low',
@@ -186,7 +186,7 @@ describe('opening a task for update', () => {
     serveChanges();
     const controller = (await openBoard()).taskForm;
     void controller.openUpdateSheet(task);
-    expect(Navigation.top?.name).toBe('createNewTask');
+    expect(Navigation.top?.name).toBe('taskForm');
     expect(Navigation.top?.params).toEqual({ sheet: controller, isUpdate: true, taskId: '6' });
     expect([controller.titleController.text, controller.selectedPriority, controller.selectedMilestoneId, controller.selectedMilestone]).toEqual([
       'Design Test',
@@ -243,7 +243,7 @@ describe('assignees', () => {
     { label: 'Tomas Okafor', value: 4 },
   ];
 
-  it.each<[string, Tasks, (c: TaskFormController) => void, string[]]>([
+  it.each<[string, BoardTask, (c: TaskFormController) => void, string[]]>([
     ["unchanged: the task's own assignees", assignedTask, () => undefined, ['4', '10']],
     ['one removed', assignedTask, (c) => c.chooseAssignees([10]), ['10']],
     ['all removed: nobody', assignedTask, (c) => c.chooseAssignees([]), []],

@@ -2,7 +2,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import { MilestonesModel, type Milestones } from '../model/project-detail-response';
-import type { Tasks } from '../model/tasklist-response';
+import type { BoardTask } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
 import { FormErrors } from './support/form-errors';
@@ -119,7 +119,7 @@ export class TaskFormController {
     this.selectTitleNext = false;
     const opened = this.draft();
     runOperation(this.users.loadIfUnknown());
-    await Navigation.push('createNewTask', { sheet: this, isUpdate: false });
+    await Navigation.push('taskForm', { sheet: this, isUpdate: false });
     // The edit of another task may have taken the form over meanwhile: the new task's entries are aside.
     const now = this.editedTaskId === undefined ? this.draft() : this.newTaskDraft;
     runInAction(() => {
@@ -145,7 +145,7 @@ export class TaskFormController {
   }
 
   /** Fills the form from a card (its assignees chosen) and opens the sheet to update that task. */
-  openUpdateSheet(task: Tasks): Promise<void> {
+  openUpdateSheet(task: BoardTask): Promise<void> {
     if (this.editedTaskId === undefined) this.newTaskDraft = this.draft();
     this.editedTaskId = String(task.id ?? '');
     const { draft, assigned } = taskDraftOf(task, this.milestones, this);
@@ -153,7 +153,7 @@ export class TaskFormController {
     this.assigned = assigned;
     this.errors.clear();
     runOperation(this.users.loadIfUnknown());
-    return Navigation.push('createNewTask', { sheet: this, isUpdate: true, taskId: this.editedTaskId });
+    return Navigation.push('taskForm', { sheet: this, isUpdate: true, taskId: this.editedTaskId });
   }
 
   /** The member changed `field` (typed in it): its message goes. */

@@ -3,7 +3,7 @@ import { FailureText } from '../app/request-policies';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpReply, noReply } from '../test/fake-service';
 import { demoRefusal } from '../data/demo/refusal';
-import type { Tasks } from '../model/tasklist-response';
+import type { BoardTask } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
 import { Toasts } from '../feedback/toast-queue';
 import { callsTo, serveChanges, openBoard, settle } from '../test/task-board-fixture';
@@ -21,7 +21,7 @@ beforeEach(() => {
 
 // The board of the fixture: Todo (1) with tasks 1 and 2, In Progress (2), Review (3) with task 3, Done (4).
 describe('the stage sheet', () => {
-  type Case = [what: string, task: Tasks, tap: string | undefined, expected: { marked: string[]; sent: string[]; closes: boolean; toasts: string[] }];
+  type Case = [what: string, task: BoardTask, tap: string | undefined, expected: { marked: string[]; sent: string[]; closes: boolean; toasts: string[] }];
   it.each<Case>([
     ['opens on the stage the reply names as current', { id: 3, currentStage: 2 }, undefined, { marked: ['In Progress'], sent: [], closes: true, toasts: [] }],
     ['without "current_stage", on the stage the task is listed in', { id: 3 }, undefined, { marked: ['Review'], sent: [], closes: true, toasts: [] }],

@@ -2,7 +2,7 @@ import { makeAutoObservable } from 'mobx';
 import { t, translated } from '../lib/translate';
 import { dataSource } from '../data/areas/data-source';
 import { commonToast } from '../feedback/common-snackbar-widget';
-import type { TaskListData, Tasks } from '../model/tasklist-response';
+import type { TaskListData, BoardTask } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
 import { FormErrors } from './support/form-errors';
 import { Operation, runOperation } from './support/operation';
@@ -41,7 +41,7 @@ export class TaskStageController {
   }
 
   /** A card's stage button: the sheet for that task, its current stage marked (its "current_stage", else the stage it is listed in). */
-  open(task: Tasks): Promise<void> {
+  open(task: BoardTask): Promise<void> {
     this.taskId = String(task.id ?? '');
     this.currentStageId = this.currentStageOf(task);
     this.selectedStageId = this.currentStageId;
@@ -54,19 +54,19 @@ export class TaskStageController {
    * loading dialog and failures; nothing for the stage the task is in (nor for a task or stage
    * without an id).
    */
-  moveTo(task: Tasks, stage: TaskListData): Promise<void> {
+  moveTo(task: BoardTask, stage: TaskListData): Promise<void> {
     if (task.id === undefined || stage.id === undefined || this.isIn(task, stage)) return Promise.resolve();
     this.errors.clear();
     return this.changeStages(String(task.id), String(stage.id), undefined, () => void commonToast(StageSheetText.movedTo(translated(stage.name))));
   }
 
   /** Whether `stage` is the one the task is in now. */
-  isIn(task: Tasks, stage: TaskListData): boolean {
+  isIn(task: BoardTask, stage: TaskListData): boolean {
     return stage.id !== undefined && stage.id === this.currentStageOf(task);
   }
 
   /** The stage a task is in now: its "current_stage" when the board has that stage, else the stage it is listed in. */
-  private currentStageOf(task: Tasks): number | undefined {
+  private currentStageOf(task: BoardTask): number | undefined {
     const listedIn = this.stages.find((stage) => stage.tasks?.some((t) => t.id !== undefined && t.id === task.id));
     const current = task.currentStage !== undefined && task.currentStage !== 0 ? task.currentStage : listedIn?.id;
     return this.stages.some((stage) => stage.id !== undefined && stage.id === current) ? current : undefined;

@@ -21,9 +21,12 @@ const tasksFields = {
   project_id: field('project_id', integer),
   status: field('status', text),
 };
-/** One task of the workspace's task list. */
-export const Tasks = model(tasksFields);
-export type Tasks = RecordOf<typeof tasksFields>;
+/** One task of the workspace's task list on the Dashboard (with its project's name and its stage's). */
+export const HomeTask = model(tasksFields);
+export type HomeTask = RecordOf<typeof tasksFields>;
+/** The reply model's own name for a Dashboard task. */
+export const Tasks = HomeTask;
+export type Tasks = HomeTask;
 
 const dataFields = {
   totalProject: field('totalProject', integer),
@@ -31,7 +34,7 @@ const dataFields = {
   totalTask: field('totalTask', integer),
   totalMembers: field('totalMembers', integer),
   status: nested('status', Status),
-  tasks: listOf('tasks', Tasks),
+  tasks: listOf('tasks', HomeTask),
 };
 export const Data = model(dataFields);
 export type Data = RecordOf<typeof dataFields>;

@@ -27,9 +27,12 @@ const tasksFields = {
   nextStage: field('next_stage', integer),
   assignTo: listOf('assign_to', TaskAssignee),
 };
-/** One task card, with the people it is assigned to (the task sheet shows them chosen). */
-export const Tasks = model(tasksFields);
-export type Tasks = RecordOf<typeof tasksFields>;
+/** One task card of a board, with the people it is assigned to (the task sheet shows them chosen). */
+export const BoardTask = model(tasksFields);
+export type BoardTask = RecordOf<typeof tasksFields>;
+/** The reply model's own name for a board task. */
+export const Tasks = BoardTask;
+export type Tasks = BoardTask;
 
 const stageFields = {
   id: field('id', integer),
@@ -37,7 +40,7 @@ const stageFields = {
   color: field('color', text),
   complete: field('complete', integer),
   order: field('order', integer),
-  tasks: listOf('tasks', Tasks),
+  tasks: listOf('tasks', BoardTask),
 };
 /** One stage of the board: one tab and its cards. */
 export const TaskListData = model(stageFields);

@@ -38,7 +38,8 @@ export interface RouteTable {
   agenda: { params: undefined; result: void };
   createProject: { params: { sheet: SheetController<'createProject'> }; result: void };
   editProject: { params: { sheet: SheetController<'editProject'> }; result: void };
-  createNewTask: { params: { sheet: SheetController<'taskForm'>; isUpdate: boolean; taskId?: string }; result: void };
+  /** The task sheet: a new task, or the task `taskId` changed (`isUpdate`). */
+  taskForm: { params: { sheet: SheetController<'taskForm'>; isUpdate: boolean; taskId?: string }; result: void };
   changeTaskStage: { params: { sheet: SheetController<'stageSheet'>; taskId: string }; result: void };
   photoSource: { params: { sheet: SheetController<'photoSource'> }; result: void };
   serverAddress: { params: { sheet: SheetController<'serverAddress'> }; result: void };
@@ -79,7 +80,7 @@ export const routeKinds: Record<RouteName, RouteKind> = {
   agenda: 'screen',
   createProject: 'sheet',
   editProject: 'sheet',
-  createNewTask: 'sheet',
+  taskForm: 'sheet',
   changeTaskStage: 'sheet',
   photoSource: 'sheet',
   serverAddress: 'sheet',

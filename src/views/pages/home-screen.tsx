@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useDeferredValue, useId, useLayoutEffect, useState } from 'react';
 import { HomeControllers, formatTaskDate, statusStringColorName } from '../../controllers/home-controller';
-import type { Tasks } from '../../model/home-response';
+import type { HomeTask } from '../../model/home-response';
 import { runOperation } from '../../controllers/support/operation';
 import type { AppColorName } from '../../theme/app-color';
 import { t, translated } from '../../lib/translate';
@@ -62,9 +62,9 @@ const TaskCard = memo(function TaskCard({
   tabbable,
   onFocusRow,
 }: {
-  task: Tasks;
+  task: HomeTask;
   due: DueMark;
-  onOpen: (task: Tasks) => void;
+  onOpen: (task: HomeTask) => void;
   index: number;
   /** The row the Tab key stops at (the list is one Tab stop; the arrows move inside it). */
   tabbable: boolean;
@@ -115,7 +115,7 @@ const TaskCard = memo(function TaskCard({
 const moveAlongTasks = rovingKeyDown({ role: 'item', selector: '.home-task-open', orientation: 'vertical' });
 
 const HomeTaskList = observer(function HomeTaskList({ controller, labelId }: { controller: HomeControllers; labelId: string }) {
-  const open = useCallback((task: Tasks) => controller.openTask(task), [controller]);
+  const open = useCallback((task: HomeTask) => controller.openTask(task), [controller]);
   const [current, setCurrent] = useState(0);
   const tasks = controller.shownTasks;
   const stop = current < tasks.length ? current : 0;

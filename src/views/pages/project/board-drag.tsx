@@ -22,13 +22,13 @@ import { useState, type KeyboardEvent, type ReactNode } from 'react';
 import type { TaskController } from '../../../controllers/task-controller';
 import { TaskDragText } from '../../../controllers/task-drag';
 import { runOperation } from '../../../controllers/support/operation';
-import type { TaskListData, Tasks } from '../../../model/tasklist-response';
+import type { TaskListData, BoardTask } from '../../../model/tasklist-response';
 import { t, translated } from '../../../lib/translate';
 import { textClass } from '../../../theme/ui-text-style';
 
 /** What a dragged card carries, and what a stage's tab offers to a drop. */
 interface CardData {
-  task: Tasks;
+  task: BoardTask;
 }
 interface StageData {
   index: number;
@@ -135,7 +135,7 @@ function announcementsFor(controller: TaskController): Announcements {
  * button. Screen readers hear each step.
  */
 export function BoardDrag({ controller, children }: { controller: TaskController; children: ReactNode }) {
-  const [dragged, setDragged] = useState<Tasks>();
+  const [dragged, setDragged] = useState<BoardTask>();
   // Held by a finger or the mouse, the card is drawn as a small copy above the pointer; carried by the
   // keys, as the card itself (the keys place it on each tab by its own size).
   const [lifted, setLifted] = useState(false);
@@ -185,7 +185,7 @@ export function BoardDrag({ controller, children }: { controller: TaskController
 export const stageDrop = (index: number, stage: TaskListData) => ({ id: stageDropId(index), data: { index, stage } satisfies StageData });
 
 /** What `useDraggable` takes for a card. */
-export const cardDrag = (task: Tasks, key: string) => ({ id: `task-${key}`, data: { task } satisfies CardData });
+export const cardDrag = (task: BoardTask, key: string) => ({ id: `task-${key}`, data: { task } satisfies CardData });
 
 /**
  * The card's move button, the keys' way to drag it (the card takes a long press anywhere):

@@ -47,7 +47,7 @@ const DateBox = observer(function DateBox({ caption, date, error, onTap }: DateB
 });
 
 /** The task form of the board: a new task, or the task whose edit button opened it. */
-export const CreateNewTask = observer(function CreateNewTask({ params, entryId }: RouteProps<'createNewTask'>) {
+export const CreateNewTask = observer(function CreateNewTask({ params, entryId }: RouteProps<'taskForm'>) {
   // The sheet of the screen that opened it: the board's, or the task screen's.
   const controller = params.sheet;
   const userOptions = controller.offeredAssignees;

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import type { TaskController } from '../../../controllers/task-controller';
 import { cardDateText } from '../../../controllers/date-range';
 import { priorityColorName } from '../../../controllers/task-display';
-import type { Tasks } from '../../../model/tasklist-response';
+import type { BoardTask } from '../../../model/tasklist-response';
 import { runOperation } from '../../../controllers/support/operation';
 import type { PaletteName } from '../../../theme/app-color';
 import { t, translated } from '../../../lib/translate';
@@ -46,7 +46,7 @@ function RoundButton({ label, icon, tint, green, onTap }: RoundButtonProps) {
 }
 
 export interface TaskCardProps {
-  task: Tasks;
+  task: BoardTask;
   controller: TaskController;
   /** "Overdue" or "Due today". */
   due: DueMark;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../use-controller';
 import { TaskController } from '../../../controllers/task-controller';
 import { priorities } from '../../../controllers/list-order';
-import type { TaskListData, Tasks } from '../../../model/tasklist-response';
+import type { TaskListData, BoardTask } from '../../../model/tasklist-response';
 import { Navigation } from '../../../navigation/navigation-service';
 import { runOperation } from '../../../controllers/support/operation';
 import { t, translated } from '../../../lib/translate';
@@ -109,7 +109,7 @@ const BoardBody = observer(function BoardBody({ controller }: { controller: Task
   return (
     // A new scroll element (another stage's list, or its empty view) gets a refresher of its own.
     <PullToRefresh key={`${controller.selectedTabIndex}-${controller.shownTasks.length === 0}`} onRefresh={() => controller.refresh()}>
-      <VirtualList<Tasks>
+      <VirtualList<BoardTask>
         key={controller.selectedTabIndex}
         items={controller.shownTasks}
         label={t('Tasks')}
