@@ -63,7 +63,7 @@ function openOver(below: RouteEntry, place: Place): void {
     case 'editProfile': {
       // As the Settings row does: the form's controller belongs to the shell.
       const shell = screens()[0] ?? below;
-      void Controllers.put(SettingController, shell.id).openEditProfile(shell.id);
+      void Controllers.put(SettingController, shell.id).openEditProfile();
       return;
     }
     case 'changePassword':

@@ -5,7 +5,7 @@ import { demoRefusal } from '../data/demo/refusal';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { shrinkPicture } from '../platform/shrink-picture';
 import { Controllers } from '../navigation/controller-registry';
-import { Navigation } from '../navigation/navigation-service';
+import { Navigation, paramsOf } from '../navigation/navigation-service';
 import { Toasts } from '../feedback/toast-queue';
 import { EditProfileController } from './edit-profile-controller';
 import { SettingController } from './setting-controller';
@@ -55,7 +55,7 @@ function openEditProfile() {
   Navigation.replaceAll('dashboard');
   const shell = Navigation.top!.id;
   const settings = Controllers.put(SettingController, shell);
-  void settings.openEditProfile(shell);
+  void settings.openEditProfile();
   return { settings, controller: Controllers.get(EditProfileController), screen: Navigation.top!.id };
 }
 
@@ -179,6 +179,16 @@ describe('the form', () => {
     expect(toasts).toEqual(['Image not pick']);
     expect(controller.imagePath).toBe('');
     expect(Navigation.top?.id).toBe(screen);
+  });
+
+  it('the settings hand each visit the one form controller: a second visit shows what the first left', async () => {
+    const { settings, controller, screen } = openEditProfile();
+    expect(Navigation.top && paramsOf(Navigation.top, 'editProfile')?.controller).toBe(controller);
+    controller.nameController.setText('Half typed');
+    Navigation.close(screen);
+    void settings.openEditProfile();
+    const again = Navigation.top && paramsOf(Navigation.top, 'editProfile')?.controller;
+    expect([again, again?.nameController.text]).toEqual([controller, 'Half typed']);
   });
 
   it('demo mode: "Save Changes" only toasts', async () => {

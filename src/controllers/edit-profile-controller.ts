@@ -130,4 +130,7 @@ declare module '../navigation/routes' {
   interface SheetControllers {
     photoSource: EditProfileController;
   }
+  interface ScreenControllers {
+    editProfile: EditProfileController;
+  }
 }

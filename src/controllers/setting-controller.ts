@@ -35,9 +35,12 @@ export class SettingController implements Controller {
   workSpaceList: Workspace[] = [];
   private readonly loggingOut = new Operation({ loader: true });
   private readonly deleting = new Operation({ loader: true });
+  /** The profile form's controller, made at the first visit: it outlives the screen, so a later visit shows what this one left. */
+  private editProfile: EditProfileController | undefined = undefined;
 
   constructor() {
-    makeAutoObservable<SettingController, 'loggingOut' | 'deleting'>(this, {
+    makeAutoObservable<SettingController, 'loggingOut' | 'deleting' | 'editProfile'>(this, {
+      editProfile: false,
       loggingOut: false,
       deleting: false,
       appearanceOptions: false,
@@ -148,14 +151,18 @@ export class SettingController implements Controller {
     return Navigation.push('workspace');
   }
 
-  /**
-   * The "Edit Profile" row. The form's controller is registered with the shell (`owner`), so it
-   * outlives the screen and a later visit shows what this one left. A save re-reads the header.
-   */
-  async openEditProfile(owner: number): Promise<void> {
-    const editProfile = Controllers.put(EditProfileController, owner);
+  /** The "Edit Profile" row: the form's screen, handed the form's controller. A save re-reads the header. */
+  async openEditProfile(): Promise<void> {
+    const editProfile = this.editProfile ?? this.startEditProfile();
     editProfile.onSaved = (saved) => this.setProfile(saved.name, saved.email, saved.imageUrl);
-    if ((await Navigation.push('editProfile')) === true) this.showHeader();
+    if ((await Navigation.push('editProfile', { controller: editProfile })) === true) this.showHeader();
+  }
+
+  private startEditProfile(): EditProfileController {
+    const editProfile = new EditProfileController();
+    editProfile.onInit();
+    this.editProfile = editProfile;
+    return editProfile;
   }
 
   /** What the workspace screen lists: the member's workspaces (the sample ones in demo mode); undefined when they cannot be read. */

@@ -41,7 +41,7 @@ describe('NavigationService', () => {
   it('resolves a pushed screen with its result and drops the controllers it registered', async () => {
     const { registry, nav } = setup();
     const shellController = registry.put(Other, nav.top!.id);
-    const result = nav.push('editProfile');
+    const result = nav.push('editProfile', {});
     const pushed = nav.top!;
     const counter = registry.put(Counter, pushed.id);
     nav.back(true);

@@ -32,7 +32,7 @@ export interface RouteTable {
   taskList: { params: { projectId: string; controller?: ScreenController<'taskList'> }; result: void };
   taskDetail: { params: { projectId: string; taskId: string; controller?: ScreenController<'taskDetail'> }; result: void };
   webView: { params: { url?: string; title?: string }; result: void };
-  editProfile: { params: undefined; result: ScreenCloseResult };
+  editProfile: { params: { controller?: ScreenController<'editProfile'> }; result: ScreenCloseResult };
   changePassword: { params: undefined; result: ScreenCloseResult };
   workspace: { params: undefined; result: ScreenCloseResult };
   agenda: { params: undefined; result: void };

@@ -15,8 +15,8 @@ import { ProfilePicture } from './profile-picture';
 import './account.css';
 
 /** Name, e-mail, phone and photo, sent as one upload on "Save Changes". */
-export const EditProfileScreen = observer(function EditProfileScreen({ entryId }: RouteProps<'editProfile'>) {
-  const controller = useController(EditProfileController);
+export const EditProfileScreen = observer(function EditProfileScreen({ params, entryId }: RouteProps<'editProfile'>) {
+  const controller = useController(EditProfileController, params.controller);
   return (
     <>
       <ScreenHeader title={t('Edit Profile')} background="darkGreen" foreground="cWhite" onBack={() => closeAccountScreen(entryId)} />

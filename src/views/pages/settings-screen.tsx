@@ -7,7 +7,7 @@ import { CustomSwitch } from '../widgets/custom-switch';
 import { t } from '../../lib/translate';
 import { textClass } from '../../theme/ui-text-style';
 import { SCREEN_HEADING } from '../focus-layer';
-import { useController, useScreenOwner } from '../use-controller';
+import { useController } from '../use-controller';
 import { DemoMark } from '../widgets/demo-mark';
 import { assetSvdImageWidget } from '../widgets/icon-and-image';
 import { rovingKeyDown, rovingTabIndex } from '../widgets/roving-focus';
@@ -127,7 +127,6 @@ const ProfileHeader = observer(function ProfileHeader({ controller }: { controll
 
 export const SettingsScreen = observer(function SettingsScreen() {
   const controller = useController(SettingController);
-  const owner = useScreenOwner();
   useEffect(() => controller.showHeader(), [controller]);
 
   const pointsLeft = controller.isRtl;
@@ -143,7 +142,7 @@ export const SettingsScreen = observer(function SettingsScreen() {
           <DemoMark />
         </div>
         {divider}
-        {titleRowWidget({ icon: 'asset/image/svg_image/ic_user.svg', label: t('Edit Profile'), pointsLeft, onTap: () => runOperation(controller.openEditProfile(owner)) })}
+        {titleRowWidget({ icon: 'asset/image/svg_image/ic_user.svg', label: t('Edit Profile'), pointsLeft, onTap: () => runOperation(controller.openEditProfile()) })}
         {divider}
         {titleRowWidget({ icon: 'asset/image/svg_image/ic_password.svg', label: t('Change Password'), pointsLeft, onTap: () => void Navigation.push('changePassword') })}
         {divider}
