@@ -1,10 +1,9 @@
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { deflateSync, crc32 } from 'node:zlib';
 import type { Page } from '@playwright/test';
+import { startApiServer, stopChild } from './servers';
 
 /** A plain PNG of the given size (one colour), to pick as a profile photo. */
 export function pngOf(width: number, height: number): Buffer {
@@ -32,7 +31,7 @@ export function pngOf(width: number, height: number): Buffer {
 
 export interface PrivateServer {
   base: string;
-  stop: () => void;
+  stop: () => Promise<void>;
 }
 
 /**
@@ -42,29 +41,15 @@ export interface PrivateServer {
  */
 export async function startPrivateServer(): Promise<PrivateServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'ordino-account-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const removeData = () => rmSync(dataDir, { recursive: true, force: true });
+  try {
     // The test routes the page's requests here from 127.0.0.1, naming the app's host as its proxy does (useServer).
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, FRESH_DB: '1', QUIET: '1', TRUST_PROXY: '127.0.0.1' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  child.once('exit', () => rmSync(dataDir, { recursive: true, force: true }));
-  const stop = () => void child.kill('SIGTERM');
-  const lines = createInterface({ input: child.stdout });
-  const base = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error('the private API server did not start')), 30_000);
-    child.once('exit', (code) => reject(new Error(`the private API server exited (${code})`)));
-    lines.on('line', (line) => {
-      const match = /listening on (http:\/\/[^/\s]+)/.exec(line);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    });
-  }).catch((error: unknown) => {
-    stop();
+    const api = await startApiServer(dataDir, '127.0.0.1');
+    return { base: api.url, stop: () => stopChild(api.child).then(removeData) };
+  } catch (error) {
+    removeData();
     throw error;
-  });
-  return { base, stop };
+  }
 }
 
 /**

@@ -31,7 +31,8 @@ export function freePort(): Promise<number> {
   });
 }
 
-function stopChild(child: ChildProcess): Promise<void> {
+/** Ends a started server and resolves once it has exited (forcibly after 5 s). */
+export function stopChild(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => {
     const kill = setTimeout(() => child.kill('SIGKILL'), 5_000);
@@ -64,20 +65,20 @@ function waitForLine(child: ChildProcess, pattern: RegExp, what: string, output:
   });
 }
 
-async function startApi(appOrigin: string, dataDir: string): Promise<{ child: ChildProcess; url: string; port: number }> {
+/** A local API server on its own port: its origin (e.g. http://127.0.0.1:40321), port and process. */
+export interface ApiServer {
+  child: ChildProcess;
+  url: string;
+  port: number;
+}
+
+/**
+ * Starts the local API server on a fresh database in `dataDir`, trusting the proxy that connects from
+ * `trustProxy` (its X-Forwarded-For names the browser); `env` adds settings.
+ */
+export async function startApiServer(dataDir: string, trustProxy: string, env: Record<string, string> = {}): Promise<ApiServer> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      FRESH_DB: '1',
-      QUIET: '1',
-      // The preview's proxy connects from this address (vite.config.ts); its X-Forwarded-For names the browser.
-      TRUST_PROXY: '127.0.0.2',
-      // The app may also call it directly, from its own origin (a server address chosen at sign-in).
-      CORS_ORIGINS: `${appOrigin},http://localhost,https://localhost,capacitor://localhost`,
-    },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, FRESH_DB: '1', QUIET: '1', TRUST_PROXY: trustProxy, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const output: string[] = [];
@@ -88,6 +89,12 @@ async function startApi(appOrigin: string, dataDir: string): Promise<{ child: Ch
     await stopChild(child);
     throw error;
   }
+}
+
+/** A worker's API server: the preview's proxy connects from 127.0.0.2 (vite.config.ts). */
+function startApi(appOrigin: string, dataDir: string): Promise<ApiServer> {
+  // The app may also call it directly, from its own origin (a server address chosen at sign-in).
+  return startApiServer(dataDir, '127.0.0.2', { CORS_ORIGINS: `${appOrigin},http://localhost,https://localhost,capacitor://localhost` });
 }
 
 async function startPreview(port: number, apiUrl: string, distDir: string): Promise<ChildProcess> {
