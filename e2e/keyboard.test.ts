@@ -174,9 +174,10 @@ test.describe('keyboard only', () => {
       // The list says how long it is, and each card where it stands (once its cards are drawn).
       const cards = page.getByRole('list', { name: 'Tasks' }).getByRole('listitem');
       await expect(page.getByRole('article', { name: title, exact: true })).toBeVisible();
-      const count = await cards.count();
-      await expect(cards.last()).toHaveAttribute('aria-setsize', String(count));
-      await expect(cards.last()).toHaveAttribute('aria-posinset', String(count));
+      const count = (await cards.first().getAttribute('aria-setsize')) ?? '';
+      await expect(cards).toHaveCount(Number(count));
+      await expect(cards.last()).toHaveAttribute('aria-setsize', count);
+      await expect(cards.last()).toHaveAttribute('aria-posinset', count);
 
       await tabTo(page, `Change Stage ${title}`);
       await page.keyboard.press('Enter');

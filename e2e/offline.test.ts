@@ -170,10 +170,12 @@ test.describe('fresh lists', () => {
     await page.getByRole('button', { name: 'TaskBoard' }).click();
     await expect(page.getByRole('tab', { name: 'Todo' })).toBeVisible();
     const cards = page.locator('.task-card');
-    // The stage's cards, as the member sees them (the list draws its items once it has measured itself).
+    // The stage's cards, as the member sees them (the list draws its items once it has measured
+    // itself): as many as the list says it holds.
     await expect(cards.nth(1)).toBeVisible();
-    const before = await cards.count();
+    const before = Number(await page.getByRole('list', { name: 'Tasks' }).getByRole('listitem').first().getAttribute('aria-setsize'));
     expect(before).toBeGreaterThan(1);
+    await expect(cards).toHaveCount(before);
     const title = (await cards.first().locator('.task-card-title').textContent()) ?? '';
     await page.getByRole('searchbox', { name: 'Search tasks' }).fill(title.toUpperCase());
     await expect(cards).toHaveCount(1);
