@@ -61,7 +61,7 @@ function openOver(below: RouteEntry, place: Place): void {
       return;
     }
     case 'editProfile': {
-      // As the Settings row does: the form's controller belongs to the shell.
+      // As the Settings row does: the settings' controller hands the form its own, kept between visits.
       const shell = screens()[0] ?? below;
       void Controllers.put(SettingController, shell.id).openEditProfile();
       return;

@@ -4,9 +4,10 @@ import { httpReply, noReply, serve } from '../test/fake-service';
 import { openMemoryPrefs } from '../test/memory-prefs';
 import { PrefKey } from '../platform/prefer';
 import { Controllers } from '../navigation/controller-registry';
-import { Navigation } from '../navigation/navigation-service';
+import { Navigation, paramsOf } from '../navigation/navigation-service';
 import { Toasts } from '../feedback/toast-queue';
 import { ProjectController } from './project-controller';
+import { ProjectDetailController } from './project-detail-controller';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const listReply = (...names: string[]) => ({
@@ -45,6 +46,18 @@ describe('the list', () => {
     expect(controller.projects.map((p) => p.name)).toEqual(['A', 'B']);
     expect(controller.userOptions).toEqual([{ label: 'Kelvane', value: 2 }, { label: '', value: 3 }]);
     expect(loaderOpen()).toBe(false);
+  });
+
+  it('a card\'s tap hands the detail screen a controller of its own, which goes with that screen', async () => {
+    serve({});
+    const controller = await open();
+    controller.openDetail({ id: 4, name: 'Site' });
+    const screen = Navigation.top!;
+    const detail = paramsOf(screen, 'projectDetail')?.controller;
+    expect([paramsOf(screen, 'projectDetail')?.projectId, detail instanceof ProjectDetailController]).toEqual(['4', true]);
+    expect(Controllers.find(ProjectDetailController)).toBe(detail);
+    Navigation.back();
+    expect(Controllers.find(ProjectDetailController)).toBeUndefined();
   });
 
   it.each([['OnHold', 2], ['All', 0], ['Finished', 3]])('tab %j sends that label as "type"', async (label, index) => {
