@@ -66,8 +66,7 @@ export async function openBoard({ demo = false, projectMilestones = sampleMilest
   // The project as the detail screen has it: in the store, which its screen reads.
   runInAction(() => Stores.current.putDetail(12, { id: 12, name: 'Project 12', milestones: projectMilestones }, Stores.changeVersion()));
   detail.open('12');
-  detail.openTaskBoard('12');
-  const controller = Controllers.get(TaskController);
+  const controller = detail.openTaskBoard('12');
   await settle();
   return controller;
 }
