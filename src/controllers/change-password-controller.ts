@@ -1,3 +1,4 @@
+import { scopeOnScreen } from '../app/scope';
 import { t } from '../lib/translate';
 import { makeAutoObservable } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
@@ -64,7 +65,7 @@ export class ChangePasswordController implements Controller {
    * the form's checks (on the texts as typed), then the trimmed texts go out.
    */
   submit(validateForm: () => boolean): Promise<void> {
-    if (!dataSource().admitChange() || !validateForm()) return Promise.resolve();
+    if (!dataSource(scopeOnScreen()).admitChange() || !validateForm()) return Promise.resolve();
     return this.changePassword(
       this.confirmPasswordController.text.trim(),
       this.newPasswordController.text.trim(),
@@ -74,7 +75,7 @@ export class ChangePasswordController implements Controller {
 
   changePassword(confirmation: string, newPassword: string, oldPassword: string): Promise<void> {
     return this.submission.run(async ({ action }) => {
-      const result = await dataSource().account.changePassword(confirmation, newPassword, oldPassword, { action });
+      const result = await dataSource(scopeOnScreen()).account.changePassword(confirmation, newPassword, oldPassword, { action });
       devLog('response===>', JSON.stringify(result));
       if (result.kind !== 'ok') return;
       void commonToast(result.message);

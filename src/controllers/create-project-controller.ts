@@ -1,3 +1,4 @@
+import { scopeOnScreen } from '../app/scope';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '../lib/translate';
 import { dataSource } from '../data/areas/data-source';
@@ -150,7 +151,7 @@ export class CreateProjectController {
     return this.creating.run(async ({ action }) => {
       const project = { name: this.nameController.text, description: this.descriptionController.text, userIds };
       const known = new Set(this.list.projects.map((p) => p.id));
-      const result = await dataSource().projects.create(project, { action });
+      const result = await dataSource(scopeOnScreen()).projects.create(project, { action });
       if (result.kind === 'queued') {
         // Kept to be sent later: the list draws it at once, marked as waiting.
         closeSheet();

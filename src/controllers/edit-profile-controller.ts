@@ -1,3 +1,4 @@
+import { scopeOnScreen } from '../app/scope';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { t } from '../lib/translate';
 import { editProfileUrl } from '../data/areas/account';
@@ -59,7 +60,7 @@ export class EditProfileController implements Controller {
 
   /** The form starts from the member's profile (the demo user in demo mode). */
   onInit(): void {
-    const profile = dataSource().account.profile();
+    const profile = dataSource(scopeOnScreen()).account.profile();
     this.imagePath = '';
     this.nameController.setText(profile.name);
     this.emailController.setText(profile.email);
@@ -107,7 +108,7 @@ export class EditProfileController implements Controller {
         void commonToast(FailureText.badData);
         return;
       }
-      const result = await dataSource().account.saveProfile({ name, email, mobileNo }, photo, { action });
+      const result = await dataSource(scopeOnScreen()).account.saveProfile({ name, email, mobileNo }, photo, { action });
       if (result.kind !== 'ok') return;
       const saved = result.data;
       const profile = { name: saved.name, email: saved.email, phone: saved.mobile_no ?? '', imageUrl: saved.avatar ?? '' };

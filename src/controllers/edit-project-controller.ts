@@ -1,3 +1,4 @@
+import { scopeOnScreen } from '../app/scope';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { t } from '../lib/translate';
 import type { ProjectChanges } from '../data/areas/area-types';
@@ -166,7 +167,7 @@ export class EditProjectController {
   updateProject(closeSheet: () => void = () => undefined): Promise<void> {
     if (!this.checked()) return Promise.resolve();
     return this.updating.run(async ({ action }) => {
-      const result = await dataSource().projects.update(this.changes(), { action });
+      const result = await dataSource(scopeOnScreen()).projects.update(this.changes(), { action });
       if (result.kind === 'queued') {
         // Kept to be sent later: every screen draws it at once, marked as waiting.
         closeSheet();

@@ -1,3 +1,4 @@
+import { scopeOnScreen } from '../app/scope';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
@@ -88,7 +89,7 @@ export class ProjectController implements Controller, CreateProjectList {
     const stored = Prefs.getString(PrefKey.projectSort);
     this.sort = isProjectSort(stored) ? stored : 'default';
     this.freshness.reset();
-    this.createSheet.startWith(dataSource().projects.draft);
+    this.createSheet.startWith(dataSource(scopeOnScreen()).projects.draft);
   }
 
   /** Once the list screen is drawn: the projects of its state tab ("All" unless an address said otherwise) and the workspace users, side by side, as one action. */
@@ -146,7 +147,7 @@ export class ProjectController implements Controller, CreateProjectList {
   }
 
   private listLoad(type: string): SavedLoad<Projects[]> {
-    const source = dataSource();
+    const source = dataSource(scopeOnScreen());
     return {
       restore: () => source.projects.restoreList(type),
       fetch: (options) => source.projects.list(type, options),

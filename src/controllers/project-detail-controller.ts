@@ -1,3 +1,4 @@
+import { scopeOnScreen } from '../app/scope';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { t } from '../lib/translate';
 import { dataSource } from '../data/areas/data-source';
@@ -140,7 +141,7 @@ export class ProjectDetailController implements Controller {
   /** The delete button: asks (unless the data source refuses changes at once), then deletes and closes the screen (`closeDetail`). */
   requestDelete(closeDetail: () => void): Promise<void> {
     return this.askingToDelete.run(async ({ action }) => {
-      if (!dataSource().admitChange({ action })) return;
+      if (!dataSource(scopeOnScreen()).admitChange({ action })) return;
       const confirmed = await Navigation.push('confirm', {
         title: t('Delete Project'),
         message: t('Are you sure you want to delete this project?'),
@@ -157,7 +158,7 @@ export class ProjectDetailController implements Controller {
    */
   deleteProject(closeDetail: () => void): Promise<void> {
     return this.deleting.run(async ({ action, loader }) => {
-      const result = await dataSource().projects.remove(this.projectId, { action });
+      const result = await dataSource(scopeOnScreen()).projects.remove(this.projectId, { action });
       loader?.close();
       if (result.kind === 'queued') {
         // Kept to be sent later: the lists no longer draw the project; back to them.
@@ -183,7 +184,7 @@ export class ProjectDetailController implements Controller {
   /** "View": the project's shared page in the in-app web view, under the project's name (the sample data refuses it). */
   async openSharedPage(): Promise<void> {
     if (!this.projectData) return;
-    const page = await dataSource().projects.sharedPage(this.projectData, { action: new UserAction() });
+    const page = await dataSource(scopeOnScreen()).projects.sharedPage(this.projectData, { action: new UserAction() });
     if (page.kind === 'ok') void Navigation.push('webView', page.data);
   }
 

@@ -1,3 +1,4 @@
+import { scopeOnScreen } from '../app/scope';
 import { t } from '../lib/translate';
 import { makeAutoObservable } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
@@ -92,7 +93,7 @@ export class QuickTaskController implements Controller {
   }
 
   private async loadProjects(): Promise<void> {
-    const source = dataSource();
+    const source = dataSource(scopeOnScreen());
     await loadShowingSaved(
       {
         restore: () => source.projects.restoreList('All'),
@@ -148,7 +149,7 @@ export class QuickTaskController implements Controller {
         endDate: today,
         assignees: /^\d+$/.test(member) ? [Number(member)] : [],
       });
-      const result = await dataSource().tasks.save(fields, { action });
+      const result = await dataSource(scopeOnScreen()).tasks.save(fields, { action });
       if (result.kind === 'queued' || result.kind === 'ok') {
         void Prefs.setString(PrefKey.quickTaskProject, projectId);
         closeSheet();

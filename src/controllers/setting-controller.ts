@@ -1,3 +1,4 @@
+import { scopeOnScreen } from '../app/scope';
 import { makeAutoObservable } from 'mobx';
 import { t } from '../lib/translate';
 import { dataSource } from '../data/areas/data-source';
@@ -64,7 +65,7 @@ export class SettingController implements Controller {
 
   /** The Server row: not for the sample data, which has none. */
   get showsServer(): boolean {
-    return dataSource().account.choosesServer;
+    return dataSource(scopeOnScreen()).account.choosesServer;
   }
 
   /** The service this login works with, as host and path (it can be changed only at sign-in). */
@@ -74,7 +75,7 @@ export class SettingController implements Controller {
 
   /** The header, each time the settings tab opens: the member's profile (the demo user in demo mode). */
   showHeader(): void {
-    const profile = dataSource().account.profile();
+    const profile = dataSource(scopeOnScreen()).account.profile();
     this.setProfile(profile.name, profile.email, profile.imageUrl);
   }
 
@@ -140,7 +141,7 @@ export class SettingController implements Controller {
   }
 
   getStaticWorkSpaceList(): void {
-    this.workSpaceList = dataSource().account.workspaces() ?? [];
+    this.workSpaceList = dataSource(scopeOnScreen()).account.workspaces() ?? [];
   }
 
   /** The "WorkSpace" row. */
@@ -160,7 +161,7 @@ export class SettingController implements Controller {
 
   /** What the workspace screen lists: the member's workspaces (the sample ones in demo mode); undefined when they cannot be read. */
   get workSpaces(): readonly Workspace[] | undefined {
-    return dataSource().account.workspaces();
+    return dataSource(scopeOnScreen()).account.workspaces();
   }
 
   isSelected(workspace: Workspace): boolean {
@@ -173,7 +174,7 @@ export class SettingController implements Controller {
 
   /** "Save" on the workspace screen: the choice becomes the active workspace and the screen closes. */
   async saveWorkSpace(screenEntryId: number): Promise<void> {
-    const result = await dataSource().account.chooseWorkspace(this.selectedWorkSpaceId, { action: new UserAction() });
+    const result = await dataSource(scopeOnScreen()).account.chooseWorkspace(this.selectedWorkSpaceId, { action: new UserAction() });
     if (result.kind !== 'ok') return;
     void Prefs.settled().then(() => announce('workspace'));
     Navigation.close(screenEntryId);
@@ -200,7 +201,7 @@ export class SettingController implements Controller {
       await Outbox.discardMember(...member);
     }
     return this.loggingOut.run(async ({ action }) => {
-      const result = await dataSource().account.logout({ action });
+      const result = await dataSource(scopeOnScreen()).account.logout({ action });
       devLog('response--->', JSON.stringify(result));
       if (result.kind !== 'ok') return;
       if (result.data === 'none') {
@@ -216,7 +217,7 @@ export class SettingController implements Controller {
 
   /** "Delete Account": the question whose "Delete" runs `deleteUser`, unless the data source refuses changes at once. */
   showDeleteAccountDialog(): void {
-    if (!dataSource().admitChange()) return;
+    if (!dataSource(scopeOnScreen()).admitChange()) return;
     void Navigation.push('confirm', {
       title: t('Delete Account'),
       message: t('Are you sure you want to delete your account?'),
@@ -230,7 +231,7 @@ export class SettingController implements Controller {
   deleteUser(): Promise<void> {
     return this.deleting.run(async ({ action }) => {
       const member = [API.apiUrl, Prefs.getString(PrefKey.userId)] as const;
-      const result = await dataSource().account.deleteAccount({ action });
+      const result = await dataSource(scopeOnScreen()).account.deleteAccount({ action });
       if (result.kind !== 'ok') return;
       // The account is gone: nothing of it waits to be sent.
       await Outbox.discardMember(...member);

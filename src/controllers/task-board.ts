@@ -1,3 +1,4 @@
+import { scopeOnScreen } from '../app/scope';
 import type { ChangeResult } from '../data/areas/area-types';
 import { t } from '../lib/translate';
 import { dataSource } from '../data/areas/data-source';
@@ -80,7 +81,7 @@ export class TaskDeletion {
 
   confirm(taskId: string, deleted?: () => void): Promise<void> {
     return this.asking.run(async ({ action }) => {
-      if (!dataSource().admitChange({ action })) return;
+      if (!dataSource(scopeOnScreen()).admitChange({ action })) return;
       const confirmed = await Navigation.push('confirm', {
         title: t('Delete Task'),
         message: t('Are you sure you want to delete this task?'),
@@ -93,7 +94,7 @@ export class TaskDeletion {
 
   remove(taskId: string, deleted?: () => void): Promise<void> {
     return this.deleting.run(({ action }) =>
-      endTaskChange(this.board, action, dataSource().tasks.remove(this.board.projectId, taskId, { action }), {
+      endTaskChange(this.board, action, dataSource(scopeOnScreen()).tasks.remove(this.board.projectId, taskId, { action }), {
         close: () => deleted?.(),
         failed: () => undefined,
       }),

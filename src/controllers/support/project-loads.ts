@@ -1,3 +1,4 @@
+import { scopeOnScreen } from '../../app/scope';
 import type { HomeSummary } from '../../data/areas/area-types';
 import { dataSource } from '../../data/areas/data-source';
 import type { RequestOptions } from '../../data/areas/service-call';
@@ -9,7 +10,7 @@ import { LoadTurns, loadShowingSaved, type SavedLoad, type Waits } from './saved
 
 /** The Dashboard's summary as a screen loads it (the Dashboard, My tasks): kept or fresh, drawn with `freshness`. */
 export function homeSummaryLoad(freshness: Freshness, turn: Waits): SavedLoad<HomeSummary> {
-  const source = dataSource();
+  const source = dataSource(scopeOnScreen());
   return {
     restore: () => source.home.restoreSummary(),
     fetch: (sent) => source.home.summary(sent),
@@ -24,7 +25,7 @@ export function homeSummaryLoad(freshness: Freshness, turn: Waits): SavedLoad<Ho
  * with `freshness`, waiting as `turn` says.
  */
 export function projectBoardLoad(projectId: string, freshness: Freshness, turn: Waits): SavedLoad<TaskListData[]> {
-  const source = dataSource();
+  const source = dataSource(scopeOnScreen());
   return {
     restore: () => source.tasks.restoreBoard(projectId),
     fetch: (sent) => source.tasks.board(projectId, sent),
@@ -39,7 +40,7 @@ export function projectBoardLoad(projectId: string, freshness: Freshness, turn: 
  * screen); `loaded` runs when the project has come, kept or fresh.
  */
 export function projectDetailLoad(projectId: string, freshness: Freshness, turn: Waits, loaded?: () => void): SavedLoad<ProjectDetailData> {
-  const source = dataSource();
+  const source = dataSource(scopeOnScreen());
   return {
     restore: () => source.projects.restoreDetails(projectId),
     fetch: (sent) => source.projects.details(projectId, sent),

@@ -1,3 +1,4 @@
+import { scopeOnScreen } from '../../app/scope';
 import { makeAutoObservable } from 'mobx';
 import { dataSource } from '../../data/areas/data-source';
 import { UserAction, type RequestOptions } from '../../data/areas/service-call';
@@ -36,7 +37,7 @@ export class WorkspaceUsers {
    * tab's load), else only `loading` says so (a sheet's).
    */
   async load(options: RequestOptions = { action: new UserAction() }, behindDialog = false): Promise<void> {
-    const source = dataSource();
+    const source = dataSource(scopeOnScreen());
     const waits = behindDialog ? this.loads.behindDialog() : { ...this.loads.inPlace((on) => this.setLoading(on)), waitsFromStart: false };
     await loadShowingSaved(
       {

@@ -1,7 +1,7 @@
 import { createStore, entries, get, set, del, clear, type UseStore } from 'idb-keyval';
 import { runInAction } from 'mobx';
 import { Pending, isLocalId, recordOf, type PendingChange } from '../store/pending';
-import { Stores, scopeOfKey } from '../store/stores';
+import { scopeOfKey } from '../store/stores';
 
 /**
  * The changes made without a connection (or whose request got no reply in time), per service
@@ -82,9 +82,9 @@ export class OutboxStore {
     });
   }
 
-  /** The changes of the scope the screens draw now. */
-  get current(): readonly PendingChange[] {
-    return Pending.of(Stores.currentKey).changes;
+  /** The changes of the scope named `key`. */
+  changesOf(key: string): readonly PendingChange[] {
+    return Pending.of(key).changes;
   }
 
   /** A new id for a project or task made without a connection. */
@@ -97,19 +97,19 @@ export class OutboxStore {
    * record was made here and the service does not have it yet, or an earlier change of it still waits
    * (or could not be sent).
    */
-  mustWait(projectId: number, taskId?: number): boolean {
+  mustWait(key: string, projectId: number, taskId?: number): boolean {
     if (isLocalId(projectId) || (taskId !== undefined && isLocalId(taskId))) return true;
     const record = taskId === undefined ? `project:${projectId}` : `task:${taskId}`;
-    return this.current.some((c) => recordOf(c) === record || (c.kind === 'createProject' && c.projectId === projectId));
+    return this.changesOf(key).some((c) => recordOf(c) === record || (c.kind === 'createProject' && c.projectId === projectId));
   }
 
   /**
-   * Keeps a change in the scope it was made in (`key`: the one on screen when its request started,
-   * else the one on screen now), drawn at once, to be sent later. `id` is the idempotency key a
-   * create was first sent with, so that sending it again never makes it twice.
+   * Keeps a change in the scope it was made in (`key`: the one its request was sent in), drawn at
+   * once, to be sent later. `id` is the idempotency key a create was first sent with, so that sending
+   * it again never makes it twice (a fresh one when undefined).
    */
-  queue(change: NewChange, workspaceId: string, id: string = changeId(), key: string = Stores.currentKey): PendingChange {
-    const kept = { ...change, id, madeAt: this.now(), workspaceId, state: 'waiting' } as PendingChange;
+  queue(change: NewChange, workspaceId: string, id: string | undefined, key: string): PendingChange {
+    const kept = { ...change, id: id ?? changeId(), madeAt: this.now(), workspaceId, state: 'waiting' } as PendingChange;
     runInAction(() => {
       const list = Pending.of(key);
       list.changes = [...list.changes, kept];
@@ -152,10 +152,10 @@ export class OutboxStore {
   }
 
   /** Drops the creation of a record made here, and every change of it (it was deleted before it went). */
-  discardMade(record: 'project' | 'task', id: number): boolean {
-    const made = this.current.find((c) => (record === 'project' ? c.kind === 'createProject' && c.projectId === id : c.kind === 'createTask' && c.taskId === id));
+  discardMade(key: string, record: 'project' | 'task', id: number): boolean {
+    const made = this.changesOf(key).find((c) => (record === 'project' ? c.kind === 'createProject' && c.projectId === id : c.kind === 'createTask' && c.taskId === id));
     if (!made) return false;
-    this.discard(Stores.currentKey, made.id);
+    this.discard(key, made.id);
     return true;
   }
 
