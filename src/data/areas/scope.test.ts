@@ -61,7 +61,7 @@ describe('a change for a scope', () => {
     serve(replies);
     await dataSource(a).tasks.board('5');
     await dataSource(onScreen).tasks.board('5');
-    const post = serve({ ...replies, '/task-stage-update': (body) => ((body as Record<string, unknown>).workspace_id === 'A' ? noReply : ok(null)) });
+    const post = serve({ ...replies, '/task-stage-update': (body: unknown) => ((body as Record<string, unknown>).workspace_id === 'A' ? noReply : ok(null)) });
     expect(await dataSource(a).tasks.moveToStage('5', '10', '2')).toEqual({ kind: 'queued', localId: undefined });
     expect(Outbox.changesOf(scopeKey(a))).toEqual([expect.objectContaining({ kind: 'moveTask', workspaceId: 'A', fromStageId: 1, title: 'Plan', stageName: 'Done' })]);
     expect(Outbox.changesOf(Stores.currentKey)).toEqual([]);

@@ -185,6 +185,39 @@ describe('changes made without a connection', () => {
     expect(Pending.of(Stores.currentKey).idOf(localId)).toBe([...service.projects.values()].find((p) => p.name === 'Lost reply')?.id);
   });
 
+  it('keeps the ids the service gave records made here beside the changes: after a restart, a screen naming the local id reads and changes the service\'s record', async () => {
+    await signedIn();
+    const device = new MemoryOutbox();
+    Outbox.useBackend(device);
+    const service = fakeService();
+    await liveProjects(scopeOnScreen()).list('All');
+    service.offline = true;
+    const created = await liveProjects(scopeOnScreen()).create({ name: 'Offline plan', description: 'Made on a train', userIds: [] });
+    const projectId = created.kind === 'queued' ? (created.localId ?? 0) : 0;
+    const task = await liveTasks(scopeOnScreen()).save({ projectId: String(projectId), title: 'First step', priority: 'High', startDate: '2026-12-21', dueDate: '2026-12-22', milestoneId: '0', assignTo: [] });
+    const taskId = task.kind === 'queued' ? (task.localId ?? 0) : 0;
+    service.offline = false;
+    await new OutboxSender().send(() => Stores.currentKey);
+    expect(Outbox.changesOf(Stores.currentKey)).toEqual([]);
+
+    // A restart: what is in memory goes; the device keeps the ids.
+    await Outbox.settled();
+    Pending.clearAll();
+    Stores.dropAll();
+    await new OutboxStore(device).load();
+    expect([Pending.of(Stores.currentKey).idOf(projectId), Pending.of(Stores.currentKey).idOf(taskId)]).toEqual([100, 101]);
+    const sentBefore = service.sent.length;
+    expect((await liveProjects(scopeOnScreen()).details(String(projectId))).kind).toBe('ok');
+    await liveTasks(scopeOnScreen()).board(String(projectId));
+    await liveTasks(scopeOnScreen()).moveToStage(String(projectId), String(taskId), '3');
+    expect(service.sent.slice(sentBefore).map(([endpoint, body]) => [endpoint, body.project_id, body.task_id])).toEqual([
+      ['/project-details', '100', undefined],
+      ['/taskboard', '100', undefined],
+      ['/task-stage-update', '100', '101'],
+    ]);
+    expect(service.tasks.get(101)?.stage).toBe(3);
+  });
+
   it('a change the service refuses stays, with its message, and holds back only what depends on it', async () => {
     await signedIn();
     const service = fakeService();

@@ -38,6 +38,23 @@ const KINDS = new Set(['createProject', 'updateProject', 'deleteProject', 'creat
 const isChange = (value: unknown): value is PendingChange =>
   typeof value === 'object' && value !== null && KINDS.has((value as PendingChange).kind) && typeof (value as PendingChange).id === 'string' && typeof (value as PendingChange).projectId === 'number';
 
+/**
+ * How many local ids a scope keeps with the service ids they were handed (the newest): a screen,
+ * an address or a change that still names one follows it, after a restart too.
+ */
+const KEPT_IDS = 200;
+
+const isIdPair = (pair: unknown): pair is [number, number] => Array.isArray(pair) && pair.length === 2 && pair.every((n) => typeof n === 'number' && Number.isInteger(n));
+
+/** What the device holds for one scope: its changes, and the ids records made here were given. */
+function keptOf(value: unknown): { changes: unknown[]; madeAs: Array<[number, number]> } | undefined {
+  if (Array.isArray(value)) return { changes: value, madeAs: [] };
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { changes, madeAs } = value as { changes?: unknown; madeAs?: unknown };
+  if (!Array.isArray(changes)) return undefined;
+  return { changes, madeAs: Array.isArray(madeAs) ? madeAs.filter(isIdPair) : [] };
+}
+
 let counter = 0;
 /** An id for a record made here, below every id the service gives. */
 function localId(): number {
@@ -75,9 +92,12 @@ export class OutboxStore {
       const onDevice = new Set(stored.map(([key]) => key));
       for (const key of Pending.scopes()) if (!onDevice.has(key) && scopeOfKey(key) !== undefined) Pending.of(key).changes = [];
       for (const [key, value] of stored) {
-        if (scopeOfKey(key) === undefined || !Array.isArray(value)) continue;
+        const kept = keptOf(value);
+        if (scopeOfKey(key) === undefined || !kept) continue;
+        const list = Pending.of(key);
         // A change that was on its way when the app stopped is waiting again.
-        Pending.of(key).changes = value.filter(isChange).map((c) => (c.state === 'sending' ? { ...c, state: 'waiting' } : c));
+        list.changes = kept.changes.filter(isChange).map((c) => (c.state === 'sending' ? { ...c, state: 'waiting' } : c));
+        for (const [local, real] of kept.madeAs) list.madeAs.set(local, real);
       }
     });
   }
@@ -217,8 +237,12 @@ export class OutboxStore {
   }
 
   private save(key: string): void {
-    const changes = Pending.of(key).changes;
-    void this.run(() => (changes.length === 0 ? this.backend.del(key) : this.backend.set(key, JSON.parse(JSON.stringify(changes)) as unknown)));
+    const list = Pending.of(key);
+    const changes = list.changes;
+    const madeAs = [...list.madeAs].slice(-KEPT_IDS);
+    // Only the changes while no record made here has been handed its service id (as before ids were kept).
+    const value = madeAs.length === 0 ? changes : { changes, madeAs };
+    void this.run(() => (changes.length === 0 && madeAs.length === 0 ? this.backend.del(key) : this.backend.set(key, JSON.parse(JSON.stringify(value)) as unknown)));
   }
 
   private run(step: () => Promise<void>): Promise<void> {
