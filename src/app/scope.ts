@@ -1,4 +1,5 @@
 import { Stores, scopeKey, type Scope } from '../data/store/stores';
+import { Controllers } from '../navigation/controller-registry';
 import { API } from '../platform/base-api';
 import { PrefKey, Prefs } from '../platform/prefer';
 
@@ -19,8 +20,10 @@ export function scopeKeyOnScreen(): string {
 
 const scopeKeys = new Set<string | undefined>([undefined, PrefKey.userId, PrefKey.workSpaceId, PrefKey.serverAddress, PrefKey.isDemoMode]);
 
-// The screens draw the store of the scope the preferences name, and follow it when it moves.
+// The screens draw the store of the scope the preferences name, and follow it when it moves; the
+// controllers built for them send their requests in it.
 Stores.showScopeOf(scopeOnScreen);
+Controllers.scopeFrom(scopeOnScreen);
 Prefs.onChange((key) => {
   if (scopeKeys.has(key)) Stores.scopeChanged();
 });

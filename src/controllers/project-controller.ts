@@ -8,7 +8,7 @@ import { devLog } from '../platform/dev-log';
 import type { UserData } from '../model/get-user-list-response';
 import type { Projects } from '../model/project-list-response';
 import { Freshness } from './support/freshness';
-import type { Controller, DataChange } from '../navigation/controller-registry';
+import type { Controller, DataChange, ScopeOf } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { runOperation } from './support/operation';
 import { LoadTurns, loadShowingSaved, refreshShown, sendingFirst, type SavedLoad } from './support/saved-load';
@@ -38,13 +38,13 @@ export class ProjectController implements Controller, CreateProjectList {
   /** The create sheet: it lives as long as the list. */
   readonly createSheet: CreateProjectController;
   /** The workspace's users, which the create sheet offers. */
-  readonly users = new WorkspaceUsers();
+  readonly users = new WorkspaceUsers(() => this.scope());
   /** Numbers the list loads; only the latest one may change the list. */
   private readonly listLoads = new LoadTurns();
   /** The state tab an address asked for, taken when the list is next drawn. */
   private startTab: number | undefined = undefined;
 
-  constructor() {
+  constructor(readonly scope: ScopeOf = scopeOnScreen) {
     this.createSheet = new CreateProjectController(this, this.users);
     makeAutoObservable<ProjectController, 'listLoads' | 'startTab'>(this, {
       tabs: false,
@@ -89,7 +89,7 @@ export class ProjectController implements Controller, CreateProjectList {
     const stored = Prefs.getString(PrefKey.projectSort);
     this.sort = isProjectSort(stored) ? stored : 'default';
     this.freshness.reset();
-    this.createSheet.startWith(dataSource(scopeOnScreen()).projects.draft);
+    this.createSheet.startWith(dataSource(this.scope()).projects.draft);
   }
 
   /** Once the list screen is drawn: the projects of its state tab ("All" unless an address said otherwise) and the workspace users, side by side, as one action. */
@@ -147,7 +147,7 @@ export class ProjectController implements Controller, CreateProjectList {
   }
 
   private listLoad(type: string): SavedLoad<Projects[]> {
-    const source = dataSource(scopeOnScreen());
+    const source = dataSource(this.scope());
     return {
       restore: () => source.projects.restoreList(type),
       fetch: (options) => source.projects.list(type, options),

@@ -16,7 +16,7 @@ import { FailureText } from '../app/request-policies';
 import { isLanguageCode, type LanguageChoice } from '../lib/languages';
 import { languages } from '../lib/language-names';
 import type { Workspace } from '../model/login-response';
-import { Controllers, type Controller } from '../navigation/controller-registry';
+import { Controllers, type Controller, type ScopeOf } from '../navigation/controller-registry';
 import { announce } from '../app/session-events';
 import { Outbox } from '../data/outbox/outbox';
 import { Navigation } from '../navigation/navigation-service';
@@ -37,7 +37,7 @@ export class SettingController implements Controller {
   private readonly loggingOut = new Operation({ loader: true });
   private readonly deleting = new Operation({ loader: true });
 
-  constructor() {
+  constructor(readonly scope: ScopeOf = scopeOnScreen) {
     makeAutoObservable<SettingController, 'loggingOut' | 'deleting'>(this, {
       loggingOut: false,
       deleting: false,
@@ -65,7 +65,7 @@ export class SettingController implements Controller {
 
   /** The Server row: not for the sample data, which has none. */
   get showsServer(): boolean {
-    return dataSource(scopeOnScreen()).account.choosesServer;
+    return dataSource(this.scope()).account.choosesServer;
   }
 
   /** The service this login works with, as host and path (it can be changed only at sign-in). */
@@ -75,7 +75,7 @@ export class SettingController implements Controller {
 
   /** The header, each time the settings tab opens: the member's profile (the demo user in demo mode). */
   showHeader(): void {
-    const profile = dataSource(scopeOnScreen()).account.profile();
+    const profile = dataSource(this.scope()).account.profile();
     this.setProfile(profile.name, profile.email, profile.imageUrl);
   }
 
@@ -141,7 +141,7 @@ export class SettingController implements Controller {
   }
 
   getStaticWorkSpaceList(): void {
-    this.workSpaceList = dataSource(scopeOnScreen()).account.workspaces() ?? [];
+    this.workSpaceList = dataSource(this.scope()).account.workspaces() ?? [];
   }
 
   /** The "WorkSpace" row. */
@@ -161,7 +161,7 @@ export class SettingController implements Controller {
 
   /** What the workspace screen lists: the member's workspaces (the sample ones in demo mode); undefined when they cannot be read. */
   get workSpaces(): readonly Workspace[] | undefined {
-    return dataSource(scopeOnScreen()).account.workspaces();
+    return dataSource(this.scope()).account.workspaces();
   }
 
   isSelected(workspace: Workspace): boolean {
@@ -174,7 +174,7 @@ export class SettingController implements Controller {
 
   /** "Save" on the workspace screen: the choice becomes the active workspace and the screen closes. */
   async saveWorkSpace(screenEntryId: number): Promise<void> {
-    const result = await dataSource(scopeOnScreen()).account.chooseWorkspace(this.selectedWorkSpaceId, { action: new UserAction() });
+    const result = await dataSource(this.scope()).account.chooseWorkspace(this.selectedWorkSpaceId, { action: new UserAction() });
     if (result.kind !== 'ok') return;
     void Prefs.settled().then(() => announce('workspace'));
     Navigation.close(screenEntryId);
@@ -201,7 +201,7 @@ export class SettingController implements Controller {
       await Outbox.discardMember(...member);
     }
     return this.loggingOut.run(async ({ action }) => {
-      const result = await dataSource(scopeOnScreen()).account.logout({ action });
+      const result = await dataSource(this.scope()).account.logout({ action });
       devLog('response--->', JSON.stringify(result));
       if (result.kind !== 'ok') return;
       if (result.data === 'none') {
@@ -217,7 +217,7 @@ export class SettingController implements Controller {
 
   /** "Delete Account": the question whose "Delete" runs `deleteUser`, unless the data source refuses changes at once. */
   showDeleteAccountDialog(): void {
-    if (!dataSource(scopeOnScreen()).admitChange()) return;
+    if (!dataSource(this.scope()).admitChange()) return;
     void Navigation.push('confirm', {
       title: t('Delete Account'),
       message: t('Are you sure you want to delete your account?'),
@@ -231,7 +231,7 @@ export class SettingController implements Controller {
   deleteUser(): Promise<void> {
     return this.deleting.run(async ({ action }) => {
       const member = [API.apiUrl, Prefs.getString(PrefKey.userId)] as const;
-      const result = await dataSource(scopeOnScreen()).account.deleteAccount({ action });
+      const result = await dataSource(this.scope()).account.deleteAccount({ action });
       if (result.kind !== 'ok') return;
       // The account is gone: nothing of it waits to be sent.
       await Outbox.discardMember(...member);

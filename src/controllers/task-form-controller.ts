@@ -1,4 +1,3 @@
-import { scopeOnScreen } from '../app/scope';
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
 import { commonToast } from '../feedback/common-snackbar-widget';
@@ -229,7 +228,7 @@ export class TaskFormController {
   private send(taskId: string | undefined, closeSheet?: () => void): Promise<void> {
     if (!this.checked()) return Promise.resolve();
     return this.saving.run(({ action }) =>
-      endTaskChange(this.board, action, dataSource(scopeOnScreen()).tasks.save(taskFieldsOf(this.board.projectId, taskId, this.draft()), { action }), {
+      endTaskChange(this.board, action, dataSource(this.board.scope()).tasks.save(taskFieldsOf(this.board.projectId, taskId, this.draft()), { action }), {
         close: () => {
           if (taskId === undefined) this.sentNewTask();
           closeSheet?.();

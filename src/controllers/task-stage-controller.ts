@@ -1,4 +1,3 @@
-import { scopeOnScreen } from '../app/scope';
 import { makeAutoObservable } from 'mobx';
 import { t, translated } from '../lib/translate';
 import { dataSource } from '../data/areas/data-source';
@@ -104,7 +103,7 @@ export class TaskStageController {
 
   changeStages(taskId: string, newStatus: string, closeSheet?: () => void, accepted?: () => void): Promise<void> {
     return this.moving.run(({ action }) =>
-      endTaskChange(this.board, action, dataSource(scopeOnScreen()).tasks.moveToStage(this.board.projectId, taskId, newStatus, { action }), {
+      endTaskChange(this.board, action, dataSource(this.board.scope()).tasks.moveToStage(this.board.projectId, taskId, newStatus, { action }), {
         close: () => closeSheet?.(),
         failed: (failure) => this.errors.showFailure(failure),
         accepted,
