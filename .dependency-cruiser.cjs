@@ -40,6 +40,13 @@ module.exports = {
       to: { path: ui, dependencyTypesNot: ['type-only'] },
     },
     {
+      name: 'data-takes-its-scope',
+      severity: 'error',
+      comment: 'The areas, the store and the outbox work in the scope they are given (service address, member, workspace): they never read the preferences or the service address themselves.',
+      from: { path: '^src/data/(areas/(tasks|projects|home|project-requests|task-requests|service-call)|store/|outbox/)', pathNot: notTests },
+      to: { path: '^src/platform/(prefer|base-api)[.]ts$' },
+    },
+    {
       name: 'controllers-below-views',
       severity: 'error',
       comment: 'Controllers hold state and logic for the views; they import no view and not the entry.',

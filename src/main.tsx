@@ -1,3 +1,4 @@
+import { scopeOnScreen } from './app/scope';
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
@@ -47,7 +48,7 @@ function whenIdle(work: () => void): void {
 
 /** The device's copy of the Dashboard's summary, read into the store before the shell is drawn. */
 function readKeptHome(): Promise<void> {
-  return import('./data/areas/data-source').then(({ dataSource }) => dataSource().home.restoreSummary());
+  return import('./data/areas/data-source').then(({ dataSource }) => dataSource(scopeOnScreen()).home.restoreSummary());
 }
 
 async function main(): Promise<void> {

@@ -1,9 +1,13 @@
+import './scope';
 import { reaction } from 'mobx';
 import { accountArea } from '../data/areas/account-source';
 import { Outbox } from '../data/outbox/outbox';
 import { Stores } from '../data/store/stores';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
+
+/** The scope whose waiting changes go now: the one on screen. */
+const onScreen = () => Stores.currentKey;
 
 /** The sender of waiting changes comes with the first change to send (it is not in the first load). */
 const sender = () =>
@@ -19,8 +23,8 @@ const sender = () =>
  * (or, when one is under way, once it has been told to take another turn).
  */
 export async function sendWaitingChanges(): Promise<void> {
-  if (Outbox.current.length === 0) return;
-  await (await sender()).send();
+  if (Outbox.changesOf(Stores.currentKey).length === 0) return;
+  await (await sender()).send(onScreen);
 }
 
 /**
@@ -28,7 +32,7 @@ export async function sendWaitingChanges(): Promise<void> {
  * come late, or never): the connection works, so they go now.
  */
 export function answeredWhileWaiting(): void {
-  if (Outbox.current.some((c) => c.state === 'waiting')) void sendWaitingChanges();
+  if (Outbox.changesOf(Stores.currentKey).some((c) => c.state === 'waiting')) void sendWaitingChanges();
 }
 
 /**
@@ -71,7 +75,7 @@ let stopFollowingScope: (() => void) | undefined;
  * while none gets through).
  */
 export async function startSendingChanges(loaded: Promise<void>): Promise<void> {
-  Outbox.onQueued = () => void sender().then((s) => s.send());
+  Outbox.onQueued = () => void sender().then((s) => s.send(onScreen));
   // Another scope on screen (a workspace switch, a sign-in): its own waiting changes go, as a round
   // of another scope stops at its next change.
   stopFollowingScope?.();

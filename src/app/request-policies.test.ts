@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { scopeOnScreen } from './scope';
 import { liveHome } from '../data/areas/home';
 import { liveProjects } from '../data/areas/projects';
 import { UserAction } from '../data/areas/service-call';
@@ -30,18 +31,18 @@ describe('reporting failures', () => {
     ['a reply that is not the envelope', [], 'Something went wrong. Please try again.'],
   ])('%s', async (_n, reply, text) => {
     serve({ '/home': reply });
-    await liveHome.summary();
+    await liveHome(scopeOnScreen()).summary();
     expect(toasts.mock.calls).toEqual([[text]]);
   });
 
   it('shows one message for the requests of one action, one each for separate actions, none for silent ones', async () => {
     serve({ '/project-list': noReply, '/get-workspace-users': { status: 0, message: 'No' } });
     const action = new UserAction();
-    await Promise.all([liveProjects.list('All', { action }), liveProjects.workspaceUsers({ action })]);
+    await Promise.all([liveProjects(scopeOnScreen()).list('All', { action }), liveProjects(scopeOnScreen()).workspaceUsers({ action })]);
     expect(toasts).toHaveBeenCalledTimes(1);
-    await Promise.all([liveProjects.list('All'), liveProjects.workspaceUsers()]);
+    await Promise.all([liveProjects(scopeOnScreen()).list('All'), liveProjects(scopeOnScreen()).workspaceUsers()]);
     expect(toasts).toHaveBeenCalledTimes(3);
-    await liveProjects.list('All', { silent: true });
+    await liveProjects(scopeOnScreen()).list('All', { silent: true });
     expect(toasts).toHaveBeenCalledTimes(3);
   });
 });
@@ -50,7 +51,7 @@ describe('a 401', () => {
   it('erases the store, drops every controller, shows a new login screen and the service message', async () => {
     serve({ '/home': httpReply(401, { status: 0, message: 'Unauthenticated.' }) });
     void Navigation.push('projectDetail', { projectId: '3' });
-    expect(await liveHome.summary({ silent: true })).toMatchObject({ kind: 'unauthorized' });
+    expect(await liveHome(scopeOnScreen()).summary({ silent: true })).toMatchObject({ kind: 'unauthorized' });
     expect(toasts.mock.calls).toEqual([['Unauthenticated.']]);
     expect([Prefs.getToken(), Prefs.getString(PrefKey.userName)]).toEqual(['', '']);
     expect(Controllers.size).toBe(0);
@@ -60,7 +61,7 @@ describe('a 401', () => {
   it('to a request of an earlier login leaves the current login alone', async () => {
     let answer: ((reply: unknown) => void) | undefined;
     serve({ '/home': () => new Promise((resolve) => (answer = resolve)) });
-    const late = liveHome.summary();
+    const late = liveHome(scopeOnScreen()).summary();
     await vi.waitFor(() => expect(answer).toBeDefined());
     void Prefs.setToken('tok-after-new-login');
     answer?.(httpReply(401, { status: 0, message: 'Unauthenticated.' }));
@@ -77,9 +78,9 @@ describe('a request the service answered', () => {
     installFailurePolicies({ answered });
     try {
       serve({ '/home': { status: 1, message: 'ok', data: { status: {}, tasks: [] } }, '/project-list': noReply });
-      await liveHome.summary();
-      await liveHome.summary({ silent: true });
-      await liveProjects.list('All');
+      await liveHome(scopeOnScreen()).summary();
+      await liveHome(scopeOnScreen()).summary({ silent: true });
+      await liveProjects(scopeOnScreen()).list('All');
       expect(answered).toHaveBeenCalledTimes(1);
     } finally {
       installFailurePolicies();

@@ -18,7 +18,7 @@ describe('another tab changed the session', () => {
     const { backend, vault } = await openMemoryPrefs({ [PrefKey.userId]: '2', [PrefKey.workSpaceId]: '1' }, 'tok-old');
     Navigation.replaceAll('dashboard');
     Controllers.put(ProjectController, Navigation.top!.id);
-    const asked = Stores.target();
+    const asked = Stores.target(Stores.currentKey);
     runInAction(() => Stores.current.putHome(summary, Stores.changeVersion()));
     // The other tab's work: the token in protected storage; the container's new values come with
     // the message (this tab's copy of the container still shows the old ones).

@@ -1,3 +1,4 @@
+import { scopeOnScreen } from '../app/scope';
 import { t } from '../lib/translate';
 import { announce } from '../app/session-events';
 import { dataSource } from '../data/areas/data-source';
@@ -98,7 +99,7 @@ export const AddressText = {
  * the member is not in it or keeps the one they are in; the shell is shown meanwhile.
  */
 async function enterWorkspaceOf(workspaceId: string): Promise<boolean> {
-  const account = dataSource().account;
+  const account = dataSource(scopeOnScreen()).account;
   const workspace = account.workspaces()?.find((w) => String(w.id) === workspaceId);
   if (Navigation.stack[0]?.name !== 'dashboard') Navigation.replaceAll('dashboard');
   if (!workspace) {

@@ -1,7 +1,8 @@
+import { scopeOnScreen } from '../app/scope';
 import { makeAutoObservable } from 'mobx';
 import { UserAction } from '../data/areas/service-call';
 import { Stores } from '../data/store/stores';
-import type { Controller } from '../navigation/controller-registry';
+import type { Controller, ScopeOf } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { groupAgenda, memberTasks, type AgendaGroup, type AgendaTask } from './agenda';
@@ -21,7 +22,7 @@ export class AgendaController implements Controller {
   readonly freshness = new Freshness(() => Stores.current.home);
   private readonly loads = new LoadTurns();
 
-  constructor() {
+  constructor(readonly scope: ScopeOf = scopeOnScreen) {
     makeAutoObservable<AgendaController, 'loads'>(this, { freshness: false, loads: false });
   }
 
@@ -65,7 +66,7 @@ export class AgendaController implements Controller {
 
   private async load(how: typeof loadShowingSaved): Promise<void> {
     const waits = this.loads.inPlace((on) => this.setLoading(on));
-    await how(homeSummaryLoad(this.freshness, waits), { action: new UserAction() });
+    await how(homeSummaryLoad(this.freshness, waits, this.scope), { action: new UserAction() });
     if (waits.current()) this.ended();
   }
 

@@ -1,10 +1,11 @@
+import { scopeOnScreen } from '../app/scope';
 import { t } from '../lib/translate';
 import { makeAutoObservable } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import { devLog } from '../platform/dev-log';
 import { Validator } from '../lib/validator';
-import type { Controller } from '../navigation/controller-registry';
+import type { Controller, ScopeOf } from '../navigation/controller-registry';
 import { Operation } from './support/operation';
 import { TextController } from './support/text-controller';
 
@@ -19,7 +20,7 @@ export class ChangePasswordController implements Controller {
   hideConfirmPassword = true;
   private readonly submission = new Operation({ loader: true });
 
-  constructor() {
+  constructor(readonly scope: ScopeOf = scopeOnScreen) {
     makeAutoObservable<ChangePasswordController, 'submission'>(this, {
       submission: false,
       validateOldPassword: false,
@@ -64,7 +65,7 @@ export class ChangePasswordController implements Controller {
    * the form's checks (on the texts as typed), then the trimmed texts go out.
    */
   submit(validateForm: () => boolean): Promise<void> {
-    if (!dataSource().admitChange() || !validateForm()) return Promise.resolve();
+    if (!dataSource(this.scope()).admitChange() || !validateForm()) return Promise.resolve();
     return this.changePassword(
       this.confirmPasswordController.text.trim(),
       this.newPasswordController.text.trim(),
@@ -74,7 +75,7 @@ export class ChangePasswordController implements Controller {
 
   changePassword(confirmation: string, newPassword: string, oldPassword: string): Promise<void> {
     return this.submission.run(async ({ action }) => {
-      const result = await dataSource().account.changePassword(confirmation, newPassword, oldPassword, { action });
+      const result = await dataSource(this.scope()).account.changePassword(confirmation, newPassword, oldPassword, { action });
       devLog('response===>', JSON.stringify(result));
       if (result.kind !== 'ok') return;
       void commonToast(result.message);

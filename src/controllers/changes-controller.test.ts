@@ -13,8 +13,8 @@ const fields = { name: 'Launch', description: '', budget: '100', startDate: '202
 async function withChanges() {
   await openMemoryPrefs({ [PrefKey.workSpaceId]: '1', [PrefKey.userId]: '2' }, 'tok');
   runInAction(() => Stores.current.putTab('All', [{ id: 1, name: 'Launch', status: 'Ongoing' }], Stores.changeVersion()));
-  const edit = Outbox.queue({ kind: 'updateProject', projectId: 1, sent: { ...fields, name: 'Launch day', budget: 'lots' }, base: fields, usersList: '' }, '1');
-  const move = Outbox.queue({ kind: 'moveTask', projectId: 1, taskId: 10, stageId: 4, stageName: 'Done', fromStageId: 1, title: 'Plan' }, '1');
+  const edit = Outbox.queue({ kind: 'updateProject', projectId: 1, sent: { ...fields, name: 'Launch day', budget: 'lots' }, base: fields, usersList: '' }, '1', undefined, Stores.currentKey);
+  const move = Outbox.queue({ kind: 'moveTask', projectId: 1, taskId: 10, stageId: 4, stageName: 'Done', fromStageId: 1, title: 'Plan' }, '1', undefined, Stores.currentKey);
   return { edit, move, controller: new ChangesController() };
 }
 
@@ -38,10 +38,10 @@ describe('the Changes sheet and the lines that open it', () => {
     set(edit, { state: 'failed', message: 'No' });
     expect(Stores.current.card(1)?.name).toBe('Launch day');
     controller.retry(edit.id);
-    expect(Outbox.current[0]).toMatchObject({ state: 'waiting', message: undefined });
+    expect(Outbox.changesOf(Stores.currentKey)[0]).toMatchObject({ state: 'waiting', message: undefined });
     controller.discard(edit.id);
     expect(Stores.current.card(1)?.name).toBe('Launch');
-    expect(Outbox.current.map((c) => c.id)).toEqual([move.id]);
+    expect(Outbox.changesOf(Stores.currentKey).map((c) => c.id)).toEqual([move.id]);
   });
 
   it.each([
@@ -52,8 +52,8 @@ describe('the Changes sheet and the lines that open it', () => {
     set(edit, { state: 'conflict', conflicts: [{ field: 'name', mine: 'Launch day', theirs: 'Go-live' }] });
     expect(controller.rows[0].conflicts).toEqual([{ field: 'name', label: 'Name', mine: 'Launch day', theirs: 'Go-live' }]);
     controller.decide(edit.id, keep);
-    expect(Outbox.current[0]).toMatchObject({ state: 'waiting', keep: { name: keep } });
-    expect(Outbox.current[0].conflicts).toBeUndefined();
+    expect(Outbox.changesOf(Stores.currentKey)[0]).toMatchObject({ state: 'waiting', keep: { name: keep } });
+    expect(Outbox.changesOf(Stores.currentKey)[0].conflicts).toBeUndefined();
   });
 
   it('"Send now" is offered while something waits, and sends at once', async () => {
@@ -67,6 +67,6 @@ describe('the Changes sheet and the lines that open it', () => {
     expect(controller.canSendNow).toBe(true);
     await controller.sendNow();
     await vi.waitFor(() => expect(post.mock.calls.map(([e]) => e)).toContain('/project-create-update'));
-    expect(Outbox.current).toEqual([]);
+    expect(Outbox.changesOf(Stores.currentKey)).toEqual([]);
   });
 });

@@ -121,7 +121,7 @@ export class ChangesController implements Controller {
 
   /** Whether "Send now" is offered: something waits to be sent. */
   get canSendNow(): boolean {
-    return Outbox.current.some((c) => c.state === 'waiting');
+    return Outbox.changesOf(Stores.currentKey).some((c) => c.state === 'waiting');
   }
 
   /** "Send now": the waiting changes go at once, without waiting for the next try. */
@@ -130,7 +130,7 @@ export class ChangesController implements Controller {
   }
 
   get rows(): ChangeRow[] {
-    return Outbox.current.map(rowOf);
+    return Outbox.changesOf(Stores.currentKey).map(rowOf);
   }
 
   retry(id: string): void {
@@ -155,7 +155,7 @@ export class ChangesController implements Controller {
 
 /** "2 waiting", "1 not sent", both, or nothing when every change made here has reached the service. */
 export function changesSummary(): string | undefined {
-  const changes = Outbox.current;
+  const changes = Outbox.changesOf(Stores.currentKey);
   const waiting = changes.filter((c) => c.state === 'waiting' || c.state === 'sending').length;
   const notSent = changes.length - waiting;
   const parts = [waiting > 0 ? t('{{count}} waiting', { count: waiting }) : '', notSent > 0 ? t('{{count}} not sent', { count: notSent }) : ''].filter((p) => p !== '');

@@ -1,3 +1,4 @@
+import type { ScopeOf } from '../navigation/controller-registry';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { t } from '../lib/translate';
 import { dataSource } from '../data/areas/data-source';
@@ -15,6 +16,8 @@ import type { UserOption } from './user-options';
 
 /** What the create sheet needs of the project list: the users to choose from, its cards, and what follows a creation. */
 export interface CreateProjectList {
+  /** The scope the created project goes to. */
+  readonly scope: ScopeOf;
   readonly userOptions: readonly UserOption[];
   readonly projects: readonly Projects[];
   /**
@@ -150,7 +153,7 @@ export class CreateProjectController {
     return this.creating.run(async ({ action }) => {
       const project = { name: this.nameController.text, description: this.descriptionController.text, userIds };
       const known = new Set(this.list.projects.map((p) => p.id));
-      const result = await dataSource().projects.create(project, { action });
+      const result = await dataSource(this.list.scope()).projects.create(project, { action });
       if (result.kind === 'queued') {
         // Kept to be sent later: the list draws it at once, marked as waiting.
         closeSheet();

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { scopeOnScreen } from '../app/scope';
 import { Navigation } from '../navigation/navigation-service';
 import { closeTop, openBoard, serveChanges } from '../test/task-board-fixture';
 import { cardDateText, lastSelectableDate, parameterDateText, pickEndDate, pickStartDate, readServerDate, sheetDateText, type DateRange } from './date-range';
@@ -57,7 +58,7 @@ const sheets: [string, () => Promise<DatedSheet>][] = [
     'edit sheet of a project',
     async () => {
       Navigation.replaceAll('dashboard');
-      return new EditProjectController({ projectId: '12', refresh: () => Promise.resolve() });
+      return new EditProjectController({ projectId: '12', refresh: () => Promise.resolve(), scope: scopeOnScreen });
     },
   ],
   [

@@ -1,3 +1,4 @@
+import { scopeOnScreen } from '../app/scope';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { t } from '../lib/translate';
 import { editProfileUrl } from '../data/areas/account';
@@ -8,7 +9,7 @@ import { devLog } from '../platform/dev-log';
 import { CapacitorImagePicker, type ImagePicker, type PhotoSource } from '../platform/image-picker';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { shrinkPicture } from '../platform/shrink-picture';
-import type { Controller } from '../navigation/controller-registry';
+import type { Controller, ScopeOf } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { Operation } from './support/operation';
 import { FailureText } from '../app/request-policies';
@@ -49,7 +50,7 @@ export class EditProfileController implements Controller {
   onSaved: ((profile: Profile) => void) | undefined = undefined;
   private readonly saving = new Operation({ loader: true });
 
-  constructor() {
+  constructor(readonly scope: ScopeOf = scopeOnScreen) {
     makeAutoObservable<EditProfileController, 'saving'>(this, {
       imagePicker: false,
       onSaved: false,
@@ -59,7 +60,7 @@ export class EditProfileController implements Controller {
 
   /** The form starts from the member's profile (the demo user in demo mode). */
   onInit(): void {
-    const profile = dataSource().account.profile();
+    const profile = dataSource(this.scope()).account.profile();
     this.imagePath = '';
     this.nameController.setText(profile.name);
     this.emailController.setText(profile.email);
@@ -107,7 +108,7 @@ export class EditProfileController implements Controller {
         void commonToast(FailureText.badData);
         return;
       }
-      const result = await dataSource().account.saveProfile({ name, email, mobileNo }, photo, { action });
+      const result = await dataSource(this.scope()).account.saveProfile({ name, email, mobileNo }, photo, { action });
       if (result.kind !== 'ok') return;
       const saved = result.data;
       const profile = { name: saved.name, email: saved.email, phone: saved.mobile_no ?? '', imageUrl: saved.avatar ?? '' };

@@ -1,4 +1,5 @@
 import { FailureText } from '../app/request-policies';
+import { scopeOnScreen } from '../app/scope';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { httpReply, noReply, serve } from '../test/fake-service';
 import { openMemoryPrefs } from '../test/memory-prefs';
@@ -18,7 +19,7 @@ async function openSheet({ demo = false } = {}) {
   Controllers.deleteAll();
   Navigation.replaceAll('dashboard');
   const refresh = vi.fn(() => Promise.resolve());
-  const sheet = new EditProjectController({ projectId: '12', refresh });
+  const sheet = new EditProjectController({ projectId: '12', refresh, scope: scopeOnScreen });
   sheet.fill({ id: 12, name: 'Site', description: 'About', status: 'Ongoing', budget: '500', startDate: '2026-12-20', endDate: '2026-12-31' });
   return { sheet, refresh };
 }

@@ -1,3 +1,4 @@
+import type { ScopeOf } from '../navigation/controller-registry';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { t } from '../lib/translate';
 import type { ProjectChanges } from '../data/areas/area-types';
@@ -15,6 +16,8 @@ import { endsBeforeStart, parameterDateText, pickEndDate, pickStartDate, readSer
 
 /** What the edit sheet works on: the project of the detail screen, which loads again after a saved edit. */
 export interface EditedProject {
+  /** The scope the edit goes to. */
+  readonly scope: ScopeOf;
   readonly projectId: string;
   refresh(options: RequestOptions): Promise<void>;
 }
@@ -166,7 +169,7 @@ export class EditProjectController {
   updateProject(closeSheet: () => void = () => undefined): Promise<void> {
     if (!this.checked()) return Promise.resolve();
     return this.updating.run(async ({ action }) => {
-      const result = await dataSource().projects.update(this.changes(), { action });
+      const result = await dataSource(this.project.scope()).projects.update(this.changes(), { action });
       if (result.kind === 'queued') {
         // Kept to be sent later: every screen draws it at once, marked as waiting.
         closeSheet();

@@ -1,9 +1,10 @@
+import { scopeOnScreen } from '../app/scope';
 import { isValid, parse } from 'date-fns';
 import { shownDate } from '../lib/date-format';
 import { makeAutoObservable } from 'mobx';
 import type { HomeResponse, HomeTask } from '../model/home-response';
 import { Stores } from '../data/store/stores';
-import type { Controller } from '../navigation/controller-registry';
+import type { Controller, ScopeOf } from '../navigation/controller-registry';
 import type { HomeSummary } from '../data/areas/area-types';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import { Freshness } from './support/freshness';
@@ -54,7 +55,7 @@ export class HomeControllers implements Controller {
   /** The tab is the one the shell shows (its controller stays while another tab is shown). */
   private onScreen = false;
 
-  constructor() {
+  constructor(readonly scope: ScopeOf = scopeOnScreen) {
     makeAutoObservable<HomeControllers, 'loads' | 'firstLoadEnded' | 'onScreen'>(this, {
       loads: false,
       freshness: false,
@@ -180,7 +181,7 @@ export class HomeControllers implements Controller {
    */
   async getHomeScreenData(options: RequestOptions = {}, how = loadShowingSaved): Promise<void> {
     const waits = this.loads.inPlace((on) => this.setLoading(on));
-    await how(homeSummaryLoad(this.freshness, waits), options);
+    await how(homeSummaryLoad(this.freshness, waits, this.scope), options);
     if (waits.current()) this.markLoadEnded();
   }
 

@@ -1,3 +1,4 @@
+import { scopeOnScreen } from '../app/scope';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
@@ -7,7 +8,7 @@ import { devLog } from '../platform/dev-log';
 import type { UserData } from '../model/get-user-list-response';
 import type { Projects } from '../model/project-list-response';
 import { Freshness } from './support/freshness';
-import type { Controller, DataChange } from '../navigation/controller-registry';
+import type { Controller, DataChange, ScopeOf } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { runOperation } from './support/operation';
 import { LoadTurns, loadShowingSaved, refreshShown, revalidating, sendingFirst, whenStale, type SavedLoad } from './support/saved-load';
@@ -38,7 +39,7 @@ export class ProjectController implements Controller, CreateProjectList {
   /** The create sheet: it lives as long as the list. */
   readonly createSheet: CreateProjectController;
   /** The workspace's users, which the create sheet offers. */
-  readonly users = new WorkspaceUsers();
+  readonly users = new WorkspaceUsers(() => this.scope());
   /** Numbers the list loads; only the latest one may change the list. */
   private readonly listLoads = new LoadTurns();
   /** The state tab an address asked for, taken when the list is next drawn. */
@@ -46,7 +47,7 @@ export class ProjectController implements Controller, CreateProjectList {
   /** The tab is the one the shell shows (its controller stays while another tab is shown). */
   private onScreen = false;
 
-  constructor() {
+  constructor(readonly scope: ScopeOf = scopeOnScreen) {
     this.createSheet = new CreateProjectController(this, this.users);
     makeAutoObservable<ProjectController, 'listLoads' | 'startTab' | 'onScreen'>(this, {
       onScreen: false,
@@ -93,7 +94,7 @@ export class ProjectController implements Controller, CreateProjectList {
     const stored = Prefs.getString(PrefKey.projectSort);
     this.sort = isProjectSort(stored) ? stored : 'default';
     this.freshness.reset();
-    this.createSheet.startWith(dataSource().projects.draft);
+    this.createSheet.startWith(dataSource(this.scope()).projects.draft);
   }
 
   /** Once the list screen is drawn: the projects of its state tab ("All" unless an address said otherwise) and the workspace users, side by side, as one action. */
@@ -165,7 +166,7 @@ export class ProjectController implements Controller, CreateProjectList {
   }
 
   private listLoad(type: string): SavedLoad<Projects[]> {
-    const source = dataSource();
+    const source = dataSource(this.scope());
     return {
       restore: () => source.projects.restoreList(type),
       fetch: (options) => source.projects.list(type, options),
@@ -195,7 +196,7 @@ export class ProjectController implements Controller, CreateProjectList {
   /** A card's tap: the project's detail screen. */
   openDetail(project: Projects): void {
     if (project.id === undefined) return;
-    void Navigation.push('projectDetail', { projectId: String(project.id), controller: new ProjectDetailController() });
+    void Navigation.push('projectDetail', { projectId: String(project.id), controller: new ProjectDetailController(this.scope) });
   }
 
   /** The "+": the create sheet, with no user chosen. */

@@ -1,3 +1,4 @@
+import { scopeOnScreen } from '../app/scope';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { t } from '../lib/translate';
 import { dataSource } from '../data/areas/data-source';
@@ -6,7 +7,7 @@ import { commonToast } from '../feedback/common-snackbar-widget';
 import { ProjectDetailDataModel, type Milestones, type ProjectDetailData } from '../model/project-detail-response';
 import { isEnvelopeRefusal } from '../network/request-result';
 import { Stores } from '../data/store/stores';
-import { Controllers, type Controller } from '../navigation/controller-registry';
+import { Controllers, type Controller, type ScopeOf } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
 import { Freshness } from './support/freshness';
@@ -34,7 +35,7 @@ export class ProjectDetailController implements Controller {
   private readonly askingToDelete = new Operation();
   private readonly deleting = new Operation({ loader: true });
 
-  constructor() {
+  constructor(readonly scope: ScopeOf = scopeOnScreen) {
     this.editSheet = new EditProjectController(this);
     makeAutoObservable<ProjectDetailController, 'loads' | 'askingToDelete' | 'deleting'>(this, {
       freshness: false,
@@ -122,7 +123,7 @@ export class ProjectDetailController implements Controller {
   }
 
   private detailLoad(projectId: string): SavedLoad<ProjectDetailData> {
-    return projectDetailLoad(projectId, this.freshness, this.loads.inPlace((on) => this.setLoading(on)), () => this.loaded());
+    return projectDetailLoad(projectId, this.freshness, this.loads.inPlace((on) => this.setLoading(on)), this.scope, () => this.loaded());
   }
 
   private setLoading(on: boolean): void {
@@ -140,7 +141,7 @@ export class ProjectDetailController implements Controller {
   /** The delete button: asks (unless the data source refuses changes at once), then deletes and closes the screen (`closeDetail`). */
   requestDelete(closeDetail: () => void): Promise<void> {
     return this.askingToDelete.run(async ({ action }) => {
-      if (!dataSource().admitChange({ action })) return;
+      if (!dataSource(this.scope()).admitChange({ action })) return;
       const confirmed = await Navigation.push('confirm', {
         title: t('Delete Project'),
         message: t('Are you sure you want to delete this project?'),
@@ -157,7 +158,7 @@ export class ProjectDetailController implements Controller {
    */
   deleteProject(closeDetail: () => void): Promise<void> {
     return this.deleting.run(async ({ action, loader }) => {
-      const result = await dataSource().projects.remove(this.projectId, { action });
+      const result = await dataSource(this.scope()).projects.remove(this.projectId, { action });
       loader?.close();
       if (result.kind === 'queued') {
         // Kept to be sent later: the lists no longer draw the project; back to them.
@@ -183,7 +184,7 @@ export class ProjectDetailController implements Controller {
   /** "View": the project's shared page in the in-app web view, under the project's name (the sample data refuses it). */
   async openSharedPage(): Promise<void> {
     if (!this.projectData) return;
-    const page = await dataSource().projects.sharedPage(this.projectData, { action: new UserAction() });
+    const page = await dataSource(this.scope()).projects.sharedPage(this.projectData, { action: new UserAction() });
     if (page.kind === 'ok') void Navigation.push('webView', page.data);
   }
 
@@ -192,7 +193,7 @@ export class ProjectDetailController implements Controller {
    * when it is opened by an address before the detail has come).
    */
   openTaskBoard(projectId: string): TaskController {
-    const board = new TaskController();
+    const board = new TaskController(this.scope);
     void Navigation.push('taskList', { projectId, controller: board });
     const milestones = () => this.milestones;
     board.open({

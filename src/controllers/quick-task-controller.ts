@@ -1,3 +1,4 @@
+import { scopeOnScreen } from '../app/scope';
 import { t } from '../lib/translate';
 import { makeAutoObservable } from 'mobx';
 import { dataSource } from '../data/areas/data-source';
@@ -5,7 +6,7 @@ import { UserAction } from '../data/areas/service-call';
 import { Stores } from '../data/store/stores';
 import { commonToast } from '../feedback/common-snackbar-widget';
 import type { Projects } from '../model/project-list-response';
-import type { Controller } from '../navigation/controller-registry';
+import type { Controller, ScopeOf } from '../navigation/controller-registry';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { Freshness } from './support/freshness';
 import { FormErrors, type FieldWords } from './support/form-errors';
@@ -61,7 +62,7 @@ export class QuickTaskController implements Controller {
   private readonly loads = new LoadTurns();
   private readonly saving = new Operation({ loader: true });
 
-  constructor() {
+  constructor(readonly scope: ScopeOf = scopeOnScreen) {
     makeAutoObservable<QuickTaskController, 'loads' | 'saving'>(this, {
       titleController: false,
       errors: false,
@@ -92,7 +93,7 @@ export class QuickTaskController implements Controller {
   }
 
   private async loadProjects(): Promise<void> {
-    const source = dataSource();
+    const source = dataSource(this.scope());
     await loadShowingSaved(
       {
         restore: () => source.projects.restoreList('All'),
@@ -148,7 +149,7 @@ export class QuickTaskController implements Controller {
         endDate: today,
         assignees: /^\d+$/.test(member) ? [Number(member)] : [],
       });
-      const result = await dataSource().tasks.save(fields, { action });
+      const result = await dataSource(this.scope()).tasks.save(fields, { action });
       if (result.kind === 'queued' || result.kind === 'ok') {
         void Prefs.setString(PrefKey.quickTaskProject, projectId);
         closeSheet();

@@ -1,3 +1,4 @@
+import { scopeOnScreen } from '../app/scope';
 import { makeAutoObservable } from 'mobx';
 import { t } from '../lib/translate';
 import { dataSource } from '../data/areas/data-source';
@@ -15,7 +16,7 @@ import { FailureText } from '../app/request-policies';
 import { isLanguageCode, type LanguageChoice } from '../lib/languages';
 import { languages } from '../lib/language-names';
 import type { Workspace } from '../model/login-response';
-import { Controllers, type Controller } from '../navigation/controller-registry';
+import { Controllers, type Controller, type ScopeOf } from '../navigation/controller-registry';
 import { announce } from '../app/session-events';
 import { Outbox } from '../data/outbox/outbox';
 import { Navigation } from '../navigation/navigation-service';
@@ -38,7 +39,7 @@ export class SettingController implements Controller {
   /** The profile form's controller, made at the first visit: it outlives the screen, so a later visit shows what this one left. */
   private editProfile: EditProfileController | undefined = undefined;
 
-  constructor() {
+  constructor(readonly scope: ScopeOf = scopeOnScreen) {
     makeAutoObservable<SettingController, 'loggingOut' | 'deleting' | 'editProfile'>(this, {
       editProfile: false,
       loggingOut: false,
@@ -67,7 +68,7 @@ export class SettingController implements Controller {
 
   /** The Server row: not for the sample data, which has none. */
   get showsServer(): boolean {
-    return dataSource().account.choosesServer;
+    return dataSource(this.scope()).account.choosesServer;
   }
 
   /** The service this login works with, as host and path (it can be changed only at sign-in). */
@@ -77,7 +78,7 @@ export class SettingController implements Controller {
 
   /** The header, each time the settings tab opens: the member's profile (the demo user in demo mode). */
   showHeader(): void {
-    const profile = dataSource().account.profile();
+    const profile = dataSource(this.scope()).account.profile();
     this.setProfile(profile.name, profile.email, profile.imageUrl);
   }
 
@@ -143,7 +144,7 @@ export class SettingController implements Controller {
   }
 
   getStaticWorkSpaceList(): void {
-    this.workSpaceList = dataSource().account.workspaces() ?? [];
+    this.workSpaceList = dataSource(this.scope()).account.workspaces() ?? [];
   }
 
   /** The "WorkSpace" row. */
@@ -159,7 +160,7 @@ export class SettingController implements Controller {
   }
 
   private startEditProfile(): EditProfileController {
-    const editProfile = new EditProfileController();
+    const editProfile = new EditProfileController(this.scope);
     editProfile.onInit();
     this.editProfile = editProfile;
     return editProfile;
@@ -167,7 +168,7 @@ export class SettingController implements Controller {
 
   /** What the workspace screen lists: the member's workspaces (the sample ones in demo mode); undefined when they cannot be read. */
   get workSpaces(): readonly Workspace[] | undefined {
-    return dataSource().account.workspaces();
+    return dataSource(this.scope()).account.workspaces();
   }
 
   isSelected(workspace: Workspace): boolean {
@@ -180,7 +181,7 @@ export class SettingController implements Controller {
 
   /** "Save" on the workspace screen: the choice becomes the active workspace and the screen closes. */
   async saveWorkSpace(screenEntryId: number): Promise<void> {
-    const result = await dataSource().account.chooseWorkspace(this.selectedWorkSpaceId, { action: new UserAction() });
+    const result = await dataSource(this.scope()).account.chooseWorkspace(this.selectedWorkSpaceId, { action: new UserAction() });
     if (result.kind !== 'ok') return;
     void Prefs.settled().then(() => announce('workspace'));
     Navigation.close(screenEntryId);
@@ -207,7 +208,7 @@ export class SettingController implements Controller {
       await Outbox.discardMember(...member);
     }
     return this.loggingOut.run(async ({ action }) => {
-      const result = await dataSource().account.logout({ action });
+      const result = await dataSource(this.scope()).account.logout({ action });
       devLog('response--->', JSON.stringify(result));
       if (result.kind !== 'ok') return;
       if (result.data === 'none') {
@@ -223,7 +224,7 @@ export class SettingController implements Controller {
 
   /** "Delete Account": the question whose "Delete" runs `deleteUser`, unless the data source refuses changes at once. */
   showDeleteAccountDialog(): void {
-    if (!dataSource().admitChange()) return;
+    if (!dataSource(this.scope()).admitChange()) return;
     void Navigation.push('confirm', {
       title: t('Delete Account'),
       message: t('Are you sure you want to delete your account?'),
@@ -237,7 +238,7 @@ export class SettingController implements Controller {
   deleteUser(): Promise<void> {
     return this.deleting.run(async ({ action }) => {
       const member = [API.apiUrl, Prefs.getString(PrefKey.userId)] as const;
-      const result = await dataSource().account.deleteAccount({ action });
+      const result = await dataSource(this.scope()).account.deleteAccount({ action });
       if (result.kind !== 'ok') return;
       // The account is gone: nothing of it waits to be sent.
       await Outbox.discardMember(...member);

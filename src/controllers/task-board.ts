@@ -1,3 +1,4 @@
+import type { ScopeOf } from '../navigation/controller-registry';
 import type { ChangeResult } from '../data/areas/area-types';
 import { t } from '../lib/translate';
 import { dataSource } from '../data/areas/data-source';
@@ -19,6 +20,8 @@ export interface BoardProject {
 
 /** The board as its two sheets see it. */
 export interface TaskBoard extends BoardProject {
+  /** The scope the board's changes go to. */
+  readonly scope: ScopeOf;
   readonly stages: readonly TaskListData[];
   /**
    * A change the service accepted: the board loads again under `action` (the reload starts before
@@ -80,7 +83,7 @@ export class TaskDeletion {
 
   confirm(taskId: string, deleted?: () => void): Promise<void> {
     return this.asking.run(async ({ action }) => {
-      if (!dataSource().admitChange({ action })) return;
+      if (!dataSource(this.board.scope()).admitChange({ action })) return;
       const confirmed = await Navigation.push('confirm', {
         title: t('Delete Task'),
         message: t('Are you sure you want to delete this task?'),
@@ -93,7 +96,7 @@ export class TaskDeletion {
 
   remove(taskId: string, deleted?: () => void): Promise<void> {
     return this.deleting.run(({ action }) =>
-      endTaskChange(this.board, action, dataSource().tasks.remove(this.board.projectId, taskId, { action }), {
+      endTaskChange(this.board, action, dataSource(this.board.scope()).tasks.remove(this.board.projectId, taskId, { action }), {
         close: () => deleted?.(),
         failed: () => undefined,
       }),

@@ -1,9 +1,10 @@
+import { scopeOnScreen } from '../app/scope';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Stores } from '../data/store/stores';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import type { Milestones } from '../model/project-detail-response';
 import type { TaskListData, BoardTask } from '../model/tasklist-response';
-import type { Controller } from '../navigation/controller-registry';
+import type { Controller, ScopeOf } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
 import { PrefKey, Prefs } from '../platform/prefer';
@@ -49,8 +50,8 @@ export class TaskController implements Controller, TaskBoard {
   /** The cards' delete buttons (and the task screen's, when it was opened from a card). */
   readonly deletion: TaskDeletion;
 
-  constructor() {
-    this.taskForm = new TaskFormController(this, new WorkspaceUsers());
+  constructor(readonly scope: ScopeOf = scopeOnScreen) {
+    this.taskForm = new TaskFormController(this, new WorkspaceUsers(() => this.scope()));
     this.stageSheet = new TaskStageController(this);
     this.deletion = new TaskDeletion(this);
     makeAutoObservable<TaskController, 'project' | 'loads' | 'wantedStage'>(this, {
@@ -119,7 +120,7 @@ export class TaskController implements Controller, TaskBoard {
    * spinner in place of the cards only while nothing can be shown; a reload keeps the cards.
    */
   async getTaskList(projectId: string, showLoading: boolean, options: RequestOptions = {}): Promise<void> {
-    const board = projectBoardLoad(projectId, this.freshness, this.loads.inPlace((on) => this.setLoading(on)));
+    const board = projectBoardLoad(projectId, this.freshness, this.loads.inPlace((on) => this.setLoading(on)), this.scope);
     await (showLoading ? loadShowingSaved(board, options) : refreshShown(board, options));
     if (board.current()) {
       this.selectWantedStage();
@@ -225,7 +226,7 @@ export class TaskController implements Controller, TaskBoard {
   openTask(task: BoardTask): void {
     if (task.id === undefined) return;
     const taskId = String(task.id);
-    const screen = new TaskDetailController();
+    const screen = new TaskDetailController(this.scope);
     screen.openFromBoard(this, this.projectId, taskId);
     void Navigation.push('taskDetail', { projectId: this.projectId, taskId, controller: screen });
   }

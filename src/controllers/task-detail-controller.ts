@@ -1,10 +1,11 @@
+import { scopeOnScreen } from '../app/scope';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import { Stores } from '../data/store/stores';
 import type { HomeTask } from '../model/home-response';
 import type { Milestones } from '../model/project-detail-response';
 import type { TaskListData } from '../model/tasklist-response';
-import type { Controller } from '../navigation/controller-registry';
+import type { Controller, ScopeOf } from '../navigation/controller-registry';
 import { cardDateText } from './date-range';
 import type { DueMark } from './due-date';
 import { Freshness } from './support/freshness';
@@ -36,9 +37,9 @@ export class TaskDetailController implements Controller, TaskBoard {
   private sheets: TaskSheets | undefined = undefined;
   private readonly loads = new LoadTurns();
   /** The project's milestones: its detail, loaded beside the board when no board opened the screen. */
-  private readonly detail = new ProjectMilestones(() => this.projectId);
+  private readonly detail = new ProjectMilestones(() => this.projectId, () => this.scope());
 
-  constructor() {
+  constructor(readonly scope: ScopeOf = scopeOnScreen) {
     makeAutoObservable<TaskDetailController, 'sheets' | 'loads' | 'detail'>(this, {
       sheets: observableRef,
       freshness: false,
@@ -243,7 +244,7 @@ export class TaskDetailController implements Controller, TaskBoard {
   }
 
   private async load(how: typeof refreshShown, options: RequestOptions): Promise<void> {
-    const board = projectBoardLoad(this.projectId, this.freshness, this.loads.inPlace((on) => this.setLoading(on)));
+    const board = projectBoardLoad(this.projectId, this.freshness, this.loads.inPlace((on) => this.setLoading(on)), this.scope);
     await how(board, options);
     if (board.current()) this.endLoad();
   }

@@ -228,7 +228,7 @@ export class TaskFormController {
   private send(taskId: string | undefined, closeSheet?: () => void): Promise<void> {
     if (!this.checked()) return Promise.resolve();
     return this.saving.run(({ action }) =>
-      endTaskChange(this.board, action, dataSource().tasks.save(taskFieldsOf(this.board.projectId, taskId, this.draft()), { action }), {
+      endTaskChange(this.board, action, dataSource(this.board.scope()).tasks.save(taskFieldsOf(this.board.projectId, taskId, this.draft()), { action }), {
         close: () => {
           if (taskId === undefined) this.sentNewTask();
           closeSheet?.();

@@ -12,5 +12,5 @@ export interface TaskSheets {
 
 /** Sheets and a deletion of their own, working on `board`, for a task screen no board opened. */
 export function ownSheets(board: TaskBoard): TaskSheets {
-  return { taskForm: new TaskFormController(board, new WorkspaceUsers()), stageSheet: new TaskStageController(board), deletion: new TaskDeletion(board) };
+  return { taskForm: new TaskFormController(board, new WorkspaceUsers(() => board.scope())), stageSheet: new TaskStageController(board), deletion: new TaskDeletion(board) };
 }

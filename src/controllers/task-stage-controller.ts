@@ -103,7 +103,7 @@ export class TaskStageController {
 
   changeStages(taskId: string, newStatus: string, closeSheet?: () => void, accepted?: () => void): Promise<void> {
     return this.moving.run(({ action }) =>
-      endTaskChange(this.board, action, dataSource().tasks.moveToStage(this.board.projectId, taskId, newStatus, { action }), {
+      endTaskChange(this.board, action, dataSource(this.board.scope()).tasks.moveToStage(this.board.projectId, taskId, newStatus, { action }), {
         close: () => closeSheet?.(),
         failed: (failure) => this.errors.showFailure(failure),
         accepted,

@@ -1,4 +1,8 @@
 import type { RequestOptions } from '../data/areas/service-call';
+import type { Scope } from '../data/store/stores';
+
+/** The scope a controller's requests go to (service address, member, workspace), asked when an action starts. */
+export type ScopeOf = () => Scope;
 
 /** What a successful change needs on the screens behind it: a deleted project, the list loaded again. */
 export type DataChange = 'projects';
@@ -17,7 +21,7 @@ export interface Controller {
   onShown?(): Promise<unknown> | undefined;
 }
 
-type ControllerClass<T> = new () => T;
+type ControllerClass<T> = new (scope: ScopeOf) => T;
 
 interface Registration {
   type: ControllerClass<Controller>;
@@ -32,12 +36,19 @@ interface Registration {
  */
 export class ControllerRegistry {
   private registrations: Registration[] = [];
+  /** The scope every controller built here works in: the one on screen, told by the app. */
+  private scopeOf: ScopeOf = () => undefined;
+
+  /** The app says which scope the controllers' requests go to. */
+  scopeFrom(scope: ScopeOf): void {
+    this.scopeOf = scope;
+  }
 
   /** Returns the registered instance of the class, or creates, registers and starts a new one. */
   put<T extends Controller>(type: ControllerClass<T>, owner: number): T {
     const existing = this.registrationOf(type);
     if (existing) return existing.instance as T;
-    const instance = new type();
+    const instance = new type(this.scopeOf);
     this.registrations.push({ type, instance, owner });
     instance.onInit?.();
     return instance;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach } from 'vitest';
+import '../app/scope';
 import { installFailurePolicies } from '../app/request-policies';
 import { deviceCopy } from '../data/store/device-copy';
 import { Stores } from '../data/store/stores';

@@ -1,3 +1,4 @@
+import type { ScopeOf } from '../../navigation/controller-registry';
 import type { HomeSummary } from '../../data/areas/area-types';
 import { dataSource } from '../../data/areas/data-source';
 import type { RequestOptions } from '../../data/areas/service-call';
@@ -8,8 +9,8 @@ import { Freshness } from './freshness';
 import { LoadTurns, loadShowingSaved, type SavedLoad, type Waits } from './saved-load';
 
 /** The Dashboard's summary as a screen loads it (the Dashboard, My tasks): kept or fresh, drawn with `freshness`. */
-export function homeSummaryLoad(freshness: Freshness, turn: Waits): SavedLoad<HomeSummary> {
-  const source = dataSource();
+export function homeSummaryLoad(freshness: Freshness, turn: Waits, scope: ScopeOf): SavedLoad<HomeSummary> {
+  const source = dataSource(scope());
   return {
     restore: () => source.home.restoreSummary(),
     fetch: (sent) => source.home.summary(sent),
@@ -23,8 +24,8 @@ export function homeSummaryLoad(freshness: Freshness, turn: Waits): SavedLoad<Ho
  * One project's task board as a screen loads it (the board, the task screen): kept or fresh, drawn
  * with `freshness`, waiting as `turn` says.
  */
-export function projectBoardLoad(projectId: string, freshness: Freshness, turn: Waits): SavedLoad<TaskListData[]> {
-  const source = dataSource();
+export function projectBoardLoad(projectId: string, freshness: Freshness, turn: Waits, scope: ScopeOf): SavedLoad<TaskListData[]> {
+  const source = dataSource(scope());
   return {
     restore: () => source.tasks.restoreBoard(projectId),
     fetch: (sent) => source.tasks.board(projectId, sent),
@@ -38,8 +39,8 @@ export function projectBoardLoad(projectId: string, freshness: Freshness, turn: 
  * One project's detail (its counts and milestones) as a screen loads it (the detail screen, the task
  * screen); `loaded` runs when the project has come, kept or fresh.
  */
-export function projectDetailLoad(projectId: string, freshness: Freshness, turn: Waits, loaded?: () => void): SavedLoad<ProjectDetailData> {
-  const source = dataSource();
+export function projectDetailLoad(projectId: string, freshness: Freshness, turn: Waits, scope: ScopeOf, loaded?: () => void): SavedLoad<ProjectDetailData> {
+  const source = dataSource(scope());
   return {
     restore: () => source.projects.restoreDetails(projectId),
     fetch: (sent) => source.projects.details(projectId, sent),
@@ -59,7 +60,10 @@ export class ProjectMilestones {
   private readonly freshness = new Freshness(() => this.entry);
 
   /** `projectId` reads the screen's project ("" while it has none). */
-  constructor(private readonly projectId: () => string) {}
+  constructor(
+    private readonly projectId: () => string,
+    private readonly scope: ScopeOf,
+  ) {}
 
   /** Whether the project's detail is there (kept or fresh), and with it every milestone it has. */
   get known(): boolean {
@@ -72,7 +76,7 @@ export class ProjectMilestones {
 
   /** Loads the detail: a kept one at once, then the service's. */
   load(options: RequestOptions): Promise<unknown> {
-    return loadShowingSaved(projectDetailLoad(this.projectId(), this.freshness, this.loads.inPlace(() => undefined)), options);
+    return loadShowingSaved(projectDetailLoad(this.projectId(), this.freshness, this.loads.inPlace(() => undefined), this.scope), options);
   }
 
   /** A reply that arrives after the screen has closed changes nothing. */

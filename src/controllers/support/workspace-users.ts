@@ -1,3 +1,4 @@
+import type { ScopeOf } from '../../navigation/controller-registry';
 import { makeAutoObservable } from 'mobx';
 import { dataSource } from '../../data/areas/data-source';
 import { UserAction, type RequestOptions } from '../../data/areas/service-call';
@@ -17,7 +18,7 @@ export class WorkspaceUsers {
   /** A load is running: the sheet may say so instead of offering nobody. */
   loading = false;
 
-  constructor() {
+  constructor(private readonly scope: ScopeOf) {
     makeAutoObservable<WorkspaceUsers, 'loads'>(this, { freshness: false, loads: false });
   }
 
@@ -36,7 +37,7 @@ export class WorkspaceUsers {
    * tab's load), else only `loading` says so (a sheet's).
    */
   async load(options: RequestOptions = { action: new UserAction() }, behindDialog = false): Promise<void> {
-    const source = dataSource();
+    const source = dataSource(this.scope());
     const waits = behindDialog ? this.loads.behindDialog() : { ...this.loads.inPlace((on) => this.setLoading(on)), waitsFromStart: false };
     await loadShowingSaved(
       {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { scopeOnScreen } from '../../app/scope';
 import type { RequestResult } from '../../network/request-result';
 import type { Queued } from './service-call';
 import { httpReply, lateReply, noReply, serve, textReply, type Scripted } from '../../test/fake-service';
@@ -28,7 +29,7 @@ interface AreaCall {
 const calls: Record<string, AreaCall> = {
   'home.summary': {
     endpoint: '/home',
-    call: () => liveHome.summary(),
+    call: () => liveHome(scopeOnScreen()).summary(),
     good: ok(homeData),
     malformed: [
       ['without tasks', ok({ ...homeData, tasks: null })],
@@ -38,7 +39,7 @@ const calls: Record<string, AreaCall> = {
   },
   'projects.list': {
     endpoint: '/project-list',
-    call: () => liveProjects.list('All'),
+    call: () => liveProjects(scopeOnScreen()).list('All'),
     good: ok({ projects: [{ id: 1, name: 'P' }] }),
     malformed: [
       ['without projects', ok({})],
@@ -48,7 +49,7 @@ const calls: Record<string, AreaCall> = {
   },
   'projects.workspaceUsers': {
     endpoint: '/get-workspace-users',
-    call: () => liveProjects.workspaceUsers(),
+    call: () => liveProjects(scopeOnScreen()).workspaceUsers(),
     good: ok([{ id: 2, name: 'Kelvane' }]),
     malformed: [
       ['without data', ok(null)],
@@ -58,7 +59,7 @@ const calls: Record<string, AreaCall> = {
   },
   'projects.details': {
     endpoint: '/project-details',
-    call: () => liveProjects.details('1'),
+    call: () => liveProjects(scopeOnScreen()).details('1'),
     good: ok({ id: 1, name: 'P', milestones: [] }),
     malformed: [
       ['without data', ok(null)],
@@ -66,18 +67,18 @@ const calls: Record<string, AreaCall> = {
       ['an id beyond the safe integers', ok({ id: 2 ** 53 + 2 })],
     ],
   },
-  'projects.create': { endpoint: '/project-create-update', kept: 'queued', call: () => liveProjects.create({ name: 'N', description: 'D', userIds: ['3'] }), good: ok(null), malformed: [] },
+  'projects.create': { endpoint: '/project-create-update', kept: 'queued', call: () => liveProjects(scopeOnScreen()).create({ name: 'N', description: 'D', userIds: ['3'] }), good: ok(null), malformed: [] },
   'projects.update': {
     endpoint: '/project-create-update',
     kept: 'queued',
-    call: () => liveProjects.update({ projectId: '1', budget: '1', name: 'N', description: 'D', usersList: '', startDate: '2024-01-01', endDate: '2024-01-02', status: 'Ongoing' }),
+    call: () => liveProjects(scopeOnScreen()).update({ projectId: '1', budget: '1', name: 'N', description: 'D', usersList: '', startDate: '2024-01-01', endDate: '2024-01-02', status: 'Ongoing' }),
     good: ok(null),
     malformed: [],
   },
-  'projects.remove': { endpoint: '/project-delete', kept: 'queued', call: () => liveProjects.remove('1'), good: ok(null), malformed: [] },
+  'projects.remove': { endpoint: '/project-delete', kept: 'queued', call: () => liveProjects(scopeOnScreen()).remove('1'), good: ok(null), malformed: [] },
   'tasks.board': {
     endpoint: '/taskboard',
-    call: () => liveTasks.board('2'),
+    call: () => liveTasks(scopeOnScreen()).board('2'),
     good: ok([{ id: 1, name: 'Todo', tasks: [] }]),
     malformed: [
       ['without stages', ok(null)],
@@ -85,9 +86,9 @@ const calls: Record<string, AreaCall> = {
       ['tasks that are a record', ok([{ id: 1, tasks: {} }])],
     ],
   },
-  'tasks.save': { endpoint: '/project-create-update', kept: 'queued', call: () => liveTasks.save(task), good: ok({ id: 9 }), malformed: [] },
-  'tasks.remove': { endpoint: '/task-delete', kept: 'queued', call: () => liveTasks.remove('2', '9'), good: ok(null), malformed: [] },
-  'tasks.moveToStage': { endpoint: '/task-stage-update', kept: 'queued', call: () => liveTasks.moveToStage('2', '9', '3'), good: ok(null), malformed: [] },
+  'tasks.save': { endpoint: '/project-create-update', kept: 'queued', call: () => liveTasks(scopeOnScreen()).save(task), good: ok({ id: 9 }), malformed: [] },
+  'tasks.remove': { endpoint: '/task-delete', kept: 'queued', call: () => liveTasks(scopeOnScreen()).remove('2', '9'), good: ok(null), malformed: [] },
+  'tasks.moveToStage': { endpoint: '/task-stage-update', kept: 'queued', call: () => liveTasks(scopeOnScreen()).moveToStage('2', '9', '3'), good: ok(null), malformed: [] },
   'account.login': {
     endpoint: '/login',
     call: () => liveAccount.login('a@b.co', 'pw1'),
@@ -171,12 +172,12 @@ describe('a logout without a connection', () => {
 
 describe('request bodies', () => {
   it.each<[string, () => Promise<unknown>, string, Array<[string, unknown]>]>([
-    ['home', () => liveHome.summary(), '/home', [['workspace_id', '1']]],
-    ['task update', () => liveTasks.save({ ...task, taskId: '9' }), '/project-create-update', [
+    ['home', () => liveHome(scopeOnScreen()).summary(), '/home', [['workspace_id', '1']]],
+    ['task update', () => liveTasks(scopeOnScreen()).save({ ...task, taskId: '9' }), '/project-create-update', [
       ['workspace_id', '1'], ['project_id', '2'], ['task_id', '9'], ['start_date', '2024-01-01'], ['due_date', '2024-01-02'],
       ['priority', 'Low'], ['title', 'T'], ['assign_to', ['3']], ['milestone_id', '0'],
     ]],
-    ['stage move', () => liveTasks.moveToStage('2', '9', '3'), '/task-stage-update', [['workspace_id', '1'], ['new_status', '3'], ['task_id', '9'], ['project_id', '2']]],
+    ['stage move', () => liveTasks(scopeOnScreen()).moveToStage('2', '9', '3'), '/task-stage-update', [['workspace_id', '1'], ['new_status', '3'], ['task_id', '9'], ['project_id', '2']]],
     ['password', () => liveAccount.changePassword('c', 'n', 'o'), '/change-password', [['password', 'n'], ['password_confirmation', 'c'], ['current_password', 'o']]],
   ])('%s: keys in order', async (_n, call, endpoint, entries) => {
     const post = serve({ [endpoint]: ok(null) });

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { scopeOnScreen } from '../../app/scope';
 import { Toasts } from '../../feedback/toast-queue';
 import { serviceAnswered, type RequestResult } from '../../network/request-result';
 import { BuildSettings } from '../../platform/build-settings';
@@ -37,7 +38,7 @@ describe('the sample data refuses every change itself', () => {
   ])('%s: refused on the device, the member told once, nothing sent', async (_change, change) => {
     await open(true);
     const post = serve({});
-    const result = await change(dataSource());
+    const result = await change(dataSource(scopeOnScreen()));
     expect(result).toEqual({ kind: 'refused', message: demoRefusal, httpStatus: 200, onDevice: true });
     expect(result.kind !== 'queued' && serviceAnswered(result)).toBe(false);
     expect(toasts).toEqual([demoRefusal]);
@@ -46,10 +47,10 @@ describe('the sample data refuses every change itself', () => {
 
   it('is asked before a question or a form: the sample data refuses and says so at once, the service lets it go on', async () => {
     await open(true);
-    expect(dataSource().admitChange()).toBe(false);
+    expect(dataSource(scopeOnScreen()).admitChange()).toBe(false);
     expect(toasts).toEqual([demoRefusal]);
     await open(false);
-    expect(dataSource().admitChange()).toBe(true);
+    expect(dataSource(scopeOnScreen()).admitChange()).toBe(true);
     expect(toasts).toEqual([demoRefusal]);
   });
 });
@@ -60,7 +61,7 @@ describe('what else tells the sample data from the service', () => {
     ['the service', false, { answersAtOnce: false, choosesServer: true, draft: undefined }],
   ])('%s', async (_source, demo, expected) => {
     await open(demo);
-    const { answersAtOnce, account } = dataSource();
+    const { answersAtOnce, account } = dataSource(scopeOnScreen());
     expect({ answersAtOnce, choosesServer: account.choosesServer, draft: account.draft }).toEqual(expected);
     expect(accountArea()).toBe(account);
   });
@@ -68,7 +69,7 @@ describe('what else tells the sample data from the service', () => {
   it('signs in to the sample data without a session, and its logout has none to end; nothing is sent', async () => {
     await open(true);
     const post = serve({});
-    const { account } = dataSource();
+    const { account } = dataSource(scopeOnScreen());
     expect(await account.login('demo@ordino.app', 'Demo1234')).toEqual({ kind: 'ok', data: undefined, message: 'null' });
     expect(await account.logout()).toEqual({ kind: 'ok', data: 'none', message: 'null' });
     expect([post.mock.calls, toasts]).toEqual([[], []]);
@@ -77,6 +78,6 @@ describe('what else tells the sample data from the service', () => {
   it("the service's logout ends the session", async () => {
     await open(false);
     serve({ '/logout': { status: 1, message: 'Logged out successfully.' } });
-    expect(await dataSource().account.logout()).toEqual({ kind: 'ok', data: 'ended', message: 'Logged out successfully.' });
+    expect(await dataSource(scopeOnScreen()).account.logout()).toEqual({ kind: 'ok', data: 'ended', message: 'Logged out successfully.' });
   });
 });

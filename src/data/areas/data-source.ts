@@ -9,16 +9,20 @@ import { liveHome } from './home';
 import { liveProjects } from './projects';
 import { refuseAtOnce } from '../demo/refusal';
 import { liveTasks } from './tasks';
+import { scopeKey, type Scope } from '../store/stores';
 
-const live: DataSource = {
-  answersAtOnce: false,
-  sampleLabel: undefined,
-  admitChange: () => true,
-  home: liveHome,
-  projects: liveProjects,
-  tasks: liveTasks,
-  account: liveAccount,
-};
+/** The service's areas, each working in `scope` (its address, member and workspace). */
+function live(scope: Scope): DataSource {
+  return {
+    answersAtOnce: false,
+    sampleLabel: undefined,
+    admitChange: () => true,
+    home: liveHome(scope),
+    projects: liveProjects(scope),
+    tasks: liveTasks(scope),
+    account: liveAccount,
+  };
+}
 const demo: DataSource = {
   answersAtOnce: true,
   sampleLabel: 'Demo',
@@ -29,7 +33,17 @@ const demo: DataSource = {
   account: demoAccount,
 };
 
-/** Where the screens' data comes from now: the service, or the sample data while the demo flag is set. */
-export function dataSource(): DataSource {
-  return isDemoSource() ? demo : live;
+const opened = new Map<string, DataSource>();
+
+/**
+ * Where the screens' data comes from: the service, in the scope the controller names (the areas send
+ * its workspace, file the replies in its store and keep unsent changes under it), or the sample data
+ * while the demo flag is set.
+ */
+export function dataSource(scope: Scope): DataSource {
+  if (isDemoSource()) return demo;
+  const key = scopeKey(scope);
+  let source = opened.get(key);
+  if (!source) opened.set(key, (source = live(scope)));
+  return source;
 }

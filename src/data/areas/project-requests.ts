@@ -28,7 +28,7 @@ function sentProject(update: ProjectUpdate): Projects {
 }
 
 export const ProjectRequests = {
-  list(workspaceId: string, type: string, into?: ScopeKey): Promise<RequestResult<Projects[]>> {
+  list(workspaceId: string, type: string, into: ScopeKey): Promise<RequestResult<Projects[]>> {
     return fileRead(
       () => NetworkHttps.postRequest('/project-list', { workspace_id: workspaceId, type }, listData),
       (store, projects, version) => store.putTab(type, projects, version),
@@ -37,7 +37,7 @@ export const ProjectRequests = {
     );
   },
 
-  details(workspaceId: string, projectId: number, into?: ScopeKey): Promise<RequestResult<ProjectDetailData>> {
+  details(workspaceId: string, projectId: number, into: ScopeKey): Promise<RequestResult<ProjectDetailData>> {
     return fileRead(
       () => NetworkHttps.postRequest('/project-details', { workspace_id: workspaceId, project_id: String(projectId) }, detailData),
       (store, project, version) => store.putDetail(projectId, project, version),
@@ -48,7 +48,7 @@ export const ProjectRequests = {
   },
 
   /** "/project-create-update" without "project_id": the created project, when the service sends it back. */
-  create(workspaceId: string, project: { name: string; description: string; userIds: readonly string[] }, options: SendOptions = {}, into?: ScopeKey): Promise<RequestResult<Projects | undefined>> {
+  create(workspaceId: string, project: { name: string; description: string; userIds: readonly string[] }, options: SendOptions, into: ScopeKey): Promise<RequestResult<Projects | undefined>> {
     const body = { workspace_id: workspaceId, name: project.name, description: project.description, users_list: [...project.userIds] };
     return fileChange(
       () => NetworkHttps.postRequest('/project-create-update', body, savedProject, options),
@@ -59,7 +59,7 @@ export const ProjectRequests = {
     );
   },
 
-  update(workspaceId: string, update: ProjectUpdate, into?: ScopeKey): Promise<RequestResult<Projects | undefined>> {
+  update(workspaceId: string, update: ProjectUpdate, into: ScopeKey): Promise<RequestResult<Projects | undefined>> {
     const body = {
       workspace_id: workspaceId,
       project_id: String(update.projectId),
@@ -79,7 +79,7 @@ export const ProjectRequests = {
     );
   },
 
-  remove(workspaceId: string, projectId: number, into?: ScopeKey): Promise<RequestResult<void>> {
+  remove(workspaceId: string, projectId: number, into: ScopeKey): Promise<RequestResult<void>> {
     return fileChange(
       () => NetworkHttps.postRequest('/project-delete', { workspace_id: workspaceId, project_id: String(projectId) }, statusOnly),
       (store, _none, version) => store.projectRemoved(projectId, version),

@@ -36,7 +36,7 @@ function sentTask(task: TaskSave): Tasks {
 }
 
 export const TaskRequests = {
-  board(workspaceId: string, projectId: number, into?: ScopeKey): Promise<RequestResult<TaskListData[]>> {
+  board(workspaceId: string, projectId: number, into: ScopeKey): Promise<RequestResult<TaskListData[]>> {
     return fileRead(
       () => NetworkHttps.postRequest('/taskboard', { workspace_id: workspaceId, project_id: String(projectId) }, boardData),
       (store, stages, version) => store.putBoard(projectId, stages, version),
@@ -46,7 +46,7 @@ export const TaskRequests = {
   },
 
   /** "/project-create-update" for a task: "task_id" only for an update, right after "project_id". */
-  save(workspaceId: string, task: TaskSave, options: SendOptions = {}, into?: ScopeKey): Promise<RequestResult<Tasks | undefined>> {
+  save(workspaceId: string, task: TaskSave, options: SendOptions, into: ScopeKey): Promise<RequestResult<Tasks | undefined>> {
     const body = {
       workspace_id: workspaceId,
       project_id: String(task.projectId),
@@ -69,7 +69,7 @@ export const TaskRequests = {
     );
   },
 
-  remove(workspaceId: string, projectId: number, taskId: number, into?: ScopeKey): Promise<RequestResult<void>> {
+  remove(workspaceId: string, projectId: number, taskId: number, into: ScopeKey): Promise<RequestResult<void>> {
     return fileChange(
       () => NetworkHttps.postRequest('/task-delete', { workspace_id: workspaceId, project_id: String(projectId), task_id: String(taskId) }, statusOnly),
       (store, _none, version) => store.taskRemoved(projectId, taskId, version),
@@ -77,7 +77,7 @@ export const TaskRequests = {
     );
   },
 
-  move(workspaceId: string, projectId: number, taskId: number, stageId: number, into?: ScopeKey): Promise<RequestResult<void>> {
+  move(workspaceId: string, projectId: number, taskId: number, stageId: number, into: ScopeKey): Promise<RequestResult<void>> {
     const body = { workspace_id: workspaceId, new_status: String(stageId), task_id: String(taskId), project_id: String(projectId) };
     return fileChange(
       () => NetworkHttps.postRequest('/task-stage-update', body, statusOnly),

@@ -3,6 +3,7 @@ import { ok } from '../../network/request-result';
 import type { HomeArea } from '../areas/area-types';
 import { settle } from '../areas/service-call';
 import { fileRead } from '../store/filing';
+import { sampleScopeKey } from '../store/stores';
 
 /** The sample tasks of the home summary, in the JSON form of "/home". */
 export const demoTasks: ReadonlyArray<Record<string, unknown>> = [
@@ -24,7 +25,7 @@ export const demoHome: HomeArea = {
       status: { Ongoing: 50, OnHold: 20, Finished: 30 },
       tasks: demoTasks.map((json) => Tasks.parse(json)),
     };
-    const result = await fileRead(() => Promise.resolve(ok(summary, 'null')), (store, data, version) => store.putHome(data, version));
+    const result = await fileRead(() => Promise.resolve(ok(summary, 'null')), (store, data, version) => store.putHome(data, version), undefined, sampleScopeKey);
     return settle(result, options);
   },
   restoreSummary: () => Promise.resolve(),

@@ -6,6 +6,7 @@ import { ok } from '../../network/request-result';
 import type { ProjectsArea } from '../areas/area-types';
 import { settle } from '../areas/service-call';
 import { fileRead } from '../store/filing';
+import { sampleScopeKey } from '../store/stores';
 import { onTab } from '../store/service-store';
 import { sampleMilestones, sampleProjectDescription, sampleProjectDetail, sampleProjects, sampleUsers } from './project-samples';
 import { refuseChange } from './refusal';
@@ -31,17 +32,17 @@ export const demoProjects: ProjectsArea = {
   draft: { name: 'Newsletter Templates', description: sampleProjectDescription },
   async list(type, options) {
     const projects = sampleProjects.map((p) => ProjectsModel.parse(p)).filter((p) => onTab(type, p.status));
-    const result = await fileRead(() => Promise.resolve(ok(projects, 'null')), (store, data, version) => store.putTab(type, data, version));
+    const result = await fileRead(() => Promise.resolve(ok(projects, 'null')), (store, data, version) => store.putTab(type, data, version), undefined, sampleScopeKey);
     return settle(result, options);
   },
   async workspaceUsers(options) {
     const users = sampleUsers.map((u) => UserDataModel.parse(u));
-    const result = await fileRead(() => Promise.resolve(ok(users, 'null')), (store, data, version) => store.putUsers(data, version));
+    const result = await fileRead(() => Promise.resolve(ok(users, 'null')), (store, data, version) => store.putUsers(data, version), undefined, sampleScopeKey);
     return settle(result, options);
   },
   async details(projectId, options) {
     const detail = ProjectDetailDataModel.parse(sampleDetail(Number(projectId)));
-    const result = await fileRead(() => Promise.resolve(ok(detail, 'null')), (store, data, version) => store.putDetail(Number(projectId), data, version));
+    const result = await fileRead(() => Promise.resolve(ok(detail, 'null')), (store, data, version) => store.putDetail(Number(projectId), data, version), undefined, sampleScopeKey);
     return settle(result, options);
   },
   restoreList: () => Promise.resolve(),

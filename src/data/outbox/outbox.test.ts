@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { scopeOnScreen } from '../../app/scope';
 import { Toasts } from '../../feedback/toast-queue';
 import { PrefKey, Prefs } from '../../platform/prefer';
 import { lateReply, noReply, serve, shortRequestTimeout, type Scripted } from '../../test/fake-service';
@@ -107,7 +108,7 @@ async function signedIn() {
 }
 
 const edit = (projectId: string, name: string, extra: Record<string, string> = {}) =>
-  liveProjects.update({ projectId, budget: '100', name, description: 'Go live', usersList: '', startDate: '2026-12-01', endDate: '2026-12-31', status: 'Ongoing', ...extra });
+  liveProjects(scopeOnScreen()).update({ projectId, budget: '100', name, description: 'Go live', usersList: '', startDate: '2026-12-01', endDate: '2026-12-31', status: 'Ongoing', ...extra });
 
 describe('an edit made on older values', () => {
   const base = { name: 'A', budget: '1', status: 'Ongoing' };
@@ -128,18 +129,18 @@ describe('changes made without a connection', () => {
     const device = new MemoryOutbox();
     Outbox.useBackend(device);
     const service = fakeService();
-    await liveProjects.list('All');
-    await liveTasks.board('1');
+    await liveProjects(scopeOnScreen()).list('All');
+    await liveTasks(scopeOnScreen()).board('1');
     service.offline = true;
-    const created = await liveProjects.create({ name: 'Offline plan', description: 'Made on a train', userIds: ['3'] });
+    const created = await liveProjects(scopeOnScreen()).create({ name: 'Offline plan', description: 'Made on a train', userIds: ['3'] });
     expect(created.kind).toBe('queued');
     const localId = created.kind === 'queued' ? (created.localId ?? 0) : 0;
     // Its sheet shows no budget yet (the service gives one when the project is made).
     await edit(String(localId), 'Offline plan, v2', { budget: '', startDate: '', endDate: '' });
-    const task = await liveTasks.save({ projectId: String(localId), title: 'First step', priority: 'High', startDate: '2026-12-21', dueDate: '2026-12-22', milestoneId: '0', assignTo: [] });
+    const task = await liveTasks(scopeOnScreen()).save({ projectId: String(localId), title: 'First step', priority: 'High', startDate: '2026-12-21', dueDate: '2026-12-22', milestoneId: '0', assignTo: [] });
     expect(task.kind).toBe('queued');
-    await liveTasks.moveToStage('1', '10', '3');
-    await liveProjects.remove('2');
+    await liveTasks(scopeOnScreen()).moveToStage('1', '10', '3');
+    await liveProjects(scopeOnScreen()).remove('2');
     expect(Stores.current.projectTab('All')?.projects.map((p) => [p.name, Stores.current.pendingState('project', p.id ?? 0) ?? 'sent'])).toEqual([
       ['Launch', 'sent'],
       ['Offline plan, v2', 'waiting'],
@@ -150,10 +151,10 @@ describe('changes made without a connection', () => {
     Pending.clearAll();
     const restarted = new OutboxStore(device);
     await restarted.load();
-    expect(restarted.current.map((c) => c.kind)).toEqual(['createProject', 'updateProject', 'createTask', 'moveTask', 'deleteProject']);
+    expect(restarted.changesOf(Stores.currentKey).map((c) => c.kind)).toEqual(['createProject', 'updateProject', 'createTask', 'moveTask', 'deleteProject']);
 
     service.offline = false;
-    await new OutboxSender(restarted).send();
+    await new OutboxSender(restarted).send(() => Stores.currentKey);
     expect(service.changes().map(([endpoint, body, key]) => [endpoint, body.project_id, body.task_id, key !== null])).toEqual([
       ['/project-create-update', undefined, undefined, true],
       ['/project-create-update', '100', undefined, false],
@@ -165,67 +166,100 @@ describe('changes made without a connection', () => {
     expect(service.changes()[1][1]).toMatchObject({ name: 'Offline plan, v2', budget: '0', start_date: '2026-12-20', end_date: '2027-01-19' });
     expect([...service.projects.values()].map((p) => p.name)).toEqual(['Launch', 'Offline plan, v2']);
     expect([...service.tasks.values()].map((t) => [t.title, t.project_id, t.stage])).toEqual([['Plan', 1, 3], ['First step', 100, 1]]);
-    expect(restarted.current).toEqual([]);
+    expect(restarted.changesOf(Stores.currentKey)).toEqual([]);
   });
 
   it('a create whose reply was lost is found in the fresh list, not made twice', async () => {
     await signedIn();
     const service = fakeService();
-    await liveProjects.list('All');
+    await liveProjects(scopeOnScreen()).list('All');
     shortRequestTimeout();
     service.loseNextReply = true; // the service makes it, but its reply does not come in time
-    const result = await liveProjects.create({ name: 'Lost reply', description: 'Made once', userIds: [] });
+    const result = await liveProjects(scopeOnScreen()).create({ name: 'Lost reply', description: 'Made once', userIds: [] });
     expect(result.kind).toBe('queued');
-    await new OutboxSender().send();
+    await new OutboxSender().send(() => Stores.currentKey);
     expect([...service.projects.values()].filter((p) => p.name === 'Lost reply')).toHaveLength(1);
     expect(service.changes().map(([e]) => e)).toEqual(['/project-create-update']);
-    expect(Outbox.current).toEqual([]);
+    expect(Outbox.changesOf(Stores.currentKey)).toEqual([]);
     const localId = result.kind === 'queued' ? (result.localId ?? 0) : 0;
     expect(Pending.of(Stores.currentKey).idOf(localId)).toBe([...service.projects.values()].find((p) => p.name === 'Lost reply')?.id);
+  });
+
+  it('keeps the ids the service gave records made here beside the changes: after a restart, a screen naming the local id reads and changes the service\'s record', async () => {
+    await signedIn();
+    const device = new MemoryOutbox();
+    Outbox.useBackend(device);
+    const service = fakeService();
+    await liveProjects(scopeOnScreen()).list('All');
+    service.offline = true;
+    const created = await liveProjects(scopeOnScreen()).create({ name: 'Offline plan', description: 'Made on a train', userIds: [] });
+    const projectId = created.kind === 'queued' ? (created.localId ?? 0) : 0;
+    const task = await liveTasks(scopeOnScreen()).save({ projectId: String(projectId), title: 'First step', priority: 'High', startDate: '2026-12-21', dueDate: '2026-12-22', milestoneId: '0', assignTo: [] });
+    const taskId = task.kind === 'queued' ? (task.localId ?? 0) : 0;
+    service.offline = false;
+    await new OutboxSender().send(() => Stores.currentKey);
+    expect(Outbox.changesOf(Stores.currentKey)).toEqual([]);
+
+    // A restart: what is in memory goes; the device keeps the ids.
+    await Outbox.settled();
+    Pending.clearAll();
+    Stores.dropAll();
+    await new OutboxStore(device).load();
+    expect([Pending.of(Stores.currentKey).idOf(projectId), Pending.of(Stores.currentKey).idOf(taskId)]).toEqual([100, 101]);
+    const sentBefore = service.sent.length;
+    expect((await liveProjects(scopeOnScreen()).details(String(projectId))).kind).toBe('ok');
+    await liveTasks(scopeOnScreen()).board(String(projectId));
+    await liveTasks(scopeOnScreen()).moveToStage(String(projectId), String(taskId), '3');
+    expect(service.sent.slice(sentBefore).map(([endpoint, body]) => [endpoint, body.project_id, body.task_id])).toEqual([
+      ['/project-details', '100', undefined],
+      ['/taskboard', '100', undefined],
+      ['/task-stage-update', '100', '101'],
+    ]);
+    expect(service.tasks.get(101)?.stage).toBe(3);
   });
 
   it('a change the service refuses stays, with its message, and holds back only what depends on it', async () => {
     await signedIn();
     const service = fakeService();
     service.offline = true;
-    await liveTasks.moveToStage('1', '10', '3');
-    await liveTasks.moveToStage('1', '10', '2'); // the same task again: waits for the first
-    await liveProjects.remove('2');
+    await liveTasks(scopeOnScreen()).moveToStage('1', '10', '3');
+    await liveTasks(scopeOnScreen()).moveToStage('1', '10', '2'); // the same task again: waits for the first
+    await liveProjects(scopeOnScreen()).remove('2');
     service.tasks.delete(10); // gone on the service meanwhile
     service.offline = false;
-    await new OutboxSender().send();
-    expect(Outbox.current.map((c) => [c.kind, c.state, c.message])).toEqual([
+    await new OutboxSender().send(() => Stores.currentKey);
+    expect(Outbox.changesOf(Stores.currentKey).map((c) => [c.kind, c.state, c.message])).toEqual([
       ['moveTask', 'failed', OutboxText.taskGone],
       ['moveTask', 'waiting', undefined],
     ]);
     expect(service.projects.has(2)).toBe(false);
     // Discarding the failed one lets the next go (and it fails the same way: the task is gone).
-    Outbox.discard(Stores.currentKey, Outbox.current[0].id);
-    await new OutboxSender().send();
-    expect(Outbox.current.map((c) => c.state)).toEqual(['failed']);
+    Outbox.discard(Stores.currentKey, Outbox.changesOf(Stores.currentKey)[0].id);
+    await new OutboxSender().send(() => Stores.currentKey);
+    expect(Outbox.changesOf(Stores.currentKey).map((c) => c.state)).toEqual(['failed']);
   });
 
   it('an edit of a field that changed on the service meanwhile asks; "Keep mine" sends it, fields not touched take the service\'s', async () => {
     await signedIn();
     const service = fakeService();
-    await liveProjects.details('1');
+    await liveProjects(scopeOnScreen()).details('1');
     service.offline = true;
     await edit('1', 'Launch day'); // made on name "Launch", budget "100"
     service.projects.get(1)!.name = 'Go-live';
     service.projects.get(1)!.budget = '250';
     service.offline = false;
-    await new OutboxSender().send();
-    expect(Outbox.current[0]).toMatchObject({ state: 'conflict', conflicts: [{ field: 'name', mine: 'Launch day', theirs: 'Go-live' }] });
+    await new OutboxSender().send(() => Stores.currentKey);
+    expect(Outbox.changesOf(Stores.currentKey)[0]).toMatchObject({ state: 'conflict', conflicts: [{ field: 'name', mine: 'Launch day', theirs: 'Go-live' }] });
     expect(service.changes()).toEqual([]);
-    Outbox.update(Stores.currentKey, Outbox.current[0].id, (c) => ({ ...c, state: 'waiting', keep: { name: 'mine' }, conflicts: undefined }));
-    await new OutboxSender().send();
+    Outbox.update(Stores.currentKey, Outbox.changesOf(Stores.currentKey)[0].id, (c) => ({ ...c, state: 'waiting', keep: { name: 'mine' }, conflicts: undefined }));
+    await new OutboxSender().send(() => Stores.currentKey);
     expect(service.projects.get(1)).toMatchObject({ name: 'Launch day', budget: '250' });
-    expect(Outbox.current).toEqual([]);
+    expect(Outbox.changesOf(Stores.currentKey)).toEqual([]);
   });
 
   it.each([
     ['an edit of a project deleted meanwhile fails: it no longer exists', () => edit('2', 'Docs v2'), 'failed', OutboxText.projectGone, 0],
-    ['a delete of a project already gone counts as done', () => liveProjects.remove('2'), undefined, undefined, 1],
+    ['a delete of a project already gone counts as done', () => liveProjects(scopeOnScreen()).remove('2'), undefined, undefined, 1],
   ])('%s', async (_case, change, state, message, deletes) => {
     await signedIn();
     const service = fakeService();
@@ -233,9 +267,9 @@ describe('changes made without a connection', () => {
     await change();
     service.projects.delete(2);
     service.offline = false;
-    await new OutboxSender().send();
-    expect(Outbox.current[0]?.state).toBe(state);
-    expect(Outbox.current[0]?.message).toBe(message);
+    await new OutboxSender().send(() => Stores.currentKey);
+    expect(Outbox.changesOf(Stores.currentKey)[0]?.state).toBe(state);
+    expect(Outbox.changesOf(Stores.currentKey)[0]?.message).toBe(message);
     expect(service.sent.filter(([e]) => e === '/project-delete')).toHaveLength(deletes);
   });
 
@@ -246,7 +280,7 @@ describe('changes made without a connection', () => {
     await edit('1', 'Launch v2');
     service.offline = false;
     const first = await edit('1', 'Launch v3'); // the same project: behind the waiting one
-    const other = await liveProjects.remove('2');
+    const other = await liveProjects(scopeOnScreen()).remove('2');
     expect([first.kind, other.kind]).toEqual(['queued', 'ok']);
     expect(service.changes().map(([e]) => e)).toEqual(['/project-delete']);
   });
@@ -254,19 +288,19 @@ describe('changes made without a connection', () => {
   it('says when the service answered a change (the connection is back, whatever the browser says), and only then', async () => {
     await signedIn();
     const service = fakeService();
-    await liveProjects.details('1');
+    await liveProjects(scopeOnScreen()).details('1');
     service.offline = true;
     await edit('1', 'Launch v2');
     const sender = new OutboxSender();
     const reached = vi.fn();
     sender.onReached = reached;
-    await sender.send();
+    await sender.send(() => Stores.currentKey);
     sender.stop();
     expect(reached).not.toHaveBeenCalled();
     service.offline = false;
-    await sender.send();
+    await sender.send(() => Stores.currentKey);
     expect(reached).toHaveBeenCalledTimes(1);
-    expect(Outbox.current).toEqual([]);
+    expect(Outbox.changesOf(Stores.currentKey)).toEqual([]);
   });
 
   it('a sign-in of another member forgets the changes kept for the first; the same member keeps them', async () => {
@@ -275,9 +309,9 @@ describe('changes made without a connection', () => {
     await edit('1', 'Mine');
     const [server] = JSON.parse(Stores.currentKey) as string[];
     await Outbox.keepOnly(server, '2');
-    expect(Outbox.current).toHaveLength(1);
+    expect(Outbox.changesOf(Stores.currentKey)).toHaveLength(1);
     await Outbox.keepOnly(server, '7');
-    expect(Outbox.current).toHaveLength(0);
+    expect(Outbox.changesOf(Stores.currentKey)).toHaveLength(0);
   });
 
   it('a round works on the scope it started in: a workspace switch mid-way ends it, and each change goes once, in its own workspace', async () => {
@@ -296,16 +330,16 @@ describe('changes made without a connection', () => {
         return { status: 1, message: 'Created', data: { id: nextId++, name: body.name, status: 'Ongoing' } };
       },
     });
-    await liveProjects.create({ name: 'One', description: 'd', userIds: [] });
-    await liveProjects.create({ name: 'Two', description: 'd', userIds: [] });
+    await liveProjects(scopeOnScreen()).create({ name: 'One', description: 'd', userIds: [] });
+    await liveProjects(scopeOnScreen()).create({ name: 'Two', description: 'd', userIds: [] });
     const first = Stores.currentKey;
     await Prefs.setString(PrefKey.workSpaceId, '6');
-    await liveProjects.create({ name: 'Six', description: 'd', userIds: [] });
+    await liveProjects(scopeOnScreen()).create({ name: 'Six', description: 'd', userIds: [] });
     await Prefs.setString(PrefKey.workSpaceId, '1');
     online = true;
 
     const sender = new OutboxSender();
-    const sending = sender.send();
+    const sending = sender.send(() => Stores.currentKey);
     await vi.waitFor(() => expect(creates).toEqual(['1:One']));
     await Prefs.setString(PrefKey.workSpaceId, '6');
     release();
@@ -314,28 +348,28 @@ describe('changes made without a connection', () => {
     expect(creates).toEqual(['1:One', '6:Six']);
     expect(Pending.of(first).changes.map((c) => c.kind === 'createProject' && c.name)).toEqual(['Two']);
     expect(Stores.target(first).store.card(500)?.name).toBe('One');
-    expect(Outbox.current).toEqual([]);
+    expect(Outbox.changesOf(Stores.currentKey)).toEqual([]);
 
     await Prefs.setString(PrefKey.workSpaceId, '1');
-    await sender.send();
+    await sender.send(() => Stores.currentKey);
     expect(creates).toEqual(['1:One', '6:Six', '1:Two']);
-    expect(Outbox.current).toEqual([]);
+    expect(Outbox.changesOf(Stores.currentKey)).toEqual([]);
   });
 
   it('a project made here goes on under the id the service gave it: its card, detail, board and requests follow', async () => {
     await signedIn();
     const service = fakeService();
-    await liveTasks.board('1');
+    await liveTasks(scopeOnScreen()).board('1');
     service.offline = true;
-    const made = await liveProjects.create({ name: 'Made here', description: 'd', userIds: [] });
+    const made = await liveProjects(scopeOnScreen()).create({ name: 'Made here', description: 'd', userIds: [] });
     const localId = made.kind === 'queued' ? (made.localId ?? 0) : 0;
     expect(Stores.current.detail(localId)?.data.name).toBe('Made here');
     service.offline = false;
-    await new OutboxSender().send();
+    await new OutboxSender().send(() => Stores.currentKey);
     const real = [...service.projects.values()].find((p) => p.name === 'Made here')?.id ?? 0;
     // What a screen opened with the local id reads, and what it asks for.
-    await liveProjects.details(String(localId));
-    await liveTasks.board(String(localId));
+    await liveProjects(scopeOnScreen()).details(String(localId));
+    await liveTasks(scopeOnScreen()).board(String(localId));
     expect(service.sent.slice(-2).map(([e, body]) => [e, body.project_id])).toEqual([
       ['/project-details', String(real)],
       ['/taskboard', String(real)],
@@ -348,14 +382,14 @@ describe('changes made without a connection', () => {
   it('after a restart without a connection, a project made offline has its board: the stages of a board kept on the device', async () => {
     await signedIn();
     const service = fakeService();
-    await liveTasks.board('1');
+    await liveTasks(scopeOnScreen()).board('1');
     service.offline = true;
-    const made = await liveProjects.create({ name: 'Made here', description: 'd', userIds: [] });
+    const made = await liveProjects(scopeOnScreen()).create({ name: 'Made here', description: 'd', userIds: [] });
     const localId = String(made.kind === 'queued' ? made.localId : 0);
-    await liveTasks.save({ projectId: localId, title: 'Step', priority: 'Low', startDate: '2026-12-01', dueDate: '2026-12-02', milestoneId: '0', assignTo: [] });
+    await liveTasks(scopeOnScreen()).save({ projectId: localId, title: 'Step', priority: 'Low', startDate: '2026-12-01', dueDate: '2026-12-02', milestoneId: '0', assignTo: [] });
     await restartKeepingDevice();
     expect(Stores.current.board(Number(localId))).toBeUndefined();
-    await liveTasks.restoreBoard(localId);
+    await liveTasks(scopeOnScreen()).restoreBoard(localId);
     expect(Stores.current.board(Number(localId))?.data.map((s) => `${s.name}:${(s.tasks ?? []).map((t) => t.title).join(',')}`)).toEqual(['Todo:Step', 'Doing:', 'Done:']);
   });
 
@@ -370,6 +404,6 @@ describe('changes made without a connection', () => {
     answer?.(noReply);
     expect((await editing).kind).toBe('queued');
     expect(Pending.of(made).changes.map((c) => [c.kind, c.workspaceId])).toEqual([['updateProject', '1']]);
-    expect(Outbox.current).toEqual([]);
+    expect(Outbox.changesOf(Stores.currentKey)).toEqual([]);
   });
 });

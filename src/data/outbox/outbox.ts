@@ -1,7 +1,7 @@
 import { createStore, entries, get, set, del, clear, type UseStore } from 'idb-keyval';
 import { runInAction } from 'mobx';
 import { Pending, isLocalId, recordOf, type PendingChange } from '../store/pending';
-import { Stores, scopeOfKey } from '../store/stores';
+import { scopeOfKey } from '../store/stores';
 
 /**
  * The changes made without a connection (or whose request got no reply in time), per service
@@ -37,6 +37,23 @@ export const indexedDbOutbox: OutboxBackend = {
 const KINDS = new Set(['createProject', 'updateProject', 'deleteProject', 'createTask', 'updateTask', 'deleteTask', 'moveTask']);
 const isChange = (value: unknown): value is PendingChange =>
   typeof value === 'object' && value !== null && KINDS.has((value as PendingChange).kind) && typeof (value as PendingChange).id === 'string' && typeof (value as PendingChange).projectId === 'number';
+
+/**
+ * How many local ids a scope keeps with the service ids they were handed (the newest): a screen,
+ * an address or a change that still names one follows it, after a restart too.
+ */
+const KEPT_IDS = 200;
+
+const isIdPair = (pair: unknown): pair is [number, number] => Array.isArray(pair) && pair.length === 2 && pair.every((n) => typeof n === 'number' && Number.isInteger(n));
+
+/** What the device holds for one scope: its changes, and the ids records made here were given. */
+function keptOf(value: unknown): { changes: unknown[]; madeAs: Array<[number, number]> } | undefined {
+  if (Array.isArray(value)) return { changes: value, madeAs: [] };
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { changes, madeAs } = value as { changes?: unknown; madeAs?: unknown };
+  if (!Array.isArray(changes)) return undefined;
+  return { changes, madeAs: Array.isArray(madeAs) ? madeAs.filter(isIdPair) : [] };
+}
 
 let counter = 0;
 /** An id for a record made here, below every id the service gives. */
@@ -75,16 +92,19 @@ export class OutboxStore {
       const onDevice = new Set(stored.map(([key]) => key));
       for (const key of Pending.scopes()) if (!onDevice.has(key) && scopeOfKey(key) !== undefined) Pending.of(key).changes = [];
       for (const [key, value] of stored) {
-        if (scopeOfKey(key) === undefined || !Array.isArray(value)) continue;
+        const kept = keptOf(value);
+        if (scopeOfKey(key) === undefined || !kept) continue;
+        const list = Pending.of(key);
         // A change that was on its way when the app stopped is waiting again.
-        Pending.of(key).changes = value.filter(isChange).map((c) => (c.state === 'sending' ? { ...c, state: 'waiting' } : c));
+        list.changes = kept.changes.filter(isChange).map((c) => (c.state === 'sending' ? { ...c, state: 'waiting' } : c));
+        for (const [local, real] of kept.madeAs) list.madeAs.set(local, real);
       }
     });
   }
 
-  /** The changes of the scope the screens draw now. */
-  get current(): readonly PendingChange[] {
-    return Pending.of(Stores.currentKey).changes;
+  /** The changes of the scope named `key`. */
+  changesOf(key: string): readonly PendingChange[] {
+    return Pending.of(key).changes;
   }
 
   /** A new id for a project or task made without a connection. */
@@ -97,19 +117,19 @@ export class OutboxStore {
    * record was made here and the service does not have it yet, or an earlier change of it still waits
    * (or could not be sent).
    */
-  mustWait(projectId: number, taskId?: number): boolean {
+  mustWait(key: string, projectId: number, taskId?: number): boolean {
     if (isLocalId(projectId) || (taskId !== undefined && isLocalId(taskId))) return true;
     const record = taskId === undefined ? `project:${projectId}` : `task:${taskId}`;
-    return this.current.some((c) => recordOf(c) === record || (c.kind === 'createProject' && c.projectId === projectId));
+    return this.changesOf(key).some((c) => recordOf(c) === record || (c.kind === 'createProject' && c.projectId === projectId));
   }
 
   /**
-   * Keeps a change in the scope it was made in (`key`: the one on screen when its request started,
-   * else the one on screen now), drawn at once, to be sent later. `id` is the idempotency key a
-   * create was first sent with, so that sending it again never makes it twice.
+   * Keeps a change in the scope it was made in (`key`: the one its request was sent in), drawn at
+   * once, to be sent later. `id` is the idempotency key a create was first sent with, so that sending
+   * it again never makes it twice (a fresh one when undefined).
    */
-  queue(change: NewChange, workspaceId: string, id: string = changeId(), key: string = Stores.currentKey): PendingChange {
-    const kept = { ...change, id, madeAt: this.now(), workspaceId, state: 'waiting' } as PendingChange;
+  queue(change: NewChange, workspaceId: string, id: string | undefined, key: string): PendingChange {
+    const kept = { ...change, id: id ?? changeId(), madeAt: this.now(), workspaceId, state: 'waiting' } as PendingChange;
     runInAction(() => {
       const list = Pending.of(key);
       list.changes = [...list.changes, kept];
@@ -152,10 +172,10 @@ export class OutboxStore {
   }
 
   /** Drops the creation of a record made here, and every change of it (it was deleted before it went). */
-  discardMade(record: 'project' | 'task', id: number): boolean {
-    const made = this.current.find((c) => (record === 'project' ? c.kind === 'createProject' && c.projectId === id : c.kind === 'createTask' && c.taskId === id));
+  discardMade(key: string, record: 'project' | 'task', id: number): boolean {
+    const made = this.changesOf(key).find((c) => (record === 'project' ? c.kind === 'createProject' && c.projectId === id : c.kind === 'createTask' && c.taskId === id));
     if (!made) return false;
-    this.discard(Stores.currentKey, made.id);
+    this.discard(key, made.id);
     return true;
   }
 
@@ -217,8 +237,12 @@ export class OutboxStore {
   }
 
   private save(key: string): void {
-    const changes = Pending.of(key).changes;
-    void this.run(() => (changes.length === 0 ? this.backend.del(key) : this.backend.set(key, JSON.parse(JSON.stringify(changes)) as unknown)));
+    const list = Pending.of(key);
+    const changes = list.changes;
+    const madeAs = [...list.madeAs].slice(-KEPT_IDS);
+    // Only the changes while no record made here has been handed its service id (as before ids were kept).
+    const value = madeAs.length === 0 ? changes : { changes, madeAs };
+    void this.run(() => (changes.length === 0 && madeAs.length === 0 ? this.backend.del(key) : this.backend.set(key, JSON.parse(JSON.stringify(value)) as unknown)));
   }
 
   private run(step: () => Promise<void>): Promise<void> {

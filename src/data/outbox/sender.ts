@@ -5,10 +5,10 @@ import { isNoReply, type RequestResult } from '../../network/request-result';
 import { ProjectRequests } from '../areas/project-requests';
 import { settle } from '../areas/service-call';
 import { TaskRequests } from '../areas/task-requests';
-import { lostAccess, recordGone } from '../store/filing';
+import { lostAccess, recordGone, type ScopeKey } from '../store/filing';
 import { taskValuesOf } from '../store/apply';
 import { Pending, dependsOn, type FieldConflict, type PendingChange, type ProjectFields, type TaskValues } from '../store/pending';
-import { Stores } from '../store/stores';
+import { Stores, sampleScopeKey } from '../store/stores';
 import { mergeEdit } from './merge';
 import { Outbox, type OutboxStore } from './outbox';
 
@@ -59,13 +59,19 @@ export class OutboxSender {
   private again = false;
   private pause = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private onScreen: () => ScopeKey = () => sampleScopeKey;
   /** The service answered a change: it can be reached again, whatever the browser says of its connection. */
   onReached: (() => void) | undefined;
 
   constructor(private readonly outbox: OutboxStore = Outbox) {}
 
-  /** Sends what can be sent now (a round already under way takes another turn afterwards). */
-  async send(): Promise<void> {
+  /**
+   * Sends what can be sent now of the scope `onScreen` names (asked at the start of each round, and
+   * between changes: a round ends when another scope comes on screen). A round already under way
+   * takes another turn afterwards.
+   */
+  async send(onScreen: () => ScopeKey): Promise<void> {
+    this.onScreen = onScreen;
     if (this.running) {
       this.again = true;
       return;
@@ -102,7 +108,7 @@ export class OutboxSender {
     clearTimeout(this.timer);
     const wait = RETRY_PAUSES_MS[Math.min(this.pause, RETRY_PAUSES_MS.length - 1)];
     this.pause++;
-    this.timer = setTimeout(() => void this.send(), wait);
+    this.timer = setTimeout(() => void this.send(this.onScreen), wait);
   }
 
   /**
@@ -111,11 +117,12 @@ export class OutboxSender {
    * and when another scope comes on screen (the next round sends that one's).
    */
   private async round(): Promise<{ last: Outcome | undefined; reached: boolean }> {
-    const key = Stores.currentKey;
+    const onScreen = this.onScreen;
+    const key = onScreen();
     const list = Pending.of(key);
     let reached = false;
     for (;;) {
-      if (Stores.currentKey !== key) {
+      if (onScreen() !== key) {
         this.again = true;
         return { last: undefined, reached };
       }

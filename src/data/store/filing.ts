@@ -2,7 +2,7 @@ import { runInAction } from 'mobx';
 import { isRecord } from '../../network/envelope';
 import { isEnvelopeRefusal, type DataDecoder, type RequestResult } from '../../network/request-result';
 import type { ServiceStore, StoreKind, Version } from './service-store';
-import { Stores, type StoreTarget } from './stores';
+import { Stores, type Scope, type StoreTarget } from './stores';
 
 /** The service says the member has no access to the workspace (any more). */
 export function lostAccess(result: RequestResult<unknown>): boolean {
@@ -14,7 +14,7 @@ export function recordGone(result: RequestResult<unknown>): boolean {
   return result.kind === 'refused' && result.onDevice !== true && (result.httpStatus === 404 || isEnvelopeRefusal(result));
 }
 
-/** The name of the scope (see `scopeKey`) a request's reply is filed in; without one, the scope on screen when it starts. */
+/** The name of the scope (see `scopeKey`) a request's reply is filed in: the one it was asked in. */
 export type ScopeKey = string;
 
 /**
@@ -25,8 +25,8 @@ export type ScopeKey = string;
 export async function fileRead<T>(
   send: () => Promise<RequestResult<T>>,
   put: (store: ServiceStore, data: T, version: Version) => void,
-  gone?: (store: ServiceStore) => void,
-  into?: ScopeKey,
+  gone: ((store: ServiceStore) => void) | undefined,
+  into: ScopeKey,
 ): Promise<RequestResult<T>> {
   const target = Stores.target(into);
   const result = await send();
@@ -53,7 +53,7 @@ function fileResult<T>(
 export async function fileChange<T>(
   send: () => Promise<RequestResult<T>>,
   apply: (store: ServiceStore, data: T, version: Version) => void,
-  into?: ScopeKey,
+  into: ScopeKey,
 ): Promise<RequestResult<T>> {
   const target = Stores.target(into);
   const result = await send();
@@ -63,14 +63,15 @@ export async function fileChange<T>(
   return result;
 }
 
-/** Reads the device copy of one key into the current store, with the reply model of the service's reply. */
+/** Reads the device copy of one key into the store of `scope`, with the reply model of the service's reply. */
 export function restoreInto<T>(
+  scope: Scope,
   kind: StoreKind,
   param: string,
   decode: DataDecoder<T>,
   put: (store: ServiceStore, data: T, version: Version) => void,
 ): Promise<void> {
-  return Stores.restore(kind, param, (store, entry) => {
+  return Stores.restore(scope, kind, param, (store, entry) => {
     if (!isRecord(entry.json)) return;
     const read = decode(entry.json);
     // Older than anything asked for in this run.

@@ -4,6 +4,7 @@ import type { TaskListData } from '../../model/tasklist-response';
 import { overlayBoard, overlayHome, overlayTab } from './overlay';
 import type { PendingChange, ProjectFields, TaskValues } from './pending';
 
+const noNames = { projectName: () => undefined, stageName: () => undefined };
 const common = { madeAt: 1000, workspaceId: '1', state: 'waiting' as const };
 const fields = (name: string, status = 'Ongoing'): ProjectFields => ({ name, description: '', budget: '1', startDate: '2026-12-01', endDate: '2026-12-31', status });
 const values = (title: string): TaskValues => ({ title, priority: 'Low', startDate: '2026-12-01', dueDate: '2026-12-02', milestoneId: '0', assignTo: [] });
@@ -72,7 +73,7 @@ describe('the Dashboard with the changes waiting to be sent', () => {
       deleted(2),
       { ...common, id: 'm', kind: 'moveTask', projectId: 3, taskId: 10, stageId: 2, stageName: 'Done', fromStageId: 1, title: 'A' },
     ];
-    const shown = overlayHome(home, pending, () => undefined);
+    const shown = overlayHome(home, pending, noNames);
     expect(shown).toMatchObject({ totalProject: 8, tasks: [{ id: 10, status: 'Done' }] });
   });
 });
@@ -82,7 +83,7 @@ describe('a task edit drawn the same on the board and on the Dashboard', () => {
   const stages: TaskListData[] = [{ id: 1, name: 'Todo', tasks: [{ id: 10, title: 'A', priority: 'Low', startDate: '2024-01-01 00:00:00', dueDate: '2024-01-02 00:00:00' }] }];
   const edit: PendingChange = { ...common, id: 'u', kind: 'updateTask', projectId: 3, taskId: 10, values: { ...values('B'), priority: 'High', startDate: '2030-05-01', dueDate: '2030-05-09' }, base: values('A') };
   it('title, priority and both dates', () => {
-    const line = overlayHome(home, [edit], () => undefined)?.tasks[0];
+    const line = overlayHome(home, [edit], noNames)?.tasks[0];
     const card = overlayBoard(stages, 3, [edit])?.[0].tasks?.[0];
     expect(line).toMatchObject({ title: 'B', priority: 'High', start_date: '2030-05-01 00:00:00', due_date: '2030-05-09 00:00:00' });
     expect([line?.start_date, line?.due_date]).toEqual([card?.startDate, card?.dueDate]);
@@ -93,7 +94,7 @@ describe('a task made here, on the Dashboard', () => {
   it('stands in the stage its board draws it in, as it will once accepted', () => {
     const home = { totalProject: 1, totalTask: 0, status: {}, tasks: [] };
     const made: PendingChange = { ...common, id: 'n', kind: 'createTask', projectId: 3, taskId: -9, values: values('New'), knownIds: [] };
-    const line = overlayHome(home, [made], () => 'P3', (id) => (id === 3 ? 'Todo' : undefined))?.tasks[0];
+    const line = overlayHome(home, [made], { projectName: () => 'P3', stageName: (id) => (id === 3 ? 'Todo' : undefined) })?.tasks[0];
     expect(line).toMatchObject({ id: -9, title: 'New', project_name: 'P3', status: 'Todo', due_date: '2026-12-02 00:00:00' });
   });
 });

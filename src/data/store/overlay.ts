@@ -1,9 +1,8 @@
-import type { Tasks as HomeTask } from '../../model/home-response';
 import type { ProjectDetailData } from '../../model/project-detail-response';
 import type { Projects } from '../../model/project-list-response';
-import type { TaskListData, Tasks } from '../../model/tasklist-response';
+import type { TaskListData } from '../../model/tasklist-response';
 import type { HomeSummary } from '../areas/area-types';
-import { boardFieldsOf, homeFieldsOf, moved, onTab } from './apply';
+import { applyToBoard, applyToHome, applyToProject, boardFieldsOf, onTab, unhandledChange, type HomeNames, type RecordChange } from './apply';
 import type { PendingChange, ProjectFields } from './pending';
 
 /**
@@ -20,14 +19,9 @@ function projectPatch(sent: ProjectFields): Partial<ProjectDetailData> {
   return patch;
 }
 
-/**
- * A detail with an edit's fields. The service's "daysleft" belongs to the end date it sent: an edit
- * that moves the date drops it, and the screen works the days out from the date itself.
- */
+/** A detail with an edit's fields (see `applyToProject`). */
 export function patchedDetail(detail: ProjectDetailData, patch: Partial<ProjectDetailData>): ProjectDetailData {
-  const shown = { ...detail, ...patch };
-  if (patch.endDate !== undefined && patch.endDate !== detail.endDate) shown.daysleft = undefined;
-  return shown;
+  return applyToProject(detail, detail.id ?? 0, { kind: 'updateProject', projectId: detail.id ?? 0, fields: patch }) ?? detail;
 }
 
 /** A project made without a connection, as its card shows it until the service has it. */
@@ -35,36 +29,37 @@ export function createdProject(change: Extract<PendingChange, { kind: 'createPro
   return { id: change.projectId, name: change.name, description: change.description, status: 'Ongoing', totalTask: 0, totalComments: 0 };
 }
 
-function taskCountBy(pending: readonly PendingChange[], projectId: number): number {
-  return pending.reduce((n, c) => n + (c.projectId !== projectId ? 0 : c.kind === 'createTask' ? 1 : c.kind === 'deleteTask' ? -1 : 0), 0);
+/**
+ * A waiting change as it applies to the records, drawn by the same functions that file a change
+ * the service accepted. `taskCount` gives the task count of a project a deletion takes away.
+ */
+export function recordChangeOf(change: PendingChange, taskCount: (projectId: number) => number = () => 0): RecordChange {
+  switch (change.kind) {
+    case 'createProject':
+      return { kind: 'createProject', card: createdProject(change) };
+    case 'updateProject':
+      return { kind: 'updateProject', projectId: change.projectId, fields: projectPatch(change.sent) };
+    case 'deleteProject':
+      return { kind: 'deleteProject', projectId: change.projectId, taskCount: taskCount(change.projectId) };
+    case 'createTask':
+      // It goes to the first stage, where the service puts a new task.
+      return { kind: 'createTask', projectId: change.projectId, task: { id: change.taskId, projectId: change.projectId, ...boardFieldsOf(change.values) }, stageId: undefined };
+    case 'updateTask':
+      return { kind: 'updateTask', projectId: change.projectId, taskId: change.taskId, fields: boardFieldsOf(change.values) };
+    case 'deleteTask':
+      return { kind: 'deleteTask', projectId: change.projectId, taskId: change.taskId };
+    case 'moveTask':
+      return { kind: 'moveTask', projectId: change.projectId, taskId: change.taskId, stageId: change.stageId, stageName: change.stageName };
+    default:
+      return unhandledChange(change);
+  }
 }
 
 /** A card with the waiting changes of its project (undefined once a waiting change deletes it). */
 export function overlayCard(card: Projects | undefined, projectId: number, pending: readonly PendingChange[]): Projects | undefined {
   let shown = card;
-  for (const change of pending) {
-    if (change.projectId !== projectId) continue;
-    switch (change.kind) {
-      case 'createProject':
-        shown = createdProject(change);
-        break;
-      case 'updateProject':
-        if (shown) shown = { ...shown, ...(projectPatch(change.sent) as Partial<Projects>) };
-        break;
-      case 'deleteProject':
-        shown = undefined;
-        break;
-      case 'createTask':
-      case 'updateTask':
-      case 'deleteTask':
-      case 'moveTask':
-        break; // its task count is worked out below
-      default:
-        unhandled(change);
-    }
-  }
-  const tasks = taskCountBy(pending, projectId);
-  return shown && tasks !== 0 ? { ...shown, totalTask: moved(shown.totalTask, tasks) } : shown;
+  for (const change of pending) if (change.projectId === projectId) shown = applyToProject(shown, projectId, recordChangeOf(change));
+  return shown;
 }
 
 /**
@@ -99,27 +94,9 @@ export function overlayDetail(detail: ProjectDetailData | undefined, projectId: 
   let shown = detail;
   for (const change of pending) {
     if (change.projectId !== projectId) continue;
-    switch (change.kind) {
-      case 'createProject':
-        shown = { ...createdProject(change), milestones: [] };
-        break;
-      case 'updateProject':
-        if (shown) shown = patchedDetail(shown, projectPatch(change.sent));
-        break;
-      case 'deleteProject':
-        shown = undefined;
-        break;
-      case 'createTask':
-      case 'updateTask':
-      case 'deleteTask':
-      case 'moveTask':
-        break; // its task count is worked out below
-      default:
-        unhandled(change);
-    }
+    shown = change.kind === 'createProject' ? (shown ?? { ...createdProject(change), milestones: [] }) : applyToProject(shown, projectId, recordChangeOf(change));
   }
-  const tasks = taskCountBy(pending, projectId);
-  return shown && tasks !== 0 ? { ...shown, totalTask: moved(shown.totalTask, tasks) } : shown;
+  return shown;
 }
 
 /**
@@ -132,89 +109,20 @@ export function overlayBoard(stages: readonly TaskListData[] | undefined, projec
   const created = mine.find((c) => c.kind === 'createProject');
   let shown = stages ? [...stages] : created && template ? template.map((s) => ({ ...s, tasks: [] })) : undefined;
   if (!shown || mine.length === 0) return shown;
-  for (const change of mine) {
-    const board: TaskListData[] = shown;
-    switch (change.kind) {
-      case 'createTask': {
-        const first = board[0];
-        if (!first) break;
-        const task: Tasks = { id: change.taskId, projectId, currentStage: first.id, ...boardFieldsOf(change.values) };
-        shown = board.map((s, i) => (i === 0 ? { ...s, tasks: [...(s.tasks ?? []), task] } : s));
-        break;
-      }
-      case 'updateTask':
-        shown = board.map((s) => ({ ...s, tasks: s.tasks?.map((t) => (t.id === change.taskId ? { ...t, ...boardFieldsOf(change.values) } : t)) }));
-        break;
-      case 'deleteTask':
-        shown = board.map((s) => ({ ...s, tasks: s.tasks?.filter((t) => t.id !== change.taskId) }));
-        break;
-      case 'moveTask': {
-        const task = board.flatMap((s) => s.tasks ?? []).find((t) => t.id === change.taskId);
-        if (!task || !board.some((s) => s.id === change.stageId)) break;
-        shown = board.map((s) => {
-          const rest = (s.tasks ?? []).filter((t) => t.id !== change.taskId);
-          return { ...s, tasks: s.id === change.stageId ? [...rest, { ...task, currentStage: change.stageId }] : rest };
-        });
-        break;
-      }
-      case 'createProject':
-      case 'updateProject':
-      case 'deleteProject':
-        // The project's own changes: its board takes its stages from the template above.
-        break;
-      default:
-        unhandled(change);
-    }
-  }
+  // A project deleted here has no board, as once the service has deleted it.
+  if (mine.some((c) => c.kind === 'deleteProject')) return undefined;
+  for (const change of mine) shown = applyToBoard(shown, projectId, recordChangeOf(change));
   return shown;
 }
 
 /**
  * The Dashboard with the waiting changes: its counts, and its task list's titles, dates, stages and
- * deletions. A task made here stands in the stage its board draws it in (`firstStage`), as it will
- * once the service has it.
+ * deletions, as the store files the same changes once the service has them. A task made here
+ * stands in the stage its board draws it in (the first), as it will once the service has it.
  */
-export function overlayHome(
-  home: HomeSummary | undefined,
-  pending: readonly PendingChange[],
-  projectName: (id: number) => string | undefined,
-  firstStage: (projectId: number) => string | undefined = () => undefined,
-): HomeSummary | undefined {
+export function overlayHome(home: HomeSummary | undefined, pending: readonly PendingChange[], names: HomeNames, taskCount: (projectId: number) => number = () => 0): HomeSummary | undefined {
   if (!home || pending.length === 0) return home;
   let shown = home;
-  for (const change of pending) {
-    switch (change.kind) {
-      case 'createProject':
-        shown = { ...shown, totalProject: moved(shown.totalProject, 1) };
-        break;
-      case 'deleteProject':
-        shown = { ...shown, totalProject: moved(shown.totalProject, -1), tasks: shown.tasks.filter((t) => t.project_id !== change.projectId) };
-        break;
-      case 'createTask': {
-        const task: HomeTask = { ...homeFieldsOf({ id: change.taskId, ...boardFieldsOf(change.values) }), project_id: change.projectId, project_name: projectName(change.projectId), status: firstStage(change.projectId) };
-        shown = { ...shown, totalTask: moved(shown.totalTask, 1), tasks: [task, ...shown.tasks] };
-        break;
-      }
-      case 'updateTask':
-        shown = { ...shown, tasks: shown.tasks.map((t) => (t.id === change.taskId ? { ...t, ...homeFieldsOf(boardFieldsOf(change.values)) } : t)) };
-        break;
-      case 'deleteTask':
-        shown = { ...shown, totalTask: moved(shown.totalTask, -1), tasks: shown.tasks.filter((t) => t.id !== change.taskId) };
-        break;
-      case 'moveTask':
-        shown = { ...shown, tasks: shown.tasks.map((t) => (t.id === change.taskId ? { ...t, status: change.stageName } : t)) };
-        break;
-      case 'updateProject':
-        shown = { ...shown, tasks: shown.tasks.map((t) => (t.project_id === change.projectId ? { ...t, project_name: change.sent.name } : t)) };
-        break;
-      default:
-        unhandled(change);
-    }
-  }
+  for (const change of pending) shown = applyToHome(shown, recordChangeOf(change, taskCount), names);
   return shown;
-}
-
-/** A change kind no drawing handles fails to compile here. */
-function unhandled(change: never): never {
-  throw new Error(`A waiting change of an unknown kind: ${JSON.stringify(change)}`);
 }

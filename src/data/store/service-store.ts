@@ -1,12 +1,11 @@
 import { createAtom, makeAutoObservable, observable, observableRef, type ObservableMap } from 'mobx';
 import type { UserData } from '../../model/get-user-list-response';
-import type { Tasks as HomeTask } from '../../model/home-response';
 import type { ProjectDetailData } from '../../model/project-detail-response';
 import type { Projects } from '../../model/project-list-response';
 import type { TaskListData, Tasks } from '../../model/tasklist-response';
 import type { HomeSummary } from '../areas/area-types';
-import { homeFieldsOf, moved, onTab } from './apply';
-import { overlayBoard, overlayCard, overlayDetail, overlayHome, overlayTab, patchedDetail } from './overlay';
+import { applyToBoard, applyToHome, applyToProject, onTab, type HomeNames, type RecordChange } from './apply';
+import { overlayBoard, overlayCard, overlayDetail, overlayHome, overlayTab } from './overlay';
 import { PendingList, type ChangeState } from './pending';
 
 /**
@@ -80,8 +79,17 @@ export class ServiceStore {
     /** The changes of this scope still waiting to be sent, drawn over the service's copy. */
     readonly pending: PendingList = new PendingList(),
   ) {
-    makeAutoObservable<ServiceStore, 'touched' | 'cardsChanged' | 'cards'>(this, { touched: false, cardsChanged: false, cards: false, homeCopy: observableRef, users: observableRef, pending: false });
+    makeAutoObservable<ServiceStore, 'touched' | 'cardsChanged' | 'cards' | 'names'>(this, { touched: false, cardsChanged: false, cards: false, names: false, homeCopy: observableRef, users: observableRef, pending: false });
   }
+
+  /** What the Dashboard's task lines name: a project's name, a stage's name on its board. */
+  private readonly names: HomeNames = {
+    projectName: (id) => this.card(id)?.name ?? this.projectName(id),
+    stageName: (projectId, stageId) => {
+      const stages = this.board(projectId)?.data;
+      return (stages?.find((s) => s.id === stageId) ?? stages?.[0])?.name;
+    },
+  };
 
   // What the screens read: the service's copy with the waiting changes over it
 
@@ -89,12 +97,7 @@ export class ServiceStore {
     const copy = this.homeCopy;
     const changes = this.pending.changes;
     if (!copy || changes.length === 0) return copy;
-    const data = overlayHome(
-      copy.data,
-      changes,
-      (id) => this.card(id)?.name,
-      (id) => this.board(id)?.data[0]?.name,
-    );
+    const data = overlayHome(copy.data, changes, this.names, (id) => this.cards.get(id)?.data.totalTask ?? this.details.get(id)?.data.totalTask ?? 0);
     return data && { ...copy, data };
   }
 
@@ -223,12 +226,13 @@ export class ServiceStore {
     this.touched('board', String(projectId));
   }
 
-  // Changes the service accepted
+  // Changes the service accepted: each is filed in every copy that shows it, by the functions that
+  // draw the same change while it waits (see `RecordChange`)
 
   /**
    * A project created or updated: `card` is the service's record (or what was sent, when the reply
    * carries none); `budget` is what was sent, as the card has no budget. Every tab, the detail and
-   * the Dashboard's count agree at once.
+   * the Dashboard agree at once.
    */
   projectSaved(card: Projects, version: Version, extra: { budget?: string } = {}): void {
     const id = card.id;
@@ -236,83 +240,52 @@ export class ServiceStore {
     const created = !this.cards.has(id) && !this.details.has(id);
     const before = this.cards.get(id)?.data;
     this.replaceCard({ ...before, ...card }, version);
-    const detail = this.details.get(id);
-    if (detail) {
-      this.details.set(id, { data: patchedDetail(detail.data, { ...shared(card), ...extra }), ...version });
-      this.touched('detail', String(id));
-    }
-    if (created && this.homeCopy) this.patchHome((home) => ({ ...home, totalProject: moved(home.totalProject, 1) }), version);
-    if (before?.name !== undefined && card.name !== undefined && before.name !== card.name && this.homeCopy) {
-      this.patchHome((home) => ({ ...home, tasks: home.tasks.map((t) => (t.project_id === id ? { ...t, project_name: card.name } : t)) }), version);
-    }
+    this.file(created ? { kind: 'createProject', card } : { kind: 'updateProject', projectId: id, fields: { ...shared(card), ...extra } }, id, version);
   }
 
   projectRemoved(projectId: number, version: Version): void {
     const card = this.cards.get(projectId)?.data ?? this.details.get(projectId)?.data;
     this.dropProject(projectId);
-    if (this.homeCopy) {
-      this.patchHome(
-        (home) => ({
-          ...home,
-          totalProject: moved(home.totalProject, -1),
-          totalTask: moved(home.totalTask, -(card?.totalTask ?? 0)),
-          tasks: home.tasks.filter((t) => t.project_id !== projectId),
-        }),
-        version,
-      );
-    }
+    this.file({ kind: 'deleteProject', projectId, taskCount: card?.totalTask ?? 0 }, projectId, version);
   }
 
   /** A task created or updated (`task` as the service sent it back, or as it was sent). */
   taskSaved(projectId: number, task: Tasks, version: Version, created: boolean): void {
-    const board = this.boards.get(projectId);
-    if (board && task.id !== undefined) {
-      const known = board.data.some((stage) => stage.tasks?.some((t) => t.id === task.id));
-      const stages = known
-        ? board.data.map((stage) => ({ ...stage, tasks: stage.tasks?.map((t) => (t.id === task.id ? { ...t, ...task } : t)) }))
-        : addTask(board.data, task);
-      this.boards.set(projectId, { data: stages, ...version });
-      this.touched('board', String(projectId));
-    }
-    if (created) this.countTasks(projectId, 1, version);
-    if (!this.homeCopy || task.id === undefined) return;
-    if (created) {
-      const stage = board?.data.find((s) => s.id === task.currentStage) ?? board?.data[0];
-      const added: HomeTask = { ...homeFieldsOf(task), project_id: projectId, project_name: this.projectName(projectId), status: stage?.name };
-      this.patchHome((home) => ({ ...home, tasks: [added, ...home.tasks] }), version);
-    } else {
-      this.patchHome((home) => ({ ...home, tasks: home.tasks.map((t) => (t.id === task.id ? { ...t, ...homeFieldsOf(task) } : t)) }), version);
-    }
+    const id = task.id;
+    if (id === undefined) return;
+    this.file(created ? { kind: 'createTask', projectId, task: { ...task, id }, stageId: task.currentStage } : { kind: 'updateTask', projectId, taskId: id, fields: task }, projectId, version);
   }
 
   taskRemoved(projectId: number, taskId: number, version: Version): void {
-    const board = this.boards.get(projectId);
-    if (board) {
-      const stages = board.data.map((stage) => ({ ...stage, tasks: stage.tasks?.filter((t) => t.id !== taskId) }));
-      this.boards.set(projectId, { data: stages, ...version });
-      this.touched('board', String(projectId));
-    }
-    this.countTasks(projectId, -1, version);
-    if (this.homeCopy) this.patchHome((home) => ({ ...home, tasks: home.tasks.filter((t) => t.id !== taskId) }), version);
+    this.file({ kind: 'deleteTask', projectId, taskId }, projectId, version);
   }
 
   /** A task moved to another stage: it goes to the end of that stage, as the service puts it. */
   taskMoved(projectId: number, taskId: number, stageId: number, version: Version): void {
     const board = this.boards.get(projectId);
-    if (!board) return;
-    const task = board.data.flatMap((s) => s.tasks ?? []).find((t) => t.id === taskId);
-    const target = board.data.find((s) => s.id === stageId);
-    if (!task || !target) return;
-    const movedTask: Tasks = { ...task, currentStage: stageId };
-    const stages = board.data.map((stage) => {
-      const rest = (stage.tasks ?? []).filter((t) => t.id !== taskId);
-      return { ...stage, tasks: stage.id === stageId ? [...rest, movedTask] : rest };
-    });
-    this.boards.set(projectId, { data: stages, ...version });
-    this.touched('board', String(projectId));
-    if (this.homeCopy) {
-      this.patchHome((home) => ({ ...home, tasks: home.tasks.map((t) => (t.id === taskId ? { ...t, status: target.name } : t)) }), version);
+    const target = board?.data.find((s) => s.id === stageId);
+    if (!board || !target || !board.data.some((s) => s.tasks?.some((t) => t.id === taskId))) return;
+    this.file({ kind: 'moveTask', projectId, taskId, stageId, stageName: target.name }, projectId, version);
+  }
+
+  /** Files an accepted change in the board, the card, the detail and the Dashboard of `projectId`. */
+  private file(change: RecordChange, projectId: number, version: Version): void {
+    const board = this.boards.get(projectId);
+    if (board) {
+      const stages = applyToBoard(board.data, projectId, change);
+      this.boards.set(projectId, { data: stages, ...version });
+      this.touched('board', String(projectId));
     }
+    const card = this.cards.get(projectId);
+    const shownCard = change.kind === 'updateProject' || change.kind === 'createProject' ? undefined : applyToProject(card?.data, projectId, change);
+    if (card && shownCard && shownCard !== card.data) this.replaceCard(shownCard, version);
+    const detail = this.details.get(projectId);
+    const shownDetail = applyToProject(detail?.data, projectId, change);
+    if (detail && shownDetail && shownDetail !== detail.data) {
+      this.details.set(projectId, { data: shownDetail, ...version });
+      this.touched('detail', String(projectId));
+    }
+    if (this.homeCopy) this.patchHome((home) => applyToHome(home, change, this.names), version);
   }
 
   // Forgetting
@@ -383,17 +356,6 @@ export class ServiceStore {
     return [...this.tabs].filter(([, tab]) => idSet(tab.data).has(projectId)).map(([type]) => type);
   }
 
-  private countTasks(projectId: number, by: number, version: Version): void {
-    const card = this.cards.get(projectId);
-    if (card) this.replaceCard({ ...card.data, totalTask: moved(card.data.totalTask, by) }, version);
-    const detail = this.details.get(projectId);
-    if (detail) {
-      this.details.set(projectId, { data: { ...detail.data, totalTask: moved(detail.data.totalTask, by) }, ...version });
-      this.touched('detail', String(projectId));
-    }
-    if (this.homeCopy) this.patchHome((home) => ({ ...home, totalTask: moved(home.totalTask, by) }), version);
-  }
-
   private patchHome(change: (home: HomeSummary) => HomeSummary, version: Version): void {
     if (!this.homeCopy) return;
     this.homeCopy = { data: change(this.homeCopy.data), stamp: Math.max(this.homeCopy.stamp, version.stamp), savedAt: this.homeCopy.savedAt };
@@ -420,11 +382,3 @@ function insertById(ids: readonly number[], id: number): readonly number[] {
   const at = ids.findIndex((other) => other > id);
   return at < 0 ? [...ids, id] : [...ids.slice(0, at), id, ...ids.slice(at)];
 }
-
-/** A new task goes to the end of its stage (the first stage when it names none the board has). */
-function addTask(stages: readonly TaskListData[], task: Tasks): TaskListData[] {
-  const index = Math.max(0, stages.findIndex((s) => s.id === task.currentStage));
-  return stages.map((stage, i) => (i === index ? { ...stage, tasks: [...(stage.tasks ?? []), { ...task, currentStage: stage.id }] } : stage));
-}
-
-

@@ -28,7 +28,7 @@ const summary = (totalProject: number) => ({ totalProject, status: {}, tasks: []
 describe('stores per service address, member and workspace', () => {
   it('a reply is filed under the workspace it was asked in; the screens draw the new one only', () => {
     const { stores, scope } = setUp();
-    const asked = stores.target();
+    const asked = stores.target(stores.currentKey);
     scope.current = south;
     stores.scopeChanged();
     asked.store.putHome(summary(7), asked.version);
@@ -40,7 +40,7 @@ describe('stores per service address, member and workspace', () => {
 
   it('a reply of an ended session is dropped; the device is erased', async () => {
     const { stores, backend } = setUp();
-    const asked = stores.target();
+    const asked = stores.target(stores.currentKey);
     asked.store.putHome(summary(1), asked.version);
     await stores.settled();
     expect(backend.map.size).toBe(1);
@@ -52,11 +52,11 @@ describe('stores per service address, member and workspace', () => {
 
   it('a lost workspace forgets its own copies, here and on the device, and no other', async () => {
     const { stores, backend, scope } = setUp();
-    const inNorth = stores.target();
+    const inNorth = stores.target(stores.currentKey);
     inNorth.store.putHome(summary(1), inNorth.version);
     scope.current = south;
     stores.scopeChanged();
-    const inSouth = stores.target();
+    const inSouth = stores.target(stores.currentKey);
     inSouth.store.putHome(summary(2), inSouth.version);
     await stores.settled();
     stores.forget(inNorth);
@@ -88,9 +88,9 @@ describe('the device copy', () => {
     const { backend, stores } = setUp();
     backend.map.set(deviceKey(north, 'home', ''), stored(now - 1000));
     let reads = 0;
-    const asked = stores.target();
+    const asked = stores.target(stores.currentKey);
     asked.store.putHome(summary(5), asked.version);
-    await Promise.all([1, 2].map(() => stores.restore('home', '', (store, entry) => {
+    await Promise.all([1, 2].map(() => stores.restore(north, 'home', '', (store, entry) => {
       reads++;
       store.putHome(summary(0), { stamp: 0, savedAt: entry.savedAt });
     })));
@@ -102,7 +102,7 @@ describe('the device copy', () => {
     const { backend, stores, clock } = setUp();
     for (let id = 1; id <= 52; id++) {
       clock.now = now + id;
-      const asked = stores.target();
+      const asked = stores.target(stores.currentKey);
       asked.store.putDetail(id, { id }, asked.version);
       await stores.settled();
     }
@@ -115,9 +115,9 @@ describe('the device copy', () => {
     const backend = new MemoryBackend();
     const waiting: (() => void)[] = [];
     const stores = new StoreRegistry(() => north, new DeviceCopy(backend, () => now), () => now, (work) => waiting.push(work));
-    const asked = stores.target();
+    const asked = stores.target(stores.currentKey);
     asked.store.putHome(summary(1), asked.version);
-    asked.store.putHome(summary(2), stores.target().version);
+    asked.store.putHome(summary(2), stores.target(stores.currentKey).version);
     await Promise.resolve();
     expect(backend.map.size).toBe(0);
     expect(waiting).toHaveLength(1); // both changes share one write
@@ -125,7 +125,7 @@ describe('the device copy', () => {
     await stores.settled();
     expect(backend.map.get(deviceKey(north, 'home', ''))).toMatchObject({ json: { data: { totalProject: 2 } } });
 
-    const late = stores.target();
+    const late = stores.target(stores.currentKey);
     late.store.putHome(summary(3), late.version);
     await stores.endSession();
     waiting.shift()?.();

@@ -1,6 +1,4 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { API } from '../../platform/base-api';
-import { PrefKey, Prefs } from '../../platform/prefer';
 import { deviceCopy, deviceKey, type DeviceEntry } from './device-copy';
 import { deviceJson } from './store-codec';
 import { Pending } from './pending';
@@ -55,6 +53,9 @@ export function scopeKey(scope: Scope): string {
   return scope === undefined ? 'sample' : JSON.stringify(scope);
 }
 
+/** The name of the sample data's scope. */
+export const sampleScopeKey = 'sample';
+
 /** The scope a name stands for (undefined for the sample data's, or a name that is none). */
 export function scopeOfKey(key: string): Scope {
   try {
@@ -66,9 +67,10 @@ export function scopeOfKey(key: string): Scope {
 }
 
 /**
- * The stores of this run, one per scope, and which one the screens read now. The current scope
- * comes from `currentScope` (the preferences); `scopeChanged` says it may have moved (a sign-in, a
- * workspace switch), so every screen reading `current` draws the new scope's data, or nothing.
+ * The stores of this run, one per scope, and which one the screens read now. The scope on screen is
+ * told by the app (`showScopeOf`, read again at each `scopeChanged`: a sign-in, a workspace switch),
+ * so every screen reading `current` draws the new scope's data, or nothing. Requests and restores
+ * name the scope they work in themselves (`target`, `restore`, `of`): none of them looks at the screen.
  */
 export class StoreRegistry {
   private tick = 0;
@@ -78,7 +80,7 @@ export class StoreRegistry {
   private readonly flushes = new Set<Promise<void>>();
 
   constructor(
-    private readonly currentScope: () => Scope,
+    private currentScope: () => Scope = () => undefined,
     private readonly device = deviceCopy,
     private readonly now: () => number = Date.now,
     private readonly later: (work: () => void) => void = afterPaintWhenIdle,
@@ -98,9 +100,20 @@ export class StoreRegistry {
     return scopeKey(this.currentScope());
   }
 
-  /** Where a request starting now files its reply: the store of the scope named `key`, else the one on screen. */
-  target(key?: string): StoreTarget {
-    const opened = key === undefined ? this.open(this.currentScope()) : this.openByKey(key);
+  /** Which scope the screens draw: `scope` is asked again at every `scopeChanged`. */
+  showScopeOf(scope: () => Scope): void {
+    this.currentScope = scope;
+    this.scopeChanged();
+  }
+
+  /** The store of `scope` (opened when it is not yet). */
+  of(scope: Scope): ServiceStore {
+    return this.open(scope).store;
+  }
+
+  /** Where a request starting now files its reply: the store of the scope named `key`. */
+  target(key: string): StoreTarget {
+    const opened = this.openByKey(key);
     return {
       store: opened.store,
       version: { stamp: ++lastStamp, savedAt: this.now() },
@@ -118,13 +131,12 @@ export class StoreRegistry {
   }
 
   /**
-   * Reads the device copy of one kind and parameter into the current store, once per store: `load`
+   * Reads the device copy of one kind and parameter into the store of `scope`, once per store: `load`
    * puts what it decodes (older than anything asked for in this run). The sample data keeps none.
    */
-  restore(kind: StoreKind, param: string, load: (store: ServiceStore, entry: DeviceEntry) => void): Promise<void> {
-    const opened = this.open(this.currentScope());
-    const scope = opened.scope;
+  restore(scope: Scope, kind: StoreKind, param: string, load: (store: ServiceStore, entry: DeviceEntry) => void): Promise<void> {
     if (scope === undefined) return Promise.resolve();
+    const opened = this.open(scope);
     const key = deviceKey(scope, kind, param);
     let restoring = opened.restored.get(key);
     if (!restoring) {
@@ -137,16 +149,14 @@ export class StoreRegistry {
   }
 
   /**
-   * Reads one kept entry of `kind` (any parameter) into the current store, unless the store holds
+   * Reads one kept entry of `kind` (any parameter) into the store of `scope`, unless the store holds
    * one already: the stages of the workspace's boards, for a project made without a connection.
    */
-  async restoreAny(kind: StoreKind, has: (store: ServiceStore) => boolean, load: (store: ServiceStore, param: string, entry: DeviceEntry) => void): Promise<void> {
-    const opened = this.open(this.currentScope());
-    const scope = opened.scope;
-    if (scope === undefined || has(opened.store)) return;
+  async restoreAny(scope: Scope, kind: StoreKind, has: (store: ServiceStore) => boolean, load: (store: ServiceStore, param: string, entry: DeviceEntry) => void): Promise<void> {
+    if (scope === undefined || has(this.open(scope).store)) return;
     const param = await this.device.anyParam(scope, kind);
     if (param === undefined) return;
-    await this.restore(kind, param, (store, entry) => load(store, param, entry));
+    await this.restore(scope, kind, param, (store, entry) => load(store, param, entry));
   }
 
   /** The member has no access to the scope of `target` any more: its data goes, here and on the device. */
@@ -243,16 +253,5 @@ export class StoreRegistry {
   }
 }
 
-const scopeKeys = new Set<string | undefined>([undefined, PrefKey.userId, PrefKey.workSpaceId, PrefKey.serverAddress, PrefKey.isDemoMode]);
-
-/** The scope the preferences name now: the sample data's while the demo flag is set. */
-function preferredScope(): Scope {
-  if (Prefs.getBool()) return undefined;
-  return [API.apiUrl, Prefs.getString(PrefKey.userId), Prefs.getString(PrefKey.workSpaceId)];
-}
-
-/** The app's stores. */
-export const Stores = new StoreRegistry(preferredScope);
-Prefs.onChange((key) => {
-  if (scopeKeys.has(key)) Stores.scopeChanged();
-});
+/** The app's stores (the app tells them which scope is on screen). */
+export const Stores = new StoreRegistry();
