@@ -99,6 +99,18 @@ export class OutboxSender {
     this.wakeForHeld();
   }
 
+  /**
+   * No reply: the changes whose hold has ended but that the round did not reach wait like any change
+   * kept on the phone, and the member hears so once for each.
+   */
+  private toldKept(key: string): void {
+    const now = this.now();
+    for (const change of Pending.of(key).changes.filter((c) => c.holdUntil !== undefined && !isHeld(c, now))) {
+      this.outbox.update(key, change.id, (c) => ({ ...c, holdUntil: undefined }));
+      void queuedChange();
+    }
+  }
+
   /** Changes kept back (an Undo still offered) go once their hold ends, even if nothing else starts a round. */
   private wakeForHeld(): void {
     clearTimeout(this.holdTimer);
@@ -152,11 +164,13 @@ export class OutboxSender {
       this.speaking = next.holdUntil !== undefined;
       const outcome = await this.sendOne(key, next);
       this.speaking = false;
+      // (A 401 has taken its mark away already: the login's end is what the member hears.)
       const wasHeld = list.changes.some((c) => c.id === next.id && c.holdUntil !== undefined);
       if (wasHeld) this.outbox.update(key, next.id, (c) => ({ ...c, holdUntil: undefined }));
       if (outcome === 'no-reply') {
         this.outbox.update(key, next.id, (c) => ({ ...c, state: 'waiting' }));
         if (wasHeld) void queuedChange();
+        this.toldKept(key);
         return { last: outcome, reached };
       }
       reached = true;
