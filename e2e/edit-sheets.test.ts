@@ -41,3 +41,20 @@ test.describe('an edit sheet closed unsent', () => {
     await expect(edit.getByLabel('Name')).toHaveValue('Newsletter Templates');
   });
 });
+
+test('the calendar\'s month button is named as it reads, after a move to another month too', async ({ page }) => {
+  await loginDemo(page);
+  await page.getByRole('tab', { name: 'Project' }).click();
+  await page.getByRole('button', { name: 'Newsletter Templates', exact: true }).click();
+  await page.getByRole('button', { name: 'Edit Project' }).click();
+  await page.getByRole('dialog', { name: 'Edit Project' }).getByRole('button', { name: /^Start Date/ }).click();
+  const picker = page.getByRole('dialog', { name: 'Select date' });
+  const toggle = picker.locator('.calendar-month-year-toggle');
+  await expect(toggle).toHaveText('May 2023');
+  await expect(toggle).toHaveAccessibleName('May 2023, show year picker');
+  await picker.getByRole('button', { name: 'Next month' }).click();
+  await expect(toggle).toHaveText('June 2023');
+  await expect(toggle).toHaveAccessibleName('June 2023, show year picker');
+  await toggle.click();
+  await expect(toggle).toHaveAccessibleName('June 2023, hide year picker');
+});
