@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { loginDemo, loginLive, serviceApi, watchRequests } from './support/fixtures';
+import { letUndoGo, loginDemo, loginLive, serviceApi, watchRequests } from './support/fixtures';
 
 /** A stage tab by its stage's name (the tab's name goes on with its number of tasks: "Todo, 3 tasks"). */
 const stageTab = (page: Page, name: string) =>
@@ -60,6 +60,7 @@ test.describe('dragging a card to another stage', () => {
       const task = card(page, 'Touch-moved task');
       await expect(task).toBeVisible();
       await longPressDrag(page, await centre(task.locator('.task-card-title')), await centre(stageTab(page, 'Review')));
+      await letUndoGo(page, 'Moved to Review');
       await expect.poll(() => moves).toEqual([{ workspace_id: '1', new_status: '3', task_id: String(taskId), project_id: String(projectId) }]);
       await noLoader(page);
       await expect(task).toHaveCount(0);
@@ -99,7 +100,8 @@ test.describe('dragging a card to another stage', () => {
       expect(copy.y + copy.height).toBeLessThanOrEqual(target.y);
       await touch('touchEnd', []);
       await cdp.detach();
-      await expect(page.locator('.toast')).toHaveText('Moved to Done');
+      await expect(page.locator('.toast').getByRole('status')).toHaveText('Moved to Done');
+      await expect(page.locator('.toast').getByRole('button', { name: 'Undo' })).toBeVisible();
       await expect(task).toHaveCount(0);
     } finally {
       await api.deleteProject(projectId);
@@ -126,11 +128,13 @@ test.describe('dragging a card to another stage', () => {
       await expect(announced(page)).toHaveText('Task Key-moved task is over stage Review.');
       await page.keyboard.press('Space');
       await expect(announced(page)).toHaveText('Task Key-moved task was dropped on stage Review.');
+      await letUndoGo(page, 'Moved to Review');
       await expect.poll(() => moves).toEqual([{ workspace_id: '1', new_status: '3', task_id: String(taskId), project_id: String(projectId) }]);
       await expect(card(page, 'Key-moved task')).toHaveCount(0);
 
       // Escape puts it back; nothing is sent.
       await stageTab(page, 'Review').click();
+      await expect(card(page, 'Key-moved task')).not.toContainText('Waiting to send');
       await page.getByRole('button', { name: 'Move Key-moved task' }).focus();
       await page.keyboard.press('Enter');
       await expect(announced(page)).toHaveText('Picked up task Key-moved task.');

@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { type Locator, type Page } from '@playwright/test';
-import { loginDemo, loginLive, readToast, serviceApi } from './support/fixtures';
+import { letUndoGo, loginDemo, loginLive, readToast, serviceApi } from './support/fixtures';
 
 // A day of use: the sheets say what they hold, the board names itself, toasts keep out of the way.
 
@@ -136,6 +136,8 @@ test.describe('a day of use', () => {
       await stages.getByRole('radio', { name: 'Done' }).click();
       await stages.getByRole('button', { name: 'Update' }).click();
       await expect(taskCard(page, title)).toHaveCount(0);
+      // Its Undo tapped away: it goes, and gets no reply.
+      await letUndoGo(page, 'Moved to Done');
       if (index === 0) await expect(toast(page)).toHaveText('No Internet connection. The change is kept on this phone and waits to be sent.');
     }
     await expect(toast(page)).toHaveText('3 changes kept on this phone');

@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { type Locator, type Page } from '@playwright/test';
-import { loginDemo, loginLive, serviceApi, watchRequests } from './support/fixtures';
+import { letUndoGo, loginDemo, loginLive, serviceApi, watchRequests } from './support/fixtures';
 
 /**
  * The sheets against the local API server: what they send (read from the request bodies) and what
@@ -232,7 +232,9 @@ test.describe('the sheets against the service', () => {
     await stages.getByRole('button', { name: 'Update' }).click();
     await expect(stages).toHaveCount(0);
     await expect(card(page, taskTitle)).toHaveCount(0);
-    expect(moves).toEqual([{ workspace_id: '1', new_status: '3', task_id: String(fixture.taskId), project_id: String(fixture.projectId) }]);
+    expect(moves).toEqual([]);
+    await letUndoGo(page, 'Moved to Review');
+    await expect.poll(() => moves).toEqual([{ workspace_id: '1', new_status: '3', task_id: String(fixture.taskId), project_id: String(fixture.projectId) }]);
   });
 
   test('an empty title is checked on the phone: the sheet stays open with its entries and the message on the field', async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { loginLive, readToast, seededAccount } from './support/fixtures';
+import { letUndoGo, loginLive, readToast, seededAccount } from './support/fixtures';
 
 /** Puts the seeded task back in the Todo stage of its project, on the service (whatever the test left). */
 async function backToTodo(request: APIRequestContext, title: string): Promise<void> {
@@ -34,6 +34,7 @@ async function moveWithoutReply(page: Page, title: string): Promise<() => Promis
   const sheet = page.getByRole('dialog', { name: 'Select Stage' });
   await sheet.getByRole('radio', { name: 'Review' }).click();
   await sheet.getByRole('button', { name: 'Update' }).click();
+  await letUndoGo(page, 'Moved to Review');
   await readToast(page, 'No Internet connection. The change is kept on this phone and waits to be sent.');
   await page.getByRole('tab', { name: 'Review' }).click();
   await expect(taskCard(page, title)).toContainText('Waiting to send');

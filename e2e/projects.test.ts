@@ -91,14 +91,14 @@ test.describe('projects in demo mode', () => {
     await (await findCard(page, 'Website Launch')).click();
     await expect(page.getByRole('heading', { name: 'Project Detail' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Website Launch' })).toBeVisible();
-    await expect(page.getByText('Start Date: 2023-05-19')).toBeVisible();
+    await expect(page.getByText('Start Date: 19-05-2023')).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await (await findCard(page, 'Newsletter Templates')).click();
     await expect(page.getByRole('heading', { name: 'Newsletter Templates' })).toBeVisible();
     await expect(page.getByText('Days Left')).toBeVisible();
     await expect(page.getByText('-330', { exact: true })).toBeVisible();
     await expect(page.getByText('USD 500', { exact: true })).toBeVisible();
-    await expect(page.getByText('Start Date: 2023-05-27')).toBeVisible();
+    await expect(page.getByText('Start Date: 27-05-2023')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Milestones' })).toBeVisible();
     const hiring = page.getByRole('article', { name: 'Hiring Individual Positions' });
     await expect(hiring).toContainText('66%');
@@ -174,6 +174,8 @@ async function pickDay(page: Page, target: Date, monthsAhead: number): Promise<v
 
 const isoDay = (d: Date) => `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
 const sheetDay = (d: Date) => isoDay(d).split('-').reverse().join('/');
+/** The detail's own date format, as its milestone cards have it. */
+const detailDay = (d: Date) => isoDay(d).split('-').reverse().join('-');
 
 test.describe('projects against the service', () => {
   test.beforeEach(async ({ page }) => {
@@ -186,7 +188,7 @@ test.describe('projects against the service', () => {
     await (await findCard(page, 'Newsletter Templates')).click();
     await expect(page.getByRole('heading', { name: 'Newsletter Templates' })).toBeVisible();
     await expect(page.getByText('USD 500', { exact: true })).toBeVisible();
-    await expect(page.getByText('Due Date: 2023-05-31')).toBeVisible();
+    await expect(page.getByText('Due Date: 31-05-2023')).toBeVisible();
     await expect(page.getByRole('article')).toHaveCount(3);
     await expect(page.getByRole('article', { name: 'Hiring Individual Positions' })).toContainText('06-12-2023');
   });
@@ -267,8 +269,8 @@ test.describe('projects against the service', () => {
 
     await expect(page.getByRole('heading', { name: `${name} v2` })).toBeVisible();
     await expect(page.getByText('USD 750', { exact: true })).toBeVisible();
-    await expect(page.getByText(`Start Date: ${isoDay(start)}`)).toBeVisible();
-    await expect(page.getByText(`Due Date: ${isoDay(end)}`)).toBeVisible();
+    await expect(page.getByText(`Start Date: ${detailDay(start)}`)).toBeVisible();
+    await expect(page.getByText(`Due Date: ${detailDay(end)}`)).toBeVisible();
     await expect(page.getByRole('region', { name: `${name} v2` })).toContainText('Finished');
 
     await page.getByRole('button', { name: 'View', exact: true }).click();

@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { type Page } from '@playwright/test';
-import { loginDemo, loginLive, serviceApi, watchRequests } from './support/fixtures';
+import { letUndoGo, loginDemo, loginLive, serviceApi, watchRequests } from './support/fixtures';
 
 /** A stage tab by its stage's name (the tab's name goes on with its number of tasks: "Todo, 3 tasks"). */
 const stageTab = (page: Page, name: string) =>
@@ -92,7 +92,8 @@ test.describe('a task\'s screen against the server', () => {
       await expect(page.getByRole('heading', { name: 'Task Detail' })).toHaveCount(0);
       await noLoader(page);
       await expect(page.getByRole('list', { name: 'Tasks' }).getByRole('button', { name: title })).toHaveCount(0);
-      expect(deletes).toEqual([{ workspace_id: '1', project_id: String(projectId), task_id: expect.any(String) }]);
+      await letUndoGo(page, 'Task deleted.');
+      await expect.poll(() => deletes).toEqual([{ workspace_id: '1', project_id: String(projectId), task_id: expect.any(String) }]);
     } finally {
       await api.deleteProject(projectId);
     }

@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { type Page } from '@playwright/test';
-import { loginDemo, loginLive, watchRequests } from './support/fixtures';
+import { letUndoGo, loginDemo, loginLive, watchRequests } from './support/fixtures';
 
 const demoRefusal = "You can't access this functionality as a demo user";
 
@@ -199,15 +199,8 @@ test.describe('task board live', () => {
     expect(Object.keys(saves[1])).toEqual(['workspace_id', 'project_id', 'task_id', 'start_date', 'due_date', 'priority', 'title', 'assign_to', 'milestone_id']);
     expect(saves[1]).toMatchObject({ title: 'Launch checklist v2', priority: 'High', milestone_id: '2', start_date: sentText(start), due_date: sentText(end) });
 
-    // Move it to "Done": it leaves "Todo" as soon as the service says so, while the board's reload
-    // runs behind the cards, without a spinner, on the same tab.
-    let releaseBoard = () => {};
-    const boardHeld = new Promise<void>((resolve) => (releaseBoard = resolve));
-    const reloads = watchRequests(page, '/taskboard');
-    await page.route('**/api/Vandra/taskboard', async (route) => {
-      await boardHeld;
-      await route.continue();
-    });
+    // Move it to "Done": it leaves "Todo" at once, without a spinner, on the same tab, and goes to
+    // the service when its Undo is over.
     await card(page, 'Launch checklist v2').getByRole('button', { name: 'Change Stage' }).click();
     const stages = sheet(page, 'Select Stage');
     await stages.getByRole('radio', { name: 'Done' }).click();
@@ -216,12 +209,11 @@ test.describe('task board live', () => {
     await noLoader(page);
     await expect(card(page, 'Launch checklist v2')).toHaveCount(0);
     await expect(page.getByRole('progressbar')).toHaveCount(0);
-    await expect.poll(() => reloads.length).toBe(1);
-    releaseBoard();
+    expect(moves).toEqual([]);
+    await letUndoGo(page, 'Moved to Done');
+    await expect.poll(() => moves).toEqual([{ workspace_id: '1', new_status: '4', task_id: taskId, project_id: '1' }]);
     await expect(stageTab(page, 'Todo')).toHaveAttribute('aria-selected', 'true');
     await expect(card(page, 'Draft newsletter layout')).toBeVisible();
-    expect(moves).toEqual([{ workspace_id: '1', new_status: '4', task_id: taskId, project_id: '1' }]);
-    await page.unroute('**/api/Vandra/taskboard');
 
     // On "Done" it is there; delete it after the confirmation.
     await stageTab(page, 'Done').click();
@@ -233,6 +225,7 @@ test.describe('task board live', () => {
     await expect(moved).toHaveCount(0);
     await expect(stageTab(page, 'Done')).toHaveAttribute('aria-selected', 'true');
     await expect(card(page, 'Test email rendering')).toBeVisible();
-    expect(deletes).toEqual([{ workspace_id: '1', project_id: '1', task_id: taskId }]);
+    await letUndoGo(page, 'Task deleted.');
+    await expect.poll(() => deletes).toEqual([{ workspace_id: '1', project_id: '1', task_id: taskId }]);
   });
 });

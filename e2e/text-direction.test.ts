@@ -61,7 +61,7 @@ test('right to left: values read as written inside a mirrored layout', async ({ 
   // A negative figure keeps its sign in front, an amount its currency.
   expect(readsLeftToRight(await lefts(page.getByText('-330', { exact: true }), ['-', '3', '0']))).toBe(true);
   expect(readsLeftToRight(await lefts(page.getByText('USD 500', { exact: true }), ['U', 'D', '5', '0']))).toBe(true);
-  expect(readsLeftToRight(await lefts(page.getByText(/^Start Date: /), ['2', '-', '5', '-', '7']))).toBe(true);
+  expect(readsLeftToRight(await lefts(page.getByText(/^Start Date: /), ['2', '-', '0', '5', '-', '3']))).toBe(true);
   // The layout is still mirrored: the first tile ("Days Left") stands in the right-hand column, and
   // its caption ends at the right, in front of the icon.
   const caption = (await page.getByText('Days Left', { exact: true }).boundingBox())!;

@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { type Page } from '@playwright/test';
-import { loginLive, readToast, watchRequests } from './support/fixtures';
+import { letUndoGo, loginLive, readToast, watchRequests } from './support/fixtures';
 
 const dashboardTask = (page: Page, title: string, project: string) =>
   page.getByRole('list', { name: 'Tasks' }).getByRole('listitem').filter({ hasText: project }).filter({ has: page.getByText(title, { exact: true }) });
@@ -65,7 +65,8 @@ test('a stage move refused with 403 closes the stage sheet with the one message'
   const sheet = page.getByRole('dialog', { name: 'Select Stage' });
   await sheet.getByRole('radio', { name: 'Done' }).click();
   await sheet.getByRole('button', { name: 'Update' }).click();
-  await readToast(page, message);
   await expect(sheet).toHaveCount(0);
+  await letUndoGo(page, 'Moved to Done');
+  await readToast(page, message);
   await expect(page.locator('.toast')).toHaveCount(0);
 });

@@ -56,6 +56,17 @@ export async function readToast(page: Page, text: string): Promise<void> {
   await expect(toast).toHaveCount(0);
 }
 
+/**
+ * The toast of a change kept back for its Undo ("Task deleted.", "Moved to Done"), tapped away on its
+ * text, not on "Undo": the change goes at once instead of after its 5 s.
+ */
+export async function letUndoGo(page: Page, text: string): Promise<void> {
+  const toast = page.locator('.toast').filter({ hasText: text });
+  await expect(toast.getByRole('button', { name: 'Undo' })).toBeVisible();
+  await toast.getByRole('status').click();
+  await expect(toast).toHaveCount(0);
+}
+
 /** The JSON bodies of the API requests the page sends to one endpoint. */
 export function watchRequests(page: Page, endpoint: string): Array<Record<string, unknown>> {
   const bodies: Array<Record<string, unknown>> = [];

@@ -96,6 +96,37 @@ describe('the edit sheet: checked before closing, closed only once the service a
     sheet.fieldChanged('budget');
     expect(sheet.errors.any).toBe(false);
     Navigation.back();
+    // Changed: closing asks first, and "Discard" closes it.
+    expect(Navigation.top?.name).toBe('confirm');
+    Navigation.close(Navigation.top?.id ?? -1, true);
     await opened;
+  });
+});
+
+describe('the edit sheet keeps no draft', () => {
+  const sheetOpen = () => Navigation.stack.some((e) => e.name === 'editProject');
+  const question = () => Navigation.stack.find((e) => e.name === 'confirm');
+  type Case = [what: string, change: (sheet: EditProjectController) => void, close: 'back' | 'cancel', answer: boolean | undefined, expected: { asked: boolean; open: boolean; name: string; status: string }];
+  it.each<Case>([
+    ['unchanged: Back closes it without a question', () => undefined, 'back', undefined, { asked: false, open: false, name: 'Site', status: 'Ongoing' }],
+    ['changed and changed back: nothing to ask', (s) => { s.nameController.setText('Sitex'); s.nameController.setText('Site'); }, 'back', undefined, { asked: false, open: false, name: 'Site', status: 'Ongoing' }],
+    ['a changed name: "Keep editing" leaves it open with what was typed', (s) => s.nameController.setText('New site'), 'back', false, { asked: true, open: true, name: 'New site', status: 'Ongoing' }],
+    ['a changed state: "Discard" closes it, back to the project\'s values', (s) => s.setSelectedStatus('Finished'), 'back', true, { asked: true, open: false, name: 'Site', status: 'Ongoing' }],
+    ['"Cancel" drops the changes without asking', (s) => s.budgetController.setText('900'), 'cancel', undefined, { asked: false, open: false, name: 'Site', status: 'Ongoing' }],
+  ])('%s', async (_what, change, close, answer, expected) => {
+    const { sheet } = await openSheet();
+    const opened = sheet.open();
+    const id = Navigation.top?.id ?? -1;
+    change(sheet);
+    const closing = close === 'back' ? (Navigation.back(), Promise.resolve()) : Navigation.dismiss(id, false);
+    const asked = question() !== undefined;
+    if (asked) Navigation.close(question()?.id ?? -1, answer);
+    await closing;
+    await settle();
+    expect({ asked, open: sheetOpen(), name: sheet.nameController.text, status: sheet.selectedStatus }).toEqual(expected);
+    if (sheetOpen()) Navigation.close(id);
+    await opened;
+    // Closed, however: the next opening starts from the project's values.
+    expect([sheet.nameController.text, sheet.budgetController.text, sheet.selectedStatus]).toEqual(['Site', '500', 'Ongoing']);
   });
 });

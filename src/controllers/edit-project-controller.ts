@@ -10,6 +10,7 @@ import type { ProjectDetailData } from '../model/project-detail-response';
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
 import { FormErrors, type FieldWords } from './support/form-errors';
+import { askToDiscard, changedFrom } from './support/discard-question';
 import { Operation, runOperation } from './support/operation';
 import { TextController } from './support/text-controller';
 import { endsBeforeStart, parameterDateText, pickEndDate, pickStartDate, readServerDate, sheetDateText, type DateRange } from './date-range';
@@ -57,12 +58,15 @@ export class EditProjectController {
   readonly errors = new FormErrors<ProjectField>(projectFieldWords);
   /** The sheet is open: loads leave its fields alone. */
   private editing = false;
+  /** The values the sheet opened with: closed unsent, it goes back to them (it keeps no draft). */
+  private opened: { changes: ProjectChanges; startDate: Date; endDate: Date } | undefined = undefined;
   private readonly updating = new Operation({ loader: true });
 
   constructor(private readonly project: EditedProject) {
-    makeAutoObservable<EditProjectController, 'project' | 'editing' | 'updating'>(this, {
+    makeAutoObservable<EditProjectController, 'project' | 'editing' | 'updating' | 'opened'>(this, {
       project: false,
       editing: false,
+      opened: false,
       nameController: false,
       budgetController: false,
       descriptionController: false,
@@ -87,10 +91,39 @@ export class EditProjectController {
   async open(): Promise<void> {
     this.editing = true;
     this.errors.clear();
+    this.opened = { changes: this.changes(), startDate: this.startDate, endDate: this.endDate };
     await Navigation.push('editProject', { sheet: this });
     runInAction(() => {
+      // Closed unsent, however: what was changed is not kept for the next opening.
+      if (this.isChanged) this.restoreOpened();
+      this.opened = undefined;
       this.editing = false;
     });
+  }
+
+  /** Something differs from what the sheet opened with. */
+  get isChanged(): boolean {
+    return this.opened !== undefined && changedFrom({ ...this.opened.changes }, { ...this.changes() });
+  }
+
+  /**
+   * The sheet closed unsent with something changed: it asks first (`ask`; "Cancel" does not). The
+   * dropped changes give way to the values it opened with (see `open`).
+   */
+  async leave(ask: boolean): Promise<boolean> {
+    return !ask || askToDiscard();
+  }
+
+  private restoreOpened(): void {
+    const opened = this.opened;
+    if (!opened) return;
+    this.nameController.setText(opened.changes.name);
+    this.budgetController.setText(opened.changes.budget);
+    this.descriptionController.setText(opened.changes.description);
+    this.selectedStatus = opened.changes.status;
+    this.startDate = opened.startDate;
+    this.endDate = opened.endDate;
+    this.errors.clear();
   }
 
   getFormattedDate(date: Date): string {
@@ -172,6 +205,7 @@ export class EditProjectController {
       const result = await dataSource(this.project.scope()).projects.update(this.changes(), { action });
       if (result.kind === 'queued') {
         // Kept to be sent later: every screen draws it at once, marked as waiting.
+        this.opened = undefined;
         closeSheet();
         this.editing = false;
         return;
@@ -185,6 +219,7 @@ export class EditProjectController {
         this.errors.showFailure(result);
         return;
       }
+      this.opened = undefined;
       closeSheet();
       this.editing = false;
       void commonToast(result.message);

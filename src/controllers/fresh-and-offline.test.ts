@@ -3,7 +3,7 @@ import { FailureText } from '../app/request-policies';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { lateReply, noReply, serve, type Scripted } from '../test/fake-service';
 import { openMemoryPrefs, restartKeepingDevice } from '../test/memory-prefs';
-import { fourStages, openBoard, settle } from '../test/task-board-fixture';
+import { fourStages, openBoard, settle, undoTimeEnds } from '../test/task-board-fixture';
 import { PrefKey } from '../platform/prefer';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
@@ -158,14 +158,17 @@ describe('changes', () => {
     await vi.waitFor(() => expect(controller.projectData?.name).toBe('New name'));
   });
 
-  it('a task change reloads the board; the detail behind it counts the task at once, without a request of its own', async () => {
+  it('a task deletion: the detail behind the board counts the task at once, without a request of its own', async () => {
     const post = serve({ '/taskboard': fourStages, '/task-delete': { status: 1, message: 'Deleted' }, '/project-details': { ...detail('P'), data: { id: 12, name: 'P', total_task: 3 } } });
     const board = await openBoard();
     const projectDetail = Controllers.get(ProjectDetailController);
     await vi.waitFor(() => expect(projectDetail.projectData?.totalTask).toBe(3));
     await board.deleteTask('1');
     await settle();
-    expect(post.mock.calls.map(([endpoint]) => endpoint)).toEqual(['/project-details', '/taskboard', '/task-delete', '/taskboard']);
+    expect(projectDetail.projectData?.totalTask).toBe(2);
+    await undoTimeEnds();
+    // The sender reads the board fresh before it deletes; what the service accepted is filed, so nothing reloads.
+    expect(post.mock.calls.map(([endpoint]) => endpoint)).toEqual(['/project-details', '/taskboard', '/taskboard', '/task-delete']);
     expect(projectDetail.projectData?.totalTask).toBe(2);
   });
 });

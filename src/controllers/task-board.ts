@@ -4,6 +4,8 @@ import { t } from '../lib/translate';
 import { dataSource } from '../data/areas/data-source';
 import { lostAccess } from '../data/store/filing';
 import type { UserAction } from '../data/areas/service-call';
+import { UNDO_MS, type HeldChange } from '../data/outbox/outbox';
+import { commonToast } from '../feedback/common-snackbar-widget';
 import { Navigation } from '../navigation/navigation-service';
 import { Operation } from './support/operation';
 import type { Milestones } from '../model/project-detail-response';
@@ -36,6 +38,33 @@ export interface ChangeSheet {
   failed(failure: Failure): void;
   /** The service accepted the change (not one kept to be sent later). */
   accepted?(): void;
+  /** The change is kept back a few seconds before it is sent, so that it can be undone. */
+  held?(change: HeldChange): void;
+}
+
+export const UndoText = {
+  get undo() {
+    return t('Undo');
+  },
+  get undone() {
+    return t('Undone.');
+  },
+  get tooLate() {
+    return t('Too late to undo: the change has been sent.');
+  },
+} as const;
+
+/**
+ * The toast of a change kept back: `text` with "Undo" for as long as the change is held. Undo takes
+ * it back (nothing is sent, the board shows the task as before); the toast going lets it go.
+ */
+export function offerUndo(text: string, change: HeldChange): void {
+  void commonToast(text, {
+    label: UndoText.undo,
+    ms: UNDO_MS,
+    run: () => void commonToast(change.withdraw() ? UndoText.undone : UndoText.tooLate),
+    gone: () => change.release(),
+  });
 }
 
 /**
@@ -50,8 +79,10 @@ export interface ChangeSheet {
 export async function endTaskChange(board: TaskBoard, action: UserAction, sent: Promise<ChangeResult<void>>, sheet?: ChangeSheet): Promise<void> {
   const result = await sent;
   if (result.kind === 'queued') {
-    // Kept, drawn on the board already, and sent when the connection is back: nothing to reload.
+    // Kept, drawn on the board already, and sent when the connection is back (or, held for its
+    // Undo, once the hold ends): nothing to reload.
     sheet?.close();
+    if (result.held) sheet?.held?.(result.held);
     return;
   }
   if (lostAccess(result)) {
@@ -71,8 +102,9 @@ export async function endTaskChange(board: TaskBoard, action: UserAction, sent: 
 
 /**
  * The deletion of a board's task (the card's delete button, the task screen's): asks first, unless
- * the data source refuses changes at once, then deletes behind the loading dialog. `deleted` runs
- * once the service has accepted it (the task screen closes).
+ * the data source refuses changes at once, then deletes: the task goes from the screens at once and
+ * the deletion is kept back for its Undo before it is sent. `deleted` runs once it is accepted or
+ * kept (the task screen closes).
  */
 export class TaskDeletion {
   private readonly deleting = new Operation({ loader: true });
@@ -96,9 +128,10 @@ export class TaskDeletion {
 
   remove(taskId: string, deleted?: () => void): Promise<void> {
     return this.deleting.run(({ action }) =>
-      endTaskChange(this.board, action, dataSource(this.board.scope()).tasks.remove(this.board.projectId, taskId, { action }), {
+      endTaskChange(this.board, action, dataSource(this.board.scope()).tasks.remove(this.board.projectId, taskId, { action, undoable: true }), {
         close: () => deleted?.(),
         failed: () => undefined,
+        held: (change) => offerUndo(t('Task deleted.'), change),
       }),
     );
   }

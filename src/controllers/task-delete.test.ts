@@ -4,9 +4,10 @@ import { noReply } from '../test/fake-service';
 import { demoRefusal } from '../data/demo/refusal';
 import { Navigation } from '../navigation/navigation-service';
 import { Toasts } from '../feedback/toast-queue';
-import { callsTo, serveChanges, openBoard, closeTop, settle } from '../test/task-board-fixture';
+import { callsTo, serveChanges, openBoard, closeTop, settle, undoTimeEnds } from '../test/task-board-fixture';
 
 const routeNames = () => Navigation.stack.map((e) => e.name);
+const toasts = () => vi.mocked(Toasts.show).mock.calls.map(([text]) => text);
 
 beforeEach(() => {
   vi.spyOn(Toasts, 'show');
@@ -28,7 +29,7 @@ describe('deleting a task', () => {
     expect(callsTo(post, '/task-delete')).toEqual([]);
   });
 
-  it('deletes after the confirmation, reloads without spinner and keeps the tab; a second tap meanwhile does nothing', async () => {
+  it('deletes after the confirmation: the card goes at once with an Undo, the tab stays, and it is sent once the Undo is over; a second tap meanwhile does nothing', async () => {
     const post = serveChanges();
     const controller = await openBoard();
     controller.changeTab(2);
@@ -38,8 +39,13 @@ describe('deleting a task', () => {
     closeTop(true);
     await deletion;
     await settle();
-    const [[, body]] = callsTo(post, '/task-delete');
+    expect(controller.stages.flatMap((s) => s.tasks ?? []).map((t) => t.id)).toEqual([1, 2]);
+    expect([toasts(), Toasts.current?.action?.label, callsTo(post, '/task-delete')]).toEqual([['Task deleted.'], 'Undo', []]);
+    await undoTimeEnds();
+    const [[, body], ...more] = callsTo(post, '/task-delete');
     expect(Object.entries(body ?? {})).toEqual([['workspace_id', '1'], ['project_id', '12'], ['task_id', '3']]);
+    expect(more).toEqual([]);
+    // The board's load, and the sender's fresh read before the deletion.
     expect(callsTo(post, '/taskboard')).toHaveLength(2);
     expect(controller.isLoading).toBe(false);
     expect(controller.selectedTabIndex).toBe(2);
@@ -60,9 +66,21 @@ describe('deleting a task', () => {
     const controller = await openBoard();
     post.answerNext(noReply);
     await controller.deleteTask('3');
-    expect(Toasts.show).toHaveBeenCalledWith(FailureText.queued);
+    await undoTimeEnds();
+    expect(toasts()).toEqual(['Task deleted.', FailureText.queued]);
     expect(routeNames()).toEqual(['dashboard', 'projectDetail', 'taskList']);
     expect(controller.stages.flatMap((s) => s.tasks ?? []).map((t) => t.id)).toEqual([1, 2]);
-    expect(callsTo(post, '/taskboard')).toHaveLength(1);
+    expect(callsTo(post, '/taskboard')).toHaveLength(2);
+  });
+
+  it('Undo brings the card back and nothing is sent, also once the time is over', async () => {
+    const post = serveChanges();
+    const controller = await openBoard();
+    await controller.deleteTask('3');
+    expect(controller.stages.flatMap((s) => s.tasks ?? []).map((t) => t.id)).toEqual([1, 2]);
+    Toasts.act(Toasts.current?.id ?? -1);
+    expect(controller.stages.flatMap((s) => s.tasks ?? []).map((t) => t.id)).toEqual([1, 2, 3]);
+    await undoTimeEnds();
+    expect([toasts(), callsTo(post, '/task-delete')]).toEqual([['Task deleted.', 'Undone.'], []]);
   });
 });

@@ -7,7 +7,7 @@ import { Navigation } from '../navigation/navigation-service';
 import { PrefKey } from '../platform/prefer';
 import { noReply, serve } from '../test/fake-service';
 import { openMemoryPrefs } from '../test/memory-prefs';
-import { callsTo, closeTop, openBoard, serveChanges, settle, stage } from '../test/task-board-fixture';
+import { callsTo, closeTop, openBoard, serveChanges, settle, stage, undoTimeEnds } from '../test/task-board-fixture';
 import { HomeControllers } from './home-controller';
 import { TaskDetailController } from './task-detail-controller';
 
@@ -127,7 +127,7 @@ describe('the task screen opened from the Dashboard', () => {
     expect(routeNames().at(-1)).toBe('taskDetail');
   });
 
-  it('deletes after the question and closes the screen once the service accepted it', async () => {
+  it('deletes after the question and closes the screen at once; the deletion goes once the Undo is over', async () => {
     const { post, homeController } = await dashboard({ '/taskboard': fullBoard, '/project-details': detail, '/task-delete': { status: 1, message: 'Task deleted' } });
     const controller = openFromDashboard(homeController);
     await settle();
@@ -136,22 +136,27 @@ describe('the task screen opened from the Dashboard', () => {
     expect(routeNames().at(-1)).toBe('confirm');
     closeTop(true);
     await deletion;
-    expect(callsTo(post as never, '/task-delete').map(([, body]) => body)).toEqual([{ workspace_id: '1', project_id: '12', task_id: '3' }]);
     expect(close).toHaveBeenCalledTimes(1);
-    // The store has dropped it: the Dashboard no longer lists it.
+    // Drawn over the store's copy: the Dashboard no longer lists it.
+    expect(homeController.shownTasks).toEqual([]);
+    expect(callsTo(post as never, '/task-delete')).toEqual([]);
+    await undoTimeEnds();
+    expect(callsTo(post as never, '/task-delete').map(([, body]) => body)).toEqual([{ workspace_id: '1', project_id: '12', task_id: '3' }]);
     expect(homeController.shownTasks).toEqual([]);
   });
 
-  it('stays open when the deletion fails', async () => {
+  it('a deletion refused once the Undo is over is said, and the task is listed again', async () => {
     const { homeController } = await dashboard({ '/taskboard': fullBoard, '/project-details': detail, '/task-delete': { status: 0, message: 'Not yours' } });
     const controller = openFromDashboard(homeController);
     await settle();
+    const listed = homeController.shownTasks.map((t) => t.id);
     const close = vi.fn();
     const deletion = controller.confirmDelete(close);
     closeTop(true);
     await deletion;
-    expect(close).not.toHaveBeenCalled();
-    expect(Toasts.show).toHaveBeenCalledWith('Not yours');
+    await undoTimeEnds();
+    expect(vi.mocked(Toasts.show).mock.calls.map(([text]) => text)).toEqual(['Task deleted.', 'Not yours']);
+    expect(homeController.shownTasks.map((t) => t.id)).toEqual(listed);
   });
 });
 
@@ -176,6 +181,8 @@ describe('the task screen opened from a board card', () => {
     boardController.openTask(boardController.shownTasks[0]);
     const controller = Controllers.get(TaskDetailController);
     await controller.stageSheet?.moveTo({ id: 1 }, { id: 2, name: 'In Progress' });
+    expect(controller.stageName).toBe('In Progress');
+    await undoTimeEnds();
     expect(callsTo(post, '/task-stage-update').map(([, body]) => body)).toEqual([{ workspace_id: '1', new_status: '2', task_id: '1', project_id: '12' }]);
     expect(controller.stageName).toBe('In Progress');
   });
@@ -191,16 +198,18 @@ describe('a drop on a stage\'s tab', () => {
     const post = serveChanges();
     const boardController = await openBoard();
     await boardController.stageSheet.moveTo(task, { id: stageId });
+    await undoTimeEnds();
     expect(callsTo(post, '/task-stage-update').map(([, body]) => (body as { new_status: string }).new_status)).toEqual(sent);
   });
 
-  it('shows a refusal once, as the sheet would, and the card stays', async () => {
+  it('shows a refusal once, as the sheet would, and the card is back', async () => {
     const post = serveChanges();
     const boardController = await openBoard();
     post.answerNext({ status: 0, message: 'Stage locked' });
     await boardController.stageSheet.moveTo({ id: 3 }, { id: 4 });
-    expect(vi.mocked(Toasts.show).mock.calls).toEqual([['Stage locked']]);
-    expect(Stores.current.board(12)?.data.find((s) => s.id === 3)?.tasks?.map((t) => t.id)).toEqual([3]);
+    await undoTimeEnds();
+    expect(vi.mocked(Toasts.show).mock.calls.map(([text]) => text)).toEqual(['Moved to Done', 'Stage locked']);
+    expect(boardController.stages.find((s) => s.id === 3)?.tasks?.map((t) => t.id)).toEqual([3]);
   });
 });
 

@@ -387,3 +387,33 @@ describe('what the sheet for a new task says it holds', () => {
     expect(controller.fillNote).toBe('draft');
   });
 });
+
+describe('closing the task sheet unsent', () => {
+  const question = () => Navigation.stack.find((e) => e.name === 'confirm');
+  const sheetOpen = () => Navigation.stack.some((e) => e.name === 'taskForm');
+  it.each<[string, 'edit' | 'new', (c: TaskFormController) => void, { asked: boolean }]>([
+    ['an edit left as it opened: no question', 'edit', () => undefined, { asked: false }],
+    ['an edit with a new title: asks', 'edit', (c) => c.titleController.setText('Renamed'), { asked: true }],
+    ['an edit with another assignee: asks', 'edit', (c) => c.chooseAssignees([4]), { asked: true }],
+    ['a new task keeps its draft instead: no question', 'new', (c) => c.titleController.setText('Half typed'), { asked: false }],
+  ])('%s', async (_what, kind, change, expected) => {
+    serveChanges();
+    const board = await openBoard();
+    const form = board.taskForm;
+    const opened = kind === 'edit' ? form.openUpdateSheet({ id: 1, title: 'Task 1', priority: 'Low' }) : form.openCreateSheet();
+    change(form);
+    Navigation.back();
+    expect(question() !== undefined).toBe(expected.asked);
+    if (expected.asked) {
+      // "Keep editing" leaves it open with the change; "Discard" closes it.
+      closeTop(false);
+      await settle();
+      expect(sheetOpen()).toBe(true);
+      Navigation.back();
+      closeTop(true);
+      await settle();
+    }
+    expect(sheetOpen()).toBe(false);
+    await opened;
+  });
+});

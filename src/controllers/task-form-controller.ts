@@ -6,6 +6,7 @@ import type { BoardTask } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
 import { devLog } from '../platform/dev-log';
 import { FormErrors } from './support/form-errors';
+import { askToDiscard } from './support/discard-question';
 import { Operation, runOperation } from './support/operation';
 import { TextController } from './support/text-controller';
 import { parameterDateText, pickEndDate, pickStartDate, sheetDateText } from './date-range';
@@ -39,6 +40,8 @@ export class TaskFormController {
   private editedTaskId: string | undefined = undefined;
   /** The new task's entries while the sheet edits another task. */
   private newTaskDraft: TaskDraft | undefined = undefined;
+  /** The edited task's values as the sheet opened with them. */
+  private editOpened: TaskDraft | undefined = undefined;
   private readonly saving = new Operation({ loader: true });
   /**
    * What the sheet for a new task says it holds, when it is not empty: the task sent last
@@ -56,7 +59,8 @@ export class TaskFormController {
     private readonly board: TaskBoard,
     readonly users: WorkspaceUsers,
   ) {
-    makeAutoObservable<TaskFormController, 'board' | 'saving' | 'assigned' | 'newTaskDraft' | 'editedTaskId' | 'selectTitleNext' | 'selectTitleNow' | 'sentThisOpening'>(this, {
+    makeAutoObservable<TaskFormController, 'board' | 'saving' | 'assigned' | 'newTaskDraft' | 'editOpened' | 'editedTaskId' | 'selectTitleNext' | 'selectTitleNow' | 'sentThisOpening'>(this, {
+      editOpened: false,
       board: false,
       users: false,
       titleController: false,
@@ -150,10 +154,25 @@ export class TaskFormController {
     this.editedTaskId = String(task.id ?? '');
     const { draft, assigned } = taskDraftOf(task, this.milestones, this);
     this.restore(draft);
+    this.editOpened = this.draft();
     this.assigned = assigned;
     this.errors.clear();
     runOperation(this.users.loadIfUnknown());
     return Navigation.push('taskForm', { sheet: this, isUpdate: true, taskId: this.editedTaskId });
+  }
+
+  /** The edit of a task differs from what its sheet opened with (a new task's sheet keeps a draft instead). */
+  get isChanged(): boolean {
+    return this.editedTaskId !== undefined && this.editOpened !== undefined && !sameDraft(this.draft(), this.editOpened);
+  }
+
+  /**
+   * The sheet closed unsent. For a new task it keeps what was entered (see `openCreateSheet`); an
+   * edit keeps no draft: changed, it asks first (`ask`; "Cancel" does not), and each opening starts
+   * from the task again.
+   */
+  async leave(ask: boolean): Promise<boolean> {
+    return !ask || askToDiscard();
   }
 
   /** The member changed `field` (typed in it): its message goes. */

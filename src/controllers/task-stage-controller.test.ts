@@ -6,7 +6,7 @@ import { demoRefusal } from '../data/demo/refusal';
 import type { BoardTask } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
 import { Toasts } from '../feedback/toast-queue';
-import { callsTo, serveChanges, openBoard, settle } from '../test/task-board-fixture';
+import { callsTo, serveChanges, openBoard, settle, undoTimeEnds } from '../test/task-board-fixture';
 import type { TaskController } from './task-controller';
 
 const routeNames = () => Navigation.stack.map((e) => e.name);
@@ -26,7 +26,12 @@ describe('the stage sheet', () => {
     ['opens on the stage the reply names as current', { id: 3, currentStage: 2 }, undefined, { marked: ['In Progress'], sent: [], closes: true, toasts: [] }],
     ['without "current_stage", on the stage the task is listed in', { id: 3 }, undefined, { marked: ['Review'], sent: [], closes: true, toasts: [] }],
     ['"Update" on the current stage closes and sends nothing', { id: 1 }, 'Todo', { marked: ['Todo'], sent: [], closes: true, toasts: [] }],
-    ['another stage is sent, and the sheet closes once accepted', { id: 1 }, 'Done', { marked: ['Done'], sent: ['4'], closes: true, toasts: [] }],
+    [
+      "another stage closes the sheet at once, says where it went, and is sent once the Undo's time is over",
+      { id: 1 },
+      'Done',
+      { marked: ['Done'], sent: ['4'], closes: true, toasts: ['Moved to Done'] },
+    ],
     [
       'a task of no known stage: nothing marked, and "Update" sends nothing',
       { id: 99, currentStage: 42 },
@@ -45,6 +50,7 @@ describe('the stage sheet', () => {
     sheet.submitStageChange(closeSheet);
     await settle();
     await settle();
+    await undoTimeEnds();
     expect({ marked: markedNames(board), sent: sentStages(post), closes: closeSheet.mock.calls.length === 1, toasts: toasts() }).toEqual(expected);
     expect(sheet.errors.formMessage).toBe(expected.closes ? undefined : 'Select a stage');
   });
@@ -76,7 +82,7 @@ describe('the stage sheet', () => {
 
   it.each([
     ['a refusal', { status: 0, message: 'Stage not found in this workspace.' }, ['Stage not found in this workspace.'], 'Stage not found in this workspace.'],
-  ])('%s keeps the sheet open with the mark, says it once, and does not reload', async (_n, answer, told, formMessage) => {
+  ])('%s once the Undo is over: said once, and the card is back where it was', async (_n, answer, told) => {
     const post = serveChanges();
     const board = await openBoard();
     const sheet = board.stageSheet;
@@ -85,14 +91,11 @@ describe('the stage sheet', () => {
     post.answerNext(answer);
     const closeSheet = vi.fn();
     sheet.submitStageChange(closeSheet);
-    await vi.waitFor(() => expect(Navigation.stack.some((e) => e.kind === 'loader')).toBe(false));
-    await settle();
-    expect([closeSheet.mock.calls.length, toasts(), sheet.errors.formMessage, markedNames(board)]).toEqual([0, told, formMessage, ['Review']]);
-    expect(callsTo(post, '/taskboard')).toHaveLength(1);
-    // The next tap sends again, and closes the sheet once accepted.
-    sheet.submitStageChange(closeSheet);
     await vi.waitFor(() => expect(closeSheet).toHaveBeenCalledOnce());
-    expect(sentStages(post)).toEqual(['3', '3']);
+    await undoTimeEnds();
+    expect([toasts(), sentStages(post)]).toEqual([['Moved to Review', ...told], ['3']]);
+    expect(Stores.current.pendingState('task', 1)).toBeUndefined();
+    expect(board.stages.map((s) => `${s.name}:${(s.tasks ?? []).map((t) => t.id).join(',')}`)).toEqual(['Todo:1,2', 'In Progress:', 'Review:3', 'Done:']);
   });
 
   it('a refusal saying the member is no longer in the workspace (403) closes the sheet with its one message', async () => {
@@ -105,8 +108,8 @@ describe('the stage sheet', () => {
     const closeSheet = vi.fn();
     sheet.submitStageChange(closeSheet);
     await vi.waitFor(() => expect(closeSheet).toHaveBeenCalledOnce());
-    await settle();
-    expect(toasts()).toEqual(['You are not a member of this workspace.']);
+    await undoTimeEnds();
+    expect(toasts()).toEqual(['Moved to Review', 'You are not a member of this workspace.']);
     expect(sheet.errors.formMessage).toBeUndefined();
     // The board behind has been emptied: nothing of the workspace is kept.
     expect(board.stages).toEqual([]);
@@ -122,10 +125,14 @@ describe('the stage sheet', () => {
     const closeSheet = vi.fn();
     sheet.submitStageChange(closeSheet);
     await vi.waitFor(() => expect(closeSheet).toHaveBeenCalledOnce());
-    expect(toasts()).toEqual([FailureText.queued]);
-    expect(board.stages.map((s) => `${s.name}:${(s.tasks ?? []).map((t) => t.id).join(',')}`)).toEqual(['Todo:2', 'In Progress:', 'Review:3,1', 'Done:']);
+    const drawn = () => board.stages.map((s) => `${s.name}:${(s.tasks ?? []).map((t) => t.id).join(',')}`);
+    expect(drawn()).toEqual(['Todo:2', 'In Progress:', 'Review:3,1', 'Done:']);
+    await undoTimeEnds();
+    expect(toasts()).toEqual(['Moved to Review', FailureText.queued]);
+    expect(drawn()).toEqual(['Todo:2', 'In Progress:', 'Review:3,1', 'Done:']);
     expect(Stores.current.pendingState('task', 1)).toBe('waiting');
-    expect(callsTo(post, '/taskboard')).toHaveLength(1);
+    // Only the board's first load and the sender's fresh read before the move.
+    expect(callsTo(post, '/taskboard')).toHaveLength(2);
   });
 
   it('a refresh sends the waiting move first, then loads the board with it', async () => {
@@ -138,6 +145,7 @@ describe('the stage sheet', () => {
     const closeSheet = vi.fn();
     sheet.submitStageChange(closeSheet);
     await vi.waitFor(() => expect(closeSheet).toHaveBeenCalledOnce());
+    await undoTimeEnds();
     // The connection is back; no retry, no online event yet: the member refreshes.
     const before = post.mock.calls.length;
     await board.refresh();
@@ -151,12 +159,13 @@ describe('the stage sheet', () => {
   it('sends the body with its keys in order', async () => {
     const post = serveChanges();
     const board = await openBoard();
-    void board.stageSheet.open({ id: 5 });
+    void board.stageSheet.open({ id: 2 });
     board.stageSheet.selectStage(board.stageSheet.stages[1]);
     board.stageSheet.submitStageChange(() => undefined);
     await settle();
+    await undoTimeEnds();
     const [[, body]] = callsTo(post, '/task-stage-update');
-    expect(Object.entries(body ?? {})).toEqual([['workspace_id', '1'], ['new_status', '2'], ['task_id', '5'], ['project_id', '12']]);
+    expect(Object.entries(body ?? {})).toEqual([['workspace_id', '1'], ['new_status', '2'], ['task_id', '2'], ['project_id', '12']]);
   });
 
   it('in demo mode: the current stage closes the sheet; another one is refused, sends nothing and keeps the sheet open', async () => {
@@ -179,15 +188,29 @@ describe('the stage sheet', () => {
 
 describe('a card dropped on a stage', () => {
   it.each<[string, unknown, string[]]>([
-    ['accepted: says where it went', { status: 1, message: 'Done' }, ['Moved to Done']],
-    ['refused: only the refusal', { status: 0, message: 'Not allowed' }, ['Not allowed']],
-    ['no reply, kept to be sent later: only that, no claim it moved', noReply, [FailureText.queued]],
+    ['accepted: says where it went, and nothing more', { status: 1, message: 'Done' }, ['Moved to Done']],
+    ['refused: then the refusal', { status: 0, message: 'Not allowed' }, ['Moved to Done', 'Not allowed']],
+    ['no reply: then that it is kept to be sent later', noReply, ['Moved to Done', FailureText.queued]],
   ])('%s', async (_n, answer, said) => {
     const post = serveChanges();
     const board = await openBoard();
     post.answerNext(answer);
     await board.stageSheet.moveTo({ id: 1 }, { id: 4, name: 'Done' });
     await settle();
+    await undoTimeEnds();
     expect(toasts()).toEqual(said);
+  });
+
+  it('Undo takes the move back: the card is where it was, and nothing is sent, also once the time is over', async () => {
+    const post = serveChanges();
+    const board = await openBoard();
+    const drawn = () => board.stages.map((s) => `${s.name}:${(s.tasks ?? []).map((t) => t.id).join(',')}`);
+    await board.stageSheet.moveTo({ id: 1 }, { id: 4, name: 'Done' });
+    expect(drawn()).toEqual(['Todo:2', 'In Progress:', 'Review:3', 'Done:1']);
+    expect(Toasts.current?.action?.label).toBe('Undo');
+    Toasts.act(Toasts.current?.id ?? -1);
+    expect(drawn()).toEqual(['Todo:1,2', 'In Progress:', 'Review:3', 'Done:']);
+    await undoTimeEnds();
+    expect([toasts(), sentStages(post)]).toEqual([['Moved to Done', 'Undone.'], []]);
   });
 });

@@ -6,13 +6,13 @@ import type { TaskListData, BoardTask } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
 import { FormErrors } from './support/form-errors';
 import { Operation, runOperation } from './support/operation';
-import { endTaskChange, type TaskBoard } from './task-board';
+import { endTaskChange, offerUndo, type TaskBoard } from './task-board';
 
 export const StageSheetText = {
   get noStage() {
     return t('Select a stage');
   },
-  /** What a drop on a stage's tab says once the service has moved the task. */
+  /** What a move says (a drop on a stage's tab, the sheet's "Update"), with its Undo. */
   movedTo: (stage: string) => t('Moved to {{stage}}', { stage }),
 } as const;
 
@@ -57,7 +57,7 @@ export class TaskStageController {
   moveTo(task: BoardTask, stage: TaskListData): Promise<void> {
     if (task.id === undefined || stage.id === undefined || this.isIn(task, stage)) return Promise.resolve();
     this.errors.clear();
-    return this.changeStages(String(task.id), String(stage.id), undefined, () => void commonToast(StageSheetText.movedTo(translated(stage.name))));
+    return this.changeStages(String(task.id), String(stage.id));
   }
 
   /** Whether `stage` is the one the task is in now. */
@@ -101,12 +101,19 @@ export class TaskStageController {
     runOperation(this.changeStages(this.taskId, String(stageId), closeSheet));
   }
 
-  changeStages(taskId: string, newStatus: string, closeSheet?: () => void, accepted?: () => void): Promise<void> {
+  /**
+   * Moves a task: the board shows it in its new stage at once, and the move is kept back for its
+   * Undo ("Moved to Done") before it is sent.
+   */
+  changeStages(taskId: string, newStatus: string, closeSheet?: () => void): Promise<void> {
+    const stage = this.stages.find((s) => String(s.id) === newStatus);
+    const movedTo = StageSheetText.movedTo(translated(stage?.name));
     return this.moving.run(({ action }) =>
-      endTaskChange(this.board, action, dataSource(this.board.scope()).tasks.moveToStage(this.board.projectId, taskId, newStatus, { action }), {
+      endTaskChange(this.board, action, dataSource(this.board.scope()).tasks.moveToStage(this.board.projectId, taskId, newStatus, { action, undoable: true }), {
         close: () => closeSheet?.(),
         failed: (failure) => this.errors.showFailure(failure),
-        accepted,
+        accepted: () => void commonToast(movedTo),
+        held: (change) => offerUndo(movedTo, change),
       }),
     );
   }

@@ -1,7 +1,8 @@
-import { Toasts } from './toast-queue';
+import { Toasts, type ToastAction } from './toast-queue';
 
-/** Shows a short toast in the middle of the screen. */
-export function commonToast(text: string): Promise<void> {
-  Toasts.show(text);
+/** Shows a short toast (with a button, such as Undo, when `action` is given). */
+export function commonToast(text: string, action?: ToastAction): Promise<void> {
+  if (action) Toasts.show(text, action);
+  else Toasts.show(text);
   return Promise.resolve();
 }

@@ -97,3 +97,41 @@ describe('how long a toast stays', () => {
   });
 
 });
+
+describe('a toast with a button (Undo)', () => {
+  const undo = (name: string, log: string[]) => ({ label: 'Undo', ms: 5000, run: () => log.push(`${name} undone`), gone: () => log.push(`${name} gone`) });
+  it.each<[string, (queue: ToastQueue, log: string[]) => void, { shown: string | undefined; log: string[] }]>([
+    ['shows at once over a plain toast, which shows again after it', (q, log) => {
+      q.show('Saved');
+      q.show('Task deleted.', undo('delete', log));
+    }, { shown: 'Task deleted.', log: [] }],
+    ['its button does its work, then the toast goes and the waiting one comes back', (q, log) => {
+      q.show('Saved');
+      q.show('Task deleted.', undo('delete', log));
+      q.act(q.current!.id);
+    }, { shown: 'Saved', log: ['delete undone', 'delete gone'] }],
+    ['tapped away: what it offered is over, nothing undone', (q, log) => {
+      q.show('Task deleted.', undo('delete', log));
+      q.dismissed(q.current!.id);
+    }, { shown: undefined, log: ['delete gone'] }],
+    ['a second one ends the first (its offer is over); it does not wait in line', (q, log) => {
+      q.show('Task deleted.', undo('delete', log));
+      q.show('Moved to Done', undo('move', log));
+    }, { shown: 'Moved to Done', log: ['delete gone'] }],
+    ['a stale press does nothing', (q, log) => {
+      q.show('Task deleted.', undo('delete', log));
+      q.act(-1);
+    }, { shown: 'Task deleted.', log: [] }],
+  ])('%s', (_case, steps, expected) => {
+    const queue = new ToastQueue();
+    const log: string[] = [];
+    steps(queue, log);
+    expect({ shown: queue.current?.text, log }).toEqual(expected);
+  });
+
+  it('says its button and its own time', () => {
+    const queue = new ToastQueue();
+    queue.show('Moved to Done', { label: 'Undo', ms: 5000, run: () => undefined });
+    expect(queue.current).toMatchObject({ text: 'Moved to Done', action: { label: 'Undo' }, ms: 5000 });
+  });
+});

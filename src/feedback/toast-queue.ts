@@ -14,8 +14,18 @@ export function toastDuration(text: string): number {
 /** Says how many times a toast of one kind was asked for in a row (2 and more). */
 export type CountedText = (count: number) => string;
 
+/** A button on a toast (Undo): offered as long as the toast shows, which is exactly `ms`. */
+export interface ToastAction {
+  label: string;
+  run: () => void;
+  ms: number;
+  /** The toast has gone, its button pressed or not (what it offered is over). */
+  gone?: () => void;
+}
+
 interface Waiting {
   text: string;
+  action?: ToastAction;
   /** The first text of a counted kind: the toasts of that kind in a row make one. */
   first?: string;
   counted?: CountedText;
@@ -32,7 +42,7 @@ export const IN_A_ROW_MS = 15_000;
  * soon after one of its kind has gone (`IN_A_ROW_MS`), it counts on from that one.
  */
 export class ToastQueue {
-  current: { id: number; text: string } | undefined = undefined;
+  current: { id: number; text: string; action?: { label: string }; ms?: number } | undefined = undefined;
   private shown: Waiting | undefined = undefined;
   private waiting: Waiting[] = [];
   private nextId = 1;
@@ -49,7 +59,18 @@ export class ToastQueue {
     this.countedTexts.set(text, counted);
   }
 
-  show(text: string): void {
+  /**
+   * A toast with a button shows at once, for its whole time: a plain toast showing makes way and
+   * shows again after it; another toast with a button ends (what it offered is over).
+   */
+  show(text: string, action?: ToastAction): void {
+    if (action) {
+      const shown = this.shown;
+      if (shown?.action) shown.action.gone?.();
+      else if (shown) this.waiting.unshift(shown);
+      this.present({ text, action, count: 1 });
+      return;
+    }
     const counted = this.countedTexts.get(text);
     if (counted) {
       const same = [this.shown, ...this.waiting].find((t) => t?.first === text);
@@ -67,9 +88,17 @@ export class ToastQueue {
     else this.present(toast);
   }
 
+  /** The button of the visible toast was pressed: it does its work and the toast goes. */
+  act(id: number): void {
+    if (this.current?.id !== id) return;
+    this.shown?.action?.run();
+    this.dismissed(id);
+  }
+
   /** The visible toast has gone (its time is up, or it was tapped away): the next one, if any, appears. */
   dismissed(id: number): void {
     if (this.current?.id !== id) return;
+    this.shown?.action?.gone?.();
     if (this.shown?.first !== undefined) this.gone.set(this.shown.first, { count: this.shown.count, at: this.now() });
     const next = this.waiting.shift();
     if (next) this.present(next);
@@ -81,7 +110,7 @@ export class ToastQueue {
 
   private present(toast: Waiting): void {
     this.shown = toast;
-    this.current = { id: this.nextId++, text: toast.text };
+    this.current = { id: this.nextId++, text: toast.text, ...(toast.action ? { action: { label: toast.action.label }, ms: toast.action.ms } : {}) };
   }
 }
 

@@ -8,6 +8,20 @@ import {
   type RouteResult,
 } from './routes';
 
+/**
+ * A sheet's controller that holds changes not sent yet: asked before the member closes the sheet
+ * without sending (`ask`: by asking them; else, "Cancel", it drops them). False keeps the sheet open.
+ */
+export interface LeavesChanges {
+  readonly isChanged: boolean;
+  leave(ask: boolean): Promise<boolean>;
+}
+
+function leavesChanges(params: unknown): LeavesChanges | undefined {
+  const sheet = typeof params === 'object' && params !== null ? (params as { sheet?: unknown }).sheet : undefined;
+  return typeof sheet === 'object' && sheet !== null && typeof (sheet as Partial<LeavesChanges>).leave === 'function' ? (sheet as LeavesChanges) : undefined;
+}
+
 export interface RouteEntry<N extends RouteName = RouteName> {
   readonly id: number;
   readonly name: N;
@@ -49,10 +63,33 @@ export class NavigationService {
     for (const entry of removed.reverse()) this.retire(entry, undefined);
   }
 
-  /** Closes the topmost route: an overlay first, else the current screen. On the first screen it does nothing. */
+  /**
+   * Closes the topmost route: an overlay first, else the current screen. On the first screen it does
+   * nothing. A sheet with changes not sent asks first (see `dismiss`).
+   */
   back(result?: unknown): void {
     const top = this.top;
-    if (top && this.canGoBack) this.close(top.id, result);
+    if (!top || !this.canGoBack) return;
+    if (result === undefined && leavesChanges(top.params)?.isChanged) void this.dismiss(top.id);
+    else this.close(top.id, result);
+  }
+
+  /**
+   * The member closes a route without its result (Back, Escape, a tap outside, its close button;
+   * "Cancel" with `ask` false): a sheet whose controller holds changes not sent asks whether to drop
+   * them, and stays open when they are kept.
+   */
+  dismiss(id: number, ask = true): Promise<void> {
+    const entry = this.stack.find((e) => e.id === id);
+    if (!entry) return Promise.resolve();
+    const sheet = leavesChanges(entry.params);
+    if (!sheet?.isChanged) {
+      this.close(id);
+      return Promise.resolve();
+    }
+    return sheet.leave(ask).then((leaves) => {
+      if (leaves) this.close(id);
+    });
   }
 
   /** Whether `back()` has something to close. */

@@ -70,3 +70,18 @@ export async function openBoard({ demo = false, projectMilestones = sampleMilest
   await settle();
   return controller;
 }
+
+/**
+ * The Undo's time is over: its toast goes (which lets the change it kept back go), and the sender's
+ * round sends it.
+ */
+export async function undoTimeEnds(): Promise<void> {
+  const { Toasts } = await import('../feedback/toast-queue');
+  const { OutboxSender } = await import('../data/outbox/sender');
+  if (Toasts.current?.action) Toasts.dismissed(Toasts.current.id);
+  // A sender of its own: the app's may carry hooks another test installed.
+  const sender = new OutboxSender();
+  await sender.send(() => Stores.currentKey);
+  sender.stop();
+  await settle();
+}

@@ -93,7 +93,7 @@ function OverlayLayer({ entry, owner, covered }: { entry: RouteEntry; owner: num
     <div
       className={sheet ? 'sheet-veil' : 'dialog-veil'}
       inert={covered || undefined}
-      onClick={(e) => e.target === e.currentTarget && Navigation.close(entry.id)}
+      onClick={(e) => e.target === e.currentTarget && void Navigation.dismiss(entry.id)}
     >
       <div
         ref={ref}

@@ -34,3 +34,27 @@ describe('the toast', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 });
+
+describe('a toast with Undo', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    while (Toasts.current) Toasts.dismissed(Toasts.current.id);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('offers a real button for exactly its time, even with a long text; the button undoes, a tap elsewhere only dismisses', () => {
+    const log: string[] = [];
+    render(<ToastHost />);
+    const text = 'Moved to a stage with a very long name that takes a while to read out';
+    act(() => Toasts.show(text, { label: 'Undo', ms: 5000, run: () => log.push('undone'), gone: () => log.push('gone') }));
+    expect(screen.getByRole('status').textContent).toBe(text);
+    act(() => vi.advanceTimersByTime(4999));
+    expect(screen.getByRole('button', { name: 'Undo' })).toBeDefined();
+    act(() => vi.advanceTimersByTime(1));
+    expect([screen.queryByRole('button', { name: 'Undo' }), log]).toEqual([null, ['gone']]);
+
+    act(() => Toasts.show('Task deleted.', { label: 'Undo', ms: 5000, run: () => log.push('undone'), gone: () => log.push('gone') }));
+    fireEvent.click(screen.getByRole('button', { name: 'Undo' }));
+    expect([screen.queryByRole('status'), log]).toEqual([null, ['gone', 'undone', 'gone']]);
+  });
+});

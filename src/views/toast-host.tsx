@@ -5,7 +5,8 @@ import { placeToast } from './toast-place';
 
 /**
  * Shows the queue's current toast for its time (at least 4 s, longer for a long message), then the
- * next; a tap on it dismisses it at once. It stands above the bottom bar, or under the title bar
+ * next; a tap on it dismisses it at once. A toast with a button (Undo) stays exactly its time, and
+ * its button is a real one: reached with Tab, read out, at least 44 × 44 px. It stands above the bottom bar, or under the title bar
  * where it would cover the focused control or a field's message. Its text runs in its own direction
  * (a mirrored layout keeps an English sentence's full stop at its end).
  */
@@ -14,7 +15,7 @@ export const ToastHost = observer(function ToastHost() {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!current) return undefined;
-    const timer = setTimeout(() => Toasts.dismissed(current.id), toastDuration(current.text));
+    const timer = setTimeout(() => Toasts.dismissed(current.id), current.ms ?? toastDuration(current.text));
     return () => clearTimeout(timer);
   }, [current]);
   useLayoutEffect(() => {
@@ -41,8 +42,22 @@ export const ToastHost = observer(function ToastHost() {
   return (
     <div ref={host} className="toast-host" aria-live="polite">
       {current && (
-        <div key={current.id} className="toast" role="status" dir="auto" onClick={() => Toasts.dismissed(current.id)}>
-          {current.text}
+        <div key={current.id} className={current.action ? 'toast toast-with-action' : 'toast'} onClick={() => Toasts.dismissed(current.id)}>
+          <span role="status" dir="auto">
+            {current.text}
+          </span>
+          {current.action && (
+            <button
+              type="button"
+              className="toast-action"
+              onClick={(event) => {
+                event.stopPropagation();
+                Toasts.act(current.id);
+              }}
+            >
+              {current.action.label}
+            </button>
+          )}
         </div>
       )}
     </div>

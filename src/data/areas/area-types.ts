@@ -8,6 +8,14 @@ import type { TaskListData } from '../../model/tasklist-response';
 import type { RequestResult } from '../../network/request-result';
 import type { Queued, RequestOptions } from './service-call';
 
+/**
+ * A change the member may take back: it is kept back for a few seconds (drawn at once) and sent
+ * afterwards; the result is `queued` with `held`.
+ */
+export interface UndoableOptions extends RequestOptions {
+  undoable?: boolean;
+}
+
 /** What a change ends in: the service's answer, or kept to be sent later (no reply came). */
 export type ChangeResult<T> = RequestResult<T> | Queued;
 
@@ -85,8 +93,8 @@ export interface TasksArea {
   board(projectId: string, options?: RequestOptions): Promise<RequestResult<TaskListData[]>>;
   restoreBoard(projectId: string): Promise<void>;
   save(task: TaskFields, options?: RequestOptions): Promise<ChangeResult<void>>;
-  remove(projectId: string, taskId: string, options?: RequestOptions): Promise<ChangeResult<void>>;
-  moveToStage(projectId: string, taskId: string, newStatus: string, options?: RequestOptions): Promise<ChangeResult<void>>;
+  remove(projectId: string, taskId: string, options?: UndoableOptions): Promise<ChangeResult<void>>;
+  moveToStage(projectId: string, taskId: string, newStatus: string, options?: UndoableOptions): Promise<ChangeResult<void>>;
 }
 
 export type SignedIn = LoginData & { user: User & { id: number; active_workspace: number }; workspaces: Workspace[] };

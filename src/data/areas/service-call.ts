@@ -41,11 +41,21 @@ export function installRequestPolicies(installed: RequestPolicies): void {
   policies = installed;
 }
 
+/** A change kept back for a while (the outbox's hold): it can still be taken back, or let go at once. */
+export interface HeldChange {
+  /** Takes the change back before anything was sent; false when it has already gone (or is on its way). */
+  withdraw(): boolean;
+  /** Ends the hold: the change goes now. */
+  release(): void;
+}
+
 /** A change kept to be sent later: what its caller gets instead of the service's answer. */
 export interface Queued {
   readonly kind: 'queued';
   /** The id given to a record made without a connection. */
   readonly localId?: number;
+  /** A change kept back before it is sent, so that it can still be undone. */
+  readonly held?: HeldChange;
 }
 
 export async function queuedChange(options: RequestOptions = {}, localId?: number): Promise<Queued> {

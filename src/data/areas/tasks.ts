@@ -96,6 +96,7 @@ export function liveTasks(scope: Scope): TasksArea {
       // Made here and never sent: it goes from this phone, with everything done to it since.
       if (Outbox.discardMade(here, 'task', taskId)) return settle(ok(undefined, t('Task deleted.')), options);
       const title = shownTask(store(), projectId, taskId).task?.title ?? '';
+      if (options?.undoable) return { kind: 'queued', held: Outbox.hold({ kind: 'deleteTask', projectId, taskId, title }, ws, undefined, here) };
       const queue = () => {
         Outbox.queue({ kind: 'deleteTask', projectId, taskId, title }, ws, undefined, here);
         return queuedChange(options);
@@ -110,8 +111,10 @@ export function liveTasks(scope: Scope): TasksArea {
       const [projectId, taskId, stageId] = [idOf(projectIdText), idOf(taskIdText), idOf(newStatus)];
       const { task, stageId: fromStageId } = shownTask(store(), projectId, taskId);
       const stageName = store().board(projectId)?.data.find((s) => s.id === stageId)?.name ?? '';
+      const change = { kind: 'moveTask', projectId, taskId, stageId, stageName, fromStageId: fromStageId ?? 0, title: task?.title ?? '' } as const;
+      if (options?.undoable) return { kind: 'queued', held: Outbox.hold(change, ws, undefined, here) };
       const queue = () => {
-        Outbox.queue({ kind: 'moveTask', projectId, taskId, stageId, stageName, fromStageId: fromStageId ?? 0, title: task?.title ?? '' }, ws, undefined, here);
+        Outbox.queue(change, ws, undefined, here);
         return queuedChange(options);
       };
       if (Outbox.mustWait(here, projectId, taskId)) return queue();

@@ -9,7 +9,7 @@ import { liveTasks } from '../areas/tasks';
 import { Pending } from '../store/pending';
 import { Stores } from '../store/stores';
 import { mergeEdit } from './merge';
-import { Outbox, OutboxStore } from './outbox';
+import { Outbox, OutboxStore, UNDO_MS, type HeldChange } from './outbox';
 import { OutboxSender, OutboxText } from './sender';
 
 /** A small project service: its projects and one board of tasks per project, and what was sent to it. */
@@ -405,5 +405,70 @@ describe('changes made without a connection', () => {
     expect((await editing).kind).toBe('queued');
     expect(Pending.of(made).changes.map((c) => [c.kind, c.workspaceId])).toEqual([['updateProject', '1']]);
     expect(Outbox.changesOf(Stores.currentKey)).toEqual([]);
+  });
+});
+
+describe('a change kept back for its Undo', () => {
+  type Step = (held: HeldChange, device: MemoryOutbox) => Promise<OutboxStore | void> | void;
+  const stageOfPlan = () => Stores.current.board(1)?.data.find((s) => s.tasks?.some((t) => t.id === 10))?.id;
+  it.each<[string, Step, number, { moves: number; stage: number; kept: number; withdrew?: boolean }]>([
+    ['while held, a round sends nothing and the board draws it moved', () => undefined, 0, { moves: 0, stage: 3, kept: 1 }],
+    ['once its time has passed (here after a restart), it is sent once', async (_held, device) => {
+      await Outbox.settled();
+      Pending.clearAll();
+      const restarted = new OutboxStore(device);
+      await restarted.load();
+      return restarted;
+    }, 7_000, { moves: 1, stage: 3, kept: 0 }],
+    ['released, it goes at once', (held) => held.release(), 0, { moves: 1, stage: 3, kept: 0 }],
+    ['withdrawn, nothing is sent, also after its time, and the card is back', (held) => void expect(held.withdraw()).toBe(true), 7_000, { moves: 0, stage: 1, kept: 0 }],
+  ])('%s', async (_case, step, later, expected) => {
+    await signedIn();
+    const device = new MemoryOutbox();
+    Outbox.useBackend(device);
+    const service = fakeService();
+    await liveTasks(scopeOnScreen()).board('1');
+    const result = await liveTasks(scopeOnScreen()).moveToStage('1', '10', '3', { undoable: true });
+    if (result.kind !== 'queued' || !result.held) throw new Error('not held');
+    expect(stageOfPlan()).toBe(3);
+    const outbox = (await step(result.held, device)) ?? Outbox;
+    await new OutboxSender(outbox, () => Date.now() + later).send(() => Stores.currentKey);
+    expect(service.changes().length).toBe(expected.moves);
+    expect([stageOfPlan(), outbox.changesOf(Stores.currentKey).length]).toEqual([expected.stage, expected.kept]);
+  });
+
+  it('holds back only itself and what depends on it: a change of another record goes meanwhile; once sent, it can no longer be withdrawn', async () => {
+    await signedIn();
+    const service = fakeService();
+    await liveTasks(scopeOnScreen()).board('1');
+    service.offline = true;
+    await liveProjects(scopeOnScreen()).remove('2');
+    service.offline = false;
+    const result = await liveTasks(scopeOnScreen()).moveToStage('1', '10', '3', { undoable: true });
+    const held = result.kind === 'queued' ? result.held : undefined;
+    await new OutboxSender().send(() => Stores.currentKey);
+    expect(service.changes().map(([e]) => e)).toEqual(['/project-delete']);
+    held?.release();
+    await new OutboxSender().send(() => Stores.currentKey);
+    expect(service.changes().map(([e]) => e)).toEqual(['/project-delete', '/task-stage-update']);
+    expect(held?.withdraw()).toBe(false);
+  });
+
+  it('the sender wakes when the hold ends, without anything else starting a round', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      await signedIn();
+      const service = fakeService();
+      await liveTasks(scopeOnScreen()).board('1');
+      await liveTasks(scopeOnScreen()).moveToStage('1', '10', '3', { undoable: true });
+      const sender = new OutboxSender();
+      await sender.send(() => Stores.currentKey);
+      expect(service.changes()).toEqual([]);
+      await vi.advanceTimersByTimeAsync(UNDO_MS + 1_500);
+      await vi.waitFor(() => expect(service.changes().map(([e]) => e)).toEqual(['/task-stage-update']));
+      sender.stop();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

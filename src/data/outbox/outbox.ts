@@ -2,6 +2,9 @@ import { createStore, entries, get, set, del, clear, type UseStore } from 'idb-k
 import { runInAction } from 'mobx';
 import { Pending, isLocalId, recordOf, type PendingChange } from '../store/pending';
 import { scopeOfKey } from '../store/stores';
+import type { HeldChange } from '../areas/service-call';
+
+export type { HeldChange };
 
 /**
  * The changes made without a connection (or whose request got no reply in time), per service
@@ -61,6 +64,17 @@ function localId(): number {
   counter = (counter + 1) % 100;
   return -(Date.now() * 100 + counter);
 }
+
+/** How long a change that can be undone is kept back before it is sent. */
+export const UNDO_MS = 5_000;
+/**
+ * A little longer than the Undo is offered: what normally ends a hold is its toast going
+ * (`release`); the time kept on the device covers a restart, and an Undo pressed at the last moment.
+ */
+const HOLD_GRACE_MS = 1_000;
+
+/** Whether a change is still kept back at `now`. */
+export const isHeld = (change: PendingChange, now: number): boolean => (change.holdUntil ?? 0) > now;
 
 export function changeId(): string {
   return typeof crypto.randomUUID === 'function' ? crypto.randomUUID() : `${Date.now()}-${Math.random().toString(36).slice(2)}`;
@@ -137,6 +151,35 @@ export class OutboxStore {
     this.save(key);
     this.onQueued();
     return kept;
+  }
+
+  /**
+   * Keeps a change back for `ms` (the member may undo it meanwhile), drawn at once like a waiting
+   * one; the sender leaves it until the hold ends.
+   */
+  hold(change: NewChange, workspaceId: string, ms: number = UNDO_MS, key: string): HeldChange {
+    const kept = this.queue({ ...change, holdUntil: this.now() + ms + HOLD_GRACE_MS }, workspaceId, undefined, key);
+    return { withdraw: () => this.withdraw(key, kept.id), release: () => this.release(key, kept.id) };
+  }
+
+  /** Takes back a change still kept back: it goes from the list, so nothing is sent and the store's copy shows again. */
+  withdraw(key: string, id: string): boolean {
+    const change = Pending.of(key).changes.find((c) => c.id === id);
+    if (!change || change.state !== 'waiting' || !change.holdUntil) return false;
+    runInAction(() => {
+      const list = Pending.of(key);
+      list.changes = list.changes.filter((c) => c.id !== id);
+    });
+    this.save(key);
+    return true;
+  }
+
+  /** Ends the hold of a change: it is sent now (a change no longer held is left as it is). */
+  release(key: string, id: string): void {
+    const change = Pending.of(key).changes.find((c) => c.id === id);
+    if (!change?.holdUntil) return;
+    this.update(key, id, (c) => ({ ...c, holdUntil: 0 }));
+    this.onQueued();
   }
 
   /** Replaces one change (its state, its message, a local id made real) and keeps the list. */

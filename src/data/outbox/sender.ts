@@ -1,16 +1,16 @@
 import { runInAction } from 'mobx';
 import { t } from '../../lib/translate';
 import type { TaskListData } from '../../model/tasklist-response';
-import { isNoReply, type RequestResult } from '../../network/request-result';
+import { isNoReply, refused, type RequestResult } from '../../network/request-result';
 import { ProjectRequests } from '../areas/project-requests';
-import { settle } from '../areas/service-call';
+import { queuedChange, settle } from '../areas/service-call';
 import { TaskRequests } from '../areas/task-requests';
 import { lostAccess, recordGone, type ScopeKey } from '../store/filing';
 import { taskValuesOf } from '../store/apply';
 import { Pending, dependsOn, type FieldConflict, type PendingChange, type ProjectFields, type TaskValues } from '../store/pending';
 import { Stores, sampleScopeKey } from '../store/stores';
 import { mergeEdit } from './merge';
-import { Outbox, type OutboxStore } from './outbox';
+import { Outbox, isHeld, type OutboxStore } from './outbox';
 
 /**
  * Sends the waiting changes of the scope on screen, one at a time, in the order they were made. A
@@ -60,10 +60,17 @@ export class OutboxSender {
   private pause = 0;
   private timer: ReturnType<typeof setTimeout> | undefined;
   private onScreen: () => ScopeKey = () => sampleScopeKey;
+  /** The change on its way was kept back for its Undo: its failure is told (see `round`). */
+  private speaking = false;
+  /** Wakes the sender when the first change kept back is due. */
+  private holdTimer: ReturnType<typeof setTimeout> | undefined;
   /** The service answered a change: it can be reached again, whatever the browser says of its connection. */
   onReached: (() => void) | undefined;
 
-  constructor(private readonly outbox: OutboxStore = Outbox) {}
+  constructor(
+    private readonly outbox: OutboxStore = Outbox,
+    private readonly now: () => number = Date.now,
+  ) {}
 
   /**
    * Sends what can be sent now of the scope `onScreen` names (asked at the start of each round, and
@@ -95,12 +102,39 @@ export class OutboxSender {
     } finally {
       this.running = false;
     }
+    this.wakeForHeld();
+  }
+
+  /**
+   * No reply: the changes whose hold has ended but that the round did not reach wait like any change
+   * kept on the phone, and the member hears so once for each.
+   */
+  private toldKept(key: string): void {
+    const now = this.now();
+    for (const change of Pending.of(key).changes.filter((c) => c.holdUntil !== undefined && !isHeld(c, now))) {
+      this.outbox.update(key, change.id, (c) => ({ ...c, holdUntil: undefined }));
+      void queuedChange();
+    }
+  }
+
+  /** Changes kept back (an Undo still offered) go once their hold ends, even if nothing else starts a round. */
+  private wakeForHeld(): void {
+    clearTimeout(this.holdTimer);
+    this.holdTimer = undefined;
+    const now = this.now();
+    const due = Pending.of(this.onScreen())
+      .changes.filter((c) => c.state === 'waiting' && isHeld(c, now))
+      .map((c) => c.holdUntil ?? now);
+    if (due.length === 0) return;
+    this.holdTimer = setTimeout(() => void this.send(this.onScreen), Math.min(...due) - now);
   }
 
   /** Stops the retries (the session ended). */
   stop(): void {
     clearTimeout(this.timer);
+    clearTimeout(this.holdTimer);
     this.timer = undefined;
+    this.holdTimer = undefined;
     this.pause = 0;
   }
 
@@ -127,12 +161,23 @@ export class OutboxSender {
         return { last: undefined, reached };
       }
       const changes = list.changes;
-      const next = changes.find((c, i) => c.state === 'waiting' && !changes.slice(0, i).some((earlier) => dependsOn(c, earlier)));
+      const now = this.now();
+      // A change kept back waits, and so does whatever depends on it.
+      const next = changes.find((c, i) => c.state === 'waiting' && !isHeld(c, now) && !changes.slice(0, i).some((earlier) => dependsOn(c, earlier)));
       if (!next) return { last: undefined, reached };
       this.outbox.update(key, next.id, (c) => ({ ...c, state: 'sending' }));
+      // A change kept back for its Undo goes for the first time: the member hears how it ended, as
+      // for a change sent at once (later tries of it are silent, like every waiting change's).
+      this.speaking = next.holdUntil !== undefined;
       const outcome = await this.sendOne(key, next);
+      this.speaking = false;
+      // (A 401 has taken its mark away already: the login's end is what the member hears.)
+      const wasHeld = list.changes.some((c) => c.id === next.id && c.holdUntil !== undefined);
+      if (wasHeld) this.outbox.update(key, next.id, (c) => ({ ...c, holdUntil: undefined }));
       if (outcome === 'no-reply') {
         this.outbox.update(key, next.id, (c) => ({ ...c, state: 'waiting' }));
+        if (wasHeld) void queuedChange();
+        this.toldKept(key);
         return { last: outcome, reached };
       }
       reached = true;
@@ -272,10 +317,14 @@ export class OutboxSender {
   /** What the service said to a change. */
   private async answered(key: string, change: PendingChange, result: RequestResult<unknown>): Promise<Outcome> {
     if (isNoReply(result)) return this.noReply(result);
-    await settle(result, { silent: true }); // a 401 ends the login (the changes stay for the same member)
+    await settle(result, { silent: !this.speaking }); // a 401 ends the login (the changes stay for the same member)
     if (result.kind === 'ok') return this.finish(key, change);
-    if (result.kind === 'unauthorized') return 'no-reply';
-    return this.failed(key, change, result.kind === 'refused' ? result.message : OutboxText.unreadable);
+    if (result.kind === 'unauthorized') {
+      // The login ended: that is what the member hears, not that the change waits.
+      this.outbox.update(key, change.id, (c) => ({ ...c, holdUntil: undefined }));
+      return 'no-reply';
+    }
+    return this.failed(key, change, result.kind === 'refused' ? result.message : OutboxText.unreadable, true);
   }
 
   private noReply(result: RequestResult<unknown>): Outcome {
@@ -288,7 +337,14 @@ export class OutboxSender {
     return 'sent';
   }
 
-  private failed(key: string, change: PendingChange, message: string): Outcome {
+  private failed(key: string, change: PendingChange, message: string, told = false): Outcome {
+    if (this.speaking) {
+      // Kept back only for its Undo, it ends as a change sent at once would: the member hears why,
+      // and the screens show the service's copy again.
+      if (!told) void settle(refused(message));
+      this.outbox.done(key, change.id);
+      return 'held';
+    }
     this.outbox.update(key, change.id, (c) => ({ ...c, state: 'failed', message }));
     return 'held';
   }

@@ -55,6 +55,11 @@ interface ChangeBase {
   madeOnLocal?: boolean;
   /** A create whose request got no reply: it may have been made; look before sending again. */
   maybeSent?: boolean;
+  /**
+   * Kept back until then (ms since the epoch) while the member may still undo it; 0 once the hold
+   * has ended before its time. A change restored after a restart whose time has passed simply goes.
+   */
+  holdUntil?: number;
 }
 
 export type PendingChange = ChangeBase &

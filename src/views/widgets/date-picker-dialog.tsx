@@ -8,6 +8,7 @@ import { t, textLanguage } from '../../lib/translate';
 import { firstDayOfWeek } from '../../lib/language-names';
 import type { RouteProps } from '../route-props';
 import { markDaysPressed } from './days-pressed';
+import { nameMonthToggle } from './month-toggle-name';
 import './date-picker-dialog.css';
 
 interface DatetimeChange {
@@ -32,7 +33,16 @@ function useDaysPressed() {
     let active = true;
     void customElements.whenDefined('ion-datetime').then(async () => {
       await (datetime as HTMLElement & { componentOnReady?: () => Promise<unknown> }).componentOnReady?.();
-      if (active && datetime.shadowRoot) stop = markDaysPressed(datetime.shadowRoot);
+      const root = datetime.shadowRoot;
+      if (!active || !root) return;
+      const stopPressed = markDaysPressed(root);
+      const stopNaming = nameMonthToggle(datetime, root, (month, open) =>
+        open ? t('{{month}}, hide year picker', { month }) : t('{{month}}, show year picker', { month }),
+      );
+      stop = () => {
+        stopPressed();
+        stopNaming();
+      };
     });
     return () => {
       active = false;

@@ -19,7 +19,7 @@ export function SheetHeader({ title, entryId, sendsChange = false }: { title: st
         <h2 id={`dialog-${entryId}-title`} className={textClass('pMedium16', 'textColor', 'sheet-title')}>
           {title}
         </h2>
-        <button type="button" className="sheet-close hit-48" aria-label={t('Close')} onClick={() => Navigation.close(entryId)}>
+        <button type="button" className="sheet-close hit-48" aria-label={t('Close')} onClick={() => void Navigation.dismiss(entryId)}>
           {assetSvdImageWidget({ path: 'asset/image/svg_image/ic_close.svg', color: 'cLabel', height: 20, width: 20 })}
         </button>
       </div>
@@ -38,7 +38,7 @@ export function SheetHeader({ title, entryId, sendsChange = false }: { title: st
 export function SheetButtons({ entryId, actionText, onAction }: { entryId: number; actionText: string; onAction: () => void }) {
   return (
     <div className="sheet-buttons">
-      <button type="button" className="outline-button" onClick={() => Navigation.close(entryId)}>
+      <button type="button" className="outline-button" onClick={() => void Navigation.dismiss(entryId, false)}>
         {t('Cancel')}
       </button>
       <button type="button" className="filled-button" onClick={onAction}>

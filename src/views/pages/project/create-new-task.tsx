@@ -129,7 +129,7 @@ export const CreateNewTask = observer(function CreateNewTask({ params, entryId }
       </div>
       {verticalSpace(24)}
       <div className="task-sheet-buttons">
-        <button type="button" className="outline-button" onClick={close}>
+        <button type="button" className="outline-button" onClick={() => void Navigation.dismiss(entryId, false)}>
           {t('Cancel')}
         </button>
         <button type="button" className="filled-button" onClick={submit}>

@@ -18,7 +18,7 @@ import { PullToRefresh, pullScrollHost } from '../../widgets/pull-to-refresh';
 import { RefreshButton } from '../../widgets/refresh-button';
 import { ScreenHeader } from '../../widgets/screen-header';
 import { MilestoneCard } from './milestone-card';
-import { amountText, figureText, receivedDateText, statusColorName } from './project-format';
+import { amountText, detailDateText, figureText, statusColorName } from './project-format';
 import './project.css';
 
 const svg = (name: string) => `asset/image/svg_image/${name}.svg`;
@@ -57,7 +57,7 @@ const DetailBody = observer(function DetailBody({ controller, project, entryId, 
     <div className="detail-date-line">
       {assetSvdImageWidget({ path: svg('ic_calender'), color: 'ishGrey', height: 16, width: 16 })}
       <span className={textClass('pRegular12', 'textColor')}>
-        {caption}: <bdi dir="ltr">{receivedDateText(value)}</bdi>
+        {caption}: <bdi dir="ltr">{detailDateText(value)}</bdi>
       </span>
     </div>
   );

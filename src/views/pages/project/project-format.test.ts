@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppColor } from '../../../theme/app-color';
-import { amountText, convertToZeroToOne, figureText, getFormattedDate, getStatusColor, progressText } from './project-format';
+import { amountText, convertToZeroToOne, detailDateText, figureText, getFormattedDate, getStatusColor, progressText } from './project-format';
 
 describe('state badge colour', () => {
   it.each([
@@ -48,6 +48,18 @@ describe('dates on cards and milestones', () => {
     [undefined, '-'],
   ])('%j shows as %j', (text, shown) => {
     expect(getFormattedDate(text)).toBe(shown);
+  });
+});
+
+describe("the detail's start and due dates: the milestone cards' format", () => {
+  it.each([
+    ['2023-05-27', '27-05-2023'],
+    ['2023-05-10 00:00:00', '10-05-2023'],
+    ['soon', 'soon'],
+    ['', '-'],
+    [undefined, '-'],
+  ])('%j shows as %j', (text, shown) => {
+    expect(detailDateText(text)).toBe(shown);
   });
 });
 

@@ -43,9 +43,13 @@ export function figureText(value: number | undefined): string {
   return value === undefined ? '-' : formatNumber(value);
 }
 
-/** A date shown as received; "-" when missing. */
-export function receivedDateText(text: string | undefined): string {
-  return text === undefined || text === '' ? '-' : text;
+/**
+ * A project's date on its detail screen, in the format of its milestone cards (one format on the
+ * screen); a text that is no date as received; "-" when missing.
+ */
+export function detailDateText(text: string | undefined): string {
+  const shown = getFormattedDate(text);
+  return shown === '-' && text ? text : shown;
 }
 
 /** An amount with its currency; "-" when missing. */
