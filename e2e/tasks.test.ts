@@ -200,7 +200,8 @@ test.describe('task board live', () => {
     expect(saves[1]).toMatchObject({ title: 'Launch checklist v2', priority: 'High', milestone_id: '2', start_date: sentText(start), due_date: sentText(end) });
 
     // Move it to "Done": it leaves "Todo" at once, without a spinner, on the same tab, and goes to
-    // the service when its Undo is over.
+    // the service when its Undo is over; then the board loads again, behind the cards.
+    const boards = watchRequests(page, '/taskboard');
     await card(page, 'Launch checklist v2').getByRole('button', { name: 'Change Stage' }).click();
     const stages = sheet(page, 'Select Stage');
     await stages.getByRole('radio', { name: 'Done' }).click();
@@ -212,6 +213,9 @@ test.describe('task board live', () => {
     expect(moves).toEqual([]);
     await letUndoGo(page, 'Moved to Done');
     await expect.poll(() => moves).toEqual([{ workspace_id: '1', new_status: '4', task_id: taskId, project_id: '1' }]);
+    // The sender's fresh read before the move, and the reload after it.
+    await expect.poll(() => boards.length).toBe(2);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
     await expect(stageTab(page, 'Todo')).toHaveAttribute('aria-selected', 'true');
     await expect(card(page, 'Draft newsletter layout')).toBeVisible();
 

@@ -167,8 +167,9 @@ describe('changes', () => {
     await settle();
     expect(projectDetail.projectData?.totalTask).toBe(2);
     await undoTimeEnds();
-    // The sender reads the board fresh before it deletes; what the service accepted is filed, so nothing reloads.
-    expect(post.mock.calls.map(([endpoint]) => endpoint)).toEqual(['/project-details', '/taskboard', '/taskboard', '/task-delete']);
+    // The sender reads the board fresh before it deletes; once the service has accepted it, the
+    // board loads again, and the detail asks nothing.
+    expect(post.mock.calls.map(([endpoint]) => endpoint)).toEqual(['/project-details', '/taskboard', '/taskboard', '/task-delete', '/taskboard']);
     expect(projectDetail.projectData?.totalTask).toBe(2);
   });
 });

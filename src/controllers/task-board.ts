@@ -80,9 +80,13 @@ export async function endTaskChange(board: TaskBoard, action: UserAction, sent: 
   const result = await sent;
   if (result.kind === 'queued') {
     // Kept, drawn on the board already, and sent when the connection is back (or, held for its
-    // Undo, once the hold ends): nothing to reload.
+    // Undo, once the hold ends: once the service has accepted it, the board loads again as after a
+    // change sent at once).
     sheet?.close();
-    if (result.held) sheet?.held?.(result.held);
+    if (result.held) {
+      sheet?.held?.(result.held);
+      void result.held.sent.then((accepted) => accepted && board.changed(action));
+    }
     return;
   }
   if (lostAccess(result)) {

@@ -45,8 +45,9 @@ describe('deleting a task', () => {
     const [[, body], ...more] = callsTo(post, '/task-delete');
     expect(Object.entries(body ?? {})).toEqual([['workspace_id', '1'], ['project_id', '12'], ['task_id', '3']]);
     expect(more).toEqual([]);
-    // The board's load, and the sender's fresh read before the deletion.
-    expect(callsTo(post, '/taskboard')).toHaveLength(2);
+    // The board's load, the sender's fresh read before the deletion, and the reload once the
+    // service has accepted it (without a spinner).
+    expect(callsTo(post, '/taskboard')).toHaveLength(3);
     expect(controller.isLoading).toBe(false);
     expect(controller.selectedTabIndex).toBe(2);
     expect(routeNames()).toEqual(['dashboard', 'projectDetail', 'taskList']);

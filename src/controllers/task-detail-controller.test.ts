@@ -7,7 +7,7 @@ import { Navigation } from '../navigation/navigation-service';
 import { PrefKey } from '../platform/prefer';
 import { noReply, serve } from '../test/fake-service';
 import { openMemoryPrefs } from '../test/memory-prefs';
-import { callsTo, closeTop, openBoard, serveChanges, settle, stage, undoTimeEnds } from '../test/task-board-fixture';
+import { board, callsTo, closeTop, fourStages, openBoard, serveChanges, settle, stage, undoTimeEnds } from '../test/task-board-fixture';
 import { HomeControllers } from './home-controller';
 import { TaskDetailController } from './task-detail-controller';
 
@@ -176,7 +176,12 @@ describe('the task screen opened from a board card', () => {
   });
 
   it('follows a stage change made from it', async () => {
-    const post = serveChanges();
+    // The service's board follows the move, as the reload after it finds.
+    let moved = false;
+    const post = serve({
+      '/taskboard': () => (moved ? board(stage(1, 'Todo', [2]), stage(2, 'In Progress', [1]), stage(3, 'Review', [3]), stage(4, 'Done')) : fourStages),
+      '/task-stage-update': () => ((moved = true), { status: 1, message: 'Done' }),
+    });
     const boardController = await openBoard();
     boardController.openTask(boardController.shownTasks[0]);
     const controller = Controllers.get(TaskDetailController);

@@ -187,18 +187,22 @@ describe('the stage sheet', () => {
 });
 
 describe('a card dropped on a stage', () => {
-  it.each<[string, unknown, string[]]>([
-    ['accepted: says where it went, and nothing more', { status: 1, message: 'Done' }, ['Moved to Done']],
-    ['refused: then the refusal', { status: 0, message: 'Not allowed' }, ['Moved to Done', 'Not allowed']],
-    ['no reply: then that it is kept to be sent later', noReply, ['Moved to Done', FailureText.queued]],
-  ])('%s', async (_n, answer, said) => {
+  it.each<[string, unknown, string[], number]>([
+    ['accepted: says where it went, and the board loads again', { status: 1, message: 'Done' }, ['Moved to Done'], 1],
+    ['refused: then the refusal, and no reload', { status: 0, message: 'Not allowed' }, ['Moved to Done', 'Not allowed'], 0],
+    ['no reply: then that it is kept to be sent later', noReply, ['Moved to Done', FailureText.queued], 0],
+  ])('%s', async (_n, answer, said, reloads) => {
     const post = serveChanges();
     const board = await openBoard();
     post.answerNext(answer);
     await board.stageSheet.moveTo({ id: 1 }, { id: 4, name: 'Done' });
     await settle();
     await undoTimeEnds();
+    await settle();
     expect(toasts()).toEqual(said);
+    const sent = post.mock.calls.map(([e]) => e);
+    expect(sent.slice(sent.indexOf('/task-stage-update') + 1).filter((e) => e === '/taskboard')).toHaveLength(reloads);
+    expect(board.isLoading).toBe(false);
   });
 
   it('Undo takes the move back: the card is where it was, and nothing is sent, also once the time is over', async () => {

@@ -48,7 +48,7 @@ export function serveChanges() {
 }
 
 /** The requests recorded by `post` that went to `endpoint`. */
-export const callsTo = (post: ReturnType<typeof serveChanges>, endpoint: string) => post.mock.calls.filter(([e]) => e === endpoint);
+export const callsTo = (post: Pick<ReturnType<typeof serveChanges>, 'mock'>, endpoint: string) => post.mock.calls.filter(([e]) => e === endpoint);
 
 /** Lets started requests and their follow-ups run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -47,6 +47,8 @@ export interface HeldChange {
   withdraw(): boolean;
   /** Ends the hold: the change goes now. */
   release(): void;
+  /** Settles once the change has ended: true when the service accepted it, false when it was undone or refused. */
+  readonly sent: Promise<boolean>;
 }
 
 /** A change kept to be sent later: what its caller gets instead of the service's answer. */

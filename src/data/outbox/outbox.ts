@@ -84,6 +84,8 @@ export class OutboxStore {
   private writes: Promise<void> = Promise.resolve();
   /** Told when a change waits (the sender starts, or plans a retry). */
   onQueued: () => void = () => undefined;
+  /** The changes kept back for an Undo whose end someone waits for (`HeldChange.sent`). */
+  private readonly heldEnds = new Map<string, (accepted: boolean) => void>();
 
   constructor(private backend: OutboxBackend = indexedDbOutbox, private readonly now: () => number = Date.now) {}
 
@@ -159,7 +161,8 @@ export class OutboxStore {
    */
   hold(change: NewChange, workspaceId: string, ms: number = UNDO_MS, key: string): HeldChange {
     const kept = this.queue({ ...change, holdUntil: this.now() + ms + HOLD_GRACE_MS }, workspaceId, undefined, key);
-    return { withdraw: () => this.withdraw(key, kept.id), release: () => this.release(key, kept.id) };
+    const sent = new Promise<boolean>((resolve) => this.heldEnds.set(kept.id, resolve));
+    return { withdraw: () => this.withdraw(key, kept.id), release: () => this.release(key, kept.id), sent };
   }
 
   /** Takes back a change still kept back: it goes from the list, so nothing is sent and the store's copy shows again. */
@@ -171,6 +174,7 @@ export class OutboxStore {
       list.changes = list.changes.filter((c) => c.id !== id);
     });
     this.save(key);
+    this.ended(id, false);
     return true;
   }
 
@@ -192,12 +196,19 @@ export class OutboxStore {
   }
 
   /** The service has the change (or it no longer needs sending): it goes. */
-  done(key: string, id: string): void {
+  done(key: string, id: string, accepted = true): void {
     runInAction(() => {
       const list = Pending.of(key);
       list.changes = list.changes.filter((c) => c.id !== id);
     });
     this.save(key);
+    this.ended(id, accepted);
+  }
+
+  /** Tells whoever waits for a held change how it ended. */
+  private ended(id: string, accepted: boolean): void {
+    this.heldEnds.get(id)?.(accepted);
+    this.heldEnds.delete(id);
   }
 
   /** A record made here now has the service's id: the changes after it name that one. */

@@ -342,7 +342,7 @@ export class OutboxSender {
       // Kept back only for its Undo, it ends as a change sent at once would: the member hears why,
       // and the screens show the service's copy again.
       if (!told) void settle(refused(message));
-      this.outbox.done(key, change.id);
+      this.outbox.done(key, change.id, false);
       return 'held';
     }
     this.outbox.update(key, change.id, (c) => ({ ...c, state: 'failed', message }));
