@@ -25,7 +25,11 @@ export default defineConfig(({ mode }) => {
       inlineEntryStyles(),
       sourceMapsAside(),
       // What a returning member's first frame needs: the shell and its first tab (see preloadShell).
-      oneShellChunk(['src/views/pages/dashboard-screen.tsx', 'src/views/pages/home-screen.tsx']),
+      // The store, the outbox and the device copy come in a chunk of their own (see loadDataPart).
+      oneShellChunk(
+        ['src/views/pages/dashboard-screen.tsx', 'src/views/pages/home-screen.tsx'],
+        ['src/data/store/stores.ts', 'src/data/outbox/outbox.ts', 'src/data/store/device-copy.ts'],
+      ),
     ],
     build: {
       outDir: process.env.OUT_DIR ?? 'dist',

@@ -1,7 +1,6 @@
 import { reaction } from 'mobx';
 import { accountArea } from '../data/areas/account-source';
-import { Outbox } from '../data/outbox/outbox';
-import { Stores } from '../data/store/stores';
+import { loadDataPart, whenDataLoads } from '../data/store/data-part';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 
@@ -19,6 +18,7 @@ const sender = () =>
  * (or, when one is under way, once it has been told to take another turn).
  */
 export async function sendWaitingChanges(): Promise<void> {
+  const { Outbox } = await loadDataPart();
   if (Outbox.current.length === 0) return;
   await (await sender()).send();
 }
@@ -28,7 +28,9 @@ export async function sendWaitingChanges(): Promise<void> {
  * come late, or never): the connection works, so they go now.
  */
 export function answeredWhileWaiting(): void {
-  if (Outbox.current.some((c) => c.state === 'waiting')) void sendWaitingChanges();
+  void loadDataPart().then(({ Outbox }) => {
+    if (Outbox.current.some((c) => c.state === 'waiting')) void sendWaitingChanges();
+  });
 }
 
 /**
@@ -65,21 +67,29 @@ export const RECONNECT_AGAIN_MS = [3_000, 10_000] as const;
 
 let stopFollowingScope: (() => void) | undefined;
 
+/** The changes kept on this phone, read from the device as soon as the data part is in (call at start-up). */
+export function readWaitingChanges(): Promise<void> {
+  return new Promise((resolve) => whenDataLoads(({ Outbox }) => resolve(Outbox.load())));
+}
+
 /**
- * The changes kept on this phone (`loaded`: their reading from the device, started at once): sent
- * once the session is known, and whenever one more is kept (the sender tries again after a pause
- * while none gets through).
+ * The changes kept on this phone (`loaded`: their reading from the device): sent once the session
+ * is known, and whenever one more is kept (the sender tries again after a pause while none gets
+ * through). Resolves once the first round has ended.
  */
-export async function startSendingChanges(loaded: Promise<void>): Promise<void> {
-  Outbox.onQueued = () => void sender().then((s) => s.send());
-  // Another scope on screen (a workspace switch, a sign-in): its own waiting changes go, as a round
-  // of another scope stops at its next change.
-  stopFollowingScope?.();
-  stopFollowingScope = reaction(
-    () => Stores.currentKey,
-    () => void sendWaitingChanges(),
-  );
+export function startSendingChanges(loaded: Promise<void>): Promise<void> {
   void accountArea().revokeEarlier();
-  await loaded;
-  await sendWaitingChanges();
+  return new Promise((resolve) => {
+    whenDataLoads(({ Outbox, Stores }) => {
+      Outbox.onQueued = () => void sender().then((s) => s.send());
+      // Another scope on screen (a workspace switch, a sign-in): its own waiting changes go, as a round
+      // of another scope stops at its next change.
+      stopFollowingScope?.();
+      stopFollowingScope = reaction(
+        () => Stores.currentKey,
+        () => void sendWaitingChanges(),
+      );
+      void loaded.then(sendWaitingChanges).then(resolve);
+    });
+  });
 }
