@@ -1,7 +1,7 @@
 // The build's own plugins: the Content-Security-Policy, the installable web app, the first screen's
 // styles inlined, and source maps kept beside the build.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, relative } from 'node:path';
 import type { OutputBundle, OutputChunk } from 'rolldown';
@@ -241,6 +241,36 @@ export function oneShellChunk(parts: readonly string[], own: readonly string[] =
         { name: 'shell', test: (id: string) => shell.has(id), priority: 1, includeDependenciesRecursively: false },
       ];
       return { ...options, codeSplitting: { groups } };
+    },
+  };
+}
+
+/**
+ * Marks chunks whose every function runs at start-up (the entry, and the chunks named in `names`)
+ * with V8's compile hint: the browser then compiles all of their functions on its streaming thread
+ * while the file loads, instead of one by one on the main thread as they are first called. The
+ * hidden source maps move down the one line the hint takes.
+ */
+export function compileEagerly(names: readonly string[]): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  let outDir = 'dist';
+  return {
+    name: 'ordino-compile-eagerly',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    // Once the files are written: Vite's own last changes to the chunks (their preload lists) are in.
+    writeBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || !(file.isEntry || names.includes(file.name))) continue;
+        const path = join(outDir, file.fileName);
+        writeFileSync(path, hint + readFileSync(path, 'utf8'));
+        const mapPath = `${path}.map`;
+        if (!existsSync(mapPath)) continue;
+        const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string };
+        writeFileSync(mapPath, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+      }
     },
   };
 }
