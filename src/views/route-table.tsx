@@ -5,6 +5,7 @@ import { lazyPart } from './lazy-part';
 import { LoginScreen } from './pages/login-screen';
 import { tabScreens } from './pages/tab-screens';
 import { ConfirmDialog } from './widgets/confirm-dialog';
+import { loadSpinner } from './widgets/loading-widget';
 
 type RouteComponents = { [N in RouteName]: ComponentType<RouteProps<N>> };
 
@@ -35,10 +36,7 @@ export const routeComponents: RouteComponents = {
   loader: () => null,
 };
 
-/**
- * The shell and its first tab, loading while the start-up decides, so a stored login draws them at
- * once. Ionic is not among them: its spinner and refresher come after the first frame.
- */
+/** The shell and its first tab, loading while the start-up decides, so a stored login draws them at once. */
 export function preloadShell(): Promise<void> {
-  return Promise.all([dashboard.preload(), tabScreens.home.preload()]).then(() => undefined);
+  return Promise.all([dashboard.preload(), tabScreens.home.preload(), loadSpinner()]).then(() => undefined);
 }

@@ -1,30 +1,42 @@
-import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import '../ionic-setup';
+import { IonContent as IonContentElement, defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
+import { IonRefresherContent as IonRefresherContentElement, defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { IonRefresher as IonRefresherElement, defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
+import { createComponent } from '@stencil/react-output-target/runtime';
+import React, { type ReactNode } from 'react';
 import './pull-to-refresh.css';
+
+// Wrapped here rather than taken from @ionic/react, so the refresher loads with the screens that use it.
+const IonContent = createComponent<IonContentElement>({
+  tagName: 'ion-content',
+  elementClass: IonContentElement as unknown as new () => IonContentElement,
+  react: React,
+  defineCustomElement: defineContent,
+});
+const IonRefresher = createComponent<IonRefresherElement, { onIonRefresh: string }>({
+  tagName: 'ion-refresher',
+  elementClass: IonRefresherElement as unknown as new () => IonRefresherElement,
+  react: React,
+  events: { onIonRefresh: 'ionRefresh' },
+  defineCustomElement: defineRefresher,
+});
+const IonRefresherContent = createComponent<IonRefresherContentElement>({
+  tagName: 'ion-refresher-content',
+  elementClass: IonRefresherContentElement as unknown as new () => IonRefresherContentElement,
+  react: React,
+  defineCustomElement: defineRefresherContent,
+});
 
 /** The class of the element inside `PullToRefresh` that scrolls (the refresher watches it). */
 export const pullScrollHost = 'ion-content-scroll-host';
-
-type Refresher = ComponentType<{ onRefresh: () => Promise<unknown> }>;
-let refresher: Refresher | undefined;
-let loading: Promise<Refresher> | undefined;
-
-/** Ionic's refresher (and its content element); a failed load is tried again by the next screen that draws one. */
-function loadRefresher(): Promise<Refresher> {
-  return (loading ??= import('./pull-refresher').then(
-    (module) => (refresher = module.PullRefresher),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  ));
-}
 
 /**
  * Ionic marks every content area a "main" landmark when it draws; here it is only the frame the
  * refresher needs, inside screens that have their landmarks already, so the mark is taken off
  * whenever it is put on.
  */
-function notALandmark(element: HTMLElement | null): void {
+function notALandmark(content: IonContentElement | null): void {
+  const element = content as unknown as HTMLElement | null;
   if (!element) return;
   const unmark = () => {
     if (element.getAttribute('role') === 'main') element.removeAttribute('role');
@@ -33,30 +45,24 @@ function notALandmark(element: HTMLElement | null): void {
   new MutationObserver(unmark).observe(element, { attributes: true, attributeFilter: ['role'] });
 }
 
+interface RefreshEvent {
+  detail: { complete(): void };
+}
+
 /**
  * A pull down at the top of the scrolling element inside (the one with the class `pullScrollHost`)
- * runs `onRefresh`; the refresher closes when it has ended, however it ended. The screen is drawn
- * at once in a plain <ion-content>; Ionic's refresher comes after that frame is painted (Ionic then
- * upgrades the element in place, the screen inside it stays as drawn).
+ * runs `onRefresh`; the refresher closes when it has ended, however it ended.
  */
 export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
-  const [Loaded, setLoaded] = useState<Refresher | undefined>(() => refresher);
-  useEffect(() => {
-    if (Loaded) return;
-    let shown = true;
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => {
-        loadRefresher().then(
-          (loaded) => shown && setLoaded(() => loaded),
-          // Without it the screen still refreshes from its refresh button.
-          (error: unknown) => console.warn('Pull to refresh:', error instanceof Error ? error.message : error),
-        );
-      }),
-    );
-    return () => {
-      shown = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [Loaded]);
-  return createElement('ion-content', { className: 'pull-to-refresh', 'scroll-y': 'false', ref: notALandmark }, Loaded ? <Loaded onRefresh={onRefresh} /> : null, children);
+  const refresh = (event: RefreshEvent) => {
+    void onRefresh().finally(() => event.detail.complete());
+  };
+  return (
+    <IonContent className="pull-to-refresh" scrollY={false} ref={notALandmark}>
+      <IonRefresher slot="fixed" onIonRefresh={refresh as unknown as (event: Event) => void}>
+        <IonRefresherContent />
+      </IonRefresher>
+      {children}
+    </IonContent>
+  );
 }
