@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { apiProxySource, contentSecurityPolicy, inlineEntryStyles, installableApp, oneShellChunk, sourceMapsAside } from './vite.plugins.ts';
+import { apiProxySource, compileEagerly, contentSecurityPolicy, inlineEntryStyles, installableApp, oneShellChunk, sourceMapsAside } from './vite.plugins.ts';
 
 // The local API server; `npm start`, the preview and the end-to-end tests reach it
 // through this same-origin proxy. By default it follows the API server's own PORT.
@@ -25,7 +25,13 @@ export default defineConfig(({ mode }) => {
       inlineEntryStyles(),
       sourceMapsAside(),
       // What a returning member's first frame needs: the shell and its first tab (see preloadShell).
-      oneShellChunk(['src/views/pages/dashboard-screen.tsx', 'src/views/pages/home-screen.tsx']),
+      // The store, the outbox and the device copy come in a chunk of their own (see loadDataPart).
+      oneShellChunk(
+        ['src/views/pages/dashboard-screen.tsx', 'src/views/pages/home-screen.tsx'],
+        ['src/data/store/stores.ts', 'src/data/outbox/outbox.ts', 'src/data/store/device-copy.ts'],
+      ),
+      // What a returning member's start runs: compiled while it loads, off the main thread.
+      compileEagerly(['shell', 'data']),
     ],
     build: {
       outDir: process.env.OUT_DIR ?? 'dist',

@@ -1,7 +1,7 @@
 // The build's own plugins: the Content-Security-Policy, the installable web app, the first screen's
 // styles inlined, and source maps kept beside the build.
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, relative } from 'node:path';
 import type { OutputBundle, OutputChunk } from 'rolldown';
@@ -194,10 +194,13 @@ export function sourceMapsAside(): Plugin {
  * link and an evaluation of its own between the first paint and the Dashboard's figures. What the
  * entry needs is a group of its own, which the shell's chunk imports from; without it the automatic
  * chunking would split the entry's packages into files of their own to share them with the shell.
+ * `own` names modules that get a chunk of their own (with what they need beyond the entry): the
+ * shell's chunk imports it, and the entry loads it by itself when the login needs it.
  */
-export function oneShellChunk(parts: readonly string[]): Plugin {
+export function oneShellChunk(parts: readonly string[], own: readonly string[] = []): Plugin {
   const first = new Set<string>();
   const shell = new Set<string>();
+  const data = new Set<string>();
   return {
     name: 'ordino-one-shell-chunk',
     apply: 'build',
@@ -216,6 +219,7 @@ export function oneShellChunk(parts: readonly string[]): Plugin {
       const roots = parts.map((part) => join(process.cwd(), part));
       first.clear();
       shell.clear();
+      data.clear();
       const missing = roots.filter((root) => !ids.includes(root));
       if (missing.length === roots.length) return; // another page built with this config (the bench's baseline)
       if (missing.length > 0) this.error(`oneShellChunk: not in the build: ${missing.join(', ')}`);
@@ -225,16 +229,48 @@ export function oneShellChunk(parts: readonly string[]): Plugin {
       for (const id of closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry))) if (!helper.test(id)) first.add(id);
       // The shell's group leaves Ionic's helpers to the automatic chunking too: parts that load
       // before the shell (Ionic's own tap and keyboard handling) share some of them.
-      for (const id of closure(roots)) if (!first.has(id) && !helper.test(id)) shell.add(id);
+      for (const id of closure(own.map((part) => join(process.cwd(), part)))) if (!first.has(id) && !helper.test(id)) data.add(id);
+      for (const id of closure(roots)) if (!first.has(id) && !data.has(id) && !helper.test(id)) shell.add(id);
     },
     outputOptions(options) {
       // The entry's group takes what its modules require too (a package's CommonJS files reach each
       // other through require(), which the module graph above does not show).
       const groups = [
-        { name: 'first', test: (id: string) => first.has(id), priority: 2 },
+        { name: 'first', test: (id: string) => first.has(id), priority: 3 },
+        { name: 'data', test: (id: string) => data.has(id), priority: 2, includeDependenciesRecursively: false },
         { name: 'shell', test: (id: string) => shell.has(id), priority: 1, includeDependenciesRecursively: false },
       ];
       return { ...options, codeSplitting: { groups } };
+    },
+  };
+}
+
+/**
+ * Marks chunks whose every function runs at start-up (the entry, and the chunks named in `names`)
+ * with V8's compile hint: the browser then compiles all of their functions on its streaming thread
+ * while the file loads, instead of one by one on the main thread as they are first called. The
+ * hidden source maps move down the one line the hint takes.
+ */
+export function compileEagerly(names: readonly string[]): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  let outDir = 'dist';
+  return {
+    name: 'ordino-compile-eagerly',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
+    // Once the files are written: Vite's own last changes to the chunks (their preload lists) are in.
+    writeBundle(_options, bundle) {
+      for (const file of Object.values(bundle)) {
+        if (file.type !== 'chunk' || !(file.isEntry || names.includes(file.name))) continue;
+        const path = join(outDir, file.fileName);
+        writeFileSync(path, hint + readFileSync(path, 'utf8'));
+        const mapPath = `${path}.map`;
+        if (!existsSync(mapPath)) continue;
+        const map = JSON.parse(readFileSync(mapPath, 'utf8')) as { mappings: string };
+        writeFileSync(mapPath, JSON.stringify({ ...map, mappings: `;${map.mappings}` }));
+      }
     },
   };
 }

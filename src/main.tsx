@@ -17,11 +17,10 @@ import { Navigation } from './navigation/navigation-service';
 import { installFailurePolicies } from './app/request-policies';
 import { startupScreen } from './app/startup';
 import { FirstFrameClass } from './app/first-frame';
-import { answeredWhileWaiting, refreshWhenOnline, refreshWhenShown, startSendingChanges } from './app/connectivity';
+import { answeredWhileWaiting, readWaitingChanges, refreshWhenOnline, refreshWhenShown, startSendingChanges } from './app/connectivity';
 import { reloadOnceWhenPartsMoved } from './app/reload-after-deploy';
 import { followOtherTabs } from './app/session-events';
-import { Outbox } from './data/outbox/outbox';
-import { deviceCopy } from './data/store/device-copy';
+import { loadDataPart } from './data/store/data-part';
 import { loadEnvAsset } from './platform/env-asset';
 import { loadFocusTrap } from './views/focus-layer';
 import { preloadShell } from './views/route-table';
@@ -60,8 +59,10 @@ async function main(): Promise<void> {
   // The asset's request goes out at once, beside the opening of the store.
   const asset = loadEnvAsset();
   asset.catch(() => undefined); // its failure is handled where it is read
-  // No preference is read before the store is open; the waiting changes load beside it.
-  const changes = Outbox.load();
+  // The store and the outbox (the data part): for a returning member beside the opening of the
+  // preferences; the login's first load goes without them (see below).
+  const changes = readWaitingChanges();
+  if (document.documentElement.classList.contains(FirstFrameClass.shell)) void loadDataPart();
   await Prefs.open();
   installFailurePolicies({ answered: answeredWhileWaiting });
   // The built page carries the palette stylesheet (vite.plugins); the dev server's page gets it here.
@@ -96,8 +97,9 @@ async function main(): Promise<void> {
     // Ionic's runtime (its app element's tap, focus and back-button handling) and its spinner.
     void loadSpinner();
     void loadFocusTrap();
-    // What has grown too old on the device, or was written by an earlier version, goes.
-    void deviceCopy.prune();
+    // The store and the outbox, for the login too (its sign-in asks for them as well); then what
+    // has grown too old on the device, or was written by an earlier version, goes.
+    void loadDataPart().then(({ deviceCopy }) => deviceCopy.prune());
   });
   const app = createRoot(root);
   const draw = () =>

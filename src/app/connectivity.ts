@@ -1,13 +1,9 @@
 import './scope';
 import { reaction } from 'mobx';
 import { accountArea } from '../data/areas/account-source';
-import { Outbox } from '../data/outbox/outbox';
-import { Stores } from '../data/store/stores';
+import { loadDataPart, whenDataLoads } from '../data/store/data-part';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
-
-/** The scope whose waiting changes go now: the one on screen. */
-const onScreen = () => Stores.currentKey;
 
 /** The sender of waiting changes comes with the first change to send (it is not in the first load). */
 const sender = () =>
@@ -23,8 +19,9 @@ const sender = () =>
  * (or, when one is under way, once it has been told to take another turn).
  */
 export async function sendWaitingChanges(): Promise<void> {
+  const { Outbox, Stores } = await loadDataPart();
   if (Outbox.changesOf(Stores.currentKey).length === 0) return;
-  await (await sender()).send(onScreen);
+  await (await sender()).send(() => Stores.currentKey);
 }
 
 /**
@@ -32,7 +29,9 @@ export async function sendWaitingChanges(): Promise<void> {
  * come late, or never): the connection works, so they go now.
  */
 export function answeredWhileWaiting(): void {
-  if (Outbox.changesOf(Stores.currentKey).some((c) => c.state === 'waiting')) void sendWaitingChanges();
+  void loadDataPart().then(({ Outbox, Stores }) => {
+    if (Outbox.changesOf(Stores.currentKey).some((c) => c.state === 'waiting')) void sendWaitingChanges();
+  });
 }
 
 /**
@@ -69,21 +68,29 @@ export const RECONNECT_AGAIN_MS = [3_000, 10_000] as const;
 
 let stopFollowingScope: (() => void) | undefined;
 
+/** The changes kept on this phone, read from the device as soon as the data part is in (call at start-up). */
+export function readWaitingChanges(): Promise<void> {
+  return new Promise((resolve) => whenDataLoads(({ Outbox }) => resolve(Outbox.load())));
+}
+
 /**
- * The changes kept on this phone (`loaded`: their reading from the device, started at once): sent
- * once the session is known, and whenever one more is kept (the sender tries again after a pause
- * while none gets through).
+ * The changes kept on this phone (`loaded`: their reading from the device): sent once the session
+ * is known, and whenever one more is kept (the sender tries again after a pause while none gets
+ * through). Resolves once the first round has ended.
  */
-export async function startSendingChanges(loaded: Promise<void>): Promise<void> {
-  Outbox.onQueued = () => void sender().then((s) => s.send(onScreen));
-  // Another scope on screen (a workspace switch, a sign-in): its own waiting changes go, as a round
-  // of another scope stops at its next change.
-  stopFollowingScope?.();
-  stopFollowingScope = reaction(
-    () => Stores.currentKey,
-    () => void sendWaitingChanges(),
-  );
+export function startSendingChanges(loaded: Promise<void>): Promise<void> {
   void accountArea().revokeEarlier();
-  await loaded;
-  await sendWaitingChanges();
+  return new Promise((resolve) => {
+    whenDataLoads(({ Outbox, Stores }) => {
+      Outbox.onQueued = () => void sender().then((s) => s.send(() => Stores.currentKey));
+      // Another scope on screen (a workspace switch, a sign-in): its own waiting changes go, as a round
+      // of another scope stops at its next change.
+      stopFollowingScope?.();
+      stopFollowingScope = reaction(
+        () => Stores.currentKey,
+        () => void sendWaitingChanges(),
+      );
+      void loaded.then(sendWaitingChanges).then(resolve);
+    });
+  });
 }

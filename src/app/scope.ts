@@ -1,4 +1,4 @@
-import { Stores, scopeKey, type Scope } from '../data/store/stores';
+import { scopeKey, scopeMoved, showScopeOf, type Scope } from '../data/store/scope-key';
 import { Controllers } from '../navigation/controller-registry';
 import { API } from '../platform/base-api';
 import { PrefKey, Prefs } from '../platform/prefer';
@@ -22,8 +22,8 @@ const scopeKeys = new Set<string | undefined>([undefined, PrefKey.userId, PrefKe
 
 // The screens draw the store of the scope the preferences name, and follow it when it moves; the
 // controllers built for them send their requests in it.
-Stores.showScopeOf(scopeOnScreen);
+showScopeOf(scopeOnScreen);
 Controllers.scopeFrom(scopeOnScreen);
 Prefs.onChange((key) => {
-  if (scopeKeys.has(key)) Stores.scopeChanged();
+  if (scopeKeys.has(key)) scopeMoved();
 });

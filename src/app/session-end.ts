@@ -1,4 +1,4 @@
-import { Stores } from '../data/store/stores';
+import { loadDataPart } from '../data/store/data-part';
 import { announce } from './session-events';
 import { PrefKey, Prefs } from '../platform/prefer';
 import { Controllers } from '../navigation/controller-registry';
@@ -38,7 +38,7 @@ export async function endSession({ keepDemoFlag = false }: { keepDemoFlag?: bool
   if (keepDemoFlag) void Prefs.setString(PrefKey.isDemoMode, demo);
   if (server !== '') void Prefs.setString(PrefKey.serverAddress, server);
   for (const [key, value] of choices) void Prefs.setString(key, value);
-  await Promise.all([erased, Stores.endSession()]);
+  await Promise.all([erased, loadDataPart().then(({ Stores }) => Stores.endSession())]);
   announce('ended');
   Navigation.replaceAll('login');
   Controllers.deleteAll();

@@ -1,4 +1,4 @@
-import { Stores } from '../data/store/stores';
+import { loadDataPart } from '../data/store/data-part';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 import { Prefs, type PrefValue } from '../platform/prefer';
@@ -47,7 +47,7 @@ export function announce(event: SessionEvent): void {
  * in again since.
  */
 export async function followSession(prefs: Array<[string, PrefValue]>, reopen = (known: Array<[string, PrefValue]>) => Prefs.open(undefined, undefined, known)): Promise<void> {
-  await reopen(prefs);
+  const [{ Stores }] = await Promise.all([loadDataPart(), reopen(prefs)]);
   Stores.dropAll();
   Navigation.replaceAll(Prefs.getToken() === '' ? 'login' : 'dashboard');
   Controllers.deleteAll();

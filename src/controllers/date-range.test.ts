@@ -1,3 +1,4 @@
+import { isValid, parseISO } from 'date-fns';
 import { describe, expect, it } from 'vitest';
 import { scopeOnScreen } from '../app/scope';
 import { Navigation } from '../navigation/navigation-service';
@@ -16,6 +17,14 @@ describe('service dates', () => {
 
   it.each([[''], ['2023-13-01'], ['2023-02-30'], ['soon'], [undefined]])('reads %j as no date', (text) => {
     expect(readServerDate(text)).toBeUndefined();
+  });
+
+  it.each([
+    '2023-05-27', ' 2023-05-27 ', '2024-02-29', '2023-02-29', '2023-00-10', '2023-04-31', '0099-01-01', '2023-05-10 00:00:00', '2023-05-10T13:45:30',
+    '2023-05-10 13:45', '2023-05-10 24:00:00', '2023-05-10 23:60:00', '2023-05-10T13:45:30Z', '2023-05-10T13:45:30+02:00', '2023-05-10T13:45:30.250', '20230510', '2023-W19',
+  ])('reads %j as date-fns reads it', (text) => {
+    const expected = parseISO(text.trim());
+    expect(readServerDate(text)?.getTime()).toBe(isValid(expected) ? expected.getTime() : undefined);
   });
 
   it.each([

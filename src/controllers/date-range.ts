@@ -8,10 +8,25 @@ export const firstSelectableDate = new Date(2000, 0, 1);
 /** The last day the date pickers offer. */
 export const lastSelectableDate = new Date(2101, 0, 1);
 
+// The service's usual forms, read without date-fns: a list's first frame reads a few hundred of them.
+const plainDate = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2}))?)?$/;
+
 /** A date or date-time text of the service ("2023-05-27", "2023-05-10 00:00:00") as local time; undefined when unreadable. */
 export function readServerDate(text: string | undefined): Date | undefined {
   if (!text) return undefined;
-  const date = parseISO(text.trim());
+  const trimmed = text.trim();
+  const parts = plainDate.exec(trimmed);
+  if (parts) {
+    const [year, month, day, hours, minutes, seconds] = parts.slice(1).map((part) => Number(part ?? 0));
+    if (hours < 24 && minutes < 60 && seconds < 60) {
+      const date = new Date(0);
+      date.setFullYear(year, month - 1, day);
+      date.setHours(hours, minutes, seconds, 0);
+      // A day past its month's end ("2023-02-30") rolls over: no such date.
+      return date.getMonth() === month - 1 && date.getDate() === day ? date : undefined;
+    }
+  }
+  const date = parseISO(trimmed);
   return isValid(date) ? date : undefined;
 }
 

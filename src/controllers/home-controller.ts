@@ -1,5 +1,4 @@
 import { scopeOnScreen } from '../app/scope';
-import { isValid, parse } from 'date-fns';
 import { shownDate } from '../lib/date-format';
 import { makeAutoObservable } from 'mobx';
 import type { HomeResponse, HomeTask } from '../model/home-response';
@@ -15,6 +14,7 @@ import type { TaskListData } from '../model/tasklist-response';
 import { Navigation } from '../navigation/navigation-service';
 import { homeTaskDueMark, type DueMark } from './due-date';
 import { dashboardOrder } from './list-order';
+import { readServerDate } from './date-range';
 
 /** The palette name of a stage badge's text colour: the medium green for work in progress, the primary colour otherwise. */
 export function statusStringColorName(status: string | undefined): AppColorName {
@@ -35,8 +35,8 @@ export function getStatusBgColor(status: string | undefined): number {
 export function formatTaskDate(dateTime: string | undefined): string | undefined {
   const datePart = /^\d{4}-\d{2}-\d{2}(?=$|[T ])/.exec(dateTime ?? '')?.[0];
   if (!datePart) return undefined;
-  const date = parse(datePart, 'yyyy-MM-dd', new Date(0));
-  return isValid(date) ? shownDate(date, 'dd-MM-yyyy', 'P') : undefined;
+  const date = readServerDate(datePart);
+  return date ? shownDate(date, 'dd-MM-yyyy', 'P') : undefined;
 }
 
 /** A counter as shown: its decimal text, or the word null when the reply left it out; "" before any data. */

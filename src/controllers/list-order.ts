@@ -25,8 +25,10 @@ type KnownStages = readonly Pick<TaskListData, 'name' | 'complete'>[];
  * task's project (see `homeTaskDueMark`).
  */
 export function dashboardOrder(tasks: readonly HomeTask[], stagesOf: (task: HomeTask) => KnownStages = () => [], today: Date = new Date()): readonly HomeTask[] {
-  const overdue = new Set(tasks.filter((task) => homeTaskDueMark(task, stagesOf(task), today) === 'overdue'));
-  return sortedBy(tasks, (a, b) => Number(overdue.has(b)) - Number(overdue.has(a)) || byDate(dateKey(a.due_date), dateKey(b.due_date)));
+  // Each task's key once, not at each comparison.
+  const keys = new Map(tasks.map((task) => [task, { overdue: homeTaskDueMark(task, stagesOf(task), today) === 'overdue', due: dateKey(task.due_date) }]));
+  const key = (task: HomeTask) => keys.get(task) ?? { overdue: false, due: Number.POSITIVE_INFINITY };
+  return sortedBy(tasks, (a, b) => Number(key(b).overdue) - Number(key(a).overdue) || byDate(key(a).due, key(b).due));
 }
 
 /** How the project list is sorted: as the service lists it, by name, by end date, or the newest first. */

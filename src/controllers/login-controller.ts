@@ -2,7 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { t } from '../lib/translate';
 import { accountArea } from '../data/areas/account-source';
 import { announce } from '../app/session-events';
-import { Outbox } from '../data/outbox/outbox';
+import { loadDataPart } from '../data/store/data-part';
 import { sendWaitingChanges } from '../app/connectivity';
 import { Navigation } from '../navigation/navigation-service';
 import type { Controller } from '../navigation/controller-registry';
@@ -153,7 +153,10 @@ export class LoginController implements Controller {
       // The other tabs follow once the login is on the device.
       void Prefs.settled().then(() => announce('signed-in'));
       // Changes kept for another member (or service) go; this member's are sent now.
-      void Outbox.keepOnly(API.apiUrl, String(user.id)).then(sendWaitingChanges);
+      const [server, member] = [API.apiUrl, String(user.id)];
+      void loadDataPart()
+        .then(({ Outbox }) => Outbox.keepOnly(server, member))
+        .then(sendWaitingChanges);
       Navigation.replaceAll('dashboard');
       void commonToast(t('{{name}} Login successfully', { name: user.name ?? '' }));
     });

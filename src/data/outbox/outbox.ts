@@ -193,6 +193,8 @@ export class OutboxStore {
       list.changes = list.changes.map((c) => (c.id === id ? change(c) : c));
     });
     this.save(key);
+    // A held change that got no reply waits like any other from now on: its hold has ended unsent.
+    if (this.heldEnds.has(id) && Pending.of(key).changes.find((c) => c.id === id)?.holdUntil === undefined) this.ended(id, false);
   }
 
   /** The service has the change (or it no longer needs sending): it goes. */

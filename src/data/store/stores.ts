@@ -3,9 +3,10 @@ import { deviceCopy, deviceKey, type DeviceEntry } from './device-copy';
 import { deviceJson } from './store-codec';
 import { Pending } from './pending';
 import { ServiceStore, type StoreKind, type Version } from './service-store';
+import { onScopeMoved, scopeKey, scopeOfKey, scopeShown, type Scope } from './scope-key';
 
-/** Whose data a store holds: a service address, a member and a workspace; `undefined` for the sample data. */
-export type Scope = readonly [server: string, member: string, workspace: string] | undefined;
+export { sampleScopeKey, scopeKey, scopeOfKey, type Scope } from './scope-key';
+
 
 /** Where a request's reply goes: the store of the scope it was asked in, at the version it was asked at. */
 export interface StoreTarget {
@@ -46,24 +47,6 @@ export function afterPaintWhenIdle(work: () => void): void {
   }
   requestAnimationFrame(() => setTimeout(idle, 0));
   setTimeout(idle, 500);
-}
-
-/** The name of a scope, under which its store and its waiting changes are kept. */
-export function scopeKey(scope: Scope): string {
-  return scope === undefined ? 'sample' : JSON.stringify(scope);
-}
-
-/** The name of the sample data's scope. */
-export const sampleScopeKey = 'sample';
-
-/** The scope a name stands for (undefined for the sample data's, or a name that is none). */
-export function scopeOfKey(key: string): Scope {
-  try {
-    const parts: unknown = JSON.parse(key);
-    return Array.isArray(parts) && parts.length === 3 && parts.every((p) => typeof p === 'string') ? (parts as unknown as Scope) : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 /**
@@ -254,4 +237,5 @@ export class StoreRegistry {
 }
 
 /** The app's stores (the app tells them which scope is on screen). */
-export const Stores = new StoreRegistry();
+export const Stores = new StoreRegistry(scopeShown);
+onScopeMoved(() => Stores.scopeChanged());

@@ -114,10 +114,15 @@ const TaskCard = memo(function TaskCard({
 
 const moveAlongTasks = rovingKeyDown({ role: 'item', selector: '.home-task-open', orientation: 'vertical' });
 
+/** The rows a screen of `height` can show (a row is at least 100 px tall), with one more. */
+export const rowsOnScreen = (height: number): number => Math.ceil(height / 100) + 1;
+
 const HomeTaskList = observer(function HomeTaskList({ controller, labelId }: { controller: HomeControllers; labelId: string }) {
   const open = useCallback((task: HomeTask) => controller.openTask(task), [controller]);
   const [current, setCurrent] = useState(0);
-  const tasks = controller.shownTasks;
+  // The rows the screen shows come in the page's first frame, the rest in the render right after it.
+  const allDrawn = useDeferredValue(true, false);
+  const tasks = allDrawn ? controller.shownTasks : controller.shownTasks.slice(0, rowsOnScreen(window.innerHeight));
   const stop = current < tasks.length ? current : 0;
   return (
     // One Tab stop: the arrows (and Home, End) move from task to task.
