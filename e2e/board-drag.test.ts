@@ -10,6 +10,15 @@ const noLoader = (page: Page) => expect(page.getByRole('dialog', { name: 'Loadin
 /** What dnd-kit's live region last told a screen reader. */
 const announced = (page: Page) => page.locator('[id^="DndLiveRegion"]');
 
+/**
+ * "Picked up" is said as the drag starts; the keyboard sensor starts listening for the arrows in a
+ * task it queues at that moment. A task queued now runs after it, so the next key is heard.
+ */
+async function pickedUp(page: Page, name: string): Promise<void> {
+  await expect(announced(page)).toHaveText(`Picked up task ${name}.`);
+  await page.evaluate(() => new Promise((queued) => setTimeout(queued, 0)));
+}
+
 /** The Project tab's search, the project's detail, then its board. */
 async function openBoardOf(page: Page, project: string): Promise<void> {
   await page.getByRole('tab', { name: 'Project' }).click();
@@ -117,7 +126,7 @@ test.describe('dragging a card to another stage', () => {
       const handle = page.getByRole('button', { name: 'Move Key-moved task' });
       await handle.focus();
       await page.keyboard.press('Space');
-      await expect(announced(page)).toHaveText('Picked up task Key-moved task.');
+      await pickedUp(page, 'Key-moved task');
       await page.keyboard.press('ArrowRight');
       await expect(announced(page)).toHaveText('Task Key-moved task is over stage In Progress.');
       await page.keyboard.press('ArrowRight');
@@ -128,8 +137,14 @@ test.describe('dragging a card to another stage', () => {
       await expect(announced(page)).toHaveText('Task Key-moved task is over stage Review.');
       await page.keyboard.press('Space');
       await expect(announced(page)).toHaveText('Task Key-moved task was dropped on stage Review.');
+      // Once the Undo has gone, the sender reads the board, moves the task, and the board loads again.
+      let boardReplies = 0;
+      page.on('response', (reply) => {
+        if (new URL(reply.url()).pathname === '/api/Vandra/taskboard') boardReplies++;
+      });
       await letUndoGo(page, 'Moved to Review');
       await expect.poll(() => moves).toEqual([{ workspace_id: '1', new_status: '3', task_id: String(taskId), project_id: String(projectId) }]);
+      await expect.poll(() => boardReplies).toBe(2);
       await expect(card(page, 'Key-moved task')).toHaveCount(0);
 
       // Escape puts it back; nothing is sent.
@@ -137,7 +152,7 @@ test.describe('dragging a card to another stage', () => {
       await expect(card(page, 'Key-moved task')).not.toContainText('Waiting to send');
       await page.getByRole('button', { name: 'Move Key-moved task' }).focus();
       await page.keyboard.press('Enter');
-      await expect(announced(page)).toHaveText('Picked up task Key-moved task.');
+      await pickedUp(page, 'Key-moved task');
       await page.keyboard.press('ArrowLeft');
       await expect(announced(page)).toHaveText('Task Key-moved task is over stage In Progress.');
       await page.keyboard.press('Escape');
@@ -158,7 +173,7 @@ test('in demo mode a drop is refused like the stage sheet\'s "Update"', async ({
   await page.getByRole('button', { name: 'TaskBoard' }).click();
   await page.getByRole('button', { name: 'Move Design Test' }).focus();
   await page.keyboard.press('Space');
-  await expect(announced(page)).toHaveText('Picked up task Design Test.');
+  await pickedUp(page, 'Design Test');
   await page.keyboard.press('ArrowRight');
   await expect(announced(page)).toHaveText('Task Design Test is over stage In Progress.');
   await page.keyboard.press('Space');
