@@ -61,11 +61,14 @@ export class ServiceStore {
   homeCopy: Entry<HomeSummary> | undefined = undefined;
   users: Entry<UserData[]> | undefined = undefined;
   /**
-   * Project cards by id; the tabs list ids. A plain map, observed as a whole through `cardsChanged`:
-   * filing a 10,000-card reply into an observable map cost more than reading the reply.
+   * The projects by id, each as its newest reply (a list's card or a detail) gave it: the one record
+   * a project card, the detail's shared fields and the Dashboard's project names are read from. The
+   * tabs list ids. A plain map, observed as a whole through `cardsChanged`: filing a 10,000-card reply
+   * into an observable map cost more than reading the reply.
    */
   private readonly cards = new Map<number, Entry<Projects>>();
   private readonly tabs: ObservableMap<string, Entry<readonly number[]>> = observable.map({}, { deep: false });
+  /** What only a project's detail tells (its milestones, budget, link), as the service sent it; read through `detailCopy`. */
   private readonly details: ObservableMap<number, Entry<ProjectDetailData>> = observable.map({}, { deep: false });
   private readonly boards: ObservableMap<number, Entry<TaskListData[]>> = observable.map({}, { deep: false });
   /**
@@ -94,11 +97,26 @@ export class ServiceStore {
   // What the screens read: the service's copy with the waiting changes over it
 
   get home(): Entry<HomeSummary> | undefined {
-    const copy = this.homeCopy;
+    const copy = this.namedHome;
     const changes = this.pending.changes;
     if (!copy || changes.length === 0) return copy;
-    const data = overlayHome(copy.data, changes, this.names, (id) => this.cards.get(id)?.data.totalTask ?? this.details.get(id)?.data.totalTask ?? 0);
+    const data = overlayHome(copy.data, changes, this.names, (id) => this.cards.get(id)?.data.totalTask ?? 0);
     return data && { ...copy, data };
+  }
+
+  /** The service's summary with each task line naming its project as the project's record does. */
+  private get namedHome(): Entry<HomeSummary> | undefined {
+    const copy = this.homeCopy;
+    if (!copy) return copy;
+    this.cardsChanged.reportObserved();
+    let renamed = false;
+    const tasks = copy.data.tasks.map((line) => {
+      const name = line.project_id === undefined ? undefined : this.cards.get(line.project_id)?.data.name;
+      if (name === undefined || name === line.project_name) return line;
+      renamed = true;
+      return { ...line, project_name: name };
+    });
+    return renamed ? { ...copy, data: { ...copy.data, tasks } } : copy;
   }
 
   /** The projects of a state tab, or undefined while the tab has never been loaded. */
@@ -118,7 +136,7 @@ export class ServiceStore {
 
   detail(madeAs: number): Entry<ProjectDetailData> | undefined {
     const projectId = this.pending.idOf(madeAs);
-    const copy = this.details.get(projectId);
+    const copy = this.detailCopy(projectId);
     const changes = this.pending.changes;
     if (changes.length === 0) return copy;
     const data = overlayDetail(copy?.data, projectId, changes);
@@ -171,8 +189,13 @@ export class ServiceStore {
     return { projects, stamp: tab.stamp, savedAt: tab.savedAt };
   }
 
+  /** A project's detail: what only the detail tells, with the fields the project's record holds. */
   detailCopy(projectId: number): Entry<ProjectDetailData> | undefined {
-    return this.details.get(projectId);
+    const detail = this.details.get(projectId);
+    if (!detail) return undefined;
+    this.cardsChanged.reportObserved();
+    const record = this.cards.get(projectId)?.data;
+    return record ? withRecord(detail, record) : detail;
   }
 
   boardCopy(projectId: number): Entry<TaskListData[]> | undefined {
@@ -211,13 +234,17 @@ export class ServiceStore {
     if (!tabIsNewer && tab && fresh.some((p) => p.id !== undefined && idSet(tab.data).has(p.id))) this.touched('projects', type);
   }
 
+  /** A project's detail: its own fields, and the project's record unless the store holds a newer one. */
   putDetail(projectId: number, data: ProjectDetailData, version: Version): void {
     if (!newer(version, this.details.get(projectId))) return;
     this.details.set(projectId, { data, ...version });
     this.touched('detail', String(projectId));
-    // The detail is the newer word on what the card shows too.
     const card = this.cards.get(projectId);
-    if (card && newer(version, card)) this.replaceCard({ ...card.data, ...shared(data) }, version);
+    if (!card) {
+      // A project known only by its detail: its record, on no tab until a list lists it.
+      this.cards.set(projectId, { data: { id: projectId, ...shared(data) }, ...version });
+      this.cardsChanged.reportChanged();
+    } else if (newer(version, card)) this.replaceCard({ ...card.data, ...shared(data) }, version);
   }
 
   putBoard(projectId: number, stages: TaskListData[], version: Version): void {
@@ -328,7 +355,11 @@ export class ServiceStore {
   private placeCards(cards: readonly Projects[], version: Version, listedBy?: string): void {
     const placed = cards.filter((card): card is Projects & { id: number } => card.id !== undefined);
     if (placed.length === 0) return;
-    for (const card of placed) this.cards.set(card.id, { data: card, ...version });
+    for (const card of placed) {
+      this.cards.set(card.id, { data: card, ...version });
+      // The device's copy of the detail carries the record's fields.
+      if (this.details.has(card.id)) this.touched('detail', String(card.id));
+    }
     this.cardsChanged.reportChanged();
     for (const [type, tab] of this.tabs) {
       // The tab whose reply brought the cards lists what that reply (or a newer one) says.
@@ -362,11 +393,26 @@ export class ServiceStore {
     this.touched('home', '');
   }
 
-  /** A project's name, from its card or its detail. */
+  /** A project's name, from its record. */
   projectName(projectId: number): string | undefined {
     this.cardsChanged.reportObserved();
-    return this.cards.get(projectId)?.data.name ?? this.details.get(projectId)?.data.name;
+    return this.cards.get(projectId)?.data.name;
   }
+}
+
+const withRecords = new WeakMap<Entry<ProjectDetailData>, { record: Projects; shown: Entry<ProjectDetailData> }>();
+/**
+ * A detail with its project's record over it, worked out once per detail and record (both are
+ * replaced, never changed). The service's "daysleft" goes with the end date it was sent for.
+ */
+function withRecord(detail: Entry<ProjectDetailData>, record: Projects): Entry<ProjectDetailData> {
+  const known = withRecords.get(detail);
+  if (known?.record === record) return known.shown;
+  const data: ProjectDetailData = { ...detail.data, ...shared(record) };
+  if (data.endDate !== detail.data.endDate) data.daysleft = undefined;
+  const shown = { ...detail, data };
+  withRecords.set(detail, { record, shown });
+  return shown;
 }
 
 const idSets = new WeakMap<readonly number[], ReadonlySet<number>>();
