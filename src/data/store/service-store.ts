@@ -1,10 +1,11 @@
 import { createAtom, makeAutoObservable, observable, observableRef, type ObservableMap } from 'mobx';
 import type { UserData } from '../../model/get-user-list-response';
+import type { Tasks as HomeTask } from '../../model/home-response';
 import type { ProjectDetailData } from '../../model/project-detail-response';
 import type { Projects } from '../../model/project-list-response';
 import type { TaskListData, Tasks } from '../../model/tasklist-response';
 import type { HomeSummary } from '../areas/area-types';
-import { applyToBoard, applyToHome, applyToProject, onTab, type HomeNames, type RecordChange } from './apply';
+import { applyToBoard, applyToHome, applyToProject, homeFieldsOf, onTab, unhandledChange, type HomeNames, type RecordChange } from './apply';
 import { overlayBoard, overlayCard, overlayDetail, overlayHome, overlayTab } from './overlay';
 import { PendingList, type ChangeState } from './pending';
 
@@ -57,8 +58,14 @@ export type Touched = (kind: StoreKind, param: string) => void;
  * request they answer; an older version never replaces a newer one.
  */
 export class ServiceStore {
-  /** The service's summary, as it sent it (`home` draws the waiting changes over it). */
-  homeCopy: Entry<HomeSummary> | undefined = undefined;
+  /**
+   * The service's summary, as it sent it with the accepted changes to its counts and its list filed
+   * in; `homeCopy` reads its lines' fields from the task and project records, `home` draws the
+   * waiting changes over that.
+   */
+  private homeReply: Entry<HomeSummary> | undefined = undefined;
+  /** The version of the last /home reply: a record newer than it is the newer word on a line's fields. */
+  private homeRead: Version | undefined = undefined;
   users: Entry<UserData[]> | undefined = undefined;
   /**
    * The projects by id, each as its newest reply (a list's card or a detail) gave it: the one record
@@ -70,7 +77,15 @@ export class ServiceStore {
   private readonly tabs: ObservableMap<string, Entry<readonly number[]>> = observable.map({}, { deep: false });
   /** What only a project's detail tells (its milestones, budget, link), as the service sent it; read through `detailCopy`. */
   private readonly details: ObservableMap<number, Entry<ProjectDetailData>> = observable.map({}, { deep: false });
-  private readonly boards: ObservableMap<number, Entry<TaskListData[]>> = observable.map({}, { deep: false });
+  /** The boards: each stage with the ids of its tasks, in order (the tasks themselves are in `tasks`). */
+  private readonly boards: ObservableMap<number, Entry<readonly KeptStage[]>> = observable.map({}, { deep: false });
+  /**
+   * The tasks by id, each as its newest reply or accepted change gave it: the one record a board and
+   * the Dashboard's lines read. Observed as a whole through `tasksChanged`; `taskGeneration` counts its changes.
+   */
+  private readonly tasks = new Map<number, Entry<Tasks>>();
+  private readonly tasksChanged = createAtom('ServiceStore.tasks');
+  private taskGeneration = 0;
   /**
    * Changes with any card: what is drawn from the cards depends on it once, rather than on two
    * observables per card (a tab of 10,000 cards would make 20,000 observations each time it is drawn).
@@ -82,7 +97,19 @@ export class ServiceStore {
     /** The changes of this scope still waiting to be sent, drawn over the service's copy. */
     readonly pending: PendingList = new PendingList(),
   ) {
-    makeAutoObservable<ServiceStore, 'touched' | 'cardsChanged' | 'cards' | 'names'>(this, { touched: false, cardsChanged: false, cards: false, names: false, homeCopy: observableRef, users: observableRef, pending: false });
+    makeAutoObservable<ServiceStore, 'touched' | 'cardsChanged' | 'cards' | 'names' | 'homeReply' | 'homeRead' | 'tasks' | 'tasksChanged' | 'taskGeneration'>(this, {
+      touched: false,
+      cardsChanged: false,
+      cards: false,
+      names: false,
+      homeReply: observableRef,
+      homeRead: false,
+      tasks: false,
+      tasksChanged: false,
+      taskGeneration: false,
+      users: observableRef,
+      pending: false,
+    });
   }
 
   /** What the Dashboard's task lines name: a project's name, a stage's name on its board. */
@@ -97,26 +124,46 @@ export class ServiceStore {
   // What the screens read: the service's copy with the waiting changes over it
 
   get home(): Entry<HomeSummary> | undefined {
-    const copy = this.namedHome;
+    const copy = this.homeCopy;
     const changes = this.pending.changes;
     if (!copy || changes.length === 0) return copy;
     const data = overlayHome(copy.data, changes, this.names, (id) => this.cards.get(id)?.data.totalTask ?? 0);
     return data && { ...copy, data };
   }
 
-  /** The service's summary with each task line naming its project as the project's record does. */
-  private get namedHome(): Entry<HomeSummary> | undefined {
-    const copy = this.homeCopy;
-    if (!copy) return copy;
+  /**
+   * The service's summary, each task line read from the records newer than the /home reply: the
+   * task's title, priority and dates, the stage its board holds it in, its project's name. The
+   * device keeps this.
+   */
+  get homeCopy(): Entry<HomeSummary> | undefined {
+    const copy = this.homeReply;
+    const read = this.homeRead;
+    if (!copy || !read) return copy;
     this.cardsChanged.reportObserved();
-    let renamed = false;
+    this.tasksChanged.reportObserved();
+    let changed = false;
     const tasks = copy.data.tasks.map((line) => {
-      const name = line.project_id === undefined ? undefined : this.cards.get(line.project_id)?.data.name;
-      if (name === undefined || name === line.project_name) return line;
-      renamed = true;
-      return { ...line, project_name: name };
+      const shown = this.lineOf(line, read);
+      changed ||= shown !== line;
+      return shown;
     });
-    return renamed ? { ...copy, data: { ...copy.data, tasks } } : copy;
+    return changed ? { ...copy, data: { ...copy.data, tasks } } : copy;
+  }
+
+  private lineOf(line: HomeTask, read: Version): HomeTask {
+    const projectId = line.project_id;
+    const project = projectId === undefined ? undefined : this.cards.get(projectId);
+    const task = line.id === undefined ? undefined : this.tasks.get(line.id);
+    const board = projectId === undefined ? undefined : this.boards.get(projectId);
+    const stage = line.id === undefined || !board || !newer(board, read) ? undefined : board.data.find((s) => s.items?.includes(line.id ?? 0))?.stage;
+    const fields: Partial<HomeTask> = {
+      ...(task && newer(task, read) ? homeFieldsOf(task.data) : {}),
+      ...(project && newer(project, read) && project.data.name !== undefined ? { project_name: project.data.name } : {}),
+      ...(stage?.name !== undefined ? { status: stage.name } : {}),
+    };
+    const differs = (Object.keys(fields) as (keyof HomeTask)[]).some((key) => fields[key] !== line[key]);
+    return differs ? { ...line, ...fields } : line;
   }
 
   /** The projects of a state tab, or undefined while the tab has never been loaded. */
@@ -147,11 +194,12 @@ export class ServiceStore {
 
   board(madeAs: number): Entry<TaskListData[]> | undefined {
     const projectId = this.pending.idOf(madeAs);
-    const copy = this.boards.get(projectId);
+    const copy = this.boardCopy(projectId);
     const changes = this.pending.changes;
     if (changes.length === 0) return copy;
     // A project made without a connection takes the workspace's stages from any board kept.
-    const template = copy ? undefined : [...this.boards.values()][0]?.data;
+    const first = [...this.boards.values()][0];
+    const template = copy || !first ? undefined : this.stagesOf(first).data;
     const data = overlayBoard(copy?.data, projectId, changes, template);
     return data && { ...(copy ?? { stamp: 0, savedAt: this.madeAt(projectId) }), data };
   }
@@ -198,8 +246,32 @@ export class ServiceStore {
     return record ? withRecord(detail, record) : detail;
   }
 
+  /** A board: its stages, each with its tasks as their records hold them. */
   boardCopy(projectId: number): Entry<TaskListData[]> | undefined {
-    return this.boards.get(projectId);
+    const kept = this.boards.get(projectId);
+    return kept && this.stagesOf(kept);
+  }
+
+  /** A kept board with its tasks read from their records, worked out once per board and change of the tasks. */
+  private stagesOf(kept: Entry<readonly KeptStage[]>): Entry<TaskListData[]> {
+    this.tasksChanged.reportObserved();
+    const known = drawnBoards.get(kept);
+    if (known?.generation === this.taskGeneration) return known.board;
+    const data = kept.data.map(({ stage, items }): TaskListData =>
+      items === undefined
+        ? stage
+        : {
+            ...stage,
+            tasks: items.flatMap((item) => {
+              if (typeof item !== 'number') return [item];
+              const task = this.tasks.get(item)?.data;
+              return task ? [task] : [];
+            }),
+          },
+    );
+    const board = { stamp: kept.stamp, savedAt: kept.savedAt, data };
+    drawnBoards.set(kept, { generation: this.taskGeneration, board });
+    return board;
   }
 
   private madeAt(projectId: number): number {
@@ -209,8 +281,9 @@ export class ServiceStore {
   // Replies to reads
 
   putHome(data: HomeSummary, version: Version): void {
-    if (!newer(version, this.homeCopy)) return;
-    this.homeCopy = { data, ...version };
+    if (!newer(version, this.homeReply)) return;
+    this.homeReply = { data, ...version };
+    this.homeRead = version;
     this.touched('home', '');
   }
 
@@ -244,13 +317,53 @@ export class ServiceStore {
       // A project known only by its detail: its record, on no tab until a list lists it.
       this.cards.set(projectId, { data: { id: projectId, ...shared(data) }, ...version });
       this.cardsChanged.reportChanged();
+      this.projectsFiled([projectId]);
     } else if (newer(version, card)) this.replaceCard({ ...card.data, ...shared(data) }, version);
   }
 
-  putBoard(projectId: number, stages: TaskListData[], version: Version): void {
+  putBoard(projectId: number, stages: readonly TaskListData[], version: Version): void {
     if (!newer(version, this.boards.get(projectId))) return;
-    this.boards.set(projectId, { data: stages, ...version });
+    this.keepBoard(projectId, stages, version);
+  }
+
+  /**
+   * Files a board: its stages with their tasks' ids, and each task in its record unless the record
+   * is newer (a change accepted after the board was asked for).
+   */
+  private keepBoard(projectId: number, stages: readonly TaskListData[], version: Version): void {
+    const filed: number[] = [];
+    const kept = stages.map(({ tasks, ...stage }): KeptStage => ({
+      stage,
+      items: tasks?.map((task) => {
+        if (task.id === undefined) return task;
+        if (this.fileTask(task.id, task, version)) filed.push(task.id);
+        return task.id;
+      }),
+    }));
+    this.boards.set(projectId, { data: kept, ...version });
     this.touched('board', String(projectId));
+    this.tasksFiled(filed, projectId);
+  }
+
+  /** Files one task's record; false when it holds the same already. */
+  private fileTask(taskId: number, task: Tasks, version: Version): boolean {
+    const known = this.tasks.get(taskId);
+    if (known?.data === task) return false;
+    // An older reply adds what the record lacks and changes nothing it holds.
+    this.tasks.set(taskId, !known || newer(version, known) ? { data: task, ...version } : { ...known, data: { ...task, ...known.data } });
+    return true;
+  }
+
+  /** Tasks' records changed: every board and the Dashboard that show them are drawn, and kept, again. */
+  private tasksFiled(taskIds: readonly number[], filedWith?: number): void {
+    if (taskIds.length === 0) return;
+    this.taskGeneration++;
+    this.tasksChanged.reportChanged();
+    const ids = new Set(taskIds);
+    for (const [projectId, board] of this.boards) {
+      if (projectId !== filedWith && board.data.some((s) => s.items?.some((item) => typeof item === 'number' && ids.has(item)))) this.touched('board', String(projectId));
+    }
+    if (this.homeReply?.data.tasks.some((line) => line.id !== undefined && ids.has(line.id))) this.touched('home', '');
   }
 
   // Changes the service accepted: each is filed in every copy that shows it, by the functions that
@@ -289,7 +402,7 @@ export class ServiceStore {
 
   /** A task moved to another stage: it goes to the end of that stage, as the service puts it. */
   taskMoved(projectId: number, taskId: number, stageId: number, version: Version): void {
-    const board = this.boards.get(projectId);
+    const board = this.boardCopy(projectId);
     const target = board?.data.find((s) => s.id === stageId);
     if (!board || !target || !board.data.some((s) => s.tasks?.some((t) => t.id === taskId))) return;
     this.file({ kind: 'moveTask', projectId, taskId, stageId, stageName: target.name }, projectId, version);
@@ -298,10 +411,11 @@ export class ServiceStore {
   /** Files an accepted change in the board, the card, the detail and the Dashboard of `projectId`. */
   private file(change: RecordChange, projectId: number, version: Version): void {
     const board = this.boards.get(projectId);
-    if (board) {
-      const stages = applyToBoard(board.data, projectId, change);
-      this.boards.set(projectId, { data: stages, ...version });
-      this.touched('board', String(projectId));
+    if (board) this.keepBoard(projectId, applyToBoard(this.stagesOf(board).data, projectId, change), version);
+    else if (change.kind === 'updateTask') {
+      // No board held: the task's record still takes the edit, for the Dashboard and the task screen.
+      const known = this.tasks.get(change.taskId)?.data;
+      if (this.fileTask(change.taskId, { ...known, projectId, ...change.fields }, version)) this.tasksFiled([change.taskId]);
     }
     const card = this.cards.get(projectId);
     const shownCard = change.kind === 'updateProject' || change.kind === 'createProject' ? undefined : applyToProject(card?.data, projectId, change);
@@ -312,7 +426,8 @@ export class ServiceStore {
       this.details.set(projectId, { data: shownDetail, ...version });
       this.touched('detail', String(projectId));
     }
-    if (this.homeCopy) this.patchHome((home) => applyToHome(home, change, this.names), version);
+    // The Dashboard's lines read a task's or a project's fields from its record: only its counts and its list take the change.
+    if (this.homeReply && changesHomeList(change)) this.patchHome((home) => applyToHome(home, change, this.names), version);
   }
 
   // Forgetting
@@ -327,18 +442,29 @@ export class ServiceStore {
     }
     if (this.cards.delete(projectId)) this.cardsChanged.reportChanged();
     if (this.details.delete(projectId)) this.touched('detail', String(projectId));
-    if (this.boards.delete(projectId)) this.touched('board', String(projectId));
+    const board = this.boards.get(projectId);
+    if (board) {
+      for (const stage of board.data) for (const item of stage.items ?? []) if (typeof item === 'number') this.tasks.delete(item);
+      this.boards.delete(projectId);
+      this.taskGeneration++;
+      this.tasksChanged.reportChanged();
+      this.touched('board', String(projectId));
+    }
   }
 
   /** Everything goes (the member has no access to the workspace any more, or the session ended). */
   clear(): void {
-    this.homeCopy = undefined;
+    this.homeReply = undefined;
+    this.homeRead = undefined;
     this.users = undefined;
     this.cards.clear();
     this.cardsChanged.reportChanged();
     this.tabs.clear();
     this.details.clear();
     this.boards.clear();
+    this.tasks.clear();
+    this.taskGeneration++;
+    this.tasksChanged.reportChanged();
   }
 
   // Keeping the copies in step
@@ -361,6 +487,7 @@ export class ServiceStore {
       if (this.details.has(card.id)) this.touched('detail', String(card.id));
     }
     this.cardsChanged.reportChanged();
+    this.projectsFiled(placed.map((card) => card.id));
     for (const [type, tab] of this.tabs) {
       // The tab whose reply brought the cards lists what that reply (or a newer one) says.
       if (type === listedBy) continue;
@@ -388,9 +515,15 @@ export class ServiceStore {
   }
 
   private patchHome(change: (home: HomeSummary) => HomeSummary, version: Version): void {
-    if (!this.homeCopy) return;
-    this.homeCopy = { data: change(this.homeCopy.data), stamp: Math.max(this.homeCopy.stamp, version.stamp), savedAt: this.homeCopy.savedAt };
+    if (!this.homeReply) return;
+    this.homeReply = { data: change(this.homeReply.data), stamp: Math.max(this.homeReply.stamp, version.stamp), savedAt: this.homeReply.savedAt };
     this.touched('home', '');
+  }
+
+  /** The device's copy of the Dashboard names the projects as their records do. */
+  private projectsFiled(projectIds: readonly number[]): void {
+    const ids = new Set(projectIds);
+    if (this.homeReply?.data.tasks.some((line) => line.project_id !== undefined && ids.has(line.project_id))) this.touched('home', '');
   }
 
   /** A project's name, from its record. */
@@ -413,6 +546,31 @@ function withRecord(detail: Entry<ProjectDetailData>, record: Projects): Entry<P
   const shown = { ...detail, data };
   withRecords.set(detail, { record, shown });
   return shown;
+}
+
+/** A board stage as the store keeps it: its own fields and its tasks' ids in order (a task without an id as it came). */
+interface KeptStage {
+  readonly stage: Omit<TaskListData, 'tasks'>;
+  readonly items: readonly (number | Tasks)[] | undefined;
+}
+
+const drawnBoards = new WeakMap<Entry<readonly KeptStage[]>, { generation: number; board: Entry<TaskListData[]> }>();
+
+/** Whether an accepted change alters the Dashboard's own figures or which lines it lists. */
+function changesHomeList(change: RecordChange): boolean {
+  switch (change.kind) {
+    case 'createProject':
+    case 'deleteProject':
+    case 'createTask':
+    case 'deleteTask':
+      return true;
+    case 'updateProject':
+    case 'updateTask':
+    case 'moveTask':
+      return false;
+    default:
+      return unhandledChange(change);
+  }
 }
 
 const idSets = new WeakMap<readonly number[], ReadonlySet<number>>();
