@@ -156,7 +156,7 @@ export class ServiceStore {
     const project = projectId === undefined ? undefined : this.cards.get(projectId);
     const task = line.id === undefined ? undefined : this.tasks.get(line.id);
     const board = projectId === undefined ? undefined : this.boards.get(projectId);
-    const stage = line.id === undefined || !board || !newer(board, read) ? undefined : board.data.find((s) => s.items?.includes(line.id ?? 0))?.stage;
+    const stage = line.id === undefined || !board || !newer(board, read) ? undefined : stageIndex(board).get(line.id);
     const fields: Partial<HomeTask> = {
       ...(task && newer(task, read) ? homeFieldsOf(task.data) : {}),
       ...(project && newer(project, read) && project.data.name !== undefined ? { project_name: project.data.name } : {}),
@@ -555,6 +555,18 @@ interface KeptStage {
 }
 
 const drawnBoards = new WeakMap<Entry<readonly KeptStage[]>, { generation: number; board: Entry<TaskListData[]> }>();
+
+const stageIndexes = new WeakMap<Entry<readonly KeptStage[]>, ReadonlyMap<number, KeptStage['stage']>>();
+/** Which stage of a kept board holds each task, worked out once per board (boards are replaced, never changed). */
+function stageIndex(board: Entry<readonly KeptStage[]>): ReadonlyMap<number, KeptStage['stage']> {
+  let index = stageIndexes.get(board);
+  if (!index) {
+    const built = new Map<number, KeptStage['stage']>();
+    for (const { stage, items } of board.data) for (const item of items ?? []) if (typeof item === 'number') built.set(item, stage);
+    stageIndexes.set(board, (index = built));
+  }
+  return index;
+}
 
 /** Whether an accepted change alters the Dashboard's own figures or which lines it lists. */
 function changesHomeList(change: RecordChange): boolean {
