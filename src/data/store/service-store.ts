@@ -257,18 +257,15 @@ export class ServiceStore {
     this.tasksChanged.reportObserved();
     const known = drawnBoards.get(kept);
     if (known?.generation === this.taskGeneration) return known.board;
-    const data = kept.data.map(({ stage, items }): TaskListData =>
-      items === undefined
-        ? stage
-        : {
-            ...stage,
-            tasks: items.flatMap((item) => {
-              if (typeof item !== 'number') return [item];
-              const task = this.tasks.get(item)?.data;
-              return task ? [task] : [];
-            }),
-          },
-    );
+    const data = kept.data.map(({ stage, items }): TaskListData => {
+      if (items === undefined) return stage;
+      const tasks: Tasks[] = [];
+      for (const item of items) {
+        const task = typeof item === 'number' ? this.tasks.get(item)?.data : item;
+        if (task) tasks.push(task);
+      }
+      return { ...stage, tasks };
+    });
     const board = { stamp: kept.stamp, savedAt: kept.savedAt, data };
     drawnBoards.set(kept, { generation: this.taskGeneration, board });
     return board;
@@ -332,14 +329,20 @@ export class ServiceStore {
    */
   private keepBoard(projectId: number, stages: readonly TaskListData[], version: Version): void {
     const filed: number[] = [];
-    const kept = stages.map(({ tasks, ...stage }): KeptStage => ({
-      stage,
-      items: tasks?.map((task) => {
-        if (task.id === undefined) return task;
-        if (this.fileTask(task.id, task, version)) filed.push(task.id);
-        return task.id;
-      }),
-    }));
+    const kept = stages.map(({ tasks, ...stage }): KeptStage => {
+      if (tasks === undefined) return { stage, items: undefined };
+      const items: (number | Tasks)[] = new Array<number | Tasks>(tasks.length);
+      for (let i = 0; i < tasks.length; i++) {
+        const task = tasks[i];
+        const id = task.id;
+        if (id === undefined) items[i] = task;
+        else {
+          if (this.fileTask(id, task, version)) filed.push(id);
+          items[i] = id;
+        }
+      }
+      return { stage, items };
+    });
     this.boards.set(projectId, { data: kept, ...version });
     this.touched('board', String(projectId));
     this.tasksFiled(filed, projectId);
