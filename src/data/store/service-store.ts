@@ -369,7 +369,7 @@ export class ServiceStore {
     if (this.homeReply?.data.tasks.some((line) => line.id !== undefined && ids.has(line.id))) this.touched('home', '');
   }
 
-  // Changes the service accepted: each is filed in every copy that shows it, by the functions that
+  // Changes the service accepted: each is filed in the records it changes, by the functions that
   // draw the same change while it waits (see `RecordChange`)
 
   /**
@@ -411,7 +411,10 @@ export class ServiceStore {
     this.file({ kind: 'moveTask', projectId, taskId, stageId, stageName: target.name }, projectId, version);
   }
 
-  /** Files an accepted change in the board, the card, the detail and the Dashboard of `projectId`. */
+  /**
+   * Files an accepted change: in the board of `projectId` (its tasks' records), the project's record
+   * and its detail, and the Dashboard's counts and list; every screen reads those.
+   */
   private file(change: RecordChange, projectId: number, version: Version): void {
     const board = this.boards.get(projectId);
     if (board) this.keepBoard(projectId, applyToBoard(this.stagesOf(board).data, projectId, change), version);
@@ -470,7 +473,7 @@ export class ServiceStore {
     this.tasksChanged.reportChanged();
   }
 
-  // Keeping the copies in step
+  // Keeping the project records and the state tabs in step
 
   /** Sets one card (see `placeCards`). */
   private replaceCard(card: Projects, version: Version): void {
