@@ -19,7 +19,7 @@ import { shareCalendar } from './task-calendar';
 export class AgendaController implements Controller {
   isLoading = false;
   private loadEnded = false;
-  readonly freshness = new Freshness(() => Stores.current.home);
+  readonly freshness = new Freshness(() => Stores.of(this.scope()).home);
   private readonly loads = new LoadTurns();
 
   constructor(readonly scope: ScopeOf = scopeOnScreen) {
@@ -28,7 +28,7 @@ export class AgendaController implements Controller {
 
   /** The member's open tasks, whatever their date. */
   get tasks(): AgendaTask[] {
-    const store = Stores.current;
+    const store = Stores.of(this.scope());
     const id = Prefs.getString(PrefKey.userId);
     return memberTasks({
       summary: store.home?.data.tasks ?? [],

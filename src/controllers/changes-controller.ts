@@ -1,10 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import { t } from '../lib/translate';
 import { sendWaitingChanges } from '../app/connectivity';
+import { scopeOnScreen } from '../app/scope';
 import { Outbox } from '../data/outbox/outbox';
 import { type ChangeState, type FieldConflict, type PendingChange } from '../data/store/pending';
 import { Stores } from '../data/store/stores';
-import type { Controller } from '../navigation/controller-registry';
+import type { Controller, ScopeOf } from '../navigation/controller-registry';
 import { Navigation } from '../navigation/navigation-service';
 
 /** One line of the Changes sheet: what the change does. */
@@ -110,8 +111,13 @@ function rowOf(change: PendingChange): ChangeRow {
  * does and how it stands; the member retries or discards a refused one, and decides a conflict.
  */
 export class ChangesController implements Controller {
-  constructor() {
-    makeAutoObservable(this);
+  constructor(readonly scope: ScopeOf = scopeOnScreen) {
+    makeAutoObservable(this, { scope: false });
+  }
+
+  /** The name under which the changes of this sheet's scope are kept. */
+  private get key(): string {
+    return Stores.keyOf(this.scope());
   }
 
   /** Opening the sheet tries the waiting changes once more, so that what it lists is what still waits. */
@@ -121,7 +127,7 @@ export class ChangesController implements Controller {
 
   /** Whether "Send now" is offered: something waits to be sent. */
   get canSendNow(): boolean {
-    return Outbox.changesOf(Stores.currentKey).some((c) => c.state === 'waiting');
+    return Outbox.changesOf(this.key).some((c) => c.state === 'waiting');
   }
 
   /** "Send now": the waiting changes go at once, without waiting for the next try. */
@@ -130,22 +136,22 @@ export class ChangesController implements Controller {
   }
 
   get rows(): ChangeRow[] {
-    return Outbox.changesOf(Stores.currentKey).map(rowOf);
+    return Outbox.changesOf(this.key).map(rowOf);
   }
 
   retry(id: string): void {
-    Outbox.update(Stores.currentKey, id, (c) => ({ ...c, state: 'waiting', message: undefined }));
+    Outbox.update(this.key, id, (c) => ({ ...c, state: 'waiting', message: undefined }));
     void sendWaitingChanges();
   }
 
   /** The change goes; the service's copy is drawn again. */
   discard(id: string): void {
-    Outbox.discard(Stores.currentKey, id);
+    Outbox.discard(this.key, id);
   }
 
   /** A conflict decided: the member's values, or the service's, for every field both changed. */
   decide(id: string, keep: 'mine' | 'theirs'): void {
-    Outbox.update(Stores.currentKey, id, (c) => {
+    Outbox.update(this.key, id, (c) => {
       const decided = Object.fromEntries((c.conflicts ?? []).map((conflict) => [conflict.field, keep]));
       return { ...c, state: 'waiting', conflicts: undefined, keep: { ...c.keep, ...decided } };
     });
@@ -153,9 +159,9 @@ export class ChangesController implements Controller {
   }
 }
 
-/** "2 waiting", "1 not sent", both, or nothing when every change made here has reached the service. */
-export function changesSummary(): string | undefined {
-  const changes = Outbox.changesOf(Stores.currentKey);
+/** "2 waiting", "1 not sent", both, or nothing when every change made in `scope` has reached the service. */
+export function changesSummary(scope: ScopeOf = scopeOnScreen): string | undefined {
+  const changes = Outbox.changesOf(Stores.keyOf(scope()));
   const waiting = changes.filter((c) => c.state === 'waiting' || c.state === 'sending').length;
   const notSent = changes.length - waiting;
   const parts = [waiting > 0 ? t('{{count}} waiting', { count: waiting }) : '', notSent > 0 ? t('{{count}} not sent', { count: notSent }) : ''].filter((p) => p !== '');
@@ -168,8 +174,8 @@ export function openChanges(): Promise<void> {
 }
 
 /** The mark of a project or a task with a change not yet sent ("Waiting to send"); none without one. */
-export function changeMark(record: 'project' | 'task', id: number | undefined): string | undefined {
+export function changeMark(record: 'project' | 'task', id: number | undefined, scope: ScopeOf = scopeOnScreen): string | undefined {
   if (id === undefined) return undefined;
-  const state = Stores.current.pendingState(record, id);
+  const state = Stores.of(scope()).pendingState(record, id);
   return state && ChangeStateText[state];
 }

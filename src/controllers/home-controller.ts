@@ -48,7 +48,7 @@ function counterText(summary: HomeSummary | undefined, value: number | undefined
 /** The Dashboard tab: the workspace's counters, task list and project figures, as the store holds them. */
 export class HomeControllers implements Controller {
   isLoading = false;
-  readonly freshness = new Freshness(() => Stores.current.home);
+  readonly freshness = new Freshness(() => Stores.of(this.scope()).home);
   private firstLoadEnded = false;
   /** Numbers the loads; only the latest one may change the page. */
   private readonly loads = new LoadTurns();
@@ -66,7 +66,7 @@ export class HomeControllers implements Controller {
 
   /** The summary of the active workspace (undefined while none has come). */
   private get summary(): HomeSummary | undefined {
-    return Stores.current.home?.data;
+    return Stores.of(this.scope()).home?.data;
   }
 
   get homeResponse(): HomeResponse | undefined {
@@ -100,7 +100,7 @@ export class HomeControllers implements Controller {
   }
 
   private stagesOf(task: HomeTask): readonly TaskListData[] {
-    return task.project_id === undefined ? [] : (Stores.current.board(task.project_id)?.data ?? []);
+    return task.project_id === undefined ? [] : (Stores.of(this.scope()).board(task.project_id)?.data ?? []);
   }
 
   get totalProject(): string {

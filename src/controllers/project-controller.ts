@@ -35,7 +35,7 @@ export class ProjectController implements Controller, CreateProjectList {
   /** A project just created: the list shows it where the member can see it. */
   revealProjectId: number | undefined = undefined;
   /** The selected tab's list: its own copy only, never another tab's. */
-  readonly freshness = new Freshness(() => Stores.current.projectTab(this.selectedType));
+  readonly freshness = new Freshness(() => Stores.of(this.scope()).projectTab(this.selectedType));
   /** The create sheet: it lives as long as the list. */
   readonly createSheet: CreateProjectController;
   /** The workspace's users, which the create sheet offers. */
@@ -74,7 +74,7 @@ export class ProjectController implements Controller, CreateProjectList {
 
   /** The selected tab's cards (none while the tab has never been loaded). */
   get projects(): readonly Projects[] {
-    return Stores.current.projectTab(this.selectedType)?.projects ?? [];
+    return Stores.of(this.scope()).projectTab(this.selectedType)?.projects ?? [];
   }
 
   get workspaceUsers(): readonly UserData[] {

@@ -47,7 +47,7 @@ export class ProjectDetailController implements Controller {
   }
 
   private get entry() {
-    return this.requestedId === '' ? undefined : Stores.current.detail(Number(this.requestedId));
+    return this.requestedId === '' ? undefined : Stores.of(this.scope()).detail(Number(this.requestedId));
   }
 
   /** The project as the store holds it; undefined while none has come (or after it went). */

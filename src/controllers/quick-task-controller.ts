@@ -57,7 +57,7 @@ export class QuickTaskController implements Controller {
   readonly titleController = new TextController();
   projectId = '';
   readonly errors = new FormErrors<QuickTaskField>(quickTaskWords);
-  readonly freshness = new Freshness(() => Stores.current.projectTab('All'));
+  readonly freshness = new Freshness(() => Stores.of(this.scope()).projectTab('All'));
   isLoading = false;
   private readonly loads = new LoadTurns();
   private readonly saving = new Operation({ loader: true });
@@ -89,7 +89,7 @@ export class QuickTaskController implements Controller {
   }
 
   get choices(): Projects[] {
-    return projectChoices(Stores.current.projectTab('All')?.projects ?? [], Prefs.getString(PrefKey.quickTaskProject));
+    return projectChoices(Stores.of(this.scope()).projectTab('All')?.projects ?? [], Prefs.getString(PrefKey.quickTaskProject));
   }
 
   private async loadProjects(): Promise<void> {

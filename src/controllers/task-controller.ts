@@ -77,7 +77,7 @@ export class TaskController implements Controller, TaskBoard {
   /** The name of the project the board shows ("" while the detail has none). */
   get projectName(): string {
     if (this.project.projectName) return this.project.projectName;
-    return this.projectId === '' ? '' : (Stores.current.projectName(Number(this.projectId)) ?? '');
+    return this.projectId === '' ? '' : (Stores.of(this.scope()).projectName(Number(this.projectId)) ?? '');
   }
 
   /** What a stage tab says to screen readers: its name (or its place) and how many tasks it holds. */
@@ -89,7 +89,7 @@ export class TaskController implements Controller, TaskBoard {
   }
 
   private get entry() {
-    return this.projectId === '' ? undefined : Stores.current.board(Number(this.projectId));
+    return this.projectId === '' ? undefined : Stores.of(this.scope()).board(Number(this.projectId));
   }
 
   /** The board's stages as the store holds them (none while the board has never come). */

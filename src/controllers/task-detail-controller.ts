@@ -113,7 +113,7 @@ export class TaskDetailController implements Controller, TaskBoard {
 
   /** The Dashboard's summary of the task, while the board is not there. */
   private get summary(): HomeTask | undefined {
-    return findSummary(Stores.current.home?.data.tasks, this.projectId, this.taskId);
+    return findSummary(Stores.of(this.scope()).home?.data.tasks, this.projectId, this.taskId);
   }
 
   /** Whether anything of the task can be shown. */
@@ -193,7 +193,7 @@ export class TaskDetailController implements Controller, TaskBoard {
 
   /** "Add to calendar": the task on its due day, as a calendar file. */
   addToCalendar(): Promise<void> {
-    const store = Stores.current;
+    const store = Stores.of(this.scope());
     const projectId = Number(this.projectId);
     return shareCalendar(
       [
@@ -240,7 +240,7 @@ export class TaskDetailController implements Controller, TaskBoard {
   // Loads
 
   private get boardEntry() {
-    return this.projectId === '' ? undefined : Stores.current.board(Number(this.projectId));
+    return this.projectId === '' ? undefined : Stores.of(this.scope()).board(Number(this.projectId));
   }
 
   private async load(how: typeof refreshShown, options: RequestOptions): Promise<void> {

@@ -86,6 +86,6 @@ export class ProjectMilestones {
 
   private get entry() {
     const projectId = this.projectId();
-    return projectId === '' ? undefined : Stores.current.detail(Number(projectId));
+    return projectId === '' ? undefined : Stores.of(this.scope()).detail(Number(projectId));
   }
 }

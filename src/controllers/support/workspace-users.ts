@@ -13,7 +13,7 @@ import { LoadTurns, loadShowingSaved } from './saved-load';
  * when that fails, `problem` says why the list is empty.
  */
 export class WorkspaceUsers {
-  readonly freshness = new Freshness(() => Stores.current.users);
+  readonly freshness = new Freshness(() => Stores.of(this.scope()).users);
   private readonly loads = new LoadTurns();
   /** A load is running: the sheet may say so instead of offering nobody. */
   loading = false;
@@ -23,7 +23,7 @@ export class WorkspaceUsers {
   }
 
   get users(): readonly UserData[] {
-    return Stores.current.users?.data ?? [];
+    return Stores.of(this.scope()).users?.data ?? [];
   }
 
   /** Why the users cannot be offered: the failed load's message, while none are known. */
@@ -53,7 +53,7 @@ export class WorkspaceUsers {
 
   /** A sheet that offers the users opened: they are asked for when none are known yet (or the last try failed). */
   loadIfUnknown(): Promise<void> {
-    return Stores.current.users === undefined ? this.load() : Promise.resolve();
+    return Stores.of(this.scope()).users === undefined ? this.load() : Promise.resolve();
   }
 
   private setLoading(on: boolean): void {

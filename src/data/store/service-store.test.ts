@@ -183,3 +183,44 @@ describe("the service's days left belong to the end date it sent", () => {
     expect(store.detailCopy(7)?.data.daysleft).toBe(-592);
   });
 });
+
+describe('a project is one record: its card, its detail and the Dashboard read the same name', () => {
+  function loaded(): ServiceStore {
+    const store = new ServiceStore();
+    store.putTab('All', [card(1, 'Ongoing')], at(1));
+    store.putDetail(1, { id: 1, name: 'P1', status: 'Ongoing', budget: '10', milestones: [{ id: 4, title: 'M' }] }, at(1));
+    store.putHome(home(1, [{ id: 11, title: 'a', project_id: 1, project_name: 'P1', status: 'Todo' }]), at(1));
+    return store;
+  }
+  const names = (store: ServiceStore) => [store.card(1)?.name, store.detail(1)?.data.name, store.home?.data.tasks[0]?.project_name];
+  const sent = { name: 'Waiting', description: '', budget: '10', startDate: '2025-01-01', endDate: '2025-02-01', status: 'Ongoing' };
+
+  it.each<[string, (store: ServiceStore) => void, string]>([
+    ['an edit the service accepted', (s) => s.projectSaved(card(1, 'Ongoing', { name: 'Accepted' }), at(2)), 'Accepted'],
+    [
+      'an edit waiting to be sent',
+      (s) => runInAction(() => s.pending.changes.push({ id: 'e', madeAt: 1, workspaceId: '1', state: 'waiting', kind: 'updateProject', projectId: 1, sent, base: { ...sent, name: 'P1' }, usersList: '' })),
+      'Waiting',
+    ],
+    ['a newer detail from the service', (s) => s.putDetail(1, { id: 1, name: 'From detail', status: 'Ongoing', budget: '10' }, at(2)), 'From detail'],
+    ['a newer list from the service', (s) => s.putTab('All', [card(1, 'Ongoing', { name: 'From list' })], at(2)), 'From list'],
+  ])('%s', (_case, rename, name) => {
+    const store = loaded();
+    rename(store);
+    expect(names(store)).toEqual([name, name, name]);
+  });
+
+  it("keeps what only the detail tells when a list renames the project", () => {
+    const store = loaded();
+    store.putTab('All', [card(1, 'Ongoing', { name: 'From list' })], at(2));
+    expect(store.detail(1)?.data).toMatchObject({ name: 'From list', budget: '10', milestones: [{ id: 4, title: 'M' }] });
+    expect(store.detailCopy(1)?.data.name).toBe('From list');
+  });
+
+  it('an older list does not undo a newer detail', () => {
+    const store = loaded();
+    store.putDetail(1, { id: 1, name: 'From detail', status: 'Ongoing' }, at(3));
+    store.putTab('All', [card(1, 'Ongoing', { name: 'Old list' })], at(2));
+    expect(names(store)).toEqual(['From detail', 'From detail', 'From detail']);
+  });
+});

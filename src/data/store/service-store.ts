@@ -1,10 +1,11 @@
 import { createAtom, makeAutoObservable, observable, observableRef, type ObservableMap } from 'mobx';
 import type { UserData } from '../../model/get-user-list-response';
+import type { Tasks as HomeTask } from '../../model/home-response';
 import type { ProjectDetailData } from '../../model/project-detail-response';
 import type { Projects } from '../../model/project-list-response';
 import type { TaskListData, Tasks } from '../../model/tasklist-response';
 import type { HomeSummary } from '../areas/area-types';
-import { applyToBoard, applyToHome, applyToProject, onTab, type HomeNames, type RecordChange } from './apply';
+import { applyToBoard, applyToHome, applyToProject, homeFieldsOf, onTab, unhandledChange, type HomeNames, type RecordChange } from './apply';
 import { overlayBoard, overlayCard, overlayDetail, overlayHome, overlayTab } from './overlay';
 import { PendingList, type ChangeState } from './pending';
 
@@ -57,17 +58,34 @@ export type Touched = (kind: StoreKind, param: string) => void;
  * request they answer; an older version never replaces a newer one.
  */
 export class ServiceStore {
-  /** The service's summary, as it sent it (`home` draws the waiting changes over it). */
-  homeCopy: Entry<HomeSummary> | undefined = undefined;
+  /**
+   * The service's summary, as it sent it with the accepted changes to its counts and its list filed
+   * in; `homeCopy` reads its lines' fields from the task and project records, `home` draws the
+   * waiting changes over that.
+   */
+  private homeReply: Entry<HomeSummary> | undefined = undefined;
+  /** The version of the last /home reply: a record newer than it is the newer word on a line's fields. */
+  private homeRead: Version | undefined = undefined;
   users: Entry<UserData[]> | undefined = undefined;
   /**
-   * Project cards by id; the tabs list ids. A plain map, observed as a whole through `cardsChanged`:
-   * filing a 10,000-card reply into an observable map cost more than reading the reply.
+   * The projects by id, each as its newest reply (a list's card or a detail) gave it: the one record
+   * a project card, the detail's shared fields and the Dashboard's project names are read from. The
+   * tabs list ids. A plain map, observed as a whole through `cardsChanged`: filing a 10,000-card reply
+   * into an observable map cost more than reading the reply.
    */
   private readonly cards = new Map<number, Entry<Projects>>();
   private readonly tabs: ObservableMap<string, Entry<readonly number[]>> = observable.map({}, { deep: false });
+  /** What only a project's detail tells (its milestones, budget, link), as the service sent it; read through `detailCopy`. */
   private readonly details: ObservableMap<number, Entry<ProjectDetailData>> = observable.map({}, { deep: false });
-  private readonly boards: ObservableMap<number, Entry<TaskListData[]>> = observable.map({}, { deep: false });
+  /** The boards: each stage with the ids of its tasks, in order (the tasks themselves are in `tasks`). */
+  private readonly boards: ObservableMap<number, Entry<readonly KeptStage[]>> = observable.map({}, { deep: false });
+  /**
+   * The tasks by id, each as its newest reply or accepted change gave it: the one record a board and
+   * the Dashboard's lines read. Observed as a whole through `tasksChanged`; `taskGeneration` counts its changes.
+   */
+  private readonly tasks = new Map<number, Entry<Tasks>>();
+  private readonly tasksChanged = createAtom('ServiceStore.tasks');
+  private taskGeneration = 0;
   /**
    * Changes with any card: what is drawn from the cards depends on it once, rather than on two
    * observables per card (a tab of 10,000 cards would make 20,000 observations each time it is drawn).
@@ -79,7 +97,19 @@ export class ServiceStore {
     /** The changes of this scope still waiting to be sent, drawn over the service's copy. */
     readonly pending: PendingList = new PendingList(),
   ) {
-    makeAutoObservable<ServiceStore, 'touched' | 'cardsChanged' | 'cards' | 'names'>(this, { touched: false, cardsChanged: false, cards: false, names: false, homeCopy: observableRef, users: observableRef, pending: false });
+    makeAutoObservable<ServiceStore, 'touched' | 'cardsChanged' | 'cards' | 'names' | 'homeReply' | 'homeRead' | 'tasks' | 'tasksChanged' | 'taskGeneration'>(this, {
+      touched: false,
+      cardsChanged: false,
+      cards: false,
+      names: false,
+      homeReply: observableRef,
+      homeRead: false,
+      tasks: false,
+      tasksChanged: false,
+      taskGeneration: false,
+      users: observableRef,
+      pending: false,
+    });
   }
 
   /** What the Dashboard's task lines name: a project's name, a stage's name on its board. */
@@ -97,8 +127,43 @@ export class ServiceStore {
     const copy = this.homeCopy;
     const changes = this.pending.changes;
     if (!copy || changes.length === 0) return copy;
-    const data = overlayHome(copy.data, changes, this.names, (id) => this.cards.get(id)?.data.totalTask ?? this.details.get(id)?.data.totalTask ?? 0);
+    const data = overlayHome(copy.data, changes, this.names, (id) => this.cards.get(id)?.data.totalTask ?? 0);
     return data && { ...copy, data };
+  }
+
+  /**
+   * The service's summary, each task line read from the records newer than the /home reply: the
+   * task's title, priority and dates, the stage its board holds it in, its project's name. The
+   * device keeps this.
+   */
+  get homeCopy(): Entry<HomeSummary> | undefined {
+    const copy = this.homeReply;
+    const read = this.homeRead;
+    if (!copy || !read) return copy;
+    this.cardsChanged.reportObserved();
+    this.tasksChanged.reportObserved();
+    let changed = false;
+    const tasks = copy.data.tasks.map((line) => {
+      const shown = this.lineOf(line, read);
+      changed ||= shown !== line;
+      return shown;
+    });
+    return changed ? { ...copy, data: { ...copy.data, tasks } } : copy;
+  }
+
+  private lineOf(line: HomeTask, read: Version): HomeTask {
+    const projectId = line.project_id;
+    const project = projectId === undefined ? undefined : this.cards.get(projectId);
+    const task = line.id === undefined ? undefined : this.tasks.get(line.id);
+    const board = projectId === undefined ? undefined : this.boards.get(projectId);
+    const stage = line.id === undefined || !board || !newer(board, read) ? undefined : stageIndex(board).get(line.id);
+    const fields: Partial<HomeTask> = {
+      ...(task && newer(task, read) ? homeFieldsOf(task.data) : {}),
+      ...(project && newer(project, read) && project.data.name !== undefined ? { project_name: project.data.name } : {}),
+      ...(stage?.name !== undefined ? { status: stage.name } : {}),
+    };
+    const differs = (Object.keys(fields) as (keyof HomeTask)[]).some((key) => fields[key] !== line[key]);
+    return differs ? { ...line, ...fields } : line;
   }
 
   /** The projects of a state tab, or undefined while the tab has never been loaded. */
@@ -118,7 +183,7 @@ export class ServiceStore {
 
   detail(madeAs: number): Entry<ProjectDetailData> | undefined {
     const projectId = this.pending.idOf(madeAs);
-    const copy = this.details.get(projectId);
+    const copy = this.detailCopy(projectId);
     const changes = this.pending.changes;
     if (changes.length === 0) return copy;
     const data = overlayDetail(copy?.data, projectId, changes);
@@ -129,11 +194,12 @@ export class ServiceStore {
 
   board(madeAs: number): Entry<TaskListData[]> | undefined {
     const projectId = this.pending.idOf(madeAs);
-    const copy = this.boards.get(projectId);
+    const copy = this.boardCopy(projectId);
     const changes = this.pending.changes;
     if (changes.length === 0) return copy;
     // A project made without a connection takes the workspace's stages from any board kept.
-    const template = copy ? undefined : [...this.boards.values()][0]?.data;
+    const first = [...this.boards.values()][0];
+    const template = copy || !first ? undefined : this.stagesOf(first).data;
     const data = overlayBoard(copy?.data, projectId, changes, template);
     return data && { ...(copy ?? { stamp: 0, savedAt: this.madeAt(projectId) }), data };
   }
@@ -171,12 +237,38 @@ export class ServiceStore {
     return { projects, stamp: tab.stamp, savedAt: tab.savedAt };
   }
 
+  /** A project's detail: what only the detail tells, with the fields the project's record holds. */
   detailCopy(projectId: number): Entry<ProjectDetailData> | undefined {
-    return this.details.get(projectId);
+    const detail = this.details.get(projectId);
+    if (!detail) return undefined;
+    this.cardsChanged.reportObserved();
+    const record = this.cards.get(projectId)?.data;
+    return record ? withRecord(detail, record) : detail;
   }
 
+  /** A board: its stages, each with its tasks as their records hold them. */
   boardCopy(projectId: number): Entry<TaskListData[]> | undefined {
-    return this.boards.get(projectId);
+    const kept = this.boards.get(projectId);
+    return kept && this.stagesOf(kept);
+  }
+
+  /** A kept board with its tasks read from their records, worked out once per board and change of the tasks. */
+  private stagesOf(kept: Entry<readonly KeptStage[]>): Entry<TaskListData[]> {
+    this.tasksChanged.reportObserved();
+    const known = drawnBoards.get(kept);
+    if (known?.generation === this.taskGeneration) return known.board;
+    const data = kept.data.map(({ stage, items }): TaskListData => {
+      if (items === undefined) return stage;
+      const tasks: Tasks[] = [];
+      for (const item of items) {
+        const task = typeof item === 'number' ? this.tasks.get(item)?.data : item;
+        if (task) tasks.push(task);
+      }
+      return { ...stage, tasks };
+    });
+    const board = { stamp: kept.stamp, savedAt: kept.savedAt, data };
+    drawnBoards.set(kept, { generation: this.taskGeneration, board });
+    return board;
   }
 
   private madeAt(projectId: number): number {
@@ -186,8 +278,9 @@ export class ServiceStore {
   // Replies to reads
 
   putHome(data: HomeSummary, version: Version): void {
-    if (!newer(version, this.homeCopy)) return;
-    this.homeCopy = { data, ...version };
+    if (!newer(version, this.homeReply)) return;
+    this.homeReply = { data, ...version };
+    this.homeRead = version;
     this.touched('home', '');
   }
 
@@ -211,22 +304,72 @@ export class ServiceStore {
     if (!tabIsNewer && tab && fresh.some((p) => p.id !== undefined && idSet(tab.data).has(p.id))) this.touched('projects', type);
   }
 
+  /** A project's detail: its own fields, and the project's record unless the store holds a newer one. */
   putDetail(projectId: number, data: ProjectDetailData, version: Version): void {
     if (!newer(version, this.details.get(projectId))) return;
     this.details.set(projectId, { data, ...version });
     this.touched('detail', String(projectId));
-    // The detail is the newer word on what the card shows too.
     const card = this.cards.get(projectId);
-    if (card && newer(version, card)) this.replaceCard({ ...card.data, ...shared(data) }, version);
+    if (!card) {
+      // A project known only by its detail: its record, on no tab until a list lists it.
+      this.cards.set(projectId, { data: { id: projectId, ...shared(data) }, ...version });
+      this.cardsChanged.reportChanged();
+      this.projectsFiled([projectId]);
+    } else if (newer(version, card)) this.replaceCard({ ...card.data, ...shared(data) }, version);
   }
 
-  putBoard(projectId: number, stages: TaskListData[], version: Version): void {
+  putBoard(projectId: number, stages: readonly TaskListData[], version: Version): void {
     if (!newer(version, this.boards.get(projectId))) return;
-    this.boards.set(projectId, { data: stages, ...version });
-    this.touched('board', String(projectId));
+    this.keepBoard(projectId, stages, version);
   }
 
-  // Changes the service accepted: each is filed in every copy that shows it, by the functions that
+  /**
+   * Files a board: its stages with their tasks' ids, and each task in its record unless the record
+   * is newer (a change accepted after the board was asked for).
+   */
+  private keepBoard(projectId: number, stages: readonly TaskListData[], version: Version): void {
+    const filed: number[] = [];
+    const kept = stages.map(({ tasks, ...stage }): KeptStage => {
+      if (tasks === undefined) return { stage, items: undefined };
+      const items: (number | Tasks)[] = new Array<number | Tasks>(tasks.length);
+      for (let i = 0; i < tasks.length; i++) {
+        const task = tasks[i];
+        const id = task.id;
+        if (id === undefined) items[i] = task;
+        else {
+          if (this.fileTask(id, task, version)) filed.push(id);
+          items[i] = id;
+        }
+      }
+      return { stage, items };
+    });
+    this.boards.set(projectId, { data: kept, ...version });
+    this.touched('board', String(projectId));
+    this.tasksFiled(filed, projectId);
+  }
+
+  /** Files one task's record; false when it holds the same already. */
+  private fileTask(taskId: number, task: Tasks, version: Version): boolean {
+    const known = this.tasks.get(taskId);
+    if (known?.data === task) return false;
+    // An older reply adds what the record lacks and changes nothing it holds.
+    this.tasks.set(taskId, !known || newer(version, known) ? { data: task, ...version } : { ...known, data: { ...task, ...known.data } });
+    return true;
+  }
+
+  /** Tasks' records changed: every board and the Dashboard that show them are drawn, and kept, again. */
+  private tasksFiled(taskIds: readonly number[], filedWith?: number): void {
+    if (taskIds.length === 0) return;
+    this.taskGeneration++;
+    this.tasksChanged.reportChanged();
+    const ids = new Set(taskIds);
+    for (const [projectId, board] of this.boards) {
+      if (projectId !== filedWith && board.data.some((s) => s.items?.some((item) => typeof item === 'number' && ids.has(item)))) this.touched('board', String(projectId));
+    }
+    if (this.homeReply?.data.tasks.some((line) => line.id !== undefined && ids.has(line.id))) this.touched('home', '');
+  }
+
+  // Changes the service accepted: each is filed in the records it changes, by the functions that
   // draw the same change while it waits (see `RecordChange`)
 
   /**
@@ -262,19 +405,23 @@ export class ServiceStore {
 
   /** A task moved to another stage: it goes to the end of that stage, as the service puts it. */
   taskMoved(projectId: number, taskId: number, stageId: number, version: Version): void {
-    const board = this.boards.get(projectId);
+    const board = this.boardCopy(projectId);
     const target = board?.data.find((s) => s.id === stageId);
     if (!board || !target || !board.data.some((s) => s.tasks?.some((t) => t.id === taskId))) return;
     this.file({ kind: 'moveTask', projectId, taskId, stageId, stageName: target.name }, projectId, version);
   }
 
-  /** Files an accepted change in the board, the card, the detail and the Dashboard of `projectId`. */
+  /**
+   * Files an accepted change: in the board of `projectId` (its tasks' records), the project's record
+   * and its detail, and the Dashboard's counts and list; every screen reads those.
+   */
   private file(change: RecordChange, projectId: number, version: Version): void {
     const board = this.boards.get(projectId);
-    if (board) {
-      const stages = applyToBoard(board.data, projectId, change);
-      this.boards.set(projectId, { data: stages, ...version });
-      this.touched('board', String(projectId));
+    if (board) this.keepBoard(projectId, applyToBoard(this.stagesOf(board).data, projectId, change), version);
+    else if (change.kind === 'updateTask') {
+      // No board held: the task's record still takes the edit, for the Dashboard and the task screen.
+      const known = this.tasks.get(change.taskId)?.data;
+      if (this.fileTask(change.taskId, { ...known, projectId, ...change.fields }, version)) this.tasksFiled([change.taskId]);
     }
     const card = this.cards.get(projectId);
     const shownCard = change.kind === 'updateProject' || change.kind === 'createProject' ? undefined : applyToProject(card?.data, projectId, change);
@@ -285,7 +432,8 @@ export class ServiceStore {
       this.details.set(projectId, { data: shownDetail, ...version });
       this.touched('detail', String(projectId));
     }
-    if (this.homeCopy) this.patchHome((home) => applyToHome(home, change, this.names), version);
+    // The Dashboard's lines read a task's or a project's fields from its record: only its counts and its list take the change.
+    if (this.homeReply && changesHomeList(change)) this.patchHome((home) => applyToHome(home, change, this.names), version);
   }
 
   // Forgetting
@@ -300,21 +448,32 @@ export class ServiceStore {
     }
     if (this.cards.delete(projectId)) this.cardsChanged.reportChanged();
     if (this.details.delete(projectId)) this.touched('detail', String(projectId));
-    if (this.boards.delete(projectId)) this.touched('board', String(projectId));
+    const board = this.boards.get(projectId);
+    if (board) {
+      for (const stage of board.data) for (const item of stage.items ?? []) if (typeof item === 'number') this.tasks.delete(item);
+      this.boards.delete(projectId);
+      this.taskGeneration++;
+      this.tasksChanged.reportChanged();
+      this.touched('board', String(projectId));
+    }
   }
 
   /** Everything goes (the member has no access to the workspace any more, or the session ended). */
   clear(): void {
-    this.homeCopy = undefined;
+    this.homeReply = undefined;
+    this.homeRead = undefined;
     this.users = undefined;
     this.cards.clear();
     this.cardsChanged.reportChanged();
     this.tabs.clear();
     this.details.clear();
     this.boards.clear();
+    this.tasks.clear();
+    this.taskGeneration++;
+    this.tasksChanged.reportChanged();
   }
 
-  // Keeping the copies in step
+  // Keeping the project records and the state tabs in step
 
   /** Sets one card (see `placeCards`). */
   private replaceCard(card: Projects, version: Version): void {
@@ -328,8 +487,13 @@ export class ServiceStore {
   private placeCards(cards: readonly Projects[], version: Version, listedBy?: string): void {
     const placed = cards.filter((card): card is Projects & { id: number } => card.id !== undefined);
     if (placed.length === 0) return;
-    for (const card of placed) this.cards.set(card.id, { data: card, ...version });
+    for (const card of placed) {
+      this.cards.set(card.id, { data: card, ...version });
+      // The device's copy of the detail carries the record's fields.
+      if (this.details.has(card.id)) this.touched('detail', String(card.id));
+    }
     this.cardsChanged.reportChanged();
+    this.projectsFiled(placed.map((card) => card.id));
     for (const [type, tab] of this.tabs) {
       // The tab whose reply brought the cards lists what that reply (or a newer one) says.
       if (type === listedBy) continue;
@@ -357,15 +521,73 @@ export class ServiceStore {
   }
 
   private patchHome(change: (home: HomeSummary) => HomeSummary, version: Version): void {
-    if (!this.homeCopy) return;
-    this.homeCopy = { data: change(this.homeCopy.data), stamp: Math.max(this.homeCopy.stamp, version.stamp), savedAt: this.homeCopy.savedAt };
+    if (!this.homeReply) return;
+    this.homeReply = { data: change(this.homeReply.data), stamp: Math.max(this.homeReply.stamp, version.stamp), savedAt: this.homeReply.savedAt };
     this.touched('home', '');
   }
 
-  /** A project's name, from its card or its detail. */
+  /** The device's copy of the Dashboard names the projects as their records do. */
+  private projectsFiled(projectIds: readonly number[]): void {
+    const ids = new Set(projectIds);
+    if (this.homeReply?.data.tasks.some((line) => line.project_id !== undefined && ids.has(line.project_id))) this.touched('home', '');
+  }
+
+  /** A project's name, from its record. */
   projectName(projectId: number): string | undefined {
     this.cardsChanged.reportObserved();
-    return this.cards.get(projectId)?.data.name ?? this.details.get(projectId)?.data.name;
+    return this.cards.get(projectId)?.data.name;
+  }
+}
+
+const withRecords = new WeakMap<Entry<ProjectDetailData>, { record: Projects; shown: Entry<ProjectDetailData> }>();
+/**
+ * A detail with its project's record over it, worked out once per detail and record (both are
+ * replaced, never changed). The service's "daysleft" goes with the end date it was sent for.
+ */
+function withRecord(detail: Entry<ProjectDetailData>, record: Projects): Entry<ProjectDetailData> {
+  const known = withRecords.get(detail);
+  if (known?.record === record) return known.shown;
+  const data: ProjectDetailData = { ...detail.data, ...shared(record) };
+  if (data.endDate !== detail.data.endDate) data.daysleft = undefined;
+  const shown = { ...detail, data };
+  withRecords.set(detail, { record, shown });
+  return shown;
+}
+
+/** A board stage as the store keeps it: its own fields and its tasks' ids in order (a task without an id as it came). */
+interface KeptStage {
+  readonly stage: Omit<TaskListData, 'tasks'>;
+  readonly items: readonly (number | Tasks)[] | undefined;
+}
+
+const drawnBoards = new WeakMap<Entry<readonly KeptStage[]>, { generation: number; board: Entry<TaskListData[]> }>();
+
+const stageIndexes = new WeakMap<Entry<readonly KeptStage[]>, ReadonlyMap<number, KeptStage['stage']>>();
+/** Which stage of a kept board holds each task, worked out once per board (boards are replaced, never changed). */
+function stageIndex(board: Entry<readonly KeptStage[]>): ReadonlyMap<number, KeptStage['stage']> {
+  let index = stageIndexes.get(board);
+  if (!index) {
+    const built = new Map<number, KeptStage['stage']>();
+    for (const { stage, items } of board.data) for (const item of items ?? []) if (typeof item === 'number') built.set(item, stage);
+    stageIndexes.set(board, (index = built));
+  }
+  return index;
+}
+
+/** Whether an accepted change alters the Dashboard's own figures or which lines it lists. */
+function changesHomeList(change: RecordChange): boolean {
+  switch (change.kind) {
+    case 'createProject':
+    case 'deleteProject':
+    case 'createTask':
+    case 'deleteTask':
+      return true;
+    case 'updateProject':
+    case 'updateTask':
+    case 'moveTask':
+      return false;
+    default:
+      return unhandledChange(change);
   }
 }
 

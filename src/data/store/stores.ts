@@ -89,9 +89,19 @@ export class StoreRegistry {
     this.scopeChanged();
   }
 
-  /** The store of `scope` (opened when it is not yet). */
+  /**
+   * The store of `scope` (opened when it is not yet). A screen drawing it is drawn again when the
+   * stores are dropped (a session ends) or the scope on screen moves, as one drawing `current` is.
+   */
   of(scope: Scope): ServiceStore {
+    void this.tick;
     return this.open(scope).store;
+  }
+
+  /** The name of `scope`, read so that a screen drawing it follows a move of the scope on screen. */
+  keyOf(scope: Scope): string {
+    void this.tick;
+    return scopeKey(scope);
   }
 
   /** Where a request starting now files its reply: the store of the scope named `key`. */
