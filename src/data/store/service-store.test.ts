@@ -158,6 +158,16 @@ describe('what a store tells its device copy', () => {
     store.dropProject(1);
     expect(new Set(touched)).toEqual(new Set(['projects:All', 'projects:Finished']));
   });
+
+  it("a list's newer card writes again the kept detail of that project, and no other", () => {
+    const touched: string[] = [];
+    const store = new ServiceStore((kind, param) => touched.push(`${kind}:${param}`));
+    store.putDetail(2, { id: 2, name: 'Two', status: 'Ongoing', budget: '10' }, at(1));
+    touched.length = 0;
+    store.putTab('All', [card(1, 'Ongoing'), card(2, 'Ongoing', { name: 'Two again' }), card(3, 'Finished')], at(2));
+    expect(new Set(touched)).toEqual(new Set(['projects:All', 'detail:2']));
+    expect(store.detail(2)?.data.name).toBe('Two again');
+  });
 });
 
 describe("the service's days left belong to the end date it sent", () => {

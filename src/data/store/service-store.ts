@@ -91,15 +91,18 @@ export class ServiceStore {
    * observables per card (a tab of 10,000 cards would make 20,000 observations each time it is drawn).
    */
   private readonly cardsChanged = createAtom('ServiceStore.cards');
+  /** Counts the changes of `cards`: a tab's cards are worked out once per tab and change. */
+  private cardGeneration = 0;
 
   constructor(
     private readonly touched: Touched = () => undefined,
     /** The changes of this scope still waiting to be sent, drawn over the service's copy. */
     readonly pending: PendingList = new PendingList(),
   ) {
-    makeAutoObservable<ServiceStore, 'touched' | 'cardsChanged' | 'cards' | 'names' | 'homeReply' | 'homeRead' | 'tasks' | 'tasksChanged' | 'taskGeneration'>(this, {
+    makeAutoObservable<ServiceStore, 'touched' | 'cardsChanged' | 'cardGeneration' | 'cards' | 'names' | 'homeReply' | 'homeRead' | 'tasks' | 'tasksChanged' | 'taskGeneration'>(this, {
       touched: false,
       cardsChanged: false,
+      cardGeneration: false,
       cards: false,
       names: false,
       homeReply: observableRef,
@@ -230,11 +233,21 @@ export class ServiceStore {
     const tab = this.tabs.get(type);
     if (!tab) return undefined;
     this.cardsChanged.reportObserved();
-    const projects = tab.data.flatMap((id) => {
-      const card = this.cards.get(id)?.data;
-      return card ? [card] : [];
-    });
-    return { projects, stamp: tab.stamp, savedAt: tab.savedAt };
+    const known = drawnTabs.get(tab);
+    if (known?.generation === this.cardGeneration) return known.copy;
+    const projects: Projects[] = [];
+    for (const id of tab.data) {
+      const card = this.cards.get(id);
+      if (card) projects.push(card.data);
+    }
+    const copy = { projects, stamp: tab.stamp, savedAt: tab.savedAt };
+    drawnTabs.set(tab, { generation: this.cardGeneration, copy });
+    return copy;
+  }
+
+  private cardsFiled(): void {
+    this.cardGeneration++;
+    this.cardsChanged.reportChanged();
   }
 
   /** A project's detail: what only the detail tells, with the fields the project's record holds. */
@@ -293,12 +306,19 @@ export class ServiceStore {
   /** A tab's list: the tab's order, and each card unless the store holds a newer one. */
   putTab(type: string, projects: readonly Projects[], version: Version): void {
     const tabIsNewer = newer(version, this.tabs.get(type));
+    // Plain loops: a 10,000-card reply is filed between the reply and its first card.
+    const ids: number[] = [];
+    const fresh: (Projects & { id: number })[] = [];
+    for (const project of projects) {
+      const id = project.id;
+      if (id === undefined) continue;
+      ids.push(id);
+      if (newer(version, this.cards.get(id))) fresh.push(project as Projects & { id: number });
+    }
     if (tabIsNewer) {
-      const ids = projects.flatMap((p) => (p.id === undefined ? [] : [p.id]));
       this.tabs.set(type, { data: ids, ...version });
       this.touched('projects', type);
     }
-    const fresh = projects.filter((p) => p.id !== undefined && newer(version, this.cards.get(p.id)));
     this.placeCards(fresh, version, type);
     const tab = this.tabs.get(type);
     if (!tabIsNewer && tab && fresh.some((p) => p.id !== undefined && idSet(tab.data).has(p.id))) this.touched('projects', type);
@@ -313,7 +333,7 @@ export class ServiceStore {
     if (!card) {
       // A project known only by its detail: its record, on no tab until a list lists it.
       this.cards.set(projectId, { data: { id: projectId, ...shared(data) }, ...version });
-      this.cardsChanged.reportChanged();
+      this.cardsFiled();
       this.projectsFiled([projectId]);
     } else if (newer(version, card)) this.replaceCard({ ...card.data, ...shared(data) }, version);
   }
@@ -446,7 +466,7 @@ export class ServiceStore {
       if (tab) this.tabs.set(type, { ...tab, data: tab.data.filter((id) => id !== projectId) });
       this.touched('projects', type);
     }
-    if (this.cards.delete(projectId)) this.cardsChanged.reportChanged();
+    if (this.cards.delete(projectId)) this.cardsFiled();
     if (this.details.delete(projectId)) this.touched('detail', String(projectId));
     const board = this.boards.get(projectId);
     if (board) {
@@ -464,7 +484,7 @@ export class ServiceStore {
     this.homeRead = undefined;
     this.users = undefined;
     this.cards.clear();
-    this.cardsChanged.reportChanged();
+    this.cardsFiled();
     this.tabs.clear();
     this.details.clear();
     this.boards.clear();
@@ -485,15 +505,22 @@ export class ServiceStore {
    * one of them is written again. One pass over each tab, however many cards.
    */
   private placeCards(cards: readonly Projects[], version: Version, listedBy?: string): void {
-    const placed = cards.filter((card): card is Projects & { id: number } => card.id !== undefined);
-    if (placed.length === 0) return;
-    for (const card of placed) {
-      this.cards.set(card.id, { data: card, ...version });
+    const placed: (Projects & { id: number })[] = [];
+    const placedIds: number[] = [];
+    const { stamp, savedAt } = version;
+    const anyDetail = this.details.size > 0;
+    for (const card of cards) {
+      const id = card.id;
+      if (id === undefined) continue;
+      placed.push(card as Projects & { id: number });
+      placedIds.push(id);
+      this.cards.set(id, { data: card, stamp, savedAt });
       // The device's copy of the detail carries the record's fields.
-      if (this.details.has(card.id)) this.touched('detail', String(card.id));
+      if (anyDetail && this.details.has(id)) this.touched('detail', String(id));
     }
-    this.cardsChanged.reportChanged();
-    this.projectsFiled(placed.map((card) => card.id));
+    if (placed.length === 0) return;
+    this.cardsFiled();
+    this.projectsFiled(placedIds);
     for (const [type, tab] of this.tabs) {
       // The tab whose reply brought the cards lists what that reply (or a newer one) says.
       if (type === listedBy) continue;
@@ -528,8 +555,10 @@ export class ServiceStore {
 
   /** The device's copy of the Dashboard names the projects as their records do. */
   private projectsFiled(projectIds: readonly number[]): void {
+    const lines = this.homeReply?.data.tasks;
+    if (!lines || lines.length === 0) return;
     const ids = new Set(projectIds);
-    if (this.homeReply?.data.tasks.some((line) => line.project_id !== undefined && ids.has(line.project_id))) this.touched('home', '');
+    if (lines.some((line) => line.project_id !== undefined && ids.has(line.project_id))) this.touched('home', '');
   }
 
   /** A project's name, from its record. */
@@ -559,6 +588,8 @@ interface KeptStage {
   readonly stage: Omit<TaskListData, 'tasks'>;
   readonly items: readonly (number | Tasks)[] | undefined;
 }
+
+const drawnTabs = new WeakMap<Entry<readonly number[]>, { generation: number; copy: ProjectTab }>();
 
 const drawnBoards = new WeakMap<Entry<readonly KeptStage[]>, { generation: number; board: Entry<TaskListData[]> }>();
 
