@@ -6,7 +6,8 @@ import type { HomeSummary } from '../areas/area-types';
 import { detailData, listData } from '../areas/project-requests';
 import { replyData } from '../areas/reply-data';
 import { boardData } from '../areas/task-requests';
-import { DeviceCopy, MAX_AGE_MS, type DeviceBackend } from './device-copy';
+import { DeviceCopy, MAX_AGE_MS } from './device-copy';
+import { MemoryDevice } from '../../test/memory-prefs';
 import type { TaskValues } from './pending';
 import { ServiceStore, type Version } from './service-store';
 import { StoreRegistry, type Scope } from './stores';
@@ -77,20 +78,11 @@ describe('a task edit reads the same on the board and the Dashboard', () => {
   });
 });
 
-class MemoryBackend implements DeviceBackend {
-  readonly map = new Map<string, unknown>();
-  get = (key: string) => Promise.resolve(this.map.get(key));
-  set = (key: string, value: unknown) => Promise.resolve(void this.map.set(key, value));
-  del = (key: string) => Promise.resolve(void this.map.delete(key));
-  clear = () => Promise.resolve(this.map.clear());
-  list = () => Promise.resolve([...this.map.entries()]);
-}
-
 describe('the records after a restart', () => {
   const scope: Scope = ['https://ordino.example/api/Vandra', '2', '1'];
   const now = 10 * MAX_AGE_MS;
   const homeData = replyData(HomeResponse, (reply) => reply.data, 'no data');
-  const registry = (backend: MemoryBackend) => new StoreRegistry(() => scope, new DeviceCopy(backend, () => now), () => now, (work) => work());
+  const registry = (backend: MemoryDevice) => new StoreRegistry(() => scope, new DeviceCopy(backend, () => now), () => now, (work) => work());
   function restore(stores: StoreRegistry, kind: 'home' | 'projects' | 'detail' | 'board', param: string, decode: typeof homeData | typeof listData | typeof detailData | typeof boardData) {
     return stores.restore(scope, kind, param, (store, entry) => {
       const read = decode(entry.json as Record<string, unknown>);
@@ -105,7 +97,7 @@ describe('the records after a restart', () => {
   }
 
   it('the Dashboard alone, and then the board, the card and the detail, read back what was shown before', async () => {
-    const backend = new MemoryBackend();
+    const backend = new MemoryDevice();
     const before = registry(backend);
     const store = before.of(scope);
     store.putTab('All', [{ id: 1, name: 'P1', status: 'Ongoing', totalTask: 1 }], before.target('x').version);

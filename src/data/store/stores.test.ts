@@ -1,22 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { DEVICE_FORMAT, DeviceCopy, MAX_AGE_MS, deviceKey, type DeviceBackend } from './device-copy';
+import { DEVICE_FORMAT, DeviceCopy, MAX_AGE_MS, deviceKey } from './device-copy';
+import { MemoryDevice } from '../../test/memory-prefs';
 import { StoreRegistry, type Scope } from './stores';
-
-class MemoryBackend implements DeviceBackend {
-  readonly map = new Map<string, unknown>();
-  get = (key: string) => Promise.resolve(this.map.get(key));
-  set = (key: string, value: unknown) => Promise.resolve(void this.map.set(key, value));
-  del = (key: string) => Promise.resolve(void this.map.delete(key));
-  clear = () => Promise.resolve(this.map.clear());
-  list = () => Promise.resolve([...this.map.entries()]);
-}
 
 const north: Scope = ['https://ordino.example/api/Vandra', '2', '1'];
 const south: Scope = ['https://ordino.example/api/Vandra', '2', '6'];
 const now = 10 * MAX_AGE_MS;
 
 function setUp(scope: { current: Scope } = { current: north }) {
-  const backend = new MemoryBackend();
+  const backend = new MemoryDevice();
   const clock = { now };
   const device = new DeviceCopy(backend, () => clock.now);
   const stores = new StoreRegistry(() => scope.current, device, () => clock.now);
@@ -43,10 +35,10 @@ describe('stores per service address, member and workspace', () => {
     const asked = stores.target(stores.currentKey);
     asked.store.putHome(summary(1), asked.version);
     await stores.settled();
-    expect(backend.map.size).toBe(1);
+    expect(backend.entries.size).toBe(1);
     await stores.endSession();
     expect(asked.live()).toBe(false);
-    expect(backend.map.size).toBe(0);
+    expect(backend.entries.size).toBe(0);
     expect(stores.current.home).toBeUndefined();
   });
 
@@ -61,7 +53,7 @@ describe('stores per service address, member and workspace', () => {
     await stores.settled();
     stores.forget(inNorth);
     await stores.settled();
-    expect([...backend.map.keys()]).toEqual([deviceKey(south, 'home', '')]);
+    expect([...backend.entries.keys()]).toEqual([deviceKey(south, 'home', '')]);
     expect(inNorth.store.home).toBeUndefined();
     expect(stores.current.home?.data.totalProject).toBe(2);
   });
@@ -78,15 +70,15 @@ describe('the device copy', () => {
   ])('an entry %s is read: %s', async (_what, value, read) => {
     const { backend, device } = setUp();
     const key = deviceKey(north, 'home', '');
-    backend.map.set(key, value);
+    backend.entries.set(key, value);
     expect((await device.read(key)) !== undefined).toBe(read);
     await device.settled();
-    expect(backend.map.has(key)).toBe(read); // what is not read is dropped
+    expect(backend.entries.has(key)).toBe(read); // what is not read is dropped
   });
 
   it('is read into the store once, and never over what this run has asked for', async () => {
     const { backend, stores } = setUp();
-    backend.map.set(deviceKey(north, 'home', ''), stored(now - 1000));
+    backend.entries.set(deviceKey(north, 'home', ''), stored(now - 1000));
     let reads = 0;
     const asked = stores.target(stores.currentKey);
     asked.store.putHome(summary(5), asked.version);
@@ -106,30 +98,30 @@ describe('the device copy', () => {
       asked.store.putDetail(id, { id }, asked.version);
       await stores.settled();
     }
-    const details = [...backend.map.keys()].filter((k) => k.includes('"detail"') && !k.startsWith('["index"'));
+    const details = [...backend.entries.keys()].filter((k) => k.includes('"detail"') && !k.startsWith('["index"'));
     expect(details).toHaveLength(50);
     expect(details).not.toContain(deviceKey(north, 'detail', '1'));
   });
 
   it('is written once the screen has drawn and the browser is idle, with what the store holds by then; not after the session ended', async () => {
-    const backend = new MemoryBackend();
+    const backend = new MemoryDevice();
     const waiting: (() => void)[] = [];
     const stores = new StoreRegistry(() => north, new DeviceCopy(backend, () => now), () => now, (work) => waiting.push(work));
     const asked = stores.target(stores.currentKey);
     asked.store.putHome(summary(1), asked.version);
     asked.store.putHome(summary(2), stores.target(stores.currentKey).version);
     await Promise.resolve();
-    expect(backend.map.size).toBe(0);
+    expect(backend.entries.size).toBe(0);
     expect(waiting).toHaveLength(1); // both changes share one write
     waiting.shift()?.();
     await stores.settled();
-    expect(backend.map.get(deviceKey(north, 'home', ''))).toMatchObject({ json: { data: { totalProject: 2 } } });
+    expect(backend.entries.get(deviceKey(north, 'home', ''))).toMatchObject({ json: { data: { totalProject: 2 } } });
 
     const late = stores.target(stores.currentKey);
     late.store.putHome(summary(3), late.version);
     await stores.endSession();
     waiting.shift()?.();
     await stores.settled();
-    expect(backend.map.size).toBe(0);
+    expect(backend.entries.size).toBe(0);
   });
 });
