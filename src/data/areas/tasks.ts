@@ -96,7 +96,7 @@ export function liveTasks(scope: Scope): TasksArea {
       // Made here and never sent: it goes from this phone, with everything done to it since.
       if (Outbox.discardMade(here, 'task', taskId)) return settle(ok(undefined, t('Task deleted.')), options);
       const title = shownTask(store(), projectId, taskId).task?.title ?? '';
-      if (options?.undoable) return { kind: 'queued', held: Outbox.hold({ kind: 'deleteTask', projectId, taskId, title }, ws, undefined, here) };
+      if (options?.undoable) return { kind: 'queued', held: Outbox.hold({ kind: 'deleteTask', projectId, taskId, title }, ws, here) };
       const queue = () => {
         Outbox.queue({ kind: 'deleteTask', projectId, taskId, title }, ws, undefined, here);
         return queuedChange(options);
@@ -112,7 +112,7 @@ export function liveTasks(scope: Scope): TasksArea {
       const { task, stageId: fromStageId } = shownTask(store(), projectId, taskId);
       const stageName = store().board(projectId)?.data.find((s) => s.id === stageId)?.name ?? '';
       const change = { kind: 'moveTask', projectId, taskId, stageId, stageName, fromStageId: fromStageId ?? 0, title: task?.title ?? '' } as const;
-      if (options?.undoable) return { kind: 'queued', held: Outbox.hold(change, ws, undefined, here) };
+      if (options?.undoable) return { kind: 'queued', held: Outbox.hold(change, ws, here) };
       const queue = () => {
         Outbox.queue(change, ws, undefined, here);
         return queuedChange(options);

@@ -156,11 +156,11 @@ export class OutboxStore {
   }
 
   /**
-   * Keeps a change back for `ms` (the member may undo it meanwhile), drawn at once like a waiting
-   * one; the sender leaves it until the hold ends.
+   * Keeps a change back for its Undo's time (the member may undo it meanwhile), drawn at once like
+   * a waiting one; the sender leaves it until the hold ends.
    */
-  hold(change: NewChange, workspaceId: string, ms: number = UNDO_MS, key: string): HeldChange {
-    const kept = this.queue({ ...change, holdUntil: this.now() + ms + HOLD_GRACE_MS }, workspaceId, undefined, key);
+  hold(change: NewChange, workspaceId: string, key: string): HeldChange {
+    const kept = this.queue({ ...change, holdUntil: this.now() + UNDO_MS + HOLD_GRACE_MS }, workspaceId, undefined, key);
     const sent = new Promise<boolean>((resolve) => this.heldEnds.set(kept.id, resolve));
     return { withdraw: () => this.withdraw(key, kept.id), release: () => this.release(key, kept.id), sent };
   }

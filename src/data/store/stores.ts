@@ -51,7 +51,7 @@ export function afterPaintWhenIdle(work: () => void): void {
 
 /**
  * The stores of this run, one per scope, and which one the screens read now. The scope on screen is
- * told by the app (`showScopeOf`, read again at each `scopeChanged`: a sign-in, a workspace switch),
+ * told by the app (`showScopeOf` in scope-key, read again at each `scopeChanged`: a sign-in, a workspace switch),
  * so every screen reading `current` draws the new scope's data, or nothing. Requests and restores
  * name the scope they work in themselves (`target`, `restore`, `of`): none of them looks at the screen.
  */
@@ -63,7 +63,7 @@ export class StoreRegistry {
   private readonly flushes = new Set<Promise<void>>();
 
   constructor(
-    private currentScope: () => Scope = () => undefined,
+    private readonly currentScope: () => Scope = () => undefined,
     private readonly device = deviceCopy,
     private readonly now: () => number = Date.now,
     private readonly later: (work: () => void) => void = afterPaintWhenIdle,
@@ -81,12 +81,6 @@ export class StoreRegistry {
   get currentKey(): string {
     void this.tick;
     return scopeKey(this.currentScope());
-  }
-
-  /** Which scope the screens draw: `scope` is asked again at every `scopeChanged`. */
-  showScopeOf(scope: () => Scope): void {
-    this.currentScope = scope;
-    this.scopeChanged();
   }
 
   /**
