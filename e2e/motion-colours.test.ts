@@ -32,8 +32,13 @@ test.describe('motion and colours', () => {
   test('the same steps move without reduced motion (the check above can see motion)', async ({ page }) => {
     await loginDemo(page);
     await page.getByRole('tab', { name: 'Project' }).click();
+    // The page's animations run a hundred times slower, so that the 220 ms slide is still running when
+    // it is looked at, however busy the machine.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.01 });
     await page.getByRole('button', { name: 'Newsletter Templates', exact: true }).click();
-    expect(await moving(page)).toContain('layer-in');
+    await expect.poll(() => moving(page)).toContain('layer-in');
   });
 
   test('in forced colours (Windows high contrast) the icons, the switch states, the selected tab and the focus ring stay visible', async ({ page }) => {
