@@ -15,7 +15,7 @@ import { createRoot } from 'react-dom/client';
 import { followAddresses } from './navigation/address-sync';
 import { Navigation } from './navigation/navigation-service';
 import { installFailurePolicies } from './app/request-policies';
-import { startupScreen } from './app/startup';
+import { KEPT_DATA_WAIT_MS, startupScreen } from './app/startup';
 import { FirstFrameClass } from './app/first-frame';
 import { answeredWhileWaiting, readWaitingChanges, refreshWhenOnline, refreshWhenShown, startSendingChanges } from './app/connectivity';
 import { reloadOnceWhenPartsMoved } from './app/reload-after-deploy';
@@ -23,7 +23,7 @@ import { followOtherTabs } from './app/session-events';
 import { loadDataPart } from './data/store/data-part';
 import { loadEnvAsset } from './platform/env-asset';
 import { loadFocusTrap } from './views/focus-layer';
-import { preloadShell } from './views/route-table';
+import { preloadScreens, preloadShell } from './views/route-table';
 import { loadSpinner } from './views/widgets/loading-widget';
 import { AppLocaleStore } from './app/app-locale';
 import { MyApp } from './my-app';
@@ -43,6 +43,22 @@ function keepAppForOffline(): void {
 function whenIdle(work: () => void): void {
   if ('requestIdleCallback' in window) window.requestIdleCallback(work, { timeout: 4000 });
   else setTimeout(work, 1500);
+}
+
+/**
+ * The parts of the screens the start-up opened (a reload on the Project tab, a link to a project),
+ * briefly waited for, so that the first draw shows those screens; a part slower than that draws when
+ * it comes, as it would have.
+ */
+function openedPartsLoaded(): Promise<void> {
+  const screens = Navigation.stack.filter((entry) => entry.kind === 'screen');
+  const shell = screens[0];
+  const parts = preloadScreens(
+    screens.map((entry) => entry.name),
+    shell?.name === 'dashboard' ? Navigation.views.get(shell.id)?.tab : undefined,
+  ).catch(() => undefined); // a part that failed to load says so where it is drawn
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([parts, new Promise<void>((resolve) => (timer = setTimeout(resolve, KEPT_DATA_WAIT_MS)))]).finally(() => clearTimeout(timer));
 }
 
 /** The device's copy of the Dashboard's summary, read into the store before the shell is drawn. */
@@ -86,6 +102,7 @@ async function main(): Promise<void> {
   const first = await startupScreen(asset, preloadShell, readKeptHome);
   await texts;
   await addresses.openFirst(first);
+  await openedPartsLoaded();
   // On Android, links of the app's own scheme (and the shortcuts and shares that come as such links).
   if (isNativePlatform()) void import('./platform/app-link').then(({ listenForAppLinks }) => listenForAppLinks((address) => void addresses.openLink(address)));
   void startSendingChanges(changes);

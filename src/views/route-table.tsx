@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import type { RouteName } from '../navigation/routes';
 import type { RouteProps } from './route-props';
-import { lazyPart } from './lazy-part';
+import { lazyPart, type LazyPart } from './lazy-part';
 import { LoginScreen } from './pages/login-screen';
 import { tabScreens } from './pages/tab-screens';
 import { ConfirmDialog } from './widgets/confirm-dialog';
@@ -35,6 +35,21 @@ export const routeComponents: RouteComponents = {
   confirm: ConfirmDialog,
   loader: () => null,
 };
+
+/**
+ * The parts of the screens on the stack, and of the tab the shell shows (an address can open another
+ * than the Dashboard's), so that the first draw shows them rather than their "Loading".
+ */
+export function preloadScreens(names: readonly RouteName[], tab: string | undefined): Promise<void> {
+  const parts: Array<Promise<void>> = [];
+  for (const name of names) {
+    const component: unknown = routeComponents[name];
+    if (typeof component === 'function' && 'preload' in component && typeof component.preload === 'function') parts.push((component as LazyPart<object>).preload());
+  }
+  const shown = Object.entries(tabScreens).find(([screen]) => screen === tab)?.[1];
+  if (shown) parts.push(shown.preload());
+  return Promise.all(parts).then(() => undefined);
+}
 
 /** The shell and its first tab, loading while the start-up decides, so a stored login draws them at once. */
 export function preloadShell(): Promise<void> {
