@@ -7,6 +7,9 @@ import { Navigation } from '../navigation/navigation-service';
 import { Toasts } from '../feedback/toast-queue';
 import { HomeControllers } from './home-controller';
 import { ProjectController } from './project-controller';
+import { ProjectDetailController } from './project-detail-controller';
+import { TaskController } from './task-controller';
+import { fourStages } from '../test/task-board-fixture';
 
 const realNow = Date.now;
 const home = (totalProject: number) => ({
@@ -102,5 +105,35 @@ describe('the tab on screen, shown again', () => {
     expect(toasts).toEqual(messages);
     expect([homeTab.totalProject, homeTab.pageReady, homeTab.freshness.loadFailure]).toEqual(['8', true, undefined]);
     expect(homeTab.freshness.offlineLine?.replace(/\d\d:\d\d/, '10:00')).toBe(offlineLine);
+  });
+});
+
+describe('shown again while its first load is still on its way', () => {
+  // Nothing is drawn yet, so the screen asks again; the spinner still ends with the first load's reply.
+  it.each([
+    ['the project detail', '/project-details', { status: 1, message: 'Project details', data: { id: 12, name: 'Site', milestones: [] } }, () => {
+      const detail = Controllers.put(ProjectDetailController, 99);
+      detail.open('12');
+      return { again: () => detail.onShown(), spinning: () => detail.isLoading, drawn: () => detail.projectData?.name };
+    }, 'Site'],
+    ['the task board', '/taskboard', fourStages, () => {
+      const tasks = new TaskController();
+      tasks.open({ projectId: '12', milestones: [] });
+      return { again: () => tasks.onShown(), spinning: () => tasks.isLoading, drawn: () => tasks.stages.map((s) => s.name).join() };
+    }, 'Todo,In Progress,Review,Done'],
+  ])('%s', async (_case, endpoint, reply, open, drawn) => {
+    await shell({ '/home': home(8) });
+    const answers: Array<(reply: unknown) => void> = [];
+    serve({ [endpoint]: () => new Promise((resolve) => answers.push(resolve)) });
+    const screen = open();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    expect(screen.spinning()).toBe(true);
+    const again = screen.again();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[0](reply);
+    await vi.waitFor(() => expect([screen.spinning(), screen.drawn()]).toEqual([false, drawn]));
+    answers[1](reply);
+    await again;
+    expect([screen.spinning(), screen.drawn()]).toEqual([false, drawn]);
   });
 });

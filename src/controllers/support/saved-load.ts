@@ -119,13 +119,27 @@ export class LoadTurns {
     return () => turn === this.latest;
   }
 
-  /** A load drawn in place: the screen's own spinner, which only the latest load turns on or off. */
+  /** The load whose spinner is on (in place), if any. */
+  private spinning: (() => boolean) | undefined;
+
+  /**
+   * A load drawn in place: the screen's own spinner. Only the latest load turns it on; the load that
+   * turned it on turns it off, also when a later load that draws no spinner (a reload when shown
+   * again, a refresh) has started since, so the spinner always ends with its load.
+   */
   inPlace(setLoading: (on: boolean) => void): Waits {
     const current = this.next();
     return {
       current,
       waiting: (on) => {
-        if (current()) setLoading(on);
+        if (on) {
+          if (!current()) return;
+          this.spinning = current;
+          setLoading(true);
+        } else if (this.spinning === current) {
+          this.spinning = undefined;
+          setLoading(false);
+        }
       },
       waitsFromStart: true,
     };
