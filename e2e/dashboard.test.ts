@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { type APIRequestContext, type Page } from '@playwright/test';
-import { loginDemo, loginLive, seededAccount, watchRequests } from './support/fixtures';
+import { loginDemo, loginLive, pullDown, seededAccount, watchRequests } from './support/fixtures';
 
 // The stage badges' texts: the primary green and the medium green, each darkened as text (brandText, mediumGreenText).
 const green = 'rgb(42, 107, 18)';
@@ -81,6 +81,21 @@ test.describe('Dashboard against the server', () => {
     const designApproval = taskCards(page).filter({ hasText: 'Design Approval' }).filter({ hasText: 'Website build' });
     await expect(designApproval.getByText('16-08-2023', { exact: true })).toBeVisible();
     await expect(designApproval.getByText('In Progress', { exact: true })).toHaveCSS('color', mediumGreen);
+  });
+
+  test('started again with the stored login, the Dashboard is drawn from the device and a pull loads it again', async ({ page }) => {
+    await loginLive(page);
+    await expectCounters(page, { 'Total Project': '8' });
+    const homeRequests = watchRequests(page, '/home');
+    await page.reload();
+    await expectCounters(page, { 'Total Project': '8', 'Total Task': '23', 'Total Bug': '15', 'Total User': '10' });
+    await expect(taskCards(page).first()).toBeVisible();
+    // The entry into the tab loads the summary once.
+    await expect.poll(() => homeRequests.length).toBe(1);
+    await pullDown(page, page.getByRole('region', { name: 'Dashboard' }));
+    await expect.poll(() => homeRequests.length).toBe(2);
+    await expectCounters(page, { 'Total Project': '8' });
+    await expect(taskCards(page).first()).toBeVisible();
   });
 
   test('re-entering the tab loads again and shows a project added meanwhile', async ({ page, request }) => {

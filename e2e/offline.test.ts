@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { type Page } from '@playwright/test';
-import { loginLive, serviceApi, watchRequests, openProjectTab } from './support/fixtures';
+import { loginLive, serviceApi, watchRequests, openProjectTab, pullDown } from './support/fixtures';
 
 // The installed app: its service worker keeps the app shell, so the app starts without a network.
 test.use({ serviceWorkers: 'allow' });
@@ -24,23 +24,6 @@ const savedCount = (page: Page) =>
         open.onerror = () => resolve(0);
       }),
   );
-
-/** A pull down from the top of `area`, as a finger does it. */
-async function pullDown(page: Page, area: ReturnType<Page['locator']>): Promise<void> {
-  const box = await area.boundingBox();
-  if (!box) throw new Error('nothing to pull');
-  const x = box.x + box.width / 2;
-  const y = box.y + 30;
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  // A finger moves over several frames; the refresher follows frame by frame.
-  for (let step = 1; step <= 15; step++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 22 }] });
-    await page.waitForTimeout(20);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
 
 /** Every text the page keeps: local storage, every IndexedDB database, the service worker's caches. */
 async function everythingStored(page: Page): Promise<string> {

@@ -5,7 +5,6 @@ import { lazyPart, type LazyPart } from './lazy-part';
 import { LoginScreen } from './pages/login-screen';
 import { tabScreens } from './pages/tab-screens';
 import { ConfirmDialog } from './widgets/confirm-dialog';
-import { loadSpinner } from './widgets/loading-widget';
 
 type RouteComponents = { [N in RouteName]: ComponentType<RouteProps<N>> };
 
@@ -51,7 +50,11 @@ export function preloadScreens(names: readonly RouteName[], tab: string | undefi
   return Promise.all(parts).then(() => undefined);
 }
 
-/** The shell and its first tab, loading while the start-up decides, so a stored login draws them at once. */
+/**
+ * The shell and its first tab, loading while the start-up decides, so a stored login draws them at
+ * once. Ionic (its runtime, app element and spinner) is not among them: the first screen does not
+ * need it, and it loads once that screen is up (or with the first spinner drawn).
+ */
 export function preloadShell(): Promise<void> {
-  return Promise.all([dashboard.preload(), tabScreens.home.preload(), loadSpinner()]).then(() => undefined);
+  return Promise.all([dashboard.preload(), tabScreens.home.preload()]).then(() => undefined);
 }

@@ -1,52 +1,81 @@
-import '../ionic-setup';
-import { IonContent as IonContentElement, defineCustomElement as defineContent } from '@ionic/core/components/ion-content.js';
-import { IonRefresherContent as IonRefresherContentElement, defineCustomElement as defineRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
-import { IonRefresher as IonRefresherElement, defineCustomElement as defineRefresher } from '@ionic/core/components/ion-refresher.js';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React, { type ReactNode } from 'react';
+import { createElement, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import './pull-to-refresh.css';
-
-// Wrapped here rather than taken from @ionic/react, so the refresher loads with the screens that use it.
-const IonContent = createComponent<IonContentElement>({
-  tagName: 'ion-content',
-  elementClass: IonContentElement as unknown as new () => IonContentElement,
-  react: React,
-  defineCustomElement: defineContent,
-});
-const IonRefresher = createComponent<IonRefresherElement, { onIonRefresh: string }>({
-  tagName: 'ion-refresher',
-  elementClass: IonRefresherElement as unknown as new () => IonRefresherElement,
-  react: React,
-  events: { onIonRefresh: 'ionRefresh' },
-  defineCustomElement: defineRefresher,
-});
-const IonRefresherContent = createComponent<IonRefresherContentElement>({
-  tagName: 'ion-refresher-content',
-  elementClass: IonRefresherContentElement as unknown as new () => IonRefresherContentElement,
-  react: React,
-  defineCustomElement: defineRefresherContent,
-});
 
 /** The class of the element inside `PullToRefresh` that scrolls (the refresher watches it). */
 export const pullScrollHost = 'ion-content-scroll-host';
 
 /**
- * Ionic marks every content area a "main" landmark when it draws; here it is only the frame the
- * refresher needs, inside screens that have their landmarks already, so the mark is taken off
- * whenever it is put on.
+ * The frame Ionic's refresher works in: the refresher looks for its closest `ion-content`, asks it for
+ * its background element and finds the scroll host (`pullScrollHost`) inside it. Ionic's own content
+ * element is not used: it renders its shadow root a frame after it is attached, so the screen inside
+ * it would be blank in its first frame (and anything in it focused would lose the focus). This frame
+ * has no shadow root and draws what is inside it as it comes; it is not a landmark either.
  */
-function notALandmark(content: IonContentElement | null): void {
-  const element = content as unknown as HTMLElement | null;
-  if (!element) return;
-  const unmark = () => {
-    if (element.getAttribute('role') === 'main') element.removeAttribute('role');
-  };
-  unmark();
-  new MutationObserver(unmark).observe(element, { attributes: true, attributeFilter: ['role'] });
+export class RefresherFrame extends HTMLElement {
+  readonly fullscreen = false;
+
+  getScrollElement(): Promise<HTMLElement> {
+    return Promise.resolve(this.querySelector<HTMLElement>(`.${pullScrollHost}`) ?? this);
+  }
+
+  getBackgroundElement(): Promise<HTMLElement> {
+    return this.getScrollElement();
+  }
 }
 
-interface RefreshEvent {
-  detail: { complete(): void };
+const frameTag = 'ion-content';
+if (typeof customElements !== 'undefined' && !customElements.get(frameTag)) customElements.define(frameTag, RefresherFrame);
+
+type Refresher = ComponentType<{ onRefresh: () => Promise<unknown> }>;
+
+let refresherLoad: Promise<Refresher> | undefined;
+let loadedRefresher: Refresher | undefined;
+
+/** Ionic's refresher, loaded once (a failed load is tried again by the next screen that asks). */
+function loadRefresher(): Promise<Refresher> {
+  refresherLoad ??= import('./pull-refresher').then(
+    (module) => (loadedRefresher = module.default),
+    (error: unknown) => {
+      refresherLoad = undefined;
+      throw error;
+    },
+  );
+  return refresherLoad;
+}
+
+/** Runs `work` once the frame being drawn now is on screen. */
+function afterPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => (timer = setTimeout(work, 0)));
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
+/**
+ * The refresher, once it is loaded: the first screen that uses it is drawn without it, and it joins
+ * the frame beside the drawn content after that screen is painted, so that neither its loading nor
+ * its set-up holds up the screen's first frame, and nothing already drawn moves or is drawn again.
+ */
+function useRefresher(): Refresher | undefined {
+  const [refresher, setRefresher] = useState(() => loadedRefresher);
+  useEffect(() => {
+    if (refresher) return;
+    let live = true;
+    const cancel = afterPaint(() => {
+      loadRefresher().then(
+        (loaded) => live && setRefresher(() => loaded),
+        // Without its part the screen still refreshes from its own button; the next screen tries again.
+        () => undefined,
+      );
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
+  }, [refresher]);
+  return refresher;
 }
 
 /**
@@ -54,15 +83,6 @@ interface RefreshEvent {
  * runs `onRefresh`; the refresher closes when it has ended, however it ended.
  */
 export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<unknown>; children: ReactNode }) {
-  const refresh = (event: RefreshEvent) => {
-    void onRefresh().finally(() => event.detail.complete());
-  };
-  return (
-    <IonContent className="pull-to-refresh" scrollY={false} ref={notALandmark}>
-      <IonRefresher slot="fixed" onIonRefresh={refresh as unknown as (event: Event) => void}>
-        <IonRefresherContent />
-      </IonRefresher>
-      {children}
-    </IonContent>
-  );
+  const Refresher = useRefresher();
+  return createElement(frameTag, { className: 'pull-to-refresh' }, Refresher && createElement(Refresher, { onRefresh }), children);
 }
