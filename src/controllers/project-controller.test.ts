@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { demoRefusal } from '../data/demo/refusal';
 import { httpReply, noReply, serve } from '../test/fake-service';
@@ -8,6 +9,7 @@ import { Navigation, paramsOf } from '../navigation/navigation-service';
 import { Toasts } from '../feedback/toast-queue';
 import { ProjectController } from './project-controller';
 import { ProjectDetailController } from './project-detail-controller';
+import { FIRST_SCREEN_RECORDS, LONG_LIST_RECORDS } from '../data/areas/reply-data';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const listReply = (...names: string[]) => ({
@@ -316,6 +318,45 @@ describe('the sort', () => {
     const again = Controllers.put(ProjectController, Navigation.top?.id ?? 0);
     again.prepare();
     expect(again.sort).toBe('newest');
+  });
+});
+
+describe('a long list', () => {
+  const longReply = (count: number, badAt?: number) => ({
+    status: 1,
+    message: 'Project list',
+    data: { projects: Array.from({ length: count }, (_, i) => ({ id: i + 1, name: i === badAt ? 7 : `P${i + 1}`, status: 'Ongoing' })) },
+  });
+  const count = LONG_LIST_RECORDS + 40;
+
+  it.each<[string, (c: ProjectController) => void, number | undefined]>([
+    ['in the service\'s order, its first screen closes the loading dialog', () => undefined, FIRST_SCREEN_RECORDS],
+    ['sorted, it waits for every card', (c) => c.chooseSort('name'), undefined],
+    ['searched, it waits for every card', (c) => c.setSearchText('P1'), undefined],
+  ])('%s', async (_case, arrange, firstShown) => {
+    serve({ '/project-list': longReply(count) });
+    const controller = await open();
+    arrange(controller);
+    // Every state the screen draws on the way: how many cards, and whether the loading dialog is over them.
+    const drawn: [number, boolean][] = [];
+    const stop = autorun(() => drawn.push([controller.projects.length, loaderOpen()]));
+    await controller.getProjectList('All');
+    stop();
+    expect(drawn.find(([cards]) => cards > 0)?.[0]).toBe(firstShown ?? count);
+    // The first screen stands on its own while the rest is read: the dialog has gone from over it.
+    if (firstShown !== undefined) expect(drawn).toContainEqual([firstShown, false]);
+    expect(drawn.some(([, loader]) => loader)).toBe(true);
+    expect(controller.projects).toHaveLength(count);
+  });
+
+  it('whose rest does not fit ends as a failed load: its first screen goes, the screen says what failed, once', async () => {
+    serve({ '/project-list': longReply(count, count - 1) });
+    const controller = await open();
+    await controller.getProjectList('All');
+    expect(controller.projects).toEqual([]);
+    expect(controller.freshness.loadFailure).toBe('Something went wrong. Please try again.');
+    expect(toasts.mock.calls).toEqual([['Something went wrong. Please try again.']]);
+    expect(loaderOpen()).toBe(false);
   });
 });
 

@@ -4,6 +4,7 @@ import { dataSource } from '../data/areas/data-source';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import type { RequestResult } from '../network/request-result';
 import { Stores } from '../data/store/stores';
+import type { ProjectTab } from '../data/store/service-store';
 import { devLog } from '../platform/dev-log';
 import type { UserData } from '../model/get-user-list-response';
 import type { Projects } from '../model/project-list-response';
@@ -35,7 +36,7 @@ export class ProjectController implements Controller, CreateProjectList {
   /** A project just created: the list shows it where the member can see it. */
   revealProjectId: number | undefined = undefined;
   /** The selected tab's list: its own copy only, never another tab's. */
-  readonly freshness = new Freshness(() => Stores.of(this.scope()).projectTab(this.selectedType));
+  readonly freshness = new Freshness(() => this.shownTab);
   /** The create sheet: it lives as long as the list. */
   readonly createSheet: CreateProjectController;
   /** The workspace's users, which the create sheet offers. */
@@ -74,7 +75,17 @@ export class ProjectController implements Controller, CreateProjectList {
 
   /** The selected tab's cards (none while the tab has never been loaded). */
   get projects(): readonly Projects[] {
-    return Stores.of(this.scope()).projectTab(this.selectedType)?.projects ?? [];
+    return this.shownTab?.projects ?? [];
+  }
+
+  /**
+   * The selected tab's list; while a long list is still being read, its first screen, when the list
+   * shows the service's order unfiltered (a sort or a search needs every card).
+   */
+  private get shownTab(): ProjectTab | undefined {
+    const store = Stores.of(this.scope());
+    const first = this.sort === 'default' && this.searchText === '' ? store.projectTabFirstScreen(this.selectedType) : undefined;
+    return first ?? store.projectTab(this.selectedType);
   }
 
   get workspaceUsers(): readonly UserData[] {

@@ -1,12 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { noReply, serve } from '../test/fake-service';
-import { runInAction } from 'mobx';
+import { autorun, runInAction } from 'mobx';
 import { Toasts } from '../feedback/toast-queue';
 import { Stores } from '../data/store/stores';
 import { Controllers } from '../navigation/controller-registry';
 import { Navigation, paramsOf } from '../navigation/navigation-service';
 import { ProjectDetailController } from './project-detail-controller';
 import { TaskController } from './task-controller';
+import { FIRST_SCREEN_RECORDS, LONG_LIST_RECORDS } from '../data/areas/reply-data';
+import { PrefKey } from '../platform/prefer';
+import { openMemoryPrefs } from '../test/memory-prefs';
+import { withBoardFilter } from './list-order';
 import { board, fourStages, openBoard, sampleMilestones as milestones, settle, stage } from '../test/task-board-fixture';
 
 type Replies = Record<string, unknown>;
@@ -169,5 +173,33 @@ describe('the board shown again', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('a long board', () => {
+  const count = LONG_LIST_RECORDS + 30;
+  const longBoard = { status: 1, message: 'ok', data: [{ id: 1, name: 'Todo', tasks: Array.from({ length: count }, (_, i) => ({ id: i + 1, title: `Task ${i + 1}`, priority: 'High' })) }] };
+
+  it.each<[string, Record<string, string>, number | undefined]>([
+    ['unfiltered, its first screen ends the spinner, its tab counting every task', {}, FIRST_SCREEN_RECORDS],
+    ['with a chip on, it waits for every task', { [PrefKey.boardFilter]: withBoardFilter('', '12', { mine: false, priorities: ['High'] }) }, undefined],
+  ])('%s', async (_case, prefs, firstShown) => {
+    serve({ '/taskboard': longBoard });
+    await openMemoryPrefs({ [PrefKey.workSpaceId]: '1', ...prefs });
+    Controllers.deleteAll();
+    Navigation.replaceAll('dashboard');
+    void Navigation.push('projectDetail', { projectId: '12' });
+    const detail = Controllers.put(ProjectDetailController, Navigation.top?.id ?? 0);
+    detail.open('12');
+    const controller = detail.openTaskBoard('12');
+    // Every state the board draws on the way: its cards, its tab's name, the spinner.
+    const drawn: [number, string, boolean][] = [];
+    const stop = autorun(() => drawn.push([controller.shownTasks.length, controller.stageTabName(0), controller.isLoading]));
+    await vi.waitFor(() => expect(controller.shownTasks).toHaveLength(count));
+    stop();
+    const firstDrawn = drawn.find(([cards]) => cards > 0);
+    expect(firstDrawn?.[0]).toBe(firstShown ?? count);
+    expect(firstDrawn?.[1]).toBe(`Todo, ${count} tasks`);
+    if (firstShown !== undefined) expect(drawn).toContainEqual([firstShown, `Todo, ${count} tasks`, false]);
   });
 });

@@ -1,6 +1,7 @@
 import { scopeOnScreen } from '../app/scope';
 import { makeAutoObservable, observableRef } from 'mobx';
 import { Stores } from '../data/store/stores';
+import type { BoardFirstScreen } from '../data/store/service-store';
 import { UserAction, type RequestOptions } from '../data/areas/service-call';
 import type { Milestones } from '../model/project-detail-response';
 import type { TaskListData, BoardTask } from '../model/tasklist-response';
@@ -84,12 +85,22 @@ export class TaskController implements Controller, TaskBoard {
   stageTabName(index: number): string {
     const stage = this.stages[index];
     const name = stage?.name ? stage.name : `${t('Stage')} ${index + 1}`;
-    const count = stage?.tasks?.length ?? 0;
+    const count = this.firstScreen?.counts[index] ?? stage?.tasks?.length ?? 0;
     return t('{{stage}}, {{count}} tasks', { stage: name, count });
   }
 
+  /**
+   * While a long board is still being read, its first screen, when the cards are shown unfiltered
+   * (the chips and the search need every task).
+   */
+  private get firstScreen(): BoardFirstScreen | undefined {
+    if (this.projectId === '' || this.filtered || this.searchText !== '') return undefined;
+    return Stores.of(this.scope()).boardFirstScreen(Number(this.projectId));
+  }
+
   private get entry() {
-    return this.projectId === '' ? undefined : Stores.of(this.scope()).board(Number(this.projectId));
+    if (this.projectId === '') return undefined;
+    return this.firstScreen ?? Stores.of(this.scope()).board(Number(this.projectId));
   }
 
   /** The board's stages as the store holds them (none while the board has never come). */

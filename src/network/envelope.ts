@@ -38,7 +38,7 @@ export function readEnvelope<T>(
   const status = json.status;
   if (typeof status !== 'number' || !Number.isSafeInteger(status)) return badData('status is not an integer', httpStatus);
   if (status !== 1) return refused(message, httpStatus);
-  const data = decode(json);
+  const data = decode(json, httpStatus);
   return data.ok ? ok(data.value, message) : badData(data.detail, httpStatus);
 }
 

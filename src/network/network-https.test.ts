@@ -78,6 +78,8 @@ describe('NetworkHttps.postRequest', () => {
     ['401 not JSON', { status: 401, body: 'no' }, { kind: 'unauthorized', message: undefined }],
     ['Latin-1 charset', { status: 200, body: Buffer.from(envelope(0, 'Café'), 'latin1'), contentType: 'application/json; charset=ISO-8859-1' }, { kind: 'refused', message: 'Café' }],
     ['no charset is UTF-8', { status: 200, body: Buffer.from(envelope(0, 'مرحبا'), 'utf8'), contentType: 'application/json' }, { kind: 'refused', message: 'مرحبا' }],
+    ['UTF-8 named, with a byte-order mark', { status: 200, body: Buffer.from(`\uFEFF${envelope(0, 'Grüße')}`, 'utf8'), contentType: 'application/json; charset="UTF-8"' }, { kind: 'refused', message: 'Grüße' }],
+    ['an unknown charset is UTF-8', { status: 200, body: Buffer.from(envelope(0, 'Ωmega'), 'utf8'), contentType: 'application/json; charset=x-unknown' }, { kind: 'refused', message: 'Ωmega' }],
     ['stall past the time-out', { status: 200, stall: true }, { kind: 'timeout' }],
   ])('%s', async (_name, reply, expected) => {
     scripted = reply;

@@ -67,8 +67,8 @@ export function isEnvelopeRefusal(result: RequestResult<unknown>): result is Ref
   return result.kind === 'refused' && result.httpStatus >= 200 && result.httpStatus < 300;
 }
 
-/** How a reply's `data` is read: the typed value, or why it does not fit. */
-export type DataDecoder<T> = (envelope: Readonly<Record<string, unknown>>) => { ok: true; value: T } | { ok: false; detail: string };
+/** How a reply's `data` is read (`httpStatus`: the reply's success status): the typed value, or why it does not fit. */
+export type DataDecoder<T> = (envelope: Readonly<Record<string, unknown>>, httpStatus?: number) => { ok: true; value: T } | { ok: false; detail: string };
 
 /** The same result without its data, for a caller that needs only what happened. */
 export function withoutData<T>(result: RequestResult<T>): RequestResult<void> {

@@ -1,6 +1,6 @@
 import { BuildSettings } from '../platform/build-settings';
 import { devLog } from '../platform/dev-log';
-import { decodeBody } from './decode-body';
+import { readBody } from './decode-body';
 
 export interface Reply {
   readonly kind: 'reply';
@@ -14,7 +14,7 @@ export async function exchange(url: string, init: RequestInit): Promise<Reply | 
   const timer = setTimeout(() => abort.abort(), BuildSettings.requestTimeoutMs);
   try {
     const response = await fetch(url, { ...init, method: 'POST', signal: abort.signal });
-    const text = decodeBody(await response.arrayBuffer(), response.headers.get('content-type'));
+    const text = await readBody(response);
     return { kind: 'reply', status: response.status, text };
   } catch (error) {
     devLog('err->', error instanceof Error ? error.message : error);

@@ -1,3 +1,4 @@
+import { when } from 'mobx';
 import { UserAction, type RequestOptions } from '../../data/areas/service-call';
 import type { RequestResult } from '../../network/request-result';
 import type { Freshness } from './freshness';
@@ -90,6 +91,8 @@ export async function loadShowingSaved<T>(load: SavedLoad<T>, options: RequestOp
     load.waiting(on);
   };
   const nothingShown = () => !load.instant && load.freshness.shownAt === undefined;
+  // Something to show before the reply has been read to its end (a long list's first screen): no more waiting.
+  const shownMeanwhile = when(() => !nothingShown(), () => wait(false));
   try {
     if (load.waitsFromStart && nothingShown()) wait(true);
     if (nothingShown()) await load.restore();
@@ -102,6 +105,7 @@ export async function loadShowingSaved<T>(load: SavedLoad<T>, options: RequestOp
     }
     return await refreshShown(load, { offlineShown: true, ...options });
   } finally {
+    shownMeanwhile();
     wait(false);
   }
 }

@@ -3,8 +3,9 @@ import { ProjectDetailResponse, type ProjectDetailData } from '../../model/proje
 import { ProjectListResponse, ProjectsModel, type Projects } from '../../model/project-list-response';
 import { NetworkHttps, type SendOptions } from '../../network/network-https';
 import type { RequestResult } from '../../network/request-result';
-import { fileChange, fileRead, type ScopeKey } from '../store/filing';
-import { optionalData, replyData, statusOnly } from './reply-data';
+import { fileChange, fileRead, fileStagedRead, type ScopeKey } from '../store/filing';
+import { LONG_LIST_RECORDS, firstRecords, firstScreenData, optionalData, replyData, statusOnly } from './reply-data';
+import { isRecord } from '../../network/envelope';
 import type { ProjectChanges } from './area-types';
 
 /**
@@ -16,6 +17,11 @@ export const listData = replyData(ProjectListResponse, (reply) => reply.data?.pr
 export const usersData = replyData(GetUserListResponse, (reply) => reply.data, 'workspace users without data');
 export const detailData = replyData(ProjectDetailResponse, (reply) => reply.data, 'project details without data');
 const savedProject = optionalData(ProjectsModel);
+/** A long project list: its first screen's cards at once, the whole list after they are drawn. */
+const stagedListData = firstScreenData(listData, (envelope) => {
+  const list = isRecord(envelope.data) ? envelope.data.projects : undefined;
+  return Array.isArray(list) && list.length > LONG_LIST_RECORDS ? firstRecords(list, ProjectsModel) : undefined;
+});
 
 /** An update of a project: the fields the edit sheet sends, for a project known by its id. */
 export type ProjectUpdate = Omit<ProjectChanges, 'projectId'> & { projectId: number };
@@ -29,10 +35,10 @@ function sentProject(update: ProjectUpdate): Projects {
 
 export const ProjectRequests = {
   list(workspaceId: string, type: string, into: ScopeKey): Promise<RequestResult<Projects[]>> {
-    return fileRead(
-      () => NetworkHttps.postRequest('/project-list', { workspace_id: workspaceId, type }, listData),
+    return fileStagedRead(
+      () => NetworkHttps.postRequest('/project-list', { workspace_id: workspaceId, type }, stagedListData),
       (store, projects, version) => store.putTab(type, projects, version),
-      undefined,
+      { show: (store, head, version) => store.showTabFirstScreen(type, head, version), drop: (store, version) => store.dropTabFirstScreen(type, version) },
       into,
     );
   },

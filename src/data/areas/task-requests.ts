@@ -1,8 +1,10 @@
-import { TaskListResponse, Tasks, type TaskListData } from '../../model/tasklist-response';
+import { TaskListData, TaskListResponse, Tasks } from '../../model/tasklist-response';
 import { NetworkHttps, type SendOptions } from '../../network/network-https';
 import type { RequestResult } from '../../network/request-result';
-import { fileChange, fileRead, type ScopeKey } from '../store/filing';
-import { optionalData, replyData, statusOnly } from './reply-data';
+import { isRecord } from '../../network/envelope';
+import { misfit } from '../../model/reply-model';
+import { fileChange, fileStagedRead, type ScopeKey } from '../store/filing';
+import { FIRST_SCREEN_RECORDS, LONG_LIST_RECORDS, firstScreenData, optionalData, replyData, statusOnly } from './reply-data';
 
 /**
  * The task requests, each with the workspace it belongs to, and what their replies do to the store.
@@ -11,6 +13,31 @@ import { optionalData, replyData, statusOnly } from './reply-data';
 
 export const boardData = replyData(TaskListResponse, (reply) => reply.data, 'task board reply without stages');
 const savedTask = optionalData(Tasks);
+
+/** A long board's first screen: every stage with its first tasks, and each stage's count of tasks. */
+interface BoardHead {
+  stages: TaskListData[];
+  counts: number[];
+}
+
+/** A long board (more tasks than `LONG_LIST_RECORDS` in all): its stages with their first screen's tasks at once, the whole board after they are drawn. */
+const stagedBoardData = firstScreenData(boardData, (envelope): BoardHead | undefined => {
+  const stages = envelope.data;
+  if (!Array.isArray(stages)) return undefined;
+  const taskList = (stage: unknown) => (isRecord(stage) && Array.isArray(stage.tasks) ? stage.tasks : undefined);
+  let total = 0;
+  for (const stage of stages) total += taskList(stage)?.length ?? 0;
+  if (total <= LONG_LIST_RECORDS) return undefined;
+  const head: BoardHead = { stages: [], counts: [] };
+  for (const stage of stages) {
+    const tasks = taskList(stage);
+    const read = TaskListData.quick(tasks && isRecord(stage) ? { ...stage, tasks: tasks.slice(0, FIRST_SCREEN_RECORDS) } : stage);
+    if (read === misfit) return undefined;
+    head.stages.push(read);
+    head.counts.push(tasks?.length ?? 0);
+  }
+  return head;
+});
 
 /** A task as a sheet sends it. */
 export interface TaskSave {
@@ -37,10 +64,13 @@ function sentTask(task: TaskSave): Tasks {
 
 export const TaskRequests = {
   board(workspaceId: string, projectId: number, into: ScopeKey): Promise<RequestResult<TaskListData[]>> {
-    return fileRead(
-      () => NetworkHttps.postRequest('/taskboard', { workspace_id: workspaceId, project_id: String(projectId) }, boardData),
+    return fileStagedRead(
+      () => NetworkHttps.postRequest('/taskboard', { workspace_id: workspaceId, project_id: String(projectId) }, stagedBoardData),
       (store, stages, version) => store.putBoard(projectId, stages, version),
-      undefined,
+      {
+        show: (store, head, version) => store.showBoardFirstScreen(projectId, head.stages, head.counts, version),
+        drop: (store, version) => store.dropBoardFirstScreen(projectId, version),
+      },
       into,
     );
   },

@@ -1,8 +1,8 @@
 import { runInAction } from 'mobx';
 import { isRecord } from '../../network/envelope';
-import { isEnvelopeRefusal, type DataDecoder, type RequestResult } from '../../network/request-result';
+import { badData, isEnvelopeRefusal, ok, type DataDecoder, type RequestResult } from '../../network/request-result';
 import type { ServiceStore, StoreKind, Version } from './service-store';
-import { Stores, type Scope, type StoreTarget } from './stores';
+import { Stores, afterPaintWhenIdle, type Scope, type StoreTarget } from './stores';
 
 /** The service says the member has no access to the workspace (any more). */
 export function lostAccess(result: RequestResult<unknown>): boolean {
@@ -44,6 +44,64 @@ function fileResult<T>(
   if (result.kind === 'ok') runInAction(() => put(target.store, result.data, target.version));
   else if (lostAccess(result)) Stores.forget(target);
   else if (gone && recordGone(result)) runInAction(() => gone(target.store));
+}
+
+/**
+ * A long list's reply read in two steps: the records its first screen shows (`head`, read at once) and
+ * the whole reply (`whole`, read after that screen has been painted, by the endpoint's own reader).
+ * A short reply is read whole at once (`value`).
+ */
+export type Staged<T, H> =
+  | { readonly value: T }
+  | { readonly head: H; readonly whole: () => ReturnType<DataDecoder<T>>; readonly httpStatus?: number };
+
+/** What a staged read shows while the rest of its reply is read, and how it stops showing it. */
+export interface FirstScreen<H> {
+  show(store: ServiceStore, head: H, version: Version): void;
+  /** Stops showing the first screen shown at `version` (a later read's stays). */
+  drop(store: ServiceStore, version: Version): void;
+}
+
+/** Resolves once the frame showing the latest change has been painted and the browser is idle (see `afterPaintWhenIdle`). */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => afterPaintWhenIdle(resolve));
+}
+
+/**
+ * `fileRead` for a long list: its first screen is shown (`first`) before the rest of the reply is
+ * read, and the whole reply is read and filed after that screen has been painted, as one change. A
+ * reply whose rest does not fit ends as bad data, like any other, and its first screen goes again.
+ */
+export async function fileStagedRead<T, H>(
+  send: () => Promise<RequestResult<Staged<T, H>>>,
+  put: (store: ServiceStore, data: T, version: Version) => void,
+  first: FirstScreen<H>,
+  into: ScopeKey,
+): Promise<RequestResult<T>> {
+  const target = Stores.target(into);
+  const sent = await send();
+  if (sent.kind !== 'ok') {
+    fileResult(target, sent, put);
+    return sent;
+  }
+  const staged = sent.data;
+  let result: RequestResult<T>;
+  if ('value' in staged) result = ok(staged.value, sent.message);
+  else {
+    if (target.live()) runInAction(() => first.show(target.store, staged.head, target.version));
+    await afterPaint();
+    const whole = staged.whole();
+    result = whole.ok ? ok(whole.value, sent.message) : badData(whole.detail, staged.httpStatus);
+    // The first screen gives way to the whole list (or to nothing) in the same change.
+    if (target.live())
+      runInAction(() => {
+        first.drop(target.store, target.version);
+        fileResult(target, result, put);
+      });
+    return result;
+  }
+  fileResult(target, result, put);
+  return result;
 }
 
 /**

@@ -49,6 +49,11 @@ function shared(from: SharedProjectFields): SharedProjectFields {
 
 export { onTab } from './apply';
 
+/** A long board's first screen: its stages with their first tasks, and how many tasks each stage holds. */
+export interface BoardFirstScreen extends Entry<TaskListData[]> {
+  readonly counts: readonly number[];
+}
+
 /** What the store tells the device copy about: the keys whose data changed. */
 export type Touched = (kind: StoreKind, param: string) => void;
 
@@ -75,10 +80,17 @@ export class ServiceStore {
    */
   private readonly cards = new Map<number, Entry<Projects>>();
   private readonly tabs: ObservableMap<string, Entry<readonly number[]>> = observable.map({}, { deep: false });
+  /**
+   * A long list's first screen, by tab, while the rest of its reply is read (see `fileStagedRead`):
+   * drawn by a list that shows the service's order, never kept on the device, gone with the whole list.
+   */
+  private readonly firstScreens: ObservableMap<string, ProjectTab> = observable.map({}, { deep: false });
   /** What only a project's detail tells (its milestones, budget, link), as the service sent it; read through `detailCopy`. */
   private readonly details: ObservableMap<number, Entry<ProjectDetailData>> = observable.map({}, { deep: false });
   /** The boards: each stage with the ids of its tasks, in order (the tasks themselves are in `tasks`). */
   private readonly boards: ObservableMap<number, Entry<readonly KeptStage[]>> = observable.map({}, { deep: false });
+  /** A long board's first screen, by project, while the rest of its reply is read (as `firstScreens`). */
+  private readonly boardFirstScreens: ObservableMap<number, BoardFirstScreen> = observable.map({}, { deep: false });
   /**
    * The tasks by id, each as its newest reply or accepted change gave it: the one record a board and
    * the Dashboard's lines read. Observed as a whole through `tasksChanged`; `taskGeneration` counts its changes.
@@ -174,6 +186,32 @@ export class ServiceStore {
     const tab = this.tabCopy(type);
     if (!tab) return undefined;
     return { ...tab, projects: overlayTab(type, tab.projects, this.pending.changes, (id) => this.cards.get(id)?.data) };
+  }
+
+  /**
+   * The first screen of a long list still being read for `type`, in the service's order with the
+   * waiting changes over it; undefined when there is none (then `projectTab` holds the whole list).
+   */
+  projectTabFirstScreen(type: string): ProjectTab | undefined {
+    const first = this.firstScreens.get(type);
+    if (!first) return undefined;
+    return { ...first, projects: overlayTab(type, first.projects, this.pending.changes, (id) => this.cards.get(id)?.data) };
+  }
+
+  /**
+   * The first screen of a long board still being read: each stage with its first tasks (waiting
+   * changes drawn over them) and how many tasks it holds in all; undefined when there is none.
+   */
+  boardFirstScreen(madeAs: number): BoardFirstScreen | undefined {
+    const projectId = this.pending.idOf(madeAs);
+    const first = this.boardFirstScreens.get(projectId);
+    const changes = this.pending.changes;
+    if (!first || changes.length === 0) return first;
+    const data = overlayBoard(first.data, projectId, changes);
+    if (!data) return undefined;
+    // What the waiting changes add to a stage's first tasks or take from them, they add to its count or take from it.
+    const counts = data.map((stage, i) => first.counts[i] + (stage.tasks?.length ?? 0) - (first.data[i]?.tasks?.length ?? 0));
+    return { ...first, data, counts };
   }
 
   // A screen opened with the id of a record made here reads on under the service's id once it has one.
@@ -322,6 +360,45 @@ export class ServiceStore {
     this.placeCards(fresh, version, type);
     const tab = this.tabs.get(type);
     if (!tabIsNewer && tab && fresh.some((p) => p.id !== undefined && idSet(tab.data).has(p.id))) this.touched('projects', type);
+  }
+
+  /**
+   * The first screen of a tab's list, shown while the rest of the reply is read: its cards as the
+   * reply gives them, unless the store holds a newer one. Nothing when the tab holds a newer list.
+   */
+  showTabFirstScreen(type: string, projects: readonly Projects[], version: Version): void {
+    if (!newer(version, this.tabs.get(type))) return;
+    const shown = projects.map((project) => {
+      const card = project.id === undefined ? undefined : this.cards.get(project.id);
+      return card && !newer(version, card) ? card.data : project;
+    });
+    this.firstScreens.set(type, { projects: shown, ...version });
+  }
+
+  dropTabFirstScreen(type: string, version: Version): void {
+    if (this.firstScreens.get(type)?.stamp === version.stamp) this.firstScreens.delete(type);
+  }
+
+  /**
+   * The first screen of a board, shown while the rest of the reply is read: its stages with their
+   * first tasks (a task as the store holds it when that is newer) and each stage's count of tasks.
+   * Nothing when the store holds a newer board.
+   */
+  showBoardFirstScreen(projectId: number, stages: readonly TaskListData[], counts: readonly number[], version: Version): void {
+    if (!newer(version, this.boards.get(projectId))) return;
+    const data = stages.map((stage) => {
+      if (stage.tasks === undefined) return stage;
+      const tasks = stage.tasks.map((task) => {
+        const known = task.id === undefined ? undefined : this.tasks.get(task.id);
+        return known && !newer(version, known) ? known.data : task;
+      });
+      return { ...stage, tasks };
+    });
+    this.boardFirstScreens.set(projectId, { data, counts, ...version });
+  }
+
+  dropBoardFirstScreen(projectId: number, version: Version): void {
+    if (this.boardFirstScreens.get(projectId)?.stamp === version.stamp) this.boardFirstScreens.delete(projectId);
   }
 
   /** A project's detail: its own fields, and the project's record unless the store holds a newer one. */
@@ -486,8 +563,10 @@ export class ServiceStore {
     this.cards.clear();
     this.cardsFiled();
     this.tabs.clear();
+    this.firstScreens.clear();
     this.details.clear();
     this.boards.clear();
+    this.boardFirstScreens.clear();
     this.tasks.clear();
     this.taskGeneration++;
     this.tasksChanged.reportChanged();
