@@ -33,19 +33,28 @@ async function warmStart(context: BrowserContext, appUrl: string, offline: boole
   if (offline) await context.setOffline(true);
   // The language as the Settings picker keeps it.
   await page.addInitScript((stored) => localStorage.setItem('CapacitorStorage.appLanguage', stored), JSON.stringify(language));
+  // The page itself notes when the figures and the first row are drawn; the bench only reads that time
+  // afterwards, so none of its own scripts (Playwright's polling of a waitForFunction) runs in the start.
   await page.addInitScript(`
-    new MutationObserver((_, observer) => {
-      const values = [...document.querySelectorAll('.home-counter')].map((c) => c.textContent ?? '');
-      if (values.length < 4 || !values.every((v) => /\\d/.test(v))) return;
-      const row = document.querySelector('.home-task-open');
-      if (!row || row.closest('[inert]') || row.getBoundingClientRect().height === 0) return;
-      window.figuresAt = performance.now();
-      observer.disconnect();
-    }).observe(document, { childList: true, subtree: true, characterData: true });
+    window.figuresShown = new Promise((resolve) => {
+      new MutationObserver((_, observer) => {
+        const values = [...document.querySelectorAll('.home-counter')].map((c) => c.textContent ?? '');
+        if (values.length < 4 || !values.every((v) => /\\d/.test(v))) return;
+        const row = document.querySelector('.home-task-open');
+        if (!row || row.closest('[inert]') || row.getBoundingClientRect().height === 0) return;
+        observer.disconnect();
+        resolve(performance.now());
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
   `);
   await page.goto(appUrl);
-  await page.waitForFunction(() => (window as unknown as { figuresAt?: number }).figuresAt !== undefined, undefined, { timeout: 30_000 });
-  const figures = await page.evaluate(() => (window as unknown as { figuresAt: number }).figuresAt);
+  const figures = await page.evaluate(
+    () =>
+      Promise.race([
+        (window as unknown as { figuresShown: Promise<number> }).figuresShown,
+        new Promise<never>((_, reject) => setTimeout(() => reject(new Error('no figures within 30 s')), 30_000)),
+      ]),
+  );
   const fcp = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN);
   await context.setOffline(false);
   return { fcp, figures };
