@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { type Page } from '@playwright/test';
-import { fillLogin, loginLive, readToast, seededAccount, serviceApi } from './support/fixtures';
+import { backOnFirstScreen, fillLogin, loginLive, readToast, seededAccount, serviceApi } from './support/fixtures';
 
 const stageTab = (page: Page, name: string) => page.getByRole('tablist', { name: 'Stages' }).getByRole('tab', { name: new RegExp(`^${name}, \\d+ tasks?$`) });
 const stateTab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -108,9 +108,9 @@ test.describe('every screen has an address', () => {
     await expect(page.getByRole('heading', { name: 'Project Detail' })).toBeVisible();
     expect(address(page)).toBe(detailAddress);
     // On the first screen the back button keeps the member in the app.
-    await page.goBack();
+    await backOnFirstScreen(page);
     await expect(page.getByRole('heading', { name: 'Project', exact: true })).toBeVisible();
-    await page.goBack();
+    await backOnFirstScreen(page);
     await expect(page.getByRole('tab', { name: 'Project', selected: true })).toBeVisible();
   });
 

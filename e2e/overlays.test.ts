@@ -1,6 +1,6 @@
 import { expect, test } from './support/test';
 import { type Page } from '@playwright/test';
-import { loginDemo, loginLive } from './support/fixtures';
+import { backOnFirstScreen, loginDemo, loginLive } from './support/fixtures';
 
 /** Whether the focused element lies inside the dialog named `name`. */
 const focusIsIn = (page: Page, name: string) =>
@@ -123,12 +123,12 @@ test.describe('start-up and back', () => {
   test("the browser's back button on a first screen keeps the member in the app", async ({ page }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
-    await page.goBack();
+    await backOnFirstScreen(page);
     await expect(page.getByRole('button', { name: 'Login' })).toBeVisible();
     expect(page.url()).not.toBe('about:blank');
     await loginDemo(page);
-    await page.goBack();
-    await page.goBack();
+    await backOnFirstScreen(page);
+    await backOnFirstScreen(page);
     await expect(page.getByRole('tab', { name: 'Dashboard', selected: true })).toBeVisible();
   });
 });

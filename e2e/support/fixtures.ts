@@ -201,3 +201,13 @@ export async function pullDown(page: Page, area: ReturnType<Page['locator']>): P
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * The browser's back on the app's first screen, once the page has taken it: the app puts that
+ * screen's history entry back over the guard below it. (Playwright's back resolves before the page
+ * has handled it, and a second press sent meanwhile would go past the guard, out of the app.)
+ */
+export async function backOnFirstScreen(page: Page): Promise<void> {
+  await page.goBack();
+  await expect.poll(() => page.evaluate(() => (history.state as { depth?: number } | null)?.depth)).toBe(0);
+}
