@@ -193,10 +193,10 @@ export async function pullDown(page: Page, area: ReturnType<Page['locator']>): P
   const y = box.y + 30;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  // A finger moves over several frames; the refresher follows frame by frame.
+  // A finger moves over several frames; the refresher follows frame by frame, so each move waits for the page's next frame.
   for (let step = 1; step <= 15; step++) {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 22 }] });
-    await page.waitForTimeout(20);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
