@@ -15,7 +15,7 @@ import { createRoot } from 'react-dom/client';
 import { followAddresses } from './navigation/address-sync';
 import { Navigation } from './navigation/navigation-service';
 import { installFailurePolicies } from './app/request-policies';
-import { KEPT_DATA_WAIT_MS, startupScreen } from './app/startup';
+import { briefly, startupScreen } from './app/startup';
 import { FirstFrameClass } from './app/first-frame';
 import { answeredWhileWaiting, readWaitingChanges, refreshWhenOnline, refreshWhenShown, startSendingChanges } from './app/connectivity';
 import { reloadOnceWhenPartsMoved } from './app/reload-after-deploy';
@@ -57,8 +57,7 @@ function openedPartsLoaded(): Promise<void> {
     screens.map((entry) => entry.name),
     shell?.name === 'dashboard' ? Navigation.views.get(shell.id)?.tab : undefined,
   ).catch(() => undefined); // a part that failed to load says so where it is drawn
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return Promise.race([parts, new Promise<void>((resolve) => (timer = setTimeout(resolve, KEPT_DATA_WAIT_MS)))]).finally(() => clearTimeout(timer));
+  return briefly(parts);
 }
 
 /** The device's copy of the Dashboard's summary, read into the store before the shell is drawn. */

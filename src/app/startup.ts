@@ -38,6 +38,12 @@ export async function decideFirstScreen(asset?: Promise<Map<string, string>>): P
 /** How long the first screen waits for the device's copy of its data once its parts are in; it draws without it after that. */
 export const KEPT_DATA_WAIT_MS = 400;
 
+/** Resolves when `work` has, or after `KEPT_DATA_WAIT_MS` at most: the first screen is drawn either way. */
+export function briefly(work: Promise<unknown>): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([work.then(() => undefined), new Promise<void>((resolve) => (timer = setTimeout(resolve, KEPT_DATA_WAIT_MS)))]).finally(() => clearTimeout(timer));
+}
+
 /**
  * The first screen to draw. Without a stored login it is the login screen, at once, while the demo
  * flag is still being read. With one, the decision is waited for, so the login screen never flashes
@@ -59,9 +65,7 @@ export async function startupScreen(
   const decided = await decideFirstScreen(asset);
   if (decided === 'dashboard') {
     await shell;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    await Promise.race([kept, new Promise<void>((resolve) => (timer = setTimeout(resolve, KEPT_DATA_WAIT_MS)))]);
-    clearTimeout(timer);
+    await briefly(kept);
   }
   return decided;
 }

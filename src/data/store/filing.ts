@@ -85,22 +85,21 @@ export async function fileStagedRead<T, H>(
     return sent;
   }
   const staged = sent.data;
-  let result: RequestResult<T>;
-  if ('value' in staged) result = ok(staged.value, sent.message);
-  else {
-    if (target.live()) runInAction(() => first.show(target.store, staged.head, target.version));
-    await afterPaint();
-    const whole = staged.whole();
-    result = whole.ok ? ok(whole.value, sent.message) : badData(whole.detail, staged.httpStatus);
-    // The first screen gives way to the whole list (or to nothing) in the same change.
-    if (target.live())
-      runInAction(() => {
-        first.drop(target.store, target.version);
-        fileResult(target, result, put);
-      });
+  if ('value' in staged) {
+    const result = ok(staged.value, sent.message);
+    fileResult(target, result, put);
     return result;
   }
-  fileResult(target, result, put);
+  if (target.live()) runInAction(() => first.show(target.store, staged.head, target.version));
+  await afterPaint();
+  const whole = staged.whole();
+  const result = whole.ok ? ok(whole.value, sent.message) : badData(whole.detail, staged.httpStatus);
+  // The first screen gives way to the whole list (or to nothing) in the same change.
+  if (target.live())
+    runInAction(() => {
+      first.drop(target.store, target.version);
+      fileResult(target, result, put);
+    });
   return result;
 }
 
